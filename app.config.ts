@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+/**
+ * Build settings. Every value can be set from the environment when building; the defaults
+ * point the app at the local salon back end (`npm start`). The app reads these only through
+ * `constants/settings.ts`.
+ */
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const localBackend = env('VELVANE_LOCAL_BACKEND', 'localhost:8080');
+const packageId = env('VELVANE_PACKAGE_ID', 'com.velvane.staff');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'velvanestaff',
+  slug: 'velvanestaff',
+  scheme: 'velvanestaff',
+  version: pkg.version,
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: packageId, supportsTablet: false },
+  android: { package: packageId },
+  web: {
+    favicon: './assets/images/favicon.png',
+    name: 'Velvane Staff',
+    shortName: 'Velvane Staff',
+  },
+  plugins: ['expo-font', 'expo-secure-store'],
+  extra: {
+    // Empty: use the local back end (the page's own origin on the web, `localBackend` on phones).
+    apiBaseUrl: env('VELVANE_API_URL', ''),
+    apiBaseUrlStaging: env('VELVANE_API_URL_STAGING', ''),
+    env: env('VELVANE_ENV', 'production'),
+    localBackend,
+    webSiteUrl: env('VELVANE_WEBSITE_URL', ''),
+    webSiteName: env('VELVANE_WEBSITE_NAME', 'velvane.local'),
+    bookingDomain: env('VELVANE_BOOKING_DOMAIN', ''),
+    appStoreUrl: env('VELVANE_APP_STORE_URL', ''),
+    packageId,
+    firebase: {
+      apiKey: env('VELVANE_FIREBASE_API_KEY', 'demo-velvane-key'),
+      authDomain: env('VELVANE_FIREBASE_AUTH_DOMAIN', 'demo-velvane.local'),
+      databaseURL: env('VELVANE_FIREBASE_DATABASE_URL', ''),
+      projectId: env('VELVANE_FIREBASE_PROJECT_ID', 'demo-velvane'),
+      storageBucket: env('VELVANE_FIREBASE_STORAGE_BUCKET', ''),
+      messagingSenderId: env('VELVANE_FIREBASE_MESSAGING_SENDER_ID', ''),
+      appId: env('VELVANE_FIREBASE_APP_ID', ''),
+      measurementId: env('VELVANE_FIREBASE_MEASUREMENT_ID', ''),
+    },
+    // Where the realtime database and its sign-in are emulated: "local" (the local back end), host:port, or "none" for the real project.
+    realtimeEmulator: env('VELVANE_REALTIME_EMULATOR', 'local'),
+  },
+});

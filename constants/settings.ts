@@ -1,0 +1,79 @@
+import Constants from 'expo-constants';
+
+import { pageOrigin } from '../platform/origin';
+
+/**
+ * The only place the app reads its build settings (filled by app.config.ts from the
+ * environment). Empty address settings mean "the local salon back end".
+ */
+interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+interface Extra {
+  apiBaseUrl: string;
+  apiBaseUrlStaging: string;
+  env: string;
+  localBackend: string;
+  webSiteUrl: string;
+  webSiteName: string;
+  bookingDomain: string;
+  appStoreUrl: string;
+  packageId: string;
+  firebase: Partial<FirebaseSettings>;
+  realtimeEmulator: string;
+}
+
+const extra: Partial<Extra> = (Constants.expoConfig?.extra as Partial<Extra> | undefined) ?? {};
+const text = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value !== '' ? value : fallback;
+
+const localHost = text(extra.localBackend, 'localhost:8080');
+/** Origin of the local back end: the page's own origin on the web, the configured host on phones. */
+export const LOCAL_ORIGIN = pageOrigin() ?? `http://${localHost}`;
+const LOCAL_HOST = LOCAL_ORIGIN.replace(/^[a-z]+:\/\//i, '');
+
+export const STAGING = 'staging';
+export const PRODUCTION = 'production';
+export const ENV: string = text(extra.env, PRODUCTION);
+export const IS_STAGING = ENV === STAGING;
+
+export const HOST_LIVE = text(extra.apiBaseUrl, `${LOCAL_ORIGIN}/api/v1/`);
+export const HOST_STAGING = text(extra.apiBaseUrlStaging, HOST_LIVE);
+export const BASE_URL = IS_STAGING ? HOST_STAGING : HOST_LIVE;
+
+/** The salon platform's web site (POS, booking and PIN pages live under it). */
+export const WEB_SITE_URL = text(extra.webSiteUrl, `${LOCAL_ORIGIN}/`);
+export const WEB_SITE_NAME = text(extra.webSiteName, 'velvane.local');
+export const BOOKING_DOMAIN = text(extra.bookingDomain, `${LOCAL_ORIGIN}/`);
+export const APP_STORE_URL = text(extra.appStoreUrl, `${LOCAL_ORIGIN}/app-store`);
+export const PACKAGE_ID = text(extra.packageId, 'com.velvane.staff');
+export const APP_VERSION: string = text(Constants.expoConfig?.version, '0.0.0');
+
+const fb = extra.firebase ?? {};
+const projectId = text(fb.projectId, 'demo-velvane');
+export const FIREBASE_CONFIG: FirebaseSettings = {
+  apiKey: text(fb.apiKey, 'demo-velvane-key'),
+  authDomain: text(fb.authDomain, `${projectId}.local`),
+  databaseURL: text(fb.databaseURL, `${LOCAL_ORIGIN}?ns=${projectId}`),
+  projectId,
+  storageBucket: text(fb.storageBucket, ''),
+  messagingSenderId: text(fb.messagingSenderId, ''),
+  appId: text(fb.appId, ''),
+  measurementId: text(fb.measurementId, ''),
+};
+
+/**
+ * host:port of the emulated realtime database and its sign-in, or null when the build talks
+ * to the real Firebase project. "local" means the local back end.
+ */
+const emulator = text(extra.realtimeEmulator, 'local');
+export const REALTIME_EMULATOR_HOST: string | null =
+  emulator === 'none' ? null : emulator === 'local' ? LOCAL_HOST : emulator;

@@ -1,0 +1,41 @@
+import { defineConfig } from 'eslint/config';
+import expoConfig from 'eslint-config-expo/flat.js';
+import prettierRecommended from 'eslint-plugin-prettier/recommended';
+
+// A log call must never print a secret: reject console.* / print helpers whose arguments
+// mention a token, a password or a secret by name.
+const secretWords = '/(token|password|passwd|secret)/i';
+const noSecretLogs = [
+  'error',
+  {
+    selector: `CallExpression[callee.object.name='console'] :matches(Identifier[name=${secretWords}], MemberExpression > Identifier.property[name=${secretWords}], Literal[value=${secretWords}], TemplateElement[value.raw=${secretWords}])`,
+    message: 'Do not log tokens, passwords or secrets.',
+  },
+];
+
+export default defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/data/*',
+      'android/*',
+      'ios/*',
+      '.bench/*',
+      '.e2e/*',
+    ],
+  },
+  {
+    rules: {
+      'no-restricted-syntax': noSecretLogs,
+    },
+  },
+  {
+    // Build-time config and Node tools read the environment by name.
+    files: ['app.config.ts', 'scripts/**', 'server/**', 'e2e/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+]);

@@ -1,0 +1,27 @@
+/** Unit and screen tests: jest-expo's iOS preset, with the real axios http adapter and msw. */
+const preset = require('jest-expo/ios/jest-preset');
+
+// Packages shipped untranspiled (or as .mjs only) that Jest must run through Babel.
+const extraPackages = ['msw', '@mswjs', 'rettime', 'until-async', '@open-draft', 'zustand'];
+const [presetIgnore, ...otherIgnores] = preset.transformIgnorePatterns;
+
+module.exports = {
+  preset: 'jest-expo/ios',
+  roots: ['<rootDir>'],
+  testMatch: ['**/?(*.)test.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/scripts/'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transform: {
+    ...preset.transform,
+    '\\.mjs$': preset.transform['\\.[jt]sx?$'],
+  },
+  transformIgnorePatterns: [
+    presetIgnore.replace('(?!(', `(?!(${extraPackages.join('|')}|`),
+    ...otherIgnores,
+  ],
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    '^axios$': 'axios/dist/node/axios.cjs',
+    '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+  },
+};
