@@ -9,8 +9,10 @@ module.exports = {
   preset: 'jest-expo/ios',
   roots: ['<rootDir>'],
   testMatch: ['**/?(*.)test.[jt]s?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/scripts/'],
+  // *.node.test.ts files run under node's own test runner against the local back end.
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/scripts/', '\\.node\\.test\\.tsx?$'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.after.ts'],
   transform: {
     ...preset.transform,
     '\\.mjs$': preset.transform['\\.[jt]sx?$'],

@@ -1,9 +1,35 @@
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appFonts } from './fonts';
+import { Main } from './Main';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { Splash } from './Splash';
+import { SignIn } from '../screens/signin/SignIn';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent' },
+};
 
 export default function App() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // A font that fails to load falls back to the system face rather than blocking the app.
+  if (!fontsLoaded && !fontError) return null;
+
   return (
-    <View>
-      <Text>Velvane Staff</Text>
-    </View>
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} theme={theme}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={Splash} />
+          <Stack.Screen name="SignIn" component={SignIn} />
+          <Stack.Screen name="Main" component={Main} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

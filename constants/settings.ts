@@ -77,3 +77,19 @@ export const FIREBASE_CONFIG: FirebaseSettings = {
 const emulator = text(extra.realtimeEmulator, 'local');
 export const REALTIME_EMULATOR_HOST: string | null =
   emulator === 'none' ? null : emulator === 'local' ? LOCAL_HOST : emulator;
+
+/** `base` and `path` joined with exactly one "/" between them. */
+function joinAddress(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Package identifier sent as the last path segment of the version check. */
+export const APP_BUNDLE_TO_SEND = PACKAGE_ID;
+/** The booking-request page; an employee's link adds "/" + salon code + "/" + employee code. */
+export const DOMAIN_BOOKING = joinAddress(BOOKING_DOMAIN, 'appt-service-first-request');
+/** Page of the salon web site that answers with the visitor's public address. */
+export const VISITOR_IP_URL = joinAddress(WEB_SITE_URL, 'Account/VisitorIPAddress');
+/** Address of a page of the salon web site, given its path below the site's root. */
+export function webSitePage(path: string): string {
+  return joinAddress(WEB_SITE_URL, path);
+}

@@ -1,0 +1,93 @@
+import { create, isAxiosError, isCancel, type AxiosInstance } from 'axios';
+
+import { ApiError, STATUS_NO_RESPONSE, STATUS_OFFLINE } from './ApiError';
+import { BASE_URL } from '../constants/settings';
+import { texts } from '../constants/texts';
+// The stores are only read inside the interceptors, at request time, so the import cycle
+// (auth store -> login -> clients -> auth store) is harmless at load time.
+import { useAuthStore } from '../stores/useAuthStore';
+import { useNetInfoStore } from '../stores/useNetInfoStore';
+
+type UnknownRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is UnknownRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function statusOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * Reads the back end's two error envelopes: `{status, errors: [{code, message}]}` and
+ * `{code: number, message}`. A body of neither shape gives neither code nor message; where the
+ * body names no numeric status, the HTTP status stands in.
+ */
+export function apiErrorFromBody(body: unknown, httpStatus: number): ApiError {
+  if (!isRecord(body)) return new ApiError(httpStatus);
+  if (Array.isArray(body.errors)) {
+    const first: unknown = body.errors[0];
+    return isRecord(first)
+      ? new ApiError(
+          statusOr(body.status, httpStatus),
+          textOrUndefined(first.message),
+          textOrUndefined(first.code),
+        )
+      : new ApiError(statusOr(body.status, httpStatus));
+  }
+  return new ApiError(statusOr(body.code, httpStatus), textOrUndefined(body.message));
+}
+
+function failedCallHandler(endsSessionOn401: boolean) {
+  return (error: unknown): Promise<never> => {
+    // Failures that never became a request (a throwing interceptor, a bad URL) and cancels
+    // made by the caller go back as they are.
+    if (
+      !isAxiosError(error) ||
+      isCancel(error) ||
+      (error.response === undefined && error.request === undefined)
+    ) {
+      return Promise.reject(error);
+    }
+    if (!useNetInfoStore.getState().isConnected) {
+      return Promise.reject(new ApiError(STATUS_OFFLINE, texts.noInternetMessageFull));
+    }
+    const { response } = error;
+    if (response === undefined) {
+      // Online but no answer at all: time-out, refused connection, unreachable host.
+      return Promise.reject(new ApiError(STATUS_NO_RESPONSE, texts.commonError));
+    }
+    if (endsSessionOn401 && response.status === 401) {
+      void useAuthStore.getState().onLogout(true);
+    }
+    return Promise.reject(apiErrorFromBody(response.data, response.status));
+  };
+}
+
+function createApiClient(endsSessionOn401: boolean): AxiosInstance {
+  // allowAbsoluteUrls false: every path, "//x" included, stays under the base address, so the
+  // bearer token never leaves for another host.
+  const client = create({ baseURL: BASE_URL, allowAbsoluteUrls: false });
+  client.interceptors.response.use(undefined, failedCallHandler(endsSessionOn401));
+  return client;
+}
+
+/** Sends no credentials; used only for signing in. */
+export const incognitoClient = createApiClient(false);
+
+/** Sends the session's bearer token and ends the session when the back end answers 401. */
+export const authClient = createApiClient(true);
+authClient.interceptors.request.use((config) => {
+  const token = useAuthStore.getState().auth?.token;
+  if (typeof token === 'string' && token !== '') {
+    config.headers.set('Authorization', `Bearer ${token}`);
+  }
+  return config;
+});
+
+/** No base address, no headers, no error handling: the visitor-address lookup only. */
+export const plainClient = create();

@@ -1,0 +1,14 @@
+import { plainClient } from './clients';
+import { VISITOR_IP_URL } from '../constants/settings';
+
+/**
+ * The device's public address as the salon web site sees it: the page's body, whose
+ * `LastIPAddress` callers read. Never fails: any failure gives undefined.
+ */
+export async function fetIP(): Promise<unknown> {
+  try {
+    return (await plainClient.post<unknown>(VISITOR_IP_URL)).data;
+  } catch {
+    return undefined;
+  }
+}

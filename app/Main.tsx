@@ -1,0 +1,245 @@
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { eventEmitter } from './eventEmitter';
+import {
+  afterReturnToForeground,
+  FOREGROUND_CHECK_DELAY_MS,
+  isReturnToForeground,
+} from './foregroundReturn';
+import { INITIAL_TAB, type MainTabParamList, type TabRouteName, tabsForRole } from './mainTabs';
+import type { RootStackParamList } from './navigation';
+import { OfflineBar } from './OfflineBar';
+import { signInRealtime } from './realtimeSignIn';
+import { TabIcon } from './TabIcon';
+import { UpdateAppVersion } from './UpdateAppVersion';
+import { checkAppVersion, goToAppStore, markAsReadToday, type UpdateOffer } from './versionCheck';
+import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '../components';
+import { texts } from '../constants/texts';
+import { colors, fontsFamily } from '../constants/theme';
+import { currentAppState, watchAppState } from '../platform/appState';
+import { watchConnectivity } from '../platform/connectivity';
+import { useAuthStore } from '../stores/useAuthStore';
+import { useChatStore } from '../stores/useChatStore';
+import { useNetInfoStore } from '../stores/useNetInfoStore';
+import { useNotificationStore } from '../stores/useNotificationStore';
+
+/** From the end of a session (or the expiry dialog's "OK") to the sign-in screen. */
+export const RETURN_TO_SIGN_IN_DELAY_MS = 300;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The tab bar with the offline bar just above it. */
+function TabBarWithOfflineBar(props: BottomTabBarProps) {
+  return (
+    <View>
+      <OfflineBar />
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+const renderTabBar = (props: BottomTabBarProps) => <TabBarWithOfflineBar {...props} />;
+
+const screenOptions = {
+  headerShown: false,
+  tabBarStyle: { backgroundColor: colors.statusBarBg },
+  tabBarActiveTintColor: colors.mainButton,
+  tabBarInactiveTintColor: colors.secondaryInavtieGray,
+  tabBarLabelStyle: { fontSize: 12, fontFamily: fontsFamily.Medium },
+} as const;
+
+/**
+ * The signed-in home: the tabs, the offline bar and one dialog layer, plus what runs while
+ * someone is signed in: the version check, the realtime-database sign-in, the reactions to
+ * in-app events and to the app's return to the front, and the end of the session.
+ *
+ * Push messages are not part of the app yet: this container neither registers the device
+ * for them nor opens the notification that started the app or brought it to the front.
+ */
+export function Main({ navigation }: Props) {
+  const tokenExpired = useAuthStore((s) => s.tokenExpired);
+  const role = useAuthStore((s) => s.auth?.role);
+  const chatToken = useChatStore((s) => s.firebaseAuthChatToken);
+  const [offer, setOffer] = useState<UpdateOffer | null>(null);
+  const [expiryVisible, setExpiryVisible] = useState(false);
+  // Set while the device's push token is deleted before returning to sign-in; with no push
+  // registration yet there is never anything to delete, so it stays false for now.
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  const tabs = useMemo(() => tabsForRole(role), [role]);
+  const tabsRef = useRef(tabs);
+  tabsRef.current = tabs;
+
+  // Navigation -------------------------------------------------------------------------------
+
+  /** Opens a tab of this container from anywhere in the stack, when the session has that tab. */
+  const navigateTab = useCallback(
+    (name: TabRouteName) => {
+      if (!tabsRef.current.some((tab) => tab.name === name)) return;
+      navigation.dispatch(CommonActions.navigate({ name: 'Main', params: { screen: name } }));
+    },
+    [navigation],
+  );
+
+  const resetNavigationAndLogout = useCallback(() => {
+    setLoggingOut(false);
+    // Deliberately not cancelled when the container closes: the return must happen.
+    setTimeout(() => {
+      navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
+    }, RETURN_TO_SIGN_IN_DELAY_MS);
+  }, [navigation]);
+
+  /**
+   * Push clean-up, then the return to sign-in. Deleting (Android) or unregistering (iOS) the
+   * device's push token applies only to a device registered for remote messages, and the app
+   * does not register for push messages yet, so the return runs at once.
+   */
+  const unregisterFCMLocalAndLogout = resetNavigationAndLogout;
+
+  // When the container first shows -------------------------------------------------------------
+
+  useEffect(() => {
+    let shown = true;
+    void checkAppVersion().then((found) => {
+      if (shown && found !== null) setOffer(found);
+    });
+
+    const hadSessionToken = Boolean(useAuthStore.getState().auth?.token);
+    let lastAppState = currentAppState();
+    const stopAppState = watchAppState((next) => {
+      if (isReturnToForeground(lastAppState, next)) {
+        // Not cancelled when the container closes.
+        setTimeout(() => void afterReturnToForeground(hadSessionToken), FOREGROUND_CHECK_DELAY_MS);
+      }
+      lastAppState = next;
+    });
+
+    const subscriptions = [
+      eventEmitter.addListener('in-app-noti', () =>
+        useNotificationStore.getState().localUnReadNoti(),
+      ),
+      eventEmitter.addListener('in-app-chat', () => void useChatStore.getState().countUnreadChat()),
+      eventEmitter.addListener('in-app-turn-new', () => navigateTab('Turn')),
+      eventEmitter.addListener('in-app-pos-new', () => navigateTab('POS')),
+    ];
+
+    const stopConnectivity = watchConnectivity((isConnected) =>
+      useNetInfoStore.getState().updateNetInfo(isConnected),
+    );
+
+    const chat = useChatStore.getState();
+    if (chat.firebaseAuthChatToken === '') void chat.onRenewFirebaseAuth();
+
+    return () => {
+      shown = false;
+      stopAppState();
+      subscriptions.forEach((subscription) => subscription.remove());
+      stopConnectivity();
+    };
+  }, [navigateTab]);
+
+  // Realtime-database sign-in, with every custom token the chat store holds ------------------
+
+  useEffect(() => {
+    if (chatToken !== '') void signInRealtime(chatToken);
+  }, [chatToken]);
+
+  // End of the session -------------------------------------------------------------------------
+
+  const sessionEndHandled = useRef(false);
+  useEffect(() => {
+    if (!tokenExpired) {
+      sessionEndHandled.current = false;
+      return;
+    }
+    if (sessionEndHandled.current) return;
+    sessionEndHandled.current = true;
+    if (useAuthStore.getState().isForceLogout) setExpiryVisible(true);
+    else unregisterFCMLocalAndLogout();
+  }, [tokenExpired, unregisterFCMLocalAndLogout]);
+
+  const confirmExpiry = useCallback(() => {
+    setExpiryVisible(false);
+    unregisterFCMLocalAndLogout();
+  }, [unregisterFCMLocalAndLogout]);
+
+  // Update prompt -------------------------------------------------------------------------------
+
+  const putOffUpdate = useCallback((version: string) => {
+    setOffer(null);
+    markAsReadToday(version);
+  }, []);
+  const openUpdate = useCallback((version: string) => {
+    setOffer(null);
+    void goToAppStore(version);
+  }, []);
+
+  // Drawing -------------------------------------------------------------------------------------
+
+  let dialog = null;
+  if (expiryVisible) {
+    dialog = (
+      <MessageContent
+        error
+        title={texts.seassonExpired}
+        content={texts.contentLoginAgain}
+        iconComponent={logoutModalIcon()}
+        buttonTitle={texts.modalOKButton}
+        requestClose={confirmExpiry}
+      />
+    );
+  } else if (offer !== null) {
+    const { version } = offer;
+    dialog = (
+      <UpdateAppVersion
+        newVersion={version}
+        changeLogContent={offer.changeLog}
+        onAgreeButtonPress={() => openUpdate(version)}
+        onCancelButtonPress={offer.isRequired ? undefined : () => putOffUpdate(version)}
+      />
+    );
+  } else if (loggingOut) {
+    dialog = <LoadingContent />;
+  }
+
+  return (
+    <View style={styles.container} testID="Main">
+      {tokenExpired ? null : (
+        <Tab.Navigator
+          initialRouteName={INITIAL_TAB}
+          tabBar={renderTabBar}
+          screenOptions={screenOptions}
+        >
+          {tabs.map((tab) => (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              component={tab.component}
+              options={{
+                tabBarButtonTestID: `tab-${tab.name}`,
+                tabBarAccessibilityLabel: tab.name,
+                tabBarIcon: ({ focused, color, size }) => (
+                  <TabIcon tab={tab} focused={focused} color={color} size={size} />
+                ),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      )}
+      <WrapperModal visible={dialog !== null}>{dialog}</WrapperModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.mainBackground },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { TabSpec } from './mainTabs';
+import { UnreadChatBadge } from './UnreadBadge';
+import { AppImage } from '../components';
+
+export interface TabIconProps {
+  tab: TabSpec;
+  focused: boolean;
+  color: string;
+  size: number;
+}
+
+/** A tab's picture in the tab bar's colour for its state, with its badge when it has one. */
+export function TabIcon({ tab, focused, color, size }: TabIconProps) {
+  const side = focused && tab.focusedIconScale ? size * tab.focusedIconScale : size;
+  return (
+    <View style={styles.box}>
+      <AppImage name={tab.icon} size={side} tintColor={color} testID={`tab-icon-${tab.name}`} />
+      {tab.unreadChatBadge ? <UnreadChatBadge /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

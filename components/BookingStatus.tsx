@@ -1,0 +1,55 @@
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+
+import { AppointmentStatus } from '../constants/enums';
+import { texts } from '../constants/texts';
+import { colors, fonts } from '../constants/theme';
+import { RegularText } from './RegularText';
+
+export interface BookingStatusProps {
+  status?: string | null;
+  /** Text only, at size 14, without the dot. */
+  isSimple?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+/** Text and colour of an appointment status. */
+export function bookingStatusLook(status: string | null | undefined): {
+  text: string;
+  color: string;
+} {
+  switch (status) {
+    case AppointmentStatus.WaitingAccept:
+      return { text: texts.waitingAccept, color: colors.waitingYellow };
+    case AppointmentStatus.Accepted:
+      return { text: texts.accepted, color: colors.acceptedGreen };
+    case AppointmentStatus.Canceled:
+      return { text: texts.cancelled, color: colors.mainTextRed };
+    default:
+      return { text: '--', color: colors.secondaryTextGray };
+  }
+}
+
+/** The status of an appointment as a coloured text, with a dot unless `isSimple`. */
+export function BookingStatus({ status, isSimple = false, style }: BookingStatusProps) {
+  const { text, color } = bookingStatusLook(status);
+  const label = (
+    <RegularText
+      numberOfLines={1}
+      style={[{ color, fontSize: isSimple ? 14 : fonts.small }, style]}
+    >
+      {text}
+    </RegularText>
+  );
+  if (isSimple) return label;
+  return (
+    <View style={styles.row}>
+      <View testID="booking-status-dot" style={[styles.dot, { backgroundColor: color }]} />
+      {label}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 5 },
+});

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { texts } from '../constants/texts';
+import { colors, deviceHeight, deviceWidth, fonts } from '../constants/theme';
+import { AppImage } from './AppImage';
+import { MainButton } from './MainButton';
+import { RegularText } from './RegularText';
+import { SecondaryButton } from './SecondaryButton';
+import { SemiBoldText } from './SemiBoldText';
+import { Separator } from './Separator';
+
+/** An entry of a picker; keys compare strictly (30 and "30" differ). */
+export interface PickerEntry<K extends string | number = string | number> {
+  key: K;
+  name: string;
+}
+
+export interface ListDataPickerProps<K extends string | number> {
+  data: readonly PickerEntry<K>[];
+  /** The starting choice, read once when the card is created. */
+  initialKey?: K | null;
+  title?: string;
+  /** Called with the pressed entry; the picker stays open. */
+  onSelect?: (entry: PickerEntry<K>) => void;
+  /** When given, a "Save" button confirms the current choice. */
+  onSave?: (entry: PickerEntry<K>) => void;
+  onCancel?: () => void;
+}
+
+/** A card listing entries to choose from, with a tick at the current choice. */
+export function ListDataPicker<K extends string | number>({
+  data,
+  initialKey,
+  title,
+  onSelect,
+  onSave,
+  onCancel,
+}: ListDataPickerProps<K>) {
+  const [choice, setChoice] = useState<K | null | undefined>(initialKey);
+
+  const pick = (entry: PickerEntry<K>) => {
+    setChoice(entry.key);
+    onSelect?.(entry);
+  };
+  const save = () => {
+    const entry = data.find((item) => item.key === choice);
+    if (entry) onSave?.(entry);
+  };
+
+  return (
+    <View style={styles.card}>
+      <SemiBoldText style={styles.title}>{title}</SemiBoldText>
+      <ScrollView style={styles.list}>
+        {data.map((entry, index) => (
+          <View key={`${typeof entry.key}:${entry.key}`}>
+            {index > 0 ? <Separator /> : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={entry.name}
+              accessibilityState={{ selected: entry.key === choice }}
+              onPress={() => pick(entry)}
+              style={styles.row}
+            >
+              <RegularText
+                numberOfLines={1}
+                style={[
+                  styles.name,
+                  { color: entry.key === initialKey ? colors.mainButton : colors.mainTextBlack },
+                ]}
+              >
+                {entry.name}
+              </RegularText>
+              {entry.key === choice ? (
+                <AppImage name="ic_tick" width={14} height={14} tintColor={colors.mainButton} />
+              ) : null}
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.buttonCell}>
+          <SecondaryButton title={texts.modalCancelButton} onPress={onCancel} />
+        </View>
+        {onSave ? (
+          <>
+            <View style={styles.gap} />
+            <View style={styles.buttonCell}>
+              <MainButton
+                title="Save"
+                disabled={choice === initialKey}
+                onPress={save}
+                wrapperStyle={styles.saveButton}
+              />
+            </View>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: deviceWidth * 0.9,
+    minHeight: 150,
+    maxHeight: deviceHeight * 0.8,
+    borderRadius: 5,
+    backgroundColor: colors.mainBackground,
+    overflow: 'hidden',
+  },
+  title: { fontSize: fonts.small, textAlign: 'center', marginTop: 20, marginBottom: 10 },
+  list: { flexGrow: 0, paddingHorizontal: 20 },
+  row: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: colors.mainSeparator,
+    padding: 16,
+  },
+  buttonCell: { flex: 1 },
+  gap: { width: 16 },
+  saveButton: { borderRadius: 8 },
+});

@@ -1,0 +1,11 @@
+import { Text, type TextProps } from 'react-native';
+
+import { fontsFamily } from '../constants/theme';
+import { textBase } from './textBase';
+
+const face = { fontFamily: fontsFamily.Medium };
+
+/** The platform text view in the Poppins Medium face; every input passes through, `style` on top. */
+export function MediumText({ style, ...props }: TextProps) {
+  return <Text {...props} style={[textBase, face, style]} />;
+}

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { texts } from '../constants/texts';
+import { colors, deviceWidth, fonts } from '../constants/theme';
+import { noInternetModalIcon } from './Icons';
+import { RegularText } from './RegularText';
+import { SecondaryButton } from './SecondaryButton';
+import { SemiBoldText } from './SemiBoldText';
+
+export interface MessageContentProps {
+  title?: string;
+  content?: string;
+  iconComponent?: ReactNode;
+  /** "OK" when absent. */
+  buttonTitle?: string;
+  /** An error card: one that speaks of the internet becomes the connectivity notice. */
+  error?: boolean;
+  requestClose?: () => void;
+}
+
+const OFFLINE_MARK = 'check your internet';
+
+/** Whether an error card's text is about a missing connection. */
+export function isConnectivityMessage(error: boolean | undefined, content: string | undefined) {
+  return Boolean(error) && (content ?? '').toLowerCase().includes(OFFLINE_MARK);
+}
+
+/** A one-button message card. It never closes by itself. */
+export function MessageContent({
+  title,
+  content,
+  iconComponent,
+  buttonTitle,
+  error,
+  requestClose,
+}: MessageContentProps) {
+  const offline = isConnectivityMessage(error, content);
+  const icon = iconComponent ? (offline ? noInternetModalIcon() : iconComponent) : null;
+  const shownTitle = title ? (offline ? texts.noInternet : title) : '';
+
+  return (
+    <View style={styles.card}>
+      {icon ? <View style={styles.iconBox}>{icon}</View> : null}
+      {shownTitle ? <SemiBoldText style={styles.title}>{shownTitle}</SemiBoldText> : null}
+      {content ? <RegularText style={styles.content}>{content}</RegularText> : null}
+      <SecondaryButton
+        title={buttonTitle ?? texts.modalOKButton}
+        onPress={requestClose}
+        wrapperStyle={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: deviceWidth * 0.9,
+    minHeight: 150,
+    borderRadius: 5,
+    backgroundColor: colors.mainBackground,
+    padding: 20,
+    alignItems: 'center',
+  },
+  iconBox: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: fonts.normal - 1, textAlign: 'center', marginTop: 4 },
+  content: { fontSize: fonts.small - 1, textAlign: 'center', marginTop: 8 },
+  button: { marginTop: 20 },
+});

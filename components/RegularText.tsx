@@ -1,0 +1,11 @@
+import { Text, type TextProps } from 'react-native';
+
+import { fontsFamily } from '../constants/theme';
+import { textBase } from './textBase';
+
+const face = { fontFamily: fontsFamily.Regular };
+
+/** The platform text view in the Poppins Regular face; every input passes through, `style` on top. */
+export function RegularText({ style, ...props }: TextProps) {
+  return <Text {...props} style={[textBase, face, style]} />;
+}

@@ -1,0 +1,68 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../constants/theme';
+import { SemiBoldText } from './SemiBoldText';
+import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
+
+export interface SecondaryButtonProps {
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  wrapperStyle?: StyleProp<ViewStyle>;
+  isLoading?: boolean;
+  onPress?: () => void;
+  testID?: string;
+  /** Defaults to the title. */
+  accessibilityLabel?: string;
+}
+
+/** The white outlined button. It has no disabled state. */
+export function SecondaryButton({
+  title,
+  titleStyle,
+  wrapperStyle,
+  isLoading = false,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: SecondaryButtonProps) {
+  const press = useDebouncedPress(onPress, PRESS_DEBOUNCE_MS);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ busy: isLoading }}
+      onPress={press}
+      style={({ pressed }) => [
+        styles.bar,
+        { backgroundColor: pressed ? colors.secondaryButtonPress : colors.mainBackground },
+        wrapperStyle,
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator size="small" color={colors.mainTextBlack} />
+      ) : (
+        <SemiBoldText style={titleStyle}>{title}</SemiBoldText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: 42,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.secondaryButtonBoder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,164 @@
+import { type ReactNode, useState } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts, fontsFamily } from '../constants/theme';
+import { AppImage } from './AppImage';
+import { keepFocusProps } from './keepFocusProps';
+import { MediumText } from './MediumText';
+import { RegularText } from './RegularText';
+
+export interface TextInputWithTitleProps {
+  /** Label above the field when `titleAbove`, else the placeholder. */
+  title?: string;
+  titleAbove?: boolean;
+  /** Look of the label, also laid over the typed text. */
+  titleStyle?: StyleProp<TextStyle>;
+  /** Starting text, read once when the field is created. */
+  initValue?: string;
+  onChangeText?: (text: string) => void;
+  onFocus?: () => void;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  secureTextEntry?: boolean;
+  maxLength?: number;
+  /** The field can be neither focused nor edited. */
+  nonEditable?: boolean;
+  textInputleftSide?: ReactNode;
+  /** Shown after the text, only while `nonEditable`. */
+  textInputRightSide?: ReactNode;
+  /** Called after the clear button was pressed. */
+  onRightPress?: () => void;
+  errorMessage?: string;
+  hideClearButton?: boolean;
+  /** Space left under the component. */
+  bottom?: number;
+  /** Look of the box. */
+  wrapperStyle?: StyleProp<ViewStyle>;
+  /** Given to the inner text field. */
+  testID?: string;
+  /** Defaults to the title. */
+  accessibilityLabel?: string;
+}
+
+/** A text field in a rounded box, with an optional label, clear button and error line. */
+export function TextInputWithTitle({
+  title,
+  titleAbove = false,
+  titleStyle,
+  initValue = '',
+  onChangeText,
+  onFocus,
+  keyboardType,
+  autoCapitalize,
+  secureTextEntry,
+  maxLength,
+  nonEditable = false,
+  textInputleftSide,
+  textInputRightSide,
+  onRightPress,
+  errorMessage,
+  hideClearButton = false,
+  bottom = 0,
+  wrapperStyle,
+  testID,
+  accessibilityLabel,
+}: TextInputWithTitleProps) {
+  const [text, setText] = useState(initValue);
+  const [focused, setFocused] = useState(false);
+
+  const change = (value: string) => {
+    setText(value);
+    onChangeText?.(value);
+  };
+  const focus = () => {
+    setFocused(true);
+    onFocus?.();
+  };
+  const clear = () => {
+    if (!nonEditable) change('');
+    onRightPress?.();
+  };
+
+  const showClear = text !== '' && focused && !hideClearButton;
+
+  return (
+    <View style={{ marginBottom: bottom }}>
+      {titleAbove && title ? (
+        <MediumText style={[styles.label, titleStyle]}>{title}</MediumText>
+      ) : null}
+      <View
+        style={[
+          styles.box,
+          { borderColor: focused ? colors.roundTextEdit : colors.roundTextEditInactive },
+          wrapperStyle,
+        ]}
+      >
+        {textInputleftSide}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={accessibilityLabel ?? title}
+          style={[styles.input, titleStyle, nonEditable ? styles.inactiveText : null]}
+          value={text}
+          onChangeText={change}
+          onFocus={focus}
+          onBlur={() => setFocused(false)}
+          placeholder={titleAbove ? undefined : title}
+          placeholderTextColor={colors.secondaryInavtieGray}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          secureTextEntry={secureTextEntry}
+          maxLength={maxLength}
+          editable={!nonEditable}
+          focusable={!nonEditable}
+        />
+        {showClear ? (
+          <Pressable
+            {...keepFocusProps}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={clear}
+            style={styles.clear}
+          >
+            <AppImage name="ic_clear_input" width={20} height={20} />
+          </Pressable>
+        ) : nonEditable ? (
+          textInputRightSide
+        ) : null}
+      </View>
+      {errorMessage ? <RegularText style={styles.error}>{errorMessage}</RegularText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  box: {
+    minHeight: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.textInputBg,
+    borderRadius: 6,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: 8,
+    fontFamily: fontsFamily.Regular,
+    fontSize: fonts.small,
+    color: colors.mainTextBlack,
+  },
+  inactiveText: { color: colors.secondaryInavtieGray },
+  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  error: { color: colors.mainTextRed, fontSize: fonts.xsmall, marginTop: 4 },
+});

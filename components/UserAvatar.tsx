@@ -1,0 +1,136 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts } from '../constants/theme';
+import { AppImage } from './AppImage';
+import { SemiBoldText } from './SemiBoldText';
+import { AVATAR_PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
+
+export interface UserAvatarProps {
+  /** Address of the photo. */
+  uri?: string;
+  userName?: string;
+  /** Diameter; 104 when absent. */
+  size?: number;
+  /** Blue ring and the upload badge. */
+  enableUpload?: boolean;
+  isLoading?: boolean;
+  wrapperStyle?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  testID?: string;
+}
+
+const DEFAULT_SIZE = 104;
+const BADGE_SIZE = 30;
+
+/**
+ * Letters for an avatar without photo: nothing for a name of one character or fewer; the
+ * first two characters of a one-word name; else the first characters of the first two parts
+ * of the name split at each single blank. Case is kept.
+ */
+export function avatarInitials(userName: string | null | undefined): string {
+  const name = userName ?? '';
+  if (name.length <= 1) return '';
+  const parts = name.split(' ');
+  if (parts.length === 1) return name.slice(0, 2);
+  return `${parts[0].charAt(0)}${parts[1].charAt(0)}`;
+}
+
+/** The round avatar: the photo, else the sample picture with the name's initials over it. */
+export function UserAvatar({
+  uri,
+  userName,
+  size,
+  enableUpload = false,
+  isLoading = false,
+  wrapperStyle,
+  onPress,
+  testID,
+}: UserAvatarProps) {
+  const press = useDebouncedPress(onPress, AVATAR_PRESS_DEBOUNCE_MS);
+  const d = size ?? DEFAULT_SIZE;
+  const inner = 0.96 * d;
+  const innerCircle = { width: inner, height: inner, borderRadius: inner / 2 };
+  const initials = uri ? '' : avatarInitials(userName);
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={userName ? `Avatar of ${userName}` : 'Avatar'}
+      onPress={press}
+      style={[
+        styles.ring,
+        {
+          width: d,
+          height: d,
+          borderRadius: d / 2,
+          borderColor: enableUpload ? colors.mainButton : colors.mainSeparator,
+        },
+        wrapperStyle,
+      ]}
+    >
+      {uri ? (
+        <Image testID="avatar-photo" source={{ uri }} style={innerCircle} resizeMode="cover" />
+      ) : (
+        <AppImage
+          testID="avatar-sample"
+          name="ic_sample_avatar"
+          width={inner}
+          height={inner}
+          resizeMode="cover"
+          style={innerCircle}
+        />
+      )}
+      {userName && !uri ? (
+        <View style={[styles.cover, styles.initialsCircle, innerCircle]}>
+          <SemiBoldText
+            style={[
+              styles.initials,
+              { fontSize: size === undefined ? fonts.header4 : fonts.small },
+            ]}
+          >
+            {initials}
+          </SemiBoldText>
+        </View>
+      ) : null}
+      {isLoading ? (
+        <View style={[styles.cover, styles.loading, { width: d, height: d, borderRadius: d / 2 }]}>
+          <ActivityIndicator size="large" color={colors.mainTextBlack} />
+        </View>
+      ) : enableUpload ? (
+        <View style={styles.badge}>
+          <AppImage name="ic_upload" width={17} height={17} tintColor={colors.mainTextLight} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  initialsCircle: { backgroundColor: colors.avatarName },
+  initials: { color: colors.mainTextLight },
+  loading: { top: -2, left: -2, backgroundColor: colors.mainBackground, opacity: 0.7 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    borderWidth: 1,
+    borderColor: colors.mainTextLight,
+    backgroundColor: colors.mainButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,37 @@
+export { AppImage, type AppImageProps } from './AppImage';
+export { BoldText } from './BoldText';
+export { BookingStatus, bookingStatusLook, type BookingStatusProps } from './BookingStatus';
+export { CardView, type CardViewProps } from './CardView';
+export { CollapsibleView, type CollapsibleViewProps } from './CollapsibleView';
+export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions';
+export { Header, type HeaderProps } from './Header';
+export {
+  completeIcon,
+  completeTaskIcon,
+  errorModalIcon,
+  logoutModalIcon,
+  noInternetModalIcon,
+  PasswordIcon,
+  SearchIcon,
+  uploadPhotoIcon,
+  UserNameIcon,
+} from './Icons';
+export { ListDataPicker, type ListDataPickerProps, type PickerEntry } from './ListDataPicker';
+export { LoadingContent } from './LoadingContent';
+export { MainButton, type MainButtonProps } from './MainButton';
+export { MediumText } from './MediumText';
+export { isConnectivityMessage, MessageContent, type MessageContentProps } from './MessageContent';
+export { RegularText } from './RegularText';
+export { SecondaryButton, type SecondaryButtonProps } from './SecondaryButton';
+export { SelectDropdown, type SelectDropdownProps } from './SelectDropdown';
+export { SemiBoldText } from './SemiBoldText';
+export { Separator, type SeparatorProps } from './Separator';
+export { TextInputWithTitle, type TextInputWithTitleProps } from './TextInputWithTitle';
+export { UnderlineText, type UnderlineTextProps } from './UnderlineText';
+export { avatarInitials, UserAvatar, type UserAvatarProps } from './UserAvatar';
+export {
+  AVATAR_PRESS_DEBOUNCE_MS,
+  PRESS_DEBOUNCE_MS,
+  useDebouncedPress,
+} from './useDebouncedPress';
+export { WrapperModal, type WrapperModalProps } from './WrapperModal';

@@ -1,0 +1,20 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+/** First Android version (13, API level 33) on which posting notifications needs a permission. */
+export const POST_NOTIFICATIONS_API_LEVEL = 33;
+
+/**
+ * Whether the app may post notifications: asks the platform on Android 13 and later (no
+ * prompt is shown); null below that, where there is no such permission. A failing check counts
+ * as refused.
+ */
+export async function isPostNotificationsGranted(): Promise<boolean | null> {
+  if (typeof Platform.Version !== 'number' || Platform.Version < POST_NOTIFICATIONS_API_LEVEL) {
+    return null;
+  }
+  try {
+    return await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  } catch {
+    return false;
+  }
+}

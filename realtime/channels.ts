@@ -1,0 +1,16 @@
+import { realtimeDB } from './app';
+import { createChannels } from './createChannels';
+
+export type { ChannelError, Detach, ErrorCallback, ValueCallback } from './createChannels';
+export {
+  conversationPath,
+  keySegment,
+  salonChatPath,
+  turnListPath,
+  waitingListPath,
+  type PathKey,
+} from './paths';
+
+/** The four live channels of the app, all on the shared `realtimeDB`. */
+export const { attachTurnList, attachWaitingList, attachSalonChat, attachConversation } =
+  createChannels(realtimeDB);

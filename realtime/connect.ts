@@ -1,0 +1,5 @@
+/**
+ * Phones: the SDK connects over websockets and never falls back to long polling on its own,
+ * so nothing has to be set before the first connection.
+ */
+export function beforeFirstConnection(): void {}

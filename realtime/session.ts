@@ -1,0 +1,52 @@
+import { signInWithCustomToken, signOut } from 'firebase/auth';
+
+import { realtimeAuth } from './app';
+import { registerSessionReset } from '../stores/sessionReset';
+
+/** What a refused custom token's failure text contains ("Firebase: Error (auth/invalid-custom-token)."). */
+export const INVALID_CUSTOM_TOKEN = '(auth/invalid-custom-token)';
+
+/** True when a sign-in failed because the back end's custom token was refused. */
+export function isInvalidCustomTokenError(error: unknown): boolean {
+  return error instanceof Error && error.message.includes(INVALID_CUSTOM_TOKEN);
+}
+
+// Sign-ins and sign-outs run one at a time in the order they were asked for, so the last one
+// asked decides who is signed in (a logout during a slow sign-in is never undone by it).
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation, operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+let signOuts = 0;
+const SESSION_ENDED = 'The realtime session ended.';
+
+/**
+ * Signs in to the realtime database's sign-in service with the custom token from the back end.
+ * Rejects with the SDK's error (see `isInvalidCustomTokenError`), or when a sign-out was asked
+ * for while this sign-in was under way (the sign-out then wins).
+ */
+export function signInWithServerToken(token: string): Promise<void> {
+  const signOutsBefore = signOuts;
+  return inTurn(async () => {
+    const ended = () => signOuts !== signOutsBefore;
+    if (ended()) throw new Error(SESSION_ENDED);
+    await signInWithCustomToken(realtimeAuth, token);
+    // The queued sign-out runs next; this sign-in must not be reported as a success.
+    if (ended()) throw new Error(SESSION_ENDED);
+  });
+}
+
+/** Signs the realtime database out; never rejects (there is nothing left to do on failure). */
+export function signOutRealtime(): Promise<void> {
+  signOuts += 1;
+  return inTurn(() => signOut(realtimeAuth)).catch(() => undefined);
+}
+
+// The realtime session ends with the app's session. Only registered once this module has been
+// loaded: before that nobody has signed in.
+registerSessionReset(() => {
+  void signOutRealtime();
+});

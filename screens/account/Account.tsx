@@ -1,0 +1,268 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccountItem } from './AccountItem';
+import { firstMenu, MENU_ROUTES, secondMenu } from './accountMenu';
+import { hasRoute } from './hasRoute';
+import { MY_TURN_PIN_CODE, QRCodeContent } from './QRCodeContent';
+import {
+  AppImage,
+  CardView,
+  ConfirmActions,
+  errorModalIcon,
+  logoutModalIcon,
+  MediumText,
+  MessageContent,
+  PRESS_DEBOUNCE_MS,
+  RegularText,
+  SemiBoldText,
+  useDebouncedPress,
+  UserAvatar,
+  WrapperModal,
+} from '../../components';
+import { images } from '../../constants/images';
+import {
+  BOOKING_LINK,
+  CHECK_APP_UPDATE,
+  LOG_OUT,
+  type MenuItem,
+  type MenuKey,
+} from '../../constants/menus';
+import { ENV, IS_STAGING } from '../../constants/settings';
+import { texts } from '../../constants/texts';
+import { colors, deviceWidth, fonts, spacings } from '../../constants/theme';
+import { statusBarHeight } from '../../app/statusBarHeight';
+import { installedAppVersion } from '../../platform/appVersion';
+import { shareLink } from '../../platform/share';
+import { openStorePage } from '../../platform/storePage';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { useUsersStore } from '../../stores/useUsersStore';
+
+const MY_PROFILE_ROUTE = 'MyProfile';
+export const LINK_COPIED = 'Link Copied';
+export const LINK_COPIED_CONTENT = 'The booking link is on the clipboard, ready to paste.';
+
+/** A one-button notice of the screen's own (outcome of a share). */
+interface Notice {
+  title: string;
+  content: string;
+  error: boolean;
+}
+
+// Lower status bars (older iPhones) get a flatter header; wide browser windows get a cap.
+const HEADER_HEIGHT = Math.min(deviceWidth * (statusBarHeight < 22 ? 0.5 : 0.65), 360);
+
+/**
+ * The Account tab: who is signed in, the menu (screens, booking link, updates, log out), the turn
+ * PIN's QR code and the logout confirmation. Rows whose screens are not part of the app yet are
+ * left out.
+ */
+export function Account() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const user = useUsersStore((s) => s.user);
+  const latestVersion = useUsersStore((s) => s.latestVersion);
+  const qrCodeUrl = useUsersStore((s) => s.pinTurn?.pinTurn_QRCode_Url ?? '');
+  const onLogout = useAuthStore((s) => s.onLogout);
+  const errorMessage = useAuthStore((s) => s.errorMessage);
+  const ackErrorMessage = useAuthStore((s) => s.ackErrorMessage);
+
+  const [logoutVisible, setLogoutVisible] = useState(false);
+  const [qrVisible, setQrVisible] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+
+  const routeExists = useCallback((name: string) => hasRoute(navigation, name), [navigation]);
+  const profileKnown = user !== undefined;
+  const companyCode = user?.companyCode ?? '';
+  const employeeCode = user?.code ?? '';
+  const menu = useMemo(
+    () =>
+      firstMenu(profileKnown ? { companyCode, code: employeeCode } : undefined, routeExists),
+    [profileKnown, companyCode, employeeCode, routeExists],
+  );
+  const installedVersion = installedAppVersion();
+  const appMenu = useMemo(
+    () => secondMenu(latestVersion, installedVersion),
+    [latestVersion, installedVersion],
+  );
+
+  const share = async (item: MenuItem | undefined) => {
+    const link = item?.secondaryName ?? '';
+    if (link === '') return;
+    try {
+      if ((await shareLink(link)) === 'copied') {
+        setNotice({ title: LINK_COPIED, content: LINK_COPIED_CONTENT, error: false });
+      }
+    } catch (error) {
+      const message = error instanceof Error && error.message !== '' ? error.message : '';
+      setNotice({ title: texts.somethingError, content: message || texts.commonError, error: true });
+    }
+  };
+
+  const onPressItem = (key: MenuKey) => {
+    const route = MENU_ROUTES[key];
+    if (route !== undefined) {
+      navigation.navigate(route);
+      return;
+    }
+    if (key === BOOKING_LINK) void share(menu.find((item) => item.key === BOOKING_LINK));
+    else if (key === CHECK_APP_UPDATE) void openStorePage();
+    else if (key === LOG_OUT) setLogoutVisible(true);
+  };
+
+  const openProfile = useDebouncedPress(
+    () => navigation.navigate(MY_PROFILE_ROUTE),
+    PRESS_DEBOUNCE_MS,
+  );
+  const openQr = useDebouncedPress(() => setQrVisible(true), PRESS_DEBOUNCE_MS);
+
+  const showQr = qrVisible && qrCodeUrl !== '';
+  const dialogVisible = showQr || logoutVisible || notice !== null || errorMessage !== '';
+
+  return (
+    <View style={styles.screen} testID="Account">
+      <StatusBar style="dark" />
+      <ScrollView bounces={false} contentContainerStyle={styles.scroll}>
+        <ImageBackground
+          source={images.img_account_bg}
+          style={[styles.header, { paddingTop: insets.top + spacings.normal }]}
+        >
+          <View style={styles.headerRow}>
+            <UserAvatar
+              size={100}
+              uri={user?.avatarUrlPublic || undefined}
+              userName={user?.employeeNickName}
+            />
+            <View style={styles.who}>
+              <SemiBoldText style={styles.nickName} numberOfLines={2} testID="account-name">
+                {user?.employeeNickName ?? ''}
+              </SemiBoldText>
+              <RegularText style={styles.company} testID="account-company">
+                {user?.companyName ?? ''}
+              </RegularText>
+              {routeExists(MY_PROFILE_ROUTE) ? (
+                <Pressable
+                  testID="account-my-profile"
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.myProfile}
+                  onPress={openProfile}
+                  style={styles.profileLink}
+                >
+                  <AppImage name="ic_edit" size={14} tintColor={colors.mainButton} />
+                  <MediumText style={styles.profileText}>{texts.myProfile}</MediumText>
+                </Pressable>
+              ) : null}
+            </View>
+            {qrCodeUrl !== '' ? (
+              <Pressable
+                testID="account-qr"
+                accessibilityRole="button"
+                accessibilityLabel={MY_TURN_PIN_CODE}
+                onPress={openQr}
+              >
+                <Image source={{ uri: qrCodeUrl }} style={styles.qr} resizeMode="contain" />
+              </Pressable>
+            ) : null}
+          </View>
+        </ImageBackground>
+        <View style={styles.cards}>
+          <CardView>
+            {menu.map((item, index) => (
+              <AccountItem
+                key={item.key}
+                item={item}
+                onPress={onPressItem}
+                last={index === menu.length - 1}
+                extra={
+                  item.key === BOOKING_LINK ? (
+                    <AppImage name="ic_share" size={20} tintColor={colors.mainButton} />
+                  ) : undefined
+                }
+              />
+            ))}
+          </CardView>
+          <CardView>
+            {appMenu.map((item, index) => (
+              <AccountItem
+                key={item.key}
+                item={item}
+                onPress={onPressItem}
+                last={index === appMenu.length - 1}
+              />
+            ))}
+          </CardView>
+          {IS_STAGING ? (
+            <RegularText style={styles.staging} testID="account-staging">
+              {ENV.toUpperCase()}
+            </RegularText>
+          ) : null}
+        </View>
+      </ScrollView>
+      <WrapperModal visible={dialogVisible}>
+        {showQr ? (
+          <QRCodeContent qrCodeUrl={qrCodeUrl} onClose={() => setQrVisible(false)} />
+        ) : logoutVisible ? (
+          <ConfirmActions
+            title={texts.confirmSubmission}
+            content={texts.logoutContent}
+            iconComponent={logoutModalIcon()}
+            onLeftButtonPress={() => setLogoutVisible(false)}
+            onRightButtonPress={() => {
+              setLogoutVisible(false);
+              void onLogout();
+            }}
+          />
+        ) : notice !== null ? (
+          <MessageContent
+            title={notice.title}
+            content={notice.content}
+            error={notice.error}
+            iconComponent={notice.error ? errorModalIcon() : undefined}
+            requestClose={() => setNotice(null)}
+          />
+        ) : errorMessage !== '' ? (
+          <MessageContent
+            error
+            title={texts.changePasswordFail}
+            content={errorMessage}
+            iconComponent={errorModalIcon()}
+            requestClose={ackErrorMessage}
+          />
+        ) : null}
+      </WrapperModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mainBgList },
+  scroll: { flexGrow: 1, paddingBottom: spacings.large },
+  header: {
+    width: '100%',
+    height: HEADER_HEIGHT,
+    paddingHorizontal: spacings.normal,
+    justifyContent: 'center',
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  who: { flex: 1, marginHorizontal: spacings.small },
+  nickName: { fontSize: fonts.header6 },
+  company: { fontSize: fonts.small, color: colors.secondaryTextGray, marginTop: 2 },
+  profileLink: { flexDirection: 'row', alignItems: 'center', marginTop: spacings.xsmall },
+  profileText: {
+    fontSize: fonts.small,
+    color: colors.mainButton,
+    textDecorationLine: 'underline',
+    marginLeft: 4,
+  },
+  qr: { width: 100, height: 100 },
+  cards: { paddingHorizontal: spacings.normal, marginTop: -spacings.large },
+  staging: {
+    textAlign: 'center',
+    color: colors.secondaryTextGray,
+    fontSize: fonts.small,
+    marginTop: spacings.xsmall,
+  },
+});

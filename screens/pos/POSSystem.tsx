@@ -1,0 +1,172 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isAllowedPosAddress, posOrigins, posPageAddress } from './posAddress';
+import {
+  AppImage,
+  PRESS_DEBOUNCE_MS,
+  SemiBoldText,
+  useDebouncedPress,
+  UserAvatar,
+} from '../../components';
+import { generateGreetings } from '../../constants/greeting';
+import { images } from '../../constants/images';
+import { WEB_SITE_NAME, WEB_SITE_URL } from '../../constants/settings';
+import { texts } from '../../constants/texts';
+import { colors, fonts, fontsFamily, spacings } from '../../constants/theme';
+import { openUrlIfPossible } from '../../platform/links';
+import { WebPage } from '../../platform/webPage';
+import { useNotificationStore } from '../../stores/useNotificationStore';
+import { useUsersStore } from '../../stores/useUsersStore';
+import { hasRoute } from '../account/hasRoute';
+
+const NOTIFICATION_LIST = 'ListNotification';
+const VISIT_OUR_WEBSITE = 'Visit our website';
+
+/** The greeting line: "Good Morning Anna!" (no name yet: "Good Morning !"). */
+export function greetingLine(greeting: string, nickName: string | undefined): string {
+  return `${greeting} ${nickName ?? ''}!`;
+}
+
+const canLoadPosAddress = (url: string) => isAllowedPosAddress(url, WEB_SITE_URL);
+const openOutside = (url: string) => void openUrlIfPossible(url);
+const openWebSite = () => void openUrlIfPossible(WEB_SITE_URL);
+const POS_ORIGINS = posOrigins(WEB_SITE_URL);
+
+/**
+ * The POS tab: a greeting with the employee's avatar, the notification bell and the salon's POS
+ * ticket page for this employee. The page reloads only when its address changes (new profile
+ * or link code); otherwise it keeps whatever the employee did in it.
+ */
+export function POSSystem() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const companyCode = useUsersStore((s) => s.user?.companyCode ?? '');
+  const nickName = useUsersStore((s) => s.user?.employeeNickName);
+  const avatarUrl = useUsersStore((s) => s.user?.avatarUrlPublic);
+  const linkCode = useUsersStore((s) => s.posLinkCode.linkCode);
+  const isLoadingPOS = useUsersStore((s) => s.isLoadingPOS);
+  const unRead = useNotificationStore((s) => s.unRead);
+  const [pageLoading, setPageLoading] = useState(false);
+
+  const address = useMemo(
+    () => posPageAddress(WEB_SITE_URL, companyCode, linkCode),
+    [companyCode, linkCode],
+  );
+  const onLoadStart = useCallback(() => setPageLoading(true), []);
+  const onLoadEnd = useCallback(() => setPageLoading(false), []);
+
+  // The notification list comes with its own screen; until its route exists the bell only shows.
+  const canOpenNotifications = hasRoute(navigation, NOTIFICATION_LIST);
+  const openNotifications = useDebouncedPress(
+    () => navigation.navigate(NOTIFICATION_LIST),
+    PRESS_DEBOUNCE_MS,
+  );
+  const pressWebSite = useDebouncedPress(openWebSite, PRESS_DEBOUNCE_MS);
+  const bell = <AppImage name={unRead !== 0 ? 'ic_bell_red' : 'ic_bell'} size={26} />;
+  const busy = pageLoading || isLoadingPOS;
+  const siteName = WEB_SITE_NAME.toUpperCase();
+
+  return (
+    <ImageBackground source={images.img_pos_bg} style={styles.screen} testID="POS">
+      <StatusBar style="dark" />
+      <View style={[styles.greetingRow, { paddingTop: insets.top + spacings.xsmall }]}>
+        <UserAvatar size={36} uri={avatarUrl || undefined} userName={nickName} />
+        <SemiBoldText style={styles.greeting} numberOfLines={1} testID="pos-greeting">
+          {greetingLine(generateGreetings(), nickName)}
+        </SemiBoldText>
+        {canOpenNotifications ? (
+          <Pressable
+            testID="pos-bell"
+            accessibilityRole="button"
+            accessibilityLabel={texts.notifications}
+            hitSlop={8}
+            onPress={openNotifications}
+          >
+            {bell}
+          </Pressable>
+        ) : (
+          <View testID="pos-bell" accessibilityLabel={texts.notifications}>
+            {bell}
+          </View>
+        )}
+      </View>
+      <View style={styles.page}>
+        <WebPage
+          uri={address}
+          canLoad={canLoadPosAddress}
+          origins={POS_ORIGINS}
+          onOpenOutside={openOutside}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+          title="POS"
+          testID="pos-frame"
+          style={styles.page}
+        />
+        {busy ? (
+          <View style={styles.spinner} testID="pos-loading">
+            <ActivityIndicator size="large" color={colors.mainButton} />
+          </View>
+        ) : null}
+      </View>
+      {busy ? null : (
+        <Pressable
+          testID="pos-website"
+          accessibilityRole="button"
+          accessibilityLabel={`${VISIT_OUR_WEBSITE} ${siteName}`}
+          onPress={pressWebSite}
+          style={styles.linkRow}
+        >
+          <AppImage name="ic_link" size={14} tintColor={colors.linkColor} />
+          <Text style={styles.linkText}> {VISIT_OUR_WEBSITE} </Text>
+          <Text style={styles.linkName}>{siteName}</Text>
+        </Pressable>
+      )}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mainBackground },
+  greetingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacings.normal,
+    paddingBottom: spacings.xsmall,
+  },
+  greeting: { flex: 1, fontSize: fonts.medium, marginHorizontal: spacings.xsmall },
+  page: { flex: 1, backgroundColor: 'transparent' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacings.normal,
+    paddingVertical: spacings.xsmall,
+  },
+  linkText: { fontFamily: fontsFamily.Regular, fontSize: fonts.small, color: colors.mainTextBlack },
+  linkName: {
+    fontFamily: fontsFamily.Medium,
+    fontSize: fonts.small,
+    color: colors.linkColor,
+    textDecorationLine: 'underline',
+  },
+});

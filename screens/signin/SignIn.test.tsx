@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { SIGN_IN_NAVIGATION_DELAY_MS, SignIn, versionLine } from './SignIn';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { useNetInfoStore } from '../../stores/useNetInfoStore';
+import { apiUrl, server, startFakeBackend } from '../../test/msw';
+import { renderStack } from '../../test/renderStack';
+import { makeToken } from '../../test/tokens';
+
+startFakeBackend();
+
+const signInUrl = apiUrl('auth/employee/token');
+
+/** Answers sign-in requests with `reply` and records the bodies that were sent. */
+function fakeSignIn(reply: () => Response) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(signInUrl, async ({ request }) => {
+      bodies.push(await request.json());
+      return reply();
+    }),
+  );
+  return bodies;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+  useNetInfoStore.setState(useNetInfoStore.getInitialState(), true);
+});
+afterEach(() => jest.useRealTimers());
+
+async function passTime(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function fill(code: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('signin-code'), code);
+  fireEvent.changeText(screen.getByTestId('signin-password'), password);
+}
+
+async function pressSignIn() {
+  fireEvent.press(screen.getByLabelText('Sign In'));
+  await passTime(0);
+}
+
+describe('SignIn validation', () => {
+  it('shows both field errors at once and sends nothing when both fields are empty', async () => {
+    const bodies = fakeSignIn(() => HttpResponse.json({ success: true, data: { token: 'x' } }));
+    renderStack('SignIn', { SignIn });
+    await pressSignIn();
+    expect(screen.getByText("Employee Code cant't be empty")).toBeTruthy();
+    expect(screen.getByText("Password cant't be empty")).toBeTruthy();
+    expect(bodies).toEqual([]);
+  });
+
+  it('refuses a code of blanks only', async () => {
+    const bodies = fakeSignIn(() => HttpResponse.json({ success: true, data: { token: 'x' } }));
+    renderStack('SignIn', { SignIn });
+    fill('   ', 'secret');
+    await pressSignIn();
+    expect(screen.getByText("Employee Code cant't be empty")).toBeTruthy();
+    expect(screen.queryByText("Password cant't be empty")).toBeNull();
+    expect(bodies).toEqual([]);
+  });
+});
+
+describe('SignIn request and outcome', () => {
+  it('sends the code and password trimmed, then moves to Main 200 ms after success', async () => {
+    const bodies = fakeSignIn(() =>
+      HttpResponse.json({ success: true, data: { token: makeToken({ id: 'e1' }) } }),
+    );
+    renderStack('SignIn', { SignIn });
+    fill(' 1001 ', '  demo1001 ');
+    await pressSignIn();
+    await passTime(0);
+    expect(bodies).toEqual([{ username: '1001', password: 'demo1001' }]);
+    expect(useAuthStore.getState().isSuccess).toBe(true);
+    await passTime(SIGN_IN_NAVIGATION_DELAY_MS - 1);
+    expect(screen.queryByTestId('route-Main')).toBeNull();
+    await passTime(1);
+    expect(screen.getByTestId('route-Main')).toBeTruthy();
+  });
+
+  it('shows a failure in the error dialog, keeps the typed values, and OK closes it', async () => {
+    fakeSignIn(() =>
+      HttpResponse.json(
+        {
+          status: 400,
+          errors: [{ code: 'UserCustomer.IncorrectUserPassword', message: 'bad' }],
+        },
+        { status: 400 },
+      ),
+    );
+    renderStack('SignIn', { SignIn });
+    fill('1001', 'wrong');
+    await pressSignIn();
+    await passTime(0);
+    expect(screen.getByText('Cannot Sign In')).toBeTruthy();
+    expect(screen.getByText('Incorrect username or password')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.queryByText('Cannot Sign In')).toBeNull();
+    expect(useAuthStore.getState().errorMessage).toBe('');
+    expect(screen.getByTestId('signin-code').props.value).toBe('1001');
+  });
+
+  it('shows the connectivity notice when signing in offline', async () => {
+    fakeSignIn(() => HttpResponse.error());
+    renderStack('SignIn', { SignIn });
+    act(() => useNetInfoStore.getState().updateNetInfo(false));
+    fill('1001', 'demo1001');
+    await pressSignIn();
+    await passTime(0);
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('Please check your internet settings and try again')).toBeTruthy();
+    expect(screen.queryByText('Cannot Sign In')).toBeNull();
+  });
+});
+
+describe('SignIn with a session or a saved code', () => {
+  it('prefills the code saved before the screen showed, but not one that arrives later', () => {
+    useAuthStore.setState({ initialUserName: '1001' });
+    renderStack('SignIn', { SignIn });
+    expect(screen.getByTestId('signin-code').props.value).toBe('1001');
+    act(() => useAuthStore.setState({ initialUserName: '2001' }));
+    expect(screen.getByTestId('signin-code').props.value).toBe('1001');
+  });
+
+  it('moves on by itself when a late restore sets the session', async () => {
+    renderStack('SignIn', { SignIn });
+    act(() => useAuthStore.setState({ isSuccess: true, auth: { token: 't' } }));
+    await passTime(SIGN_IN_NAVIGATION_DELAY_MS);
+    expect(screen.getByTestId('route-Main')).toBeTruthy();
+  });
+});
+
+describe('versionLine', () => {
+  it.each([
+    ['1.2.3', false, 'production', 'version 1.2.3 '],
+    ['1.2.3', true, 'staging', 'version 1.2.3  - STAGING'],
+  ])('version %s staging=%s', (version, staging, env, expected) => {
+    expect(versionLine(version, staging, env)).toBe(expected);
+  });
+});

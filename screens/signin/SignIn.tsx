@@ -1,0 +1,194 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import {
+  ImageBackground,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { RootStackParamList } from '../../app/navigation';
+import {
+  AppImage,
+  MainButton,
+  MessageContent,
+  PasswordIcon,
+  RegularText,
+  TextInputWithTitle,
+  UserNameIcon,
+  WrapperModal,
+  errorModalIcon,
+} from '../../components';
+import { images } from '../../constants/images';
+import { ENV, IS_STAGING, WEB_SITE_NAME, WEB_SITE_URL } from '../../constants/settings';
+import { texts } from '../../constants/texts';
+import { colors, fonts, fontsFamily, spacings } from '../../constants/theme';
+import { validateEmployeeCode, validatePassword } from '../../constants/validators';
+import { installedAppVersion } from '../../platform/appVersion';
+import { watchConnectivity } from '../../platform/connectivity';
+import { openUrlIfPossible } from '../../platform/links';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { useNetInfoStore } from '../../stores/useNetInfoStore';
+
+/** Delay between a successful sign-in and the signed-in container. */
+export const SIGN_IN_NAVIGATION_DELAY_MS = 200;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
+
+export function versionLine(version: string, staging: boolean, env: string): string {
+  return `version ${version} ${staging ? ` - ${env.toUpperCase()}` : ''}`;
+}
+
+export function SignIn({ navigation }: Props) {
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const isSuccess = useAuthStore((s) => s.isSuccess);
+  const errorMessage = useAuthStore((s) => s.errorMessage);
+  const onLogin = useAuthStore((s) => s.onLogin);
+  const ackErrorMessage = useAuthStore((s) => s.ackErrorMessage);
+
+  // The saved code as it stands when the screen first shows; later changes do not refill it.
+  const [initialCode] = useState(() => useAuthStore.getState().initialUserName);
+  const [code, setCode] = useState(initialCode);
+  const [password, setPassword] = useState('');
+  const [codeError, setCodeError] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+
+  useEffect(() => watchConnectivity(useNetInfoStore.getState().updateNetInfo), []);
+
+  useEffect(() => {
+    if (!isSuccess) return;
+    Keyboard.dismiss();
+    const timer = setTimeout(() => {
+      navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+    }, SIGN_IN_NAVIGATION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isSuccess, navigation]);
+
+  useEffect(() => {
+    if (errorMessage !== '') Keyboard.dismiss();
+  }, [errorMessage]);
+
+  const onSignInPress = () => {
+    const nextPasswordError = validatePassword(password);
+    const nextCodeError = validateEmployeeCode(code);
+    setPasswordError(nextPasswordError);
+    setCodeError(nextCodeError);
+    if (nextPasswordError !== '' || nextCodeError !== '') return;
+    void onLogin({ username: code.trim(), password: password.trim() });
+  };
+
+  return (
+    <ImageBackground source={images.img_login_bg} style={styles.background} testID="SignIn">
+      <StatusBar style="dark" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <View style={styles.brand}>
+          <Text style={styles.brandName}>Velvane</Text>
+          <Text style={styles.brandSub}>Staff</Text>
+        </View>
+        <View style={styles.card}>
+          <TextInputWithTitle
+            testID="signin-code"
+            title="Code"
+            initValue={initialCode}
+            autoCapitalize="none"
+            keyboardType="number-pad"
+            textInputleftSide={<UserNameIcon />}
+            onChangeText={setCode}
+            errorMessage={codeError}
+            bottom={spacings.small}
+          />
+          <TextInputWithTitle
+            testID="signin-password"
+            title={texts.password}
+            secureTextEntry
+            autoCapitalize="none"
+            textInputleftSide={<PasswordIcon />}
+            onChangeText={setPassword}
+            errorMessage={passwordError}
+            bottom={spacings.medium}
+          />
+          <MainButton
+            testID="signin-submit"
+            title={texts.signInTitle}
+            isLoading={isLoading}
+            onPress={onSignInPress}
+          />
+        </View>
+        <View style={styles.footer}>
+          <Pressable
+            style={styles.linkRow}
+            accessibilityRole="link"
+            accessibilityLabel={`Visit our website ${WEB_SITE_NAME.toUpperCase()}`}
+            testID="signin-website"
+            onPress={() => void openUrlIfPossible(WEB_SITE_URL)}
+          >
+            <AppImage name="ic_link" size={14} tintColor={colors.linkColor} />
+            <Text style={styles.linkText}> Visit our website </Text>
+            <Text style={styles.linkName}>{WEB_SITE_NAME.toUpperCase()}</Text>
+          </Pressable>
+          <RegularText style={styles.version} testID="signin-version">
+            {versionLine(installedAppVersion(), IS_STAGING, ENV)}
+          </RegularText>
+        </View>
+      </ScrollView>
+      <WrapperModal visible={errorMessage !== ''}>
+        <MessageContent
+          error
+          title={texts.loginFail}
+          content={errorMessage}
+          iconComponent={errorModalIcon()}
+          requestClose={ackErrorMessage}
+        />
+      </WrapperModal>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: colors.mainBackground },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacings.medium,
+    paddingVertical: spacings.xLarge,
+  },
+  brand: { alignItems: 'center', marginBottom: spacings.large },
+  brandName: {
+    fontFamily: fontsFamily.Stardos,
+    fontSize: fonts.header1 + 8,
+    color: colors.mainTextBlack,
+  },
+  brandSub: {
+    fontFamily: fontsFamily.Stardos,
+    fontSize: fonts.header4,
+    color: colors.mainTextBlack,
+  },
+  card: {
+    backgroundColor: colors.mainBackground,
+    borderRadius: 10,
+    padding: spacings.medium,
+    shadowColor: '#DCDCDC',
+    shadowOffset: { width: 2, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 2,
+    elevation: 3,
+  },
+  footer: { alignItems: 'center', marginTop: spacings.xLarge },
+  linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  linkText: { fontFamily: fontsFamily.Regular, fontSize: fonts.small, color: colors.mainTextBlack },
+  linkName: {
+    fontFamily: fontsFamily.Medium,
+    fontSize: fonts.small,
+    color: colors.linkColor,
+    textDecorationLine: 'underline',
+  },
+  version: { marginTop: spacings.xsmall, color: colors.secondaryTextGray },
+});

@@ -1,0 +1,140 @@
+// Builds the web export only when it is missing or older than the app's sources.
+//
+// A stamp file inside the output folder records a hash of every source file's path, size and
+// modification time plus the build settings read from the environment; the export is rebuilt
+// when that hash changes. Run directly (`node scripts/web-export.mjs [--force]`) or import
+// `ensureWebExport`.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const SOURCE_DIRS = [
+  'app',
+  'api',
+  'storage',
+  'stores',
+  'realtime',
+  'constants',
+  'components',
+  'screens',
+  'assets',
+  'platform',
+];
+const SOURCE_FILES = [
+  'index.ts',
+  'App.tsx',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+const STAMP = '.velvane-export-stamp';
+
+/** Test files and test helpers never reach the bundle, so they do not make it stale. */
+const isTestOnly = (name) =>
+  /\.test\.[cm]?[jt]sx?$/.test(name) || name === '__tests__' || name === '__mocks__';
+
+function listFiles(root, relDir, out) {
+  const abs = path.join(root, relDir);
+  let entries;
+  try {
+    entries = readdirSync(abs, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
+    if (isTestOnly(entry.name) || entry.name.startsWith('.')) continue;
+    const rel = path.join(relDir, entry.name);
+    if (entry.isDirectory()) listFiles(root, rel, out);
+    else if (entry.isFile()) out.push(rel);
+  }
+}
+
+/** Names of the environment variables that app.config.ts reads (`env('NAME', ...)`, `process.env.NAME`). */
+function configVariables(root) {
+  let text = '';
+  try {
+    text = readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  } catch {
+    return [];
+  }
+  const names = new Set();
+  for (const match of text.matchAll(/env\(\s*['"]([A-Z0-9_]+)['"]|process\.env\.([A-Z0-9_]+)/g)) {
+    names.add(match[1] ?? match[2]);
+  }
+  return [...names];
+}
+
+/** Hash of the inputs of a web export: source files (path, size, mtime) and build settings. */
+export function sourceHash(root = repoRoot) {
+  const files = [];
+  for (const dir of SOURCE_DIRS) listFiles(root, dir, files);
+  for (const file of SOURCE_FILES) if (existsSync(path.join(root, file))) files.push(file);
+  const hash = createHash('sha256');
+  for (const file of files) {
+    const st = statSync(path.join(root, file));
+    hash.update(`${file}\0${st.size}\0${st.mtimeMs}\n`);
+  }
+  // Build settings: the variables app.config.ts reads, and Expo's inlined EXPO_PUBLIC_* ones.
+  const configured = configVariables(root);
+  const settings = Object.keys(process.env)
+    .filter((name) => configured.includes(name) || name.startsWith('EXPO_PUBLIC_'))
+    .sort();
+  for (const name of settings) hash.update(`env\0${name}\0${process.env[name]}\n`);
+  return hash.digest('hex');
+}
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  });
+}
+
+/**
+ * Exports the web build into `outputDir` (relative to `root`) unless the export there is up to
+ * date. Resolves with `{ dir, built }`; rejects when the export fails.
+ */
+export async function ensureWebExport({
+  force = false,
+  root = repoRoot,
+  outputDir = 'dist',
+  log = true,
+} = {}) {
+  const dir = path.resolve(root, outputDir);
+  const stampFile = path.join(dir, STAMP);
+  const hash = sourceHash(root);
+  const upToDate =
+    !force &&
+    existsSync(path.join(dir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8').trim() === hash;
+  if (upToDate) {
+    if (log) console.log(`Web export in ${path.relative(root, dir) || dir} is up to date.`);
+    return { dir, built: false };
+  }
+  if (log) console.log(`Exporting the web build into ${path.relative(root, dir) || dir} ...`);
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    { cwd: root, env: { ...process.env, CI: '1' } },
+  );
+  if (code !== 0) throw new Error(`expo export --platform web failed (exit code ${code})`);
+  writeFileSync(stampFile, `${hash}\n`);
+  return { dir, built: true };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureWebExport({ force: process.argv.includes('--force') }).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,248 @@
+/**
+ * The local salon back end: a stand-in for the salon platform that lets the app run end to end
+ * on one machine. One HTTP server carries the REST API under /api/v1/, the realtime-database
+ * peer and its sign-in endpoints, the push feed, the salon web pages, the uploaded files, the
+ * control API of demo mode (/__demo/) and the app's web export.
+ */
+import express, {
+  type ErrorRequestHandler,
+  type NextFunction,
+  type Request,
+  type Response,
+} from 'express';
+import { existsSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+
+import { Backend } from './backend';
+import { HttpError } from './http';
+import { attachPeers } from './peers';
+import { appointmentRoutes } from './routes/appointments';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { chatRoutes } from './routes/chat';
+import { demoRoutes, faultMiddleware } from './routes/demo';
+import { employeeRoutes } from './routes/employees';
+import { fileRoutes } from './routes/files';
+import { notificationRoutes } from './routes/notifications';
+import { isPagePath, pageRoutes } from './routes/pages';
+import { turnRoutes } from './routes/turns';
+import { DEV_JWT_SECRET, REPO_ROOT } from './settings';
+
+export interface StartOptions {
+  port: number;
+  host?: string;
+  dataDir?: string;
+  demo?: boolean;
+  webRoot?: string;
+  jwtSecret?: string;
+  log?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const API = '/api/v1';
+
+function cors(req: Request, res: Response, next: NextFunction): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Max-Age', '600');
+  if (req.method === 'OPTIONS') {
+    res.status(204).end();
+    return;
+  }
+  next();
+}
+
+/** Turns every failure into one of the two error envelopes (API) or a plain text answer. */
+function errorHandler(be: Backend): ErrorRequestHandler {
+  return (err: unknown, req, res, _next) => {
+    let e: HttpError;
+    const anyErr = err as {
+      type?: string;
+      status?: number;
+      code?: string;
+      message?: string;
+      name?: string;
+    };
+    if (err instanceof HttpError) e = err;
+    else if (anyErr?.type === 'entity.parse.failed')
+      e = new HttpError(400, 'Request.MalformedJson', 'The request body is not valid JSON.');
+    else if (anyErr?.type === 'entity.too.large')
+      e = new HttpError(413, 'Request.TooLarge', 'The request body is too large.');
+    else if (anyErr?.name === 'MulterError') {
+      e =
+        anyErr.code === 'LIMIT_FILE_SIZE'
+          ? new HttpError(413, 'File.TooLarge', 'The file is larger than 10 MB.')
+          : new HttpError(
+              400,
+              'File.InvalidForm',
+              `The upload form is not acceptable (${anyErr.code}).`,
+            );
+    } else if (typeof anyErr?.status === 'number' && anyErr.status >= 400 && anyErr.status < 500) {
+      e = new HttpError(anyErr.status, 'Request.Invalid', anyErr.message ?? 'Bad request.');
+    } else {
+      be.log(`error on ${req.method} ${req.path}: ${(err as Error)?.stack ?? String(err)}`);
+      e = new HttpError(
+        500,
+        'Server.Error',
+        'We are sorry, an unexpected error occurred. Please try again.',
+        'plain',
+      );
+    }
+    if (res.headersSent) {
+      res.end();
+      return;
+    }
+    if (
+      req.path.startsWith(`${API}/`) ||
+      req.path.startsWith('/__demo') ||
+      req.path.startsWith('/Account/')
+    ) {
+      res.status(e.status).json(e.body());
+    } else {
+      res.status(e.status).type('text/plain').send(`${e.status} ${e.message}`);
+    }
+  };
+}
+
+export function createApp(be: Backend, opts: { webRoot?: string; log?: boolean }): express.Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('trust proxy', false);
+  app.set('query parser', 'simple');
+
+  if (opts.log) {
+    app.use((req, res, next) => {
+      const started = Date.now();
+      res.on('finish', () =>
+        be.log(
+          `${req.method} ${req.originalUrl.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`,
+        ),
+      );
+      next();
+    });
+  }
+
+  const files = fileRoutes(be);
+
+  // ------------------------------------------------------------------ REST API
+  app.use(API, cors);
+  app.use(API, faultMiddleware(be));
+  app.use(API, express.json({ limit: '1mb', strict: true }));
+  app.use(API, authRoutes(be));
+  app.use(API, employeeRoutes(be));
+  app.use(API, catalogueRoutes(be));
+  app.use(API, turnRoutes(be));
+  app.use(API, appointmentRoutes(be));
+  app.use(API, notificationRoutes(be));
+  app.use(API, chatRoutes(be));
+  app.use(API, files.api);
+  app.use(API, (req, _res, next) =>
+    next(new HttpError(404, 'Route.NotFound', `No operation ${req.method} ${req.path}.`, 'plain')),
+  );
+
+  // ------------------------------------------------------------------ control API
+  app.use('/__demo', express.json({ limit: '1mb', strict: true }));
+  if (be.demo) app.use('/__demo', demoRoutes(be));
+  app.use('/__demo', (_req, _res, next) =>
+    next(
+      new HttpError(
+        404,
+        'Demo.NotAvailable',
+        be.demo ? 'No such control operation.' : 'The control API exists only in demo mode.',
+        'plain',
+      ),
+    ),
+  );
+
+  // ------------------------------------------------------------------ files, pages, web export
+  app.use(files.files);
+  app.use(pageRoutes(be, { hasWebApp: hasWebExport(opts.webRoot) }));
+
+  if (opts.webRoot && hasWebExport(opts.webRoot)) {
+    const root = path.resolve(opts.webRoot);
+    app.use(express.static(root, { index: 'index.html', dotfiles: 'ignore', fallthrough: true }));
+    app.use((req, res, next) => {
+      if (
+        (req.method !== 'GET' && req.method !== 'HEAD') ||
+        isPagePath(req.path) ||
+        /\.[A-Za-z0-9]+$/.test(req.path) || // a missing asset stays a 404
+        !req.accepts('html')
+      )
+        return next();
+      res.sendFile(path.join(root, 'index.html'));
+    });
+  }
+
+  app.use((req, _res, next) => next(new HttpError(404, 'Route.NotFound', 'Not found.', 'plain')));
+  app.use(errorHandler(be));
+  return app;
+}
+
+function hasWebExport(webRoot: string | undefined): boolean {
+  return !!webRoot && existsSync(path.join(webRoot, 'index.html'));
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'server', 'data'));
+  const logging = opts.log ?? false;
+  const be = new Backend(dataDir, opts.jwtSecret ?? DEV_JWT_SECRET, opts.demo ?? false, (line) => {
+    if (logging) console.log(`[velvane] ${line}`);
+  });
+  be.seedIfEmpty();
+  attachPeers(be);
+
+  const app = createApp(be, { webRoot: opts.webRoot, log: logging });
+  const server = http.createServer((req, res) => {
+    if (be.realtime.handleHttp(req, res)) return;
+    app(req, res);
+  });
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (be.realtime.handleUpgrade(req, socket, head)) return;
+    if (be.push.handleUpgrade(req, socket, head)) return;
+    socket.destroy();
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  be.defaultOrigin = `http://${shownHost}:${port}`;
+  be.resetTree();
+
+  let closed = false;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      be.push.close();
+      be.realtime.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      be.close();
+    },
+  };
+}

@@ -1,0 +1,41 @@
+/**
+ * Command line of the local salon back end: `npm run server` (or `tsx server/main.ts`).
+ * Settings come from the environment; see server/README.md.
+ */
+import { startServer } from './app';
+import { DEV_JWT_SECRET, settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const s = settingsFromEnv();
+  const server = await startServer({
+    port: s.port,
+    host: s.host,
+    dataDir: s.dataDir,
+    demo: s.demo,
+    webRoot: s.webRoot,
+    jwtSecret: s.jwtSecret,
+    log: s.log,
+  });
+  console.log(`Velvane local back end (a stand-in for the salon platform) is running.`);
+  console.log(`  Open ${server.url}/`);
+  console.log(`  REST API ${server.url}/api/v1/   data folder ${s.dataDir}`);
+  if (s.demo) console.log(`  Demo mode: control API at ${server.url}/__demo/`);
+  const usesDevelopmentKey = s.jwtSecret === DEV_JWT_SECRET;
+  if (usesDevelopmentKey)
+    console.log(
+      '  Signing with the public development key (server/README.md says how to set your own).',
+    );
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

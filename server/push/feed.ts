@@ -1,0 +1,194 @@
+/**
+ * The push feed of the web build: a websocket at `/__push` that stands in for Firebase Cloud
+ * Messaging, which this machine cannot reach.
+ *
+ * Protocol (JSON text messages):
+ *   client → {"type":"auth","token":"<bearer JWT>"}   first message, within 10 s
+ *   server → {"type":"ready"}                          or close code 4401
+ *   server → {"type":"push","message":{notification:{title,body},data:{...}}}
+ * Tokens never travel in the URL. The bearer token is checked again before every delivery, so a
+ * socket whose session has been revoked or has expired is closed with 4401 instead of receiving.
+ */
+import type http from 'node:http';
+import type stream from 'node:stream';
+
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+export const PUSH_PATH = '/__push';
+export const CLOSE_UNAUTHORIZED = 4401;
+const AUTH_TIMEOUT_MS = 10_000;
+const PING_INTERVAL_MS = 30_000;
+const MAX_CLIENT_MESSAGE_BYTES = 16 * 1024;
+const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+
+export interface PushMessage {
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
+export interface PushFeed {
+  send(employeeId: string, message: PushMessage): void;
+  handleUpgrade(req: http.IncomingMessage, socket: stream.Duplex, head: Buffer): boolean;
+  close(): void;
+}
+
+export interface PushFeedOptions {
+  /** The employee id the bearer token belongs to, or null when it is not (or no longer) valid. */
+  verifyBearer(token: string): string | null;
+  /** How long a socket may stay unauthenticated (default 10 s). */
+  authTimeoutMs?: number;
+}
+
+interface Subscriber {
+  ws: WebSocket;
+  token: string;
+  employeeId: string;
+}
+
+interface PendingSocket {
+  ws: WebSocket;
+  alive: boolean;
+}
+
+/** Keeps only text values (numbers and booleans become text), as push data always is. */
+function toPayload(message: PushMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message?.data ?? {})) {
+    if (typeof value === 'string') data[key] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') data[key] = String(value);
+  }
+  return {
+    notification: {
+      title: String(message?.notification?.title ?? ''),
+      body: String(message?.notification?.body ?? ''),
+    },
+    data,
+  };
+}
+
+export function createPushFeed(opts: PushFeedOptions): PushFeed {
+  const authTimeoutMs = opts.authTimeoutMs ?? AUTH_TIMEOUT_MS;
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_CLIENT_MESSAGE_BYTES,
+    perMessageDeflate: false,
+  });
+  const byEmployee = new Map<string, Set<Subscriber>>();
+  const sockets = new Set<PendingSocket>();
+  let closed = false;
+
+  function verify(token: string): string | null {
+    try {
+      const employeeId = opts.verifyBearer(token);
+      return employeeId === null || employeeId === undefined ? null : String(employeeId);
+    } catch {
+      return null;
+    }
+  }
+
+  function unsubscribe(subscriber: Subscriber): void {
+    const set = byEmployee.get(subscriber.employeeId);
+    if (!set) return;
+    set.delete(subscriber);
+    if (set.size === 0) byEmployee.delete(subscriber.employeeId);
+  }
+
+  function accept(ws: WebSocket): void {
+    const entry: PendingSocket = { ws, alive: true };
+    sockets.add(entry);
+    let subscriber: Subscriber | null = null;
+    const authTimer = setTimeout(() => {
+      if (!subscriber) ws.close(CLOSE_UNAUTHORIZED, 'Authentication timeout');
+    }, authTimeoutMs);
+    authTimer.unref();
+
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      entry.alive = true;
+      if (subscriber) return; // nothing else is expected from an authenticated client
+      let parsed: unknown = null;
+      if (!isBinary) {
+        try {
+          parsed = JSON.parse(data.toString());
+        } catch {
+          parsed = null;
+        }
+      }
+      const { type, token } = (parsed ?? {}) as { type?: unknown; token?: unknown };
+      const employeeId = type === 'auth' && typeof token === 'string' ? verify(token) : null;
+      if (employeeId === null) {
+        clearTimeout(authTimer);
+        ws.close(CLOSE_UNAUTHORIZED, 'Unauthorized');
+        return;
+      }
+      clearTimeout(authTimer);
+      subscriber = { ws, token: token as string, employeeId };
+      let set = byEmployee.get(employeeId);
+      if (!set) byEmployee.set(employeeId, (set = new Set()));
+      set.add(subscriber);
+      ws.send(JSON.stringify({ type: 'ready' }));
+    });
+    ws.on('pong', () => {
+      entry.alive = true;
+    });
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      clearTimeout(authTimer);
+      sockets.delete(entry);
+      if (subscriber) unsubscribe(subscriber);
+    });
+  }
+
+  const pingTimer = setInterval(() => {
+    for (const entry of sockets) {
+      if (!entry.alive) {
+        entry.ws.terminate();
+        continue;
+      }
+      entry.alive = false;
+      entry.ws.ping();
+    }
+  }, PING_INTERVAL_MS);
+  pingTimer.unref();
+
+  return {
+    send(employeeId, message) {
+      const set = byEmployee.get(String(employeeId));
+      if (!set || set.size === 0) return;
+      const text = JSON.stringify({ type: 'push', message: toPayload(message) });
+      for (const subscriber of [...set]) {
+        if (verify(subscriber.token) !== subscriber.employeeId) {
+          unsubscribe(subscriber);
+          subscriber.ws.close(CLOSE_UNAUTHORIZED, 'Session ended');
+          continue;
+        }
+        if (subscriber.ws.readyState !== WebSocket.OPEN) continue;
+        if (subscriber.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+          subscriber.ws.terminate();
+          continue;
+        }
+        subscriber.ws.send(text);
+      }
+    },
+
+    handleUpgrade(req, socket, head) {
+      const pathname = (req.url ?? '/').split('?')[0];
+      if (pathname !== PUSH_PATH) return false;
+      if (closed) {
+        socket.destroy();
+        return true;
+      }
+      wss.handleUpgrade(req, socket, head, accept);
+      return true;
+    },
+
+    close() {
+      if (closed) return;
+      closed = true;
+      clearInterval(pingTimer);
+      for (const entry of sockets) entry.ws.terminate();
+      sockets.clear();
+      byEmployee.clear();
+      wss.close();
+    },
+  };
+}

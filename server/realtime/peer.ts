@@ -1,0 +1,392 @@
+/**
+ * The database side of the realtime peer: the websocket wire protocol that the Firebase JS SDK
+ * speaks after `connectDatabaseEmulator` (facts in shared/notes/realtime-peer.md).
+ *
+ * Frames are JSON texts. A message longer than one frame is preceded by a frame holding only the
+ * number of frames that follow (the SDK does this both ways, 16384 characters per frame); a lone
+ * "0" from the client is its keepalive. Clients only read: listens (`q`/`n`), gets (`g`), auth
+ * (`auth`/`unauth`); their writes are refused and on-disconnect operations acknowledged and ignored.
+ */
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+import { canRead, type SalonMapping } from './rules';
+import type { TokenService, VerifiedIdToken } from './tokens';
+import { parsePath, type Tree } from './tree';
+
+export const WS_PATH = '/.ws';
+const PROTOCOL_VERSION = '5';
+/** The SDK's own frame size; outgoing messages above it are split the way the SDK reassembles. */
+export const MAX_FRAME_CHARS = 16384;
+/** Clients only send small requests; this bounds what one reassembled message may cost. */
+const MAX_INCOMING_FRAMES = 64;
+const MAX_WS_MESSAGE_BYTES = 64 * 1024;
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+const PING_INTERVAL_MS = 30_000;
+const MAX_TIMER_MS = 2_147_483_647;
+const DENIED_TEXT = 'Permission denied';
+
+interface Listen {
+  segments: string[];
+  /** Path as sent back in data pushes: no leading slash. */
+  path: string;
+  tag: number | null;
+  query: unknown;
+  /** JSON of the value last pushed for this listen, to push only real changes. */
+  lastSent: string | null;
+}
+
+interface PeerContext {
+  tree: Tree;
+  tokens: TokenService;
+  salons: readonly SalonMapping[];
+}
+
+type Body = Record<string, unknown>;
+
+function isPrefix(prefix: readonly string[], of: readonly string[]): boolean {
+  if (prefix.length > of.length) return false;
+  for (let i = 0; i < prefix.length; i += 1) if (prefix[i] !== of[i]) return false;
+  return true;
+}
+
+function rawToText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}
+
+/** Splits a text into frames of at most MAX_FRAME_CHARS without cutting a surrogate pair. */
+export function splitFrames(text: string, size = MAX_FRAME_CHARS): string[] {
+  if (text.length <= size) return [text];
+  const frames: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(start + size, text.length);
+    if (end < text.length) {
+      const last = text.charCodeAt(end - 1);
+      if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+    }
+    frames.push(text.slice(start, end));
+    start = end;
+  }
+  return frames;
+}
+
+class PeerConnection {
+  alive = true;
+  private auth: VerifiedIdToken | null = null;
+  private authTimer: NodeJS.Timeout | null = null;
+  private readonly listens = new Map<string, Listen>();
+  private frames: string[] | null = null;
+  private expectedFrames = 0;
+
+  constructor(
+    readonly ws: WebSocket,
+    private readonly ctx: PeerContext,
+  ) {}
+
+  start(host: string): void {
+    const hello = {
+      t: 'c',
+      d: {
+        t: 'h',
+        d: { ts: Date.now(), v: PROTOCOL_VERSION, h: host, s: randomBytes(16).toString('hex') },
+      },
+    };
+    this.sendText(JSON.stringify(hello));
+  }
+
+  dispose(): void {
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.authTimer = null;
+    this.listens.clear();
+    this.frames = null;
+  }
+
+  onFrame(data: RawData): void {
+    this.alive = true;
+    const text = rawToText(data);
+    if (this.frames !== null) {
+      this.frames.push(text);
+      if (this.frames.length >= this.expectedFrames) {
+        const message = this.frames.join('');
+        this.frames = null;
+        this.onMessage(message);
+      }
+      return;
+    }
+    if (text.length <= 6 && /^\d+$/.test(text)) {
+      const count = Number(text);
+      if (count === 0) return; // keepalive
+      if (count > MAX_INCOMING_FRAMES) {
+        this.ws.close(1009, 'Message too big');
+        return;
+      }
+      this.frames = [];
+      this.expectedFrames = count;
+      return;
+    }
+    this.onMessage(text);
+  }
+
+  private onMessage(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      this.ws.close(1003, 'Malformed frame');
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    const { t, d } = message as { t?: unknown; d?: unknown };
+    if (typeof d !== 'object' || d === null) return;
+    if (t === 'c') {
+      // Control: answer pings (the SDK sends them until the connection counts as healthy).
+      if ((d as Body).t === 'p') this.sendText(JSON.stringify({ t: 'c', d: { t: 'o', d: {} } }));
+      return;
+    }
+    if (t === 'd') this.onRequest(d as Body);
+  }
+
+  private onRequest(request: Body): void {
+    const r = request.r;
+    const action = request.a;
+    const body: Body =
+      typeof request.b === 'object' && request.b !== null ? (request.b as Body) : {};
+    switch (action) {
+      case 'q':
+        return this.listen(r, body);
+      case 'n':
+        return this.unlisten(r, body);
+      case 'g':
+        return this.getOnce(r, body);
+      case 'auth':
+      case 'gauth':
+        return this.authenticate(r, body);
+      case 'unauth':
+        this.setAuth(null);
+        this.respond(r, 'ok', {});
+        return this.recheckListens();
+      case 'p':
+      case 'm':
+        return this.respond(r, 'permission_denied', DENIED_TEXT);
+      case 's':
+      case 'o':
+      case 'om':
+      case 'oc':
+      case 'appcheck':
+      case 'unappeck':
+        return this.respond(r, 'ok', {});
+      default:
+        return this.respond(r, 'error', 'Unsupported request');
+    }
+  }
+
+  private readSegments(body: Body): string[] | null {
+    if (typeof body.p !== 'string') return null;
+    try {
+      return parsePath(body.p);
+    } catch {
+      return null;
+    }
+  }
+
+  private allowed(segments: readonly string[]): boolean {
+    return canRead(segments, this.auth?.identity.companyId ?? null, this.ctx.salons);
+  }
+
+  private listen(r: unknown, body: Body): void {
+    const segments = this.readSegments(body);
+    const tag = typeof body.t === 'number' ? body.t : null;
+    const query = tag !== null ? body.q : undefined;
+    const path = segments ? segments.join('/') : String(body.p ?? '').replace(/^\/+/, '');
+    if (segments === null || !this.allowed(segments)) {
+      if (segments) this.listens.delete(listenKey(segments, tag));
+      this.respond(r, 'permission_denied', DENIED_TEXT);
+      this.sendCancel(path, tag, query);
+      return;
+    }
+    const listen: Listen = { segments, path, tag, query, lastSent: null };
+    this.listens.set(listenKey(segments, tag), listen);
+    // The value goes first: an "ok" before it would make the SDK raise an empty value.
+    this.pushValue(listen);
+    this.respond(r, 'ok', {});
+  }
+
+  private unlisten(r: unknown, body: Body): void {
+    const segments = this.readSegments(body);
+    if (segments) {
+      const tag = typeof body.t === 'number' ? body.t : null;
+      this.listens.delete(listenKey(segments, tag));
+    }
+    this.respond(r, 'ok', {});
+  }
+
+  private getOnce(r: unknown, body: Body): void {
+    const segments = this.readSegments(body);
+    if (segments === null || !this.allowed(segments)) {
+      this.respond(r, 'permission_denied', DENIED_TEXT);
+      return;
+    }
+    this.respond(r, 'ok', this.ctx.tree.node(segments));
+  }
+
+  private authenticate(r: unknown, body: Body): void {
+    const verified = this.ctx.tokens.verifyIdToken(body.cred);
+    if (!verified) {
+      this.setAuth(null);
+      this.respond(r, 'invalid_token', 'Could not verify the auth token.');
+      this.recheckListens();
+      return;
+    }
+    this.setAuth(verified);
+    this.respond(r, 'ok', { auth: verified.claims, expires: verified.exp });
+    this.recheckListens();
+  }
+
+  private setAuth(auth: VerifiedIdToken | null): void {
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.authTimer = null;
+    this.auth = auth;
+    if (!auth) return;
+    const delay = Math.min(Math.max(auth.exp * 1000 - Date.now(), 0), MAX_TIMER_MS);
+    this.authTimer = setTimeout(() => {
+      this.authTimer = null;
+      this.auth = null;
+      // The SDK answers this by reconnecting with a refreshed ID token.
+      this.sendText(
+        JSON.stringify({
+          t: 'd',
+          d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } },
+        }),
+      );
+      this.recheckListens();
+    }, delay);
+    this.authTimer.unref();
+  }
+
+  /** After a change of identity, cancels the listens it may no longer read. */
+  private recheckListens(): void {
+    for (const [key, listen] of [...this.listens]) {
+      if (this.allowed(listen.segments)) continue;
+      this.listens.delete(key);
+      this.sendCancel(listen.path, listen.tag, listen.query);
+    }
+  }
+
+  onTreeChange(changed: readonly string[]): void {
+    for (const listen of this.listens.values()) {
+      if (isPrefix(listen.segments, changed) || isPrefix(changed, listen.segments)) {
+        this.pushValue(listen);
+      }
+    }
+  }
+
+  private pushValue(listen: Listen): void {
+    const json = JSON.stringify(this.ctx.tree.node(listen.segments) ?? null);
+    if (json === listen.lastSent) return;
+    listen.lastSent = json;
+    const tag = listen.tag !== null ? `,"t":${listen.tag}` : '';
+    this.sendText(
+      `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(listen.path)},"d":${json}${tag}}}}`,
+    );
+  }
+
+  private sendCancel(path: string, tag: number | null, query: unknown): void {
+    const b: Body = { p: path, s: 'permission_denied' };
+    if (tag !== null) b.q = [query];
+    this.sendText(JSON.stringify({ t: 'd', d: { a: 'c', b } }));
+  }
+
+  private respond(r: unknown, status: string, data: unknown): void {
+    if (typeof r !== 'number') return;
+    this.sendText(JSON.stringify({ t: 'd', d: { r, b: { s: status, d: data ?? null } } }));
+  }
+
+  private sendText(text: string): void {
+    if (this.ws.readyState !== WebSocket.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.ws.terminate(); // a reader that does not keep up is dropped; the SDK reconnects
+      return;
+    }
+    const frames = splitFrames(text);
+    if (frames.length > 1) this.ws.send(String(frames.length));
+    for (const frame of frames) this.ws.send(frame);
+  }
+}
+
+function listenKey(segments: readonly string[], tag: number | null): string {
+  return `${segments.join('/')}\u0000${tag ?? 'default'}`;
+}
+
+export class RealtimePeer {
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_WS_MESSAGE_BYTES,
+    perMessageDeflate: false,
+  });
+  private readonly connections = new Set<PeerConnection>();
+  private readonly stopListening: () => void;
+  private readonly pingTimer: NodeJS.Timeout;
+  private closed = false;
+
+  constructor(private readonly ctx: PeerContext) {
+    this.stopListening = ctx.tree.onChange((changed) => {
+      for (const connection of this.connections) connection.onTreeChange(changed);
+    });
+    this.pingTimer = setInterval(() => {
+      for (const connection of this.connections) {
+        if (!connection.alive) {
+          connection.ws.terminate();
+          continue;
+        }
+        connection.alive = false;
+        connection.ws.ping();
+      }
+    }, PING_INTERVAL_MS);
+    this.pingTimer.unref();
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (pathname !== WS_PATH) return false;
+    if (this.closed) {
+      socket.destroy();
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+    return true;
+  }
+
+  private accept(ws: WebSocket, req: IncomingMessage): void {
+    const connection = new PeerConnection(ws, this.ctx);
+    this.connections.add(connection);
+    ws.on('message', (data) => connection.onFrame(data));
+    ws.on('pong', () => {
+      connection.alive = true;
+    });
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      this.connections.delete(connection);
+      connection.dispose();
+    });
+    connection.start(String(req.headers.host ?? 'localhost'));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.pingTimer);
+    this.stopListening();
+    for (const connection of this.connections) {
+      connection.dispose();
+      connection.ws.terminate();
+    }
+    this.connections.clear();
+    this.wss.close();
+  }
+}

@@ -1,0 +1,56 @@
+/** Sign-in (Part 3.1) and the realtime-database custom token (Part 7.1). */
+import { Router } from 'express';
+
+import { verifyPassword } from '../auth';
+import type { Backend } from '../backend';
+import { HttpError, bodyRecord, ok } from '../http';
+import { getEmployeeByCode } from '../records';
+import { claimsOf, requireAuth } from './common';
+
+export function authRoutes(be: Backend): Router {
+  const r = Router();
+
+  r.post('/auth/employee/token', async (req, res) => {
+    const body = bodyRecord(req);
+    const { username, password } = body;
+    if (
+      typeof username !== 'string' ||
+      typeof password !== 'string' ||
+      username.length > 200 ||
+      password.length > 200
+    ) {
+      throw new HttpError(
+        400,
+        'Request.InvalidField',
+        'Fields "username" and "password" must be texts.',
+      );
+    }
+    const employee = getEmployeeByCode(be.db, username.trim());
+    if (!employee) throw new HttpError(400, 'UserCustomer.NotFound', 'User is not found.');
+    const good = await verifyPassword(password, {
+      salt: employee.password_salt,
+      hash: employee.password_hash,
+    });
+    if (!good)
+      throw new HttpError(
+        400,
+        'UserCustomer.IncorrectUserPassword',
+        'Incorrect username or password.',
+      );
+    const token = await be.signer.issue(be.db, {
+      employeeId: employee.employee_id,
+      role: JSON.parse(employee.roles) as string | string[],
+      companyId: employee.company_id,
+    });
+    ok(res, { token });
+  });
+
+  r.post('/auth/firebase/token', requireAuth(be), (_req, res) => {
+    const claims = claimsOf(res);
+    ok(res, {
+      token: be.realtime.mintCustomToken({ uid: claims.id, companyId: claims.companyId }),
+    });
+  });
+
+  return r;
+}

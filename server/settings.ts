@@ -1,0 +1,81 @@
+/**
+ * Settings of the local salon back end: the only module that reads the environment.
+ *
+ * Every value has a development default so that `npm start` works on a fresh clone. The default
+ * signing key is public (it is in this file): it is fine for a machine-local stand-in and must be
+ * replaced by VELVANE_JWT_SECRET whenever the back end is reachable by others.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** The repository root (the folder holding package.json). */
+export const REPO_ROOT = path.resolve(here, '..');
+
+/** Development signing key of bearer tokens; public, so only for a local stand-in. */
+export const DEV_JWT_SECRET = 'velvane-local-dev-secret-do-not-use-in-production';
+
+/** Project id of the emulated realtime database; equals the app's default Firebase project id. */
+export const REALTIME_PROJECT_ID = 'demo-velvane';
+
+/** Lifetime of a bearer token. */
+export const TOKEN_TTL_SECONDS = 12 * 60 * 60;
+
+/** Largest accepted upload. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** Lifetime of a POS link code. */
+export const LINK_CODE_TTL_MINUTES = 30;
+
+/** The app's own version (package.json), offered by the version check unless the control API sets another. */
+export function appVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as {
+      version?: unknown;
+    };
+    return typeof pkg.version === 'string' && pkg.version !== '' ? pkg.version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  jwtSecret: string;
+  demo: boolean;
+  webRoot: string;
+  log: boolean;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function port(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`PORT must be a port number, got ${JSON.stringify(value)}`);
+  return n;
+}
+
+/** Reads the settings from the environment (the CLI's only source). */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const text = (name: string, fallback: string): string => {
+    const v = env[name];
+    return v === undefined || v.trim() === '' ? fallback : v.trim();
+  };
+  return {
+    port: port(env.PORT, 8080),
+    host: text('VELVANE_HOST', '127.0.0.1'),
+    dataDir: path.resolve(REPO_ROOT, text('VELVANE_DATA_DIR', 'server/data')),
+    jwtSecret: text('VELVANE_JWT_SECRET', DEV_JWT_SECRET),
+    demo: flag(env.VELVANE_DEMO, true),
+    webRoot: path.resolve(REPO_ROOT, text('VELVANE_WEB_ROOT', 'dist')),
+    log: flag(env.VELVANE_LOG, true),
+  };
+}

@@ -1,0 +1,58 @@
+/**
+ * Addresses of stored files. The database keeps a file of this back end as its path
+ * ("/files/<name>"), so that the data stays valid whichever address the back end is reached at;
+ * answers carry absolute addresses on the origin of the request.
+ */
+import type { Request } from 'express';
+
+import { badRequest } from './http';
+
+export const FILE_NAME =
+  /^[A-Za-z0-9][A-Za-z0-9_-]{0,100}\.(?:jpg|png|gif|webp|heic|heif|bmp|mp4|mov)$/;
+
+const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
+
+/** "http://host:port" of the request, from its Host header when that is a plain host name. */
+export function originOf(req: Request, fallback: string): string {
+  const host = req.get('host');
+  if (!host || !HOST.test(host)) return fallback;
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${host}`;
+}
+
+/** Stored form → address for an answer ("" stays ""). */
+export function publicUrl(stored: string | null | undefined, origin: string): string {
+  if (!stored) return '';
+  return stored.startsWith('/') ? origin + stored : stored;
+}
+
+/**
+ * An address sent by the app → stored form: an address of one of our files becomes its path;
+ * other http(s) addresses are kept; "" and null stay empty. Anything else is refused.
+ */
+export function storedUrl(value: string | null | undefined, field: string): string {
+  if (value === null || value === undefined || value.trim() === '') return '';
+  const text = value.trim();
+  if (text.length > 2000) throw badRequest('Request.InvalidField', `Field "${field}" is too long.`);
+  if (text.startsWith('/files/')) {
+    if (!FILE_NAME.test(text.slice('/files/'.length)))
+      throw badRequest('Request.InvalidField', `Field "${field}" names no file.`);
+    return text;
+  }
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw badRequest('Request.InvalidField', `Field "${field}" must be an http(s) address.`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw badRequest('Request.InvalidField', `Field "${field}" must be an http(s) address.`);
+  }
+  if (
+    url.pathname.startsWith('/files/') &&
+    FILE_NAME.test(url.pathname.slice('/files/'.length)) &&
+    !url.search
+  ) {
+    return url.pathname;
+  }
+  return url.toString();
+}

@@ -1,0 +1,581 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
+import { useAuthStore } from './useAuthStore';
+import { useChatStore } from './useChatStore';
+import { useEmployeeStore } from './useEmployeesStore';
+import { useNotificationStore } from './useNotificationStore';
+import { useServiceStore } from './useServicesStore';
+import {
+  isNewerVersion,
+  isPutOffOver,
+  putOffDate,
+  useUsersStore,
+  type UserProfile,
+} from './useUsersStore';
+import { fullTurnPINUrl } from '../api/paths';
+import { PACKAGE_ID, VISITOR_IP_URL } from '../constants/settings';
+import { texts } from '../constants/texts';
+import { keyLastDateCheckVersion } from '../storage/keys';
+import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { flushPromises } from '../test/tokens';
+
+startFakeBackend();
+
+const profile = {
+  employeeId: 'emp-1001',
+  companyId: 'salon-1',
+  companyCode: 'velvane-demo',
+  companyName: 'Velvane Demo',
+  code: '1001',
+  employeeFullName: 'Anna Nguyen',
+  employeeNickName: 'Anna',
+  phoneNumber: '555-0100',
+  about: 'Nail art',
+  employeeAbout: { aboutMe: 'Ten years of gel', isShowAboutMe: true },
+  avatarURL: 'files/old.png',
+  avatarUrlPublic: 'http://cdn/old.png',
+  role: ['TECHNICIAN'],
+};
+const user = profile as UserProfile;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+  useUsersStore.setState(useUsersStore.getInitialState(), true);
+  useChatStore.setState(useChatStore.getInitialState(), true);
+  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
+  useServiceStore.setState(useServiceStore.getInitialState(), true);
+  useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
+  useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1001' }, isSuccess: true });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+interface Seen {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/**
+ * The back end answering `routes` ("METHOD path" → JSON body, or a status with a body); every
+ * request that reaches it is recorded in order.
+ */
+function backend(routes: Record<string, JsonBodyType | [number, JsonBodyType]>): Seen[] {
+  const seen: Seen[] = [];
+  for (const [route, answer] of Object.entries(routes)) {
+    const [method, path] = route.split(' ');
+    const address = path === 'VISITOR' ? VISITOR_IP_URL : apiUrl(path);
+    server.use(
+      http[method.toLowerCase() as 'get' | 'put' | 'post'](address, async ({ request }) => {
+        const text = await request.text();
+        let body: unknown = text;
+        try {
+          body = text === '' ? undefined : JSON.parse(text);
+        } catch {
+          // a multipart body stays as text
+        }
+        seen.push({ method, path, body });
+        const [status, json] = Array.isArray(answer) ? answer : [200, answer];
+        return HttpResponse.json(json, { status: status as number });
+      }),
+    );
+  }
+  return seen;
+}
+
+const ok = (data?: unknown) => ({ success: true, data }) as JsonBodyType;
+const failure = (status: number, message?: string): [number, JsonBodyType] => [
+  status,
+  { status, errors: [{ code: 'Some.Failure', ...(message ? { message } : {}) }] },
+];
+
+/** Lets loads that were started but not awaited finish (a bounded number of turns). */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !condition(); turn += 1) await flushPromises();
+  expect(condition()).toBe(true);
+}
+
+describe('onGetUser', () => {
+  it('loads the profile and then everything that needs it', async () => {
+    const seen = backend({
+      'GET employees/emp-1001/profile': ok(profile),
+      'POST VISITOR': { LastIPAddress: '203.0.113.7' },
+      'POST employees/emp-1001/pos-gen-linkcode': ok({ linkCode: 'LC-1', expired: '2026-01-01' }),
+      'GET employees/emp-1001/pin-turn': ok({
+        pinTurn_Number: '1234',
+        pinTurn_Second: 10,
+        pinTurn_QRCode_Url: 'http://qr/1.png',
+      }),
+      'GET services': ok([{ serviceId: 's1', serviceName: 'Gel', timeDoneOnMinute: 30 }]),
+      'GET employees': ok([{ employeeNickName: 'Bea', avatarURL: 'b.png' }]),
+      'GET chat/unread-manager': ok([{ conversationId: 'c-1', unRead: 2 }]),
+      'GET employees/emp-1001/app-settings': ok({
+        appNotificationSoundFile: 'korean',
+        appNotificationMaxCallTime: 3,
+      }),
+      'GET notifications/salon-1/employees/count': ok({ unRead: 4 }),
+    });
+
+    const pending = useUsersStore.getState().onGetUser();
+    expect(useUsersStore.getState().isLoading).toBe(true);
+    await pending;
+
+    expect(useUsersStore.getState()).toMatchObject({ isLoading: false, user: profile });
+    await until(
+      () =>
+        useUsersStore.getState().pinTurn !== undefined &&
+        useUsersStore.getState().posLinkCode.linkCode !== '' &&
+        useEmployeeStore.getState().employees.length > 0 &&
+        useChatStore.getState().unreadList.length > 0 &&
+        useNotificationStore.getState().unRead === 4 &&
+        useNotificationStore.getState().appSettings.appNotificationMaxCallTime === 3,
+    );
+    expect(useUsersStore.getState().posLinkCode).toEqual({
+      linkCode: 'LC-1',
+      expired: '2026-01-01',
+    });
+    expect(useUsersStore.getState().pinTurn).toEqual({
+      pinTurn_Number: '1234',
+      pinTurn_Second: 10,
+      pinTurn_IsUseHideTurn: false,
+      pinTurn_QRCode_Url: 'http://qr/1.png',
+      fullTurnPINUrl: fullTurnPINUrl('salon-1', 'emp-1001', '1234', 10, false),
+    });
+    expect(useServiceStore.getState().services).toMatchObject([{ serviceId: 's1', duration: 30 }]);
+    expect(seen.find((request) => request.path.endsWith('pos-gen-linkcode'))?.body).toEqual({
+      ip: '203.0.113.7',
+    });
+  });
+
+  it('starts the follow-up loads in order once the profile names a salon', async () => {
+    backend({ 'GET employees/emp-1001/profile': ok(profile) });
+    const started: string[] = [];
+    const record = (name: string) => async () => {
+      // Each load sees the profile already in place.
+      started.push(`${name}:${useUsersStore.getState().user?.employeeId}`);
+    };
+    useUsersStore.setState({
+      onGetPOSLinkCode: record('onGetPOSLinkCode'),
+      onGetPinTurn: record('onGetPinTurn'),
+    });
+    useChatStore.setState({
+      initAuthChatToken: record('initAuthChatToken'),
+      countUnreadChat: record('countUnreadChat'),
+    });
+    useServiceStore.setState({ onGetAllServices: record('onGetAllServices') });
+    useNotificationStore.setState({
+      onGetTurnNotiSettings: record('onGetTurnNotiSettings'),
+      countUnreadNoti: record('countUnreadNoti'),
+    });
+
+    await useUsersStore.getState().onGetUser();
+
+    expect(started).toEqual([
+      'onGetPOSLinkCode:emp-1001',
+      'onGetPinTurn:emp-1001',
+      'initAuthChatToken:emp-1001',
+      'countUnreadChat:emp-1001',
+      'onGetAllServices:emp-1001',
+      'onGetTurnNotiSettings:emp-1001',
+      'countUnreadNoti:emp-1001',
+    ]);
+  });
+
+  it.each([
+    ['without companyId', { ...profile, companyId: undefined }, { ...profile, companyId: '' }],
+    ['with an empty companyId', { ...profile, companyId: '' }, { ...profile, companyId: '' }],
+    ['absent', undefined, undefined],
+  ])('keeps a profile %s but starts nothing else', async (_case, data, expected) => {
+    const seen = backend({ 'GET employees/emp-1001/profile': ok(data) });
+    useUsersStore.setState({ user });
+
+    await useUsersStore.getState().onGetUser();
+    await flushPromises();
+
+    expect(useUsersStore.getState().user).toEqual(expected);
+    expect(seen.map((request) => request.path)).toEqual(['employees/emp-1001/profile']);
+  });
+
+  it('never loads a profile for a session without an id claim', async () => {
+    const seen = backend({ 'GET employees/emp-1001/profile': ok(profile) });
+    useAuthStore.setState({ auth: { token: 'opaque' } });
+
+    await useUsersStore.getState().onGetUser();
+
+    expect(seen).toEqual([]);
+    expect(useUsersStore.getState()).toMatchObject({ user: undefined, isLoading: false });
+  });
+
+  it('keeps the previous profile when the load fails', async () => {
+    backend({ 'GET employees/emp-1001/profile': failure(500, 'Down') });
+    useUsersStore.setState({ user });
+
+    await useUsersStore.getState().onGetUser();
+
+    expect(useUsersStore.getState()).toMatchObject({ user, isLoading: false, errorMessage: '' });
+  });
+});
+
+describe('onGetPOSLinkCode', () => {
+  const previous = { linkCode: 'OLD', expired: 'x' };
+  beforeEach(() => useUsersStore.setState({ user, posLinkCode: previous }));
+
+  it.each([
+    ['no answer from the visitor page', { 'POST VISITOR': [500, {}] }],
+    ['an answer without an address', { 'POST VISITOR': { LastIPAddress: '' } }],
+  ] as const)('asks for no code after %s', async (_case, routes) => {
+    const seen = backend({ ...routes, 'POST employees/emp-1001/pos-gen-linkcode': ok({}) });
+
+    await useUsersStore.getState().onGetPOSLinkCode();
+
+    expect(seen.map((request) => request.path)).toEqual(['VISITOR']);
+    expect(useUsersStore.getState()).toMatchObject({ isLoadingPOS: false, posLinkCode: previous });
+  });
+
+  it.each([
+    ['fails', failure(500, 'Down')],
+    ['has no data', { success: false }],
+  ])('keeps the previous code when the request %s', async (_case, answer) => {
+    backend({
+      'POST VISITOR': { LastIPAddress: '203.0.113.7' },
+      'POST employees/emp-1001/pos-gen-linkcode': answer as JsonBodyType,
+    });
+
+    await useUsersStore.getState().onGetPOSLinkCode();
+
+    expect(useUsersStore.getState()).toMatchObject({ isLoadingPOS: false, posLinkCode: previous });
+  });
+});
+
+describe('onGetPinTurn', () => {
+  const previous = {
+    pinTurn_Number: '9999',
+    pinTurn_Second: 5,
+    pinTurn_IsUseHideTurn: true,
+    pinTurn_QRCode_Url: 'old.png',
+    fullTurnPINUrl: 'old',
+  };
+  beforeEach(() => useUsersStore.setState({ user, pinTurn: previous }));
+
+  it('adds the turn-PIN page address', async () => {
+    backend({
+      'GET employees/emp-1001/pin-turn': ok({
+        pinTurn_Number: '0042',
+        pinTurn_Second: 30,
+        pinTurn_IsUseHideTurn: true,
+        pinTurn_QRCode_Url: 'qr.png',
+      }),
+    });
+
+    await useUsersStore.getState().onGetPinTurn();
+
+    expect(useUsersStore.getState().pinTurn).toEqual({
+      pinTurn_Number: '0042',
+      pinTurn_Second: 30,
+      pinTurn_IsUseHideTurn: true,
+      pinTurn_QRCode_Url: 'qr.png',
+      fullTurnPINUrl: fullTurnPINUrl('salon-1', 'emp-1001', '0042', 30, true),
+    });
+    expect(useUsersStore.getState().isLoadingPinTurn).toBe(false);
+  });
+
+  it.each([
+    ['no seconds', ok({ pinTurn_Number: '1234' })],
+    ['empty seconds', ok({ pinTurn_Number: '1234', pinTurn_Second: '' })],
+    ['an empty number', ok({ pinTurn_Number: '', pinTurn_Second: 10 })],
+    ['no data', { success: true }],
+    ['a failure', failure(500)],
+  ])('keeps the previous PIN after an answer with %s', async (_case, answer) => {
+    backend({ 'GET employees/emp-1001/pin-turn': answer as JsonBodyType });
+
+    await useUsersStore.getState().onGetPinTurn();
+
+    expect(useUsersStore.getState()).toMatchObject({ pinTurn: previous, isLoadingPinTurn: false });
+  });
+});
+
+describe('onUpdatePinTurn', () => {
+  const pin = { pinTurn_Number: '4321', pinTurn_Second: 15, pinTurn_IsUseHideTurn: false };
+  beforeEach(() => useUsersStore.setState({ user }));
+
+  it('saves the PIN and then reloads it', async () => {
+    const seen = backend({
+      'PUT employees/emp-1001/pin-turn': ok(),
+      'GET employees/emp-1001/pin-turn': ok({ ...pin, pinTurn_QRCode_Url: 'qr.png' }),
+    });
+
+    await expect(useUsersStore.getState().onUpdatePinTurn(pin)).resolves.toBe(true);
+
+    await until(() => useUsersStore.getState().pinTurn !== undefined);
+    expect(seen.map(({ method, body }) => [method, body])).toEqual([
+      ['PUT', pin],
+      ['GET', undefined],
+    ]);
+    expect(useUsersStore.getState().pinTurn?.pinTurn_Number).toBe('4321');
+  });
+
+  it.each([
+    ['an unsuccessful answer', { success: false }, ''],
+    [
+      'a failure with a message',
+      failure(400, 'PIN Code must be 4 characters'),
+      'PIN Code must be 4 characters',
+    ],
+    ['a failure without a message', failure(500), texts.commonError],
+  ])('gives false after %s', async (_case, answer, errorMessage) => {
+    backend({ 'PUT employees/emp-1001/pin-turn': answer as JsonBodyType });
+
+    await expect(useUsersStore.getState().onUpdatePinTurn(pin)).resolves.toBe(false);
+
+    expect(useUsersStore.getState()).toMatchObject({ isLoadingPinTurn: false, errorMessage });
+  });
+});
+
+describe('updateProfile', () => {
+  const edited = {
+    fullName: 'Changed Name',
+    nickName: 'Changed',
+    phoneNumber: '000',
+    about: 'New about',
+    avatarUrl: 'files/old.png',
+    employeeAbout: { aboutMe: 'New about', isShowAboutMe: false },
+  };
+  beforeEach(() => useUsersStore.setState({ user }));
+
+  it('takes over only the about record', async () => {
+    const seen = backend({ 'PUT employees/emp-1001/profile': ok() });
+
+    await expect(useUsersStore.getState().updateProfile(edited)).resolves.toBe(true);
+
+    expect(seen[0].body).toEqual(edited);
+    expect(useUsersStore.getState().user).toEqual({ ...user, employeeAbout: edited.employeeAbout });
+    expect(useUsersStore.getState().updatingProfile).toBe(false);
+  });
+
+  it.each([
+    ['an unsuccessful answer', { success: false }, ''],
+    ['a failure', failure(400, 'Too long'), 'Too long'],
+    ['a failure without a message', failure(500), texts.commonError],
+  ])('keeps the profile after %s', async (_case, answer, errorMessage) => {
+    backend({ 'PUT employees/emp-1001/profile': answer as JsonBodyType });
+
+    await expect(useUsersStore.getState().updateProfile(edited)).resolves.toBe(false);
+
+    expect(useUsersStore.getState()).toMatchObject({ user, updatingProfile: false, errorMessage });
+  });
+});
+
+describe('uploadAvatar', () => {
+  const photo = { uri: 'file:///photo.jpg', name: 'avatar.jpg', type: 'image/jpeg' };
+  const uploaded = { url: 'files/new.png', publicUrl: 'http://cdn/new.png' };
+  beforeEach(() => useUsersStore.setState({ user }));
+
+  it('uploads the photo, then stores it in the profile', async () => {
+    const seen = backend({
+      'POST employees/emp-1001/files': ok(uploaded),
+      'PUT employees/emp-1001/profile': ok(),
+    });
+
+    const pending = useUsersStore.getState().uploadAvatar(photo);
+    expect(useUsersStore.getState().uploading).toBe(true);
+    await expect(pending).resolves.toEqual(uploaded);
+
+    expect(seen[1].body).toEqual({
+      fullName: 'Anna Nguyen',
+      nickName: 'Anna',
+      phoneNumber: '555-0100',
+      about: 'Nail art',
+      avatarUrl: 'files/new.png',
+      employeeAbout: profile.employeeAbout,
+    });
+    expect(useUsersStore.getState()).toMatchObject({
+      uploading: false,
+      errorMessage: '',
+      user: { ...user, avatarURL: 'files/new.png', avatarUrlPublic: 'http://cdn/new.png' },
+    });
+  });
+
+  it('leaves the profile as it was when the profile update is refused', async () => {
+    backend({
+      'POST employees/emp-1001/files': ok(uploaded),
+      'PUT employees/emp-1001/profile': { success: false },
+    });
+
+    await expect(useUsersStore.getState().uploadAvatar(photo)).resolves.toEqual(uploaded);
+
+    expect(useUsersStore.getState()).toMatchObject({ user, uploading: false, errorMessage: '' });
+  });
+
+  it.each([
+    [
+      'the profile update fails',
+      {
+        'POST employees/emp-1001/files': ok(uploaded),
+        'PUT employees/emp-1001/profile': failure(500, 'Down'),
+      },
+      'Down',
+    ],
+    [
+      'the upload gives no address',
+      { 'POST employees/emp-1001/files': ok({ publicUrl: 'x' }) },
+      texts.uploadPhotoFail,
+    ],
+    [
+      'the upload fails with a message',
+      { 'POST employees/emp-1001/files': failure(413, 'The file is larger than 10 MB.') },
+      'The file is larger than 10 MB.',
+    ],
+    [
+      'the upload fails without a message',
+      { 'POST employees/emp-1001/files': failure(500) },
+      texts.uploadPhotoFail,
+    ],
+  ])('gives nothing and shows a text when %s', async (_case, routes, errorMessage) => {
+    const seen = backend(routes as Record<string, JsonBodyType>);
+
+    await expect(useUsersStore.getState().uploadAvatar(photo)).resolves.toBeUndefined();
+
+    expect(useUsersStore.getState()).toMatchObject({ user, uploading: false, errorMessage });
+    expect(seen).toHaveLength(Object.keys(routes).length);
+  });
+
+  it('does nothing without a profile', async () => {
+    const seen = backend({ 'POST employees/emp-1001/files': ok(uploaded) });
+    useUsersStore.setState({ user: undefined });
+
+    await expect(useUsersStore.getState().uploadAvatar(photo)).resolves.toBeUndefined();
+
+    expect(seen).toEqual([]);
+    expect(useUsersStore.getState().uploading).toBe(false);
+  });
+});
+
+describe('isNewerVersion', () => {
+  it.each([
+    ['1.0.10', '1.0.9', true],
+    ['1.0.9', '1.0.10', false],
+    ['1.3.0', '1.2.10', true],
+    ['1.2.10', '1.3.0', false],
+    ['1.1.0', '1.0.10', true],
+    ['2.0', '1.9.9', true],
+    ['1.2', '1.2.0', false],
+    ['1.2.0', '1.2', false],
+    ['1.2.1', '1.2', true],
+    ['1.2.3', '1.2.3', false],
+    ['10.0.0', '9.9.9', true],
+    ['1.0.0', '', true],
+    ['', '1.0.0', false],
+    ['1.0.1-beta', '1.0.0', true],
+  ])('offered %p, installed %p: %p', (offered, installed, expected) => {
+    expect(isNewerVersion(offered, installed)).toBe(expected);
+  });
+});
+
+describe('isPutOffOver', () => {
+  // Local times, so the table holds in every time zone.
+  const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute);
+
+  it.each([
+    ['nothing stored', null, at(10, 9), true],
+    ['an unreadable date', 'someday', at(10, 9), true],
+    ['an impossible date', '2026-02-30', at(10, 9), true],
+    ['the same day, just after midnight', '2026-05-10', at(10, 0, 1), false],
+    ['the same day, late evening', '2026-05-10', at(10, 23, 59), false],
+    ['the next day at midnight', '2026-05-10', at(11, 0), true],
+    ['a week later', '2026-05-10', at(17, 12), true],
+    ['a date still to come', '2026-05-12', at(10, 12), false],
+  ])('%s: %p at %p gives %p', (_case, stored, now, expected) => {
+    expect(isPutOffOver(stored, now)).toBe(expected);
+  });
+
+  it('reads back the date written at a put-off as that UTC date', () => {
+    expect(putOffDate(new Date(Date.UTC(2026, 0, 31, 23, 30)))).toBe('2026-01-31');
+  });
+});
+
+describe('onCheckAppNewVersion', () => {
+  const offer = (version: string, isRequired = false) =>
+    ok({ version, changeLog: '- Faster turns', isRequired });
+  const versionRoute = `GET mobile-app-version/${PACKAGE_ID}`;
+
+  /** Fakes the clock only (the fake back end still needs real timers). */
+  function today(date: Date): void {
+    jest.useFakeTimers({
+      now: date,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  }
+
+  it('offers a later version and remembers the latest one', async () => {
+    backend({ [versionRoute]: offer('1.0.10') });
+
+    await expect(useUsersStore.getState().onCheckAppNewVersion('1.0.9')).resolves.toEqual({
+      version: '1.0.10',
+      changeLog: '- Faster turns',
+      isRequired: false,
+    });
+    expect(useUsersStore.getState().latestVersion).toBe('1.0.10');
+  });
+
+  it('offers nothing older than the installed version, but still remembers it', async () => {
+    backend({ [versionRoute]: offer('1.2.10') });
+
+    await expect(useUsersStore.getState().onCheckAppNewVersion('1.3.0')).resolves.toBeNull();
+    expect(useUsersStore.getState().latestVersion).toBe('1.2.10');
+  });
+
+  it.each([
+    ['an unsuccessful answer', { success: false, data: { version: '9.0.0' } }],
+    ['an answer without data', { success: true }],
+    ['a failure', failure(500)],
+  ])('offers nothing after %s and keeps the latest version', async (_case, answer) => {
+    backend({ [versionRoute]: answer as JsonBodyType });
+    useUsersStore.setState({ latestVersion: '1.0.0' });
+
+    await expect(useUsersStore.getState().onCheckAppNewVersion('1.0.0')).resolves.toBeNull();
+    expect(useUsersStore.getState().latestVersion).toBe('1.0.0');
+  });
+
+  it.each([
+    ['an optional version put off today', false, new Date(2026, 4, 10, 18), false],
+    ['an optional version put off yesterday', false, new Date(2026, 4, 11, 8), true],
+    ['a required version put off today', true, new Date(2026, 4, 10, 18), true],
+  ])('%s is offered: %p', async (_case, isRequired, now, offered) => {
+    backend({ [versionRoute]: offer('2.0.0', isRequired) });
+    await AsyncStorage.setItem(keyLastDateCheckVersion('2.0.0'), '2026-05-10');
+    today(now);
+
+    const result = await useUsersStore.getState().onCheckAppNewVersion('1.9.0');
+
+    expect(result === null ? false : result.version === '2.0.0').toBe(offered);
+  });
+});
+
+describe('ackErrorMessage', () => {
+  it('empties the error text', () => {
+    useUsersStore.setState({ errorMessage: 'Down' });
+
+    useUsersStore.getState().ackErrorMessage();
+
+    expect(useUsersStore.getState().errorMessage).toBe('');
+  });
+});

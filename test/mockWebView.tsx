@@ -1,0 +1,13 @@
+/**
+ * Jest stand-in for react-native-webview, which needs its native module: a plain view that
+ * keeps every prop the app passes (source, security switches, callbacks), so tests can read
+ * them and call the callbacks as the native view would. Use it with
+ * `jest.mock('react-native-webview', () => jest.requireActual('<path>/test/mockWebView'))`.
+ */
+import { View, type ViewProps } from 'react-native';
+
+export function WebView(props: ViewProps & Record<string, unknown>) {
+  return <View {...props} />;
+}
+
+export default WebView;
