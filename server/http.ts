@@ -2,7 +2,7 @@
  * Answer envelopes and request checking.
  *
  * Success: `{success: true, data, message?}`.
- * Failures, the two shapes of Part 2.1:
+ * Failures, in the two error shapes the app reads:
  * - business and input errors: `{status, errors: [{code, message}]}` (400, 403, 404, 409, 413, 415);
  * - authorisation and server errors: `{code, message}` with a numeric code (401, 500, unknown route).
  */

@@ -364,7 +364,7 @@ export function messageRecord(row: MessageRow, origin: string) {
   return record;
 }
 
-/** The conversation summary of the realtime tree (Part 6.1), or null for a conversation without messages. */
+/** The conversation summary of the realtime tree, or null for a conversation without messages. */
 export function conversationSummary(db: Db, conversationId: string, origin: string) {
   const last = db
     .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY message_id DESC LIMIT 1')

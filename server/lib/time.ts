@@ -3,8 +3,8 @@
  *
  * - Local wall time without offset, "YYYY-MM-DDTHH:mm:ss": appointment times (the app reads a
  *   time without offset as local time).
- * - UTC with seven fraction digits, "YYYY-MM-DDTHH:mm:ss.SSSSSSSZ": chat times (Part 6.1).
- * - "MM/D/YYYY HH:mm:ss A": turn creation times in the realtime tree (Part 6.1).
+ * - UTC with seven fraction digits, "YYYY-MM-DDTHH:mm:ss.SSSSSSSZ": chat times.
+ * - "MM/D/YYYY HH:mm:ss A": turn creation times in the realtime tree.
  */
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');

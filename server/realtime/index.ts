@@ -1,5 +1,5 @@
 /**
- * The local realtime-database peer: the tree of spec Part 6.1, served over the database's own
+ * The local realtime-database peer: the tree of the salon, served over the database's own
  * websocket protocol at `/.ws`, and the sign-in endpoints the SDK uses after `connectAuthEmulator`.
  * The real Firebase SDK connects to it unchanged; it is a local stand-in, not Firebase.
  *

@@ -1,4 +1,4 @@
-/** The appointment list with its filters, one appointment, and marking read (Parts 2.2, 5.1, 5.2). */
+/** The appointment list with its filters, one appointment, and marking read. */
 import { Router, type Request } from 'express';
 
 import type { Backend } from '../backend';

@@ -1,4 +1,4 @@
-/** Sign-in (Part 3.1) and the realtime-database custom token (Part 7.1). */
+/** Sign-in and the realtime-database custom token. */
 import { Router } from 'express';
 
 import { verifyPassword } from '../auth';

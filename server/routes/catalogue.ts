@@ -1,4 +1,4 @@
-/** The service catalogue, online-booking categories and the technician's own services (Parts 9.1, 9.6). */
+/** The service catalogue, online-booking categories and the technician's own services. */
 import { randomUUID } from 'node:crypto';
 import { Router, type Request, type Response } from 'express';
 
@@ -113,7 +113,7 @@ export function catalogueRoutes(be: Backend): Router {
     );
   });
 
-  /** The app passes the salon's company id here (Part 9.1); the employee's own id is accepted too. */
+  /** The app passes the salon's company id here; the employee's own id is accepted too. */
   r.get('/employees/:id/self-services', auth, (req, res) => {
     const claims = claimsOf(res);
     const id = req.params.id;

@@ -1,4 +1,4 @@
-/** Conversations with customers (Parts 2.2, 7.1). Only the chat roles may write. */
+/** Conversations with customers. Only the chat roles may write. */
 import { Router, type Response } from 'express';
 
 import type { Backend } from '../backend';

@@ -1,4 +1,4 @@
-/** Profile, turn PIN, POS link code, app settings, employee list and version check (Parts 2.2, 3.3, 8.1). */
+/** Profile, turn PIN, POS link code, app settings, employee list and version check. */
 import { createHmac, randomBytes } from 'node:crypto';
 import { Router, type Request } from 'express';
 
@@ -16,7 +16,7 @@ import { LINK_CODE_TTL_MINUTES } from '../settings';
 import { storedUrl } from '../urls';
 import { claimsOf, me, origin, pathCompany, pathEmployee, requireAuth } from './common';
 
-/** Address of the turn-PIN page (Part 2.2 `fullTurnPINUrl`) on the given origin. */
+/** Address of the turn-PIN page on the given origin. */
 export function turnPinPageUrl(base: string, e: EmployeeRow): string {
   return `${base}/update-employee-pin/${encodeURIComponent(e.company_id)}/${encodeURIComponent(e.employee_id)}/${encodeURIComponent(e.pin_number)}/${e.pin_second ?? ''}/${e.pin_hide ? 'true' : 'false'}`;
 }

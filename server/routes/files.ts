@@ -1,5 +1,5 @@
 /**
- * Uploads (`uploadFile`, `uploadFileByTable`, `uploadFileChat`, Part 2.2) and serving the files.
+ * Uploads (`uploadFile`, `uploadFileByTable`, `uploadFileChat`) and serving the files.
  *
  * A multipart form with one part `file`; at most 10 MB; pictures (image/*, except SVG, which
  * could carry scripts) and, where the field takes one, videos (video/mp4, video/quicktime).

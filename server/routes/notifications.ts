@@ -1,4 +1,4 @@
-/** Notification list, unread count, marking read and device registration (Parts 2.2, 8.1). */
+/** Notification list, unread count, marking read and device registration. */
 import { Router } from 'express';
 
 import type { Backend } from '../backend';

@@ -1,4 +1,4 @@
-/** Accepting and cancelling a turn (Part 6.2); the realtime tree follows at once. */
+/** Accepting and cancelling a turn; the realtime tree follows at once. */
 import { Router } from 'express';
 
 import type { Backend, TurnRow } from '../backend';
