@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from './fonts';
-import { Main } from './Main';
+import { MainRoute } from './MainRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { Splash } from './Splash';
 import { SignIn } from '../screens/signin/SignIn';
@@ -27,7 +27,7 @@ export default function App() {
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={Splash} />
           <Stack.Screen name="SignIn" component={SignIn} />
-          <Stack.Screen name="Main" component={Main} />
+          <Stack.Screen name="Main" component={MainRoute} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { eventEmitter } from './eventEmitter';
@@ -21,7 +21,7 @@ import { signInRealtime } from './realtimeSignIn';
 import { TabIcon } from './TabIcon';
 import { UpdateAppVersion } from './UpdateAppVersion';
 import { checkAppVersion, goToAppStore, markAsReadToday, type UpdateOffer } from './versionCheck';
-import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '../components';
+import { logoutModalIcon, MessageContent, WrapperModal } from '../components';
 import { texts } from '../constants/texts';
 import { colors, fontsFamily } from '../constants/theme';
 import { currentAppState, watchAppState } from '../platform/appState';
@@ -71,27 +71,22 @@ export function Main({ navigation }: Props) {
   const chatToken = useChatStore((s) => s.firebaseAuthChatToken);
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
   const [expiryVisible, setExpiryVisible] = useState(false);
-  // Set while the device's push token is deleted before returning to sign-in; with no push
-  // registration yet there is never anything to delete, so it stays false for now.
-  const [loggingOut, setLoggingOut] = useState(false);
 
   const tabs = useMemo(() => tabsForRole(role), [role]);
-  const tabsRef = useRef(tabs);
-  tabsRef.current = tabs;
 
   // Navigation -------------------------------------------------------------------------------
 
   /** Opens a tab of this container from anywhere in the stack, when the session has that tab. */
   const navigateTab = useCallback(
     (name: TabRouteName) => {
-      if (!tabsRef.current.some((tab) => tab.name === name)) return;
-      navigation.dispatch(CommonActions.navigate({ name: 'Main', params: { screen: name } }));
+      const sessionTabs = tabsForRole(useAuthStore.getState().auth?.role);
+      if (!sessionTabs.some((tab) => tab.name === name)) return;
+      navigation.dispatch(CommonActions.navigate('Main', { screen: name }));
     },
     [navigation],
   );
 
   const resetNavigationAndLogout = useCallback(() => {
-    setLoggingOut(false);
     // Deliberately not cancelled when the container closes: the return must happen.
     setTimeout(() => {
       navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
@@ -100,8 +95,9 @@ export function Main({ navigation }: Props) {
 
   /**
    * Push clean-up, then the return to sign-in. Deleting (Android) or unregistering (iOS) the
-   * device's push token applies only to a device registered for remote messages, and the app
-   * does not register for push messages yet, so the return runs at once.
+   * device's push token, with a spinner in the dialog layer while it runs, applies only to a
+   * device registered for remote messages; the app does not register for push messages yet,
+   * so the return runs at once.
    */
   const unregisterFCMLocalAndLogout = resetNavigationAndLogout;
 
@@ -155,17 +151,19 @@ export function Main({ navigation }: Props) {
 
   // End of the session -------------------------------------------------------------------------
 
-  const sessionEndHandled = useRef(false);
   useEffect(() => {
-    if (!tokenExpired) {
-      sessionEndHandled.current = false;
-      return;
-    }
-    if (sessionEndHandled.current) return;
-    sessionEndHandled.current = true;
-    if (useAuthStore.getState().isForceLogout) setExpiryVisible(true);
-    else unregisterFCMLocalAndLogout();
-  }, [tokenExpired, unregisterFCMLocalAndLogout]);
+    const endSession = (forced: boolean) => {
+      if (forced) setExpiryVisible(true);
+      else unregisterFCMLocalAndLogout();
+    };
+    // The session may have ended before this container showed (or before this effect ran).
+    const { tokenExpired: expired, isForceLogout } = useAuthStore.getState();
+    if (expired) endSession(isForceLogout);
+    // Several 401 answers in a row set `tokenExpired` once: the dialog shows once.
+    return useAuthStore.subscribe((state, previous) => {
+      if (state.tokenExpired && !previous.tokenExpired) endSession(state.isForceLogout);
+    });
+  }, [unregisterFCMLocalAndLogout]);
 
   const confirmExpiry = useCallback(() => {
     setExpiryVisible(false);
@@ -207,8 +205,6 @@ export function Main({ navigation }: Props) {
         onCancelButtonPress={offer.isRequired ? undefined : () => putOffUpdate(version)}
       />
     );
-  } else if (loggingOut) {
-    dialog = <LoadingContent />;
   }
 
   return (

@@ -1,6 +1,13 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppImage, RegularText, SecondaryButton, SemiBoldText } from '../components';
+import {
+  AppImage,
+  PRESS_DEBOUNCE_MS,
+  RegularText,
+  SecondaryButton,
+  SemiBoldText,
+  useDebouncedPress,
+} from '../components';
 import { images } from '../constants/images';
 import { texts } from '../constants/texts';
 import { colors, deviceHeight, deviceWidth, fonts, spacings } from '../constants/theme';
@@ -23,6 +30,7 @@ export function UpdateAppVersion({
   onCancelButtonPress,
 }: UpdateAppVersionProps) {
   const required = onCancelButtonPress === undefined;
+  const close = useDebouncedPress(onCancelButtonPress, PRESS_DEBOUNCE_MS);
   return (
     <View style={styles.card} testID="update-prompt">
       <Image source={images.img_update} style={styles.illustration} resizeMode="cover" />
@@ -54,7 +62,7 @@ export function UpdateAppVersion({
           accessibilityLabel="Close"
           testID="update-close"
           hitSlop={8}
-          onPress={onCancelButtonPress}
+          onPress={close}
           style={styles.close}
         >
           <AppImage name="ic_close" size={16} tintColor={colors.mainTextBlack} />

@@ -1,17 +1,20 @@
+import { loadRealtimeSession } from './loadRealtimeSession';
 import { useChatStore } from '../stores/useChatStore';
 
 const chat = () => useChatStore.getState();
 
-// The refused token a renewal was asked for: one renewal per refused token, even when several
-// sign-ins with it fail at once. Cleared when the renewal brought nothing, so that a later
-// sign-in refused with that token may ask again.
+// The refused token whose renewal is under way: sign-ins with one token that fail at the same
+// time (a container that closed and showed again) ask for one new token, not one each.
 let renewingFor: string | null = null;
 
 async function renewFor(token: string): Promise<void> {
   if (renewingFor === token) return;
   renewingFor = token;
-  const renewed = await chat().onRenewFirebaseAuth();
-  if (renewed === '' && renewingFor === token) renewingFor = null;
+  try {
+    await chat().onRenewFirebaseAuth();
+  } finally {
+    if (renewingFor === token) renewingFor = null;
+  }
 }
 
 /**
@@ -20,13 +23,13 @@ async function renewFor(token: string): Promise<void> {
  * container signs in again when it arrives); any other failure changes nothing. An outcome
  * that arrives after the store has moved on to another token is dropped.
  *
- * The realtime modules (and the Firebase SDK behind them) are loaded here, on first use, so
- * nothing of them loads before someone has signed in.
+ * The realtime modules (and the Firebase SDK behind them) are loaded on first use, so nothing
+ * of them loads before someone has signed in.
  */
 export async function signInRealtime(token: string): Promise<void> {
-  let session: typeof import('../realtime/session');
+  let session: Awaited<ReturnType<typeof loadRealtimeSession>>;
   try {
-    session = await import('../realtime/session');
+    session = await loadRealtimeSession();
   } catch {
     return;
   }

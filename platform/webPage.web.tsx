@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type WebPageProps } from './webPageRules';
@@ -60,8 +60,6 @@ export function WebPage({
   style,
 }: WebPageProps & { style?: StyleProp<ViewStyle> }) {
   const allowed = canLoad(uri);
-  const onLoadStartRef = useRef(onLoadStart);
-  onLoadStartRef.current = onLoadStart;
   const frameOrigins = origins ?? [originOf(uri)];
   const originsKey = frameOrigins.join(' ');
 
@@ -69,10 +67,11 @@ export function WebPage({
     if (allowed) restrictFramesTo(originsKey.split(' '));
   }, [allowed, originsKey]);
 
-  // A new address is a new page load; the frame's load event ends it.
+  // A new address is a new page load; the frame's load event ends it. (Pass a stable
+  // `onLoadStart`: a new function counts as a new load.)
   useEffect(() => {
-    if (allowed) onLoadStartRef.current?.();
-  }, [allowed, uri]);
+    if (allowed) onLoadStart?.();
+  }, [allowed, uri, onLoadStart]);
 
   if (!allowed) return null;
   return (

@@ -2,7 +2,6 @@ import { create } from 'zustand';
 
 import { isApiError } from '../api/ApiError';
 import { resetSessionStores } from './sessionReset';
-import { useUsersStore } from './useUsersStore';
 import { login, type Credentials } from '../api/auth';
 import { AppointmentDisplayType } from '../constants/enums';
 import { decodeJWT } from '../constants/jwt';
@@ -68,7 +67,9 @@ export const initialAuthState: Readonly<AuthData> = {
 
 /** After a sign-in or a restore: start the profile load (`onGetUser`), not awaited. */
 function startProfileLoad(): void {
-  void useUsersStore.getState().onGetUser();
+  // Loaded on demand: the profile and everything it pulls in is not needed by the sign-in
+  // screen, so it stays out of the first bundle on the web.
+  void import('./useUsersStore').then(({ useUsersStore }) => useUsersStore.getState().onGetUser());
 }
 
 /**

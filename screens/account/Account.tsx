@@ -79,8 +79,7 @@ export function Account() {
   const companyCode = user?.companyCode ?? '';
   const employeeCode = user?.code ?? '';
   const menu = useMemo(
-    () =>
-      firstMenu(profileKnown ? { companyCode, code: employeeCode } : undefined, routeExists),
+    () => firstMenu(profileKnown ? { companyCode, code: employeeCode } : undefined, routeExists),
     [profileKnown, companyCode, employeeCode, routeExists],
   );
   const installedVersion = installedAppVersion();
@@ -98,7 +97,11 @@ export function Account() {
       }
     } catch (error) {
       const message = error instanceof Error && error.message !== '' ? error.message : '';
-      setNotice({ title: texts.somethingError, content: message || texts.commonError, error: true });
+      setNotice({
+        title: texts.somethingError,
+        content: message || texts.commonError,
+        error: true,
+      });
     }
   };
 

@@ -96,7 +96,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacings.normal,
     paddingVertical: spacings.small,
   },
-  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.mainSeparator },
+  separator: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.mainSeparator,
+  },
   pressed: { backgroundColor: colors.secondaryButtonPress },
   disc: {
     width: DISC,
@@ -110,6 +113,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: spacings.small },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: fonts.normal },
-  rightText: { fontSize: fonts.small, color: colors.secondaryTextGray, marginLeft: spacings.xsmall },
+  rightText: {
+    fontSize: fonts.small,
+    color: colors.secondaryTextGray,
+    marginLeft: spacings.xsmall,
+  },
   secondary: { fontSize: fonts.small, color: colors.secondaryTextGray, marginTop: 2 },
 });

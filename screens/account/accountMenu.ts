@@ -55,7 +55,11 @@ export function secondMenu(latestVersion: string, installedVersion: string): Men
   const logout = settingsApp.map((item) => ({ ...item }));
   if (latestVersion === '') return logout;
   const update: MenuItem = isNewerVersion(latestVersion, installedVersion)
-    ? { ...checkAppUpdate, secondaryName: `${NEW_VERSION_AVAILABLE}${latestVersion}.`, newNoti: true }
+    ? {
+        ...checkAppUpdate,
+        secondaryName: `${NEW_VERSION_AVAILABLE}${latestVersion}.`,
+        newNoti: true,
+      }
     : {
         ...checkAppUpdate,
         secondaryName: VERSION_UP_TO_DATE,

@@ -1,0 +1,37 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from './navigation';
+import { colors } from '../constants/theme';
+
+// The signed-in container (tabs, their screens, their stores) loads on first use, so the
+// sign-in screen's bundle stays small on the web.
+const MainPrepare = lazy(() =>
+  import('./MainPrepare').then((module) => ({ default: module.MainPrepare })),
+);
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
+
+export function MainRoute(props: Props) {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.busy} testID="MainLoading">
+          <ActivityIndicator size="large" color={colors.mainTextBlack} />
+        </View>
+      }
+    >
+      <MainPrepare {...props} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.mainBackground,
+  },
+});

@@ -1,0 +1,98 @@
+import { isInvalidCustomTokenError, signInWithServerToken, signOutRealtime } from './session';
+import { resetSessionStores } from '../stores/sessionReset';
+
+// A stand-in for the sign-in service: each sign-in waits until the test lets the back end
+// answer; the signed-in user is the token it was given.
+interface FakeAuth {
+  currentUser: string | null;
+}
+interface PendingSignIn {
+  token: string;
+  answer: (error?: Error) => void;
+}
+
+jest.mock('./app', () => ({ realtimeAuth: { currentUser: null } }));
+jest.mock('firebase/auth', () => {
+  const pending: PendingSignIn[] = [];
+  return {
+    pending,
+    signInWithCustomToken: (auth: FakeAuth, token: string) =>
+      new Promise<void>((resolve, reject) => {
+        pending.push({
+          token,
+          answer: (error) => {
+            if (error) return reject(error);
+            auth.currentUser = token;
+            resolve();
+          },
+        });
+      }),
+    signOut: async (auth: FakeAuth) => {
+      auth.currentUser = null;
+    },
+  };
+});
+
+const mockAuth: FakeAuth = jest.requireMock('./app').realtimeAuth;
+const mockPendingSignIns: PendingSignIn[] = jest.requireMock('firebase/auth').pending;
+
+/** Lets queued operations start (a bounded number of turns). */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+}
+
+beforeEach(async () => {
+  mockPendingSignIns.length = 0;
+  await signOutRealtime();
+});
+
+describe('realtime session', () => {
+  it('signs in with the custom token', async () => {
+    const signIn = signInWithServerToken('token-1001');
+    await settle();
+    mockPendingSignIns[0].answer();
+
+    await expect(signIn).resolves.toBeUndefined();
+    expect(mockAuth.currentUser).toBe('token-1001');
+  });
+
+  it('passes a refused token on with the text the renewal rule looks for', async () => {
+    const signIn = signInWithServerToken('stale');
+    await settle();
+    mockPendingSignIns[0].answer(new Error('Firebase: Error (auth/invalid-custom-token).'));
+
+    const error = await signIn.catch((failure: unknown) => failure);
+    expect(isInvalidCustomTokenError(error)).toBe(true);
+    expect(
+      isInvalidCustomTokenError(new Error('Firebase: Error (auth/network-request-failed).')),
+    ).toBe(false);
+    expect(mockAuth.currentUser).toBeNull();
+  });
+
+  it('a logout during a slow sign-in wins: signed out, and the sign-in reports failure', async () => {
+    const signIn = signInWithServerToken('token-1001');
+    await settle();
+
+    resetSessionStores(); // the app's logout
+    mockPendingSignIns[0].answer();
+
+    await expect(signIn).rejects.toThrow('The realtime session ended.');
+    await settle();
+    expect(mockAuth.currentUser).toBeNull();
+  });
+
+  it('runs sign-ins one after the other, so the last token asked for is the one signed in', async () => {
+    const first = signInWithServerToken('old-token');
+    const second = signInWithServerToken('new-token');
+    await settle();
+    expect(mockPendingSignIns.map((pending) => pending.token)).toEqual(['old-token']);
+
+    mockPendingSignIns[0].answer();
+    await first;
+    await settle();
+    mockPendingSignIns[1].answer();
+    await second;
+
+    expect(mockAuth.currentUser).toBe('new-token');
+  });
+});
