@@ -1,8 +1,8 @@
 // `npm test`: every check of the project, in order, each step's output streamed as it runs:
-// type check, lint, unit tests (Jest), back-end tests and browser tests (node's test runner),
-// and the Android and iOS bundle exports. All steps run even when one fails. The last line
-// is `N passed, N failed` over every test that ran (each check step counts as one test); the
-// exit code is non-zero when anything failed.
+// type check, lint, unit tests (Jest), node's test runner on server/test/*.test.ts and every
+// *.node.test.ts, the browser tests (e2e/), and the Android and iOS bundle exports. All steps
+// run even when one fails. The last line is `N passed, N failed` over every test that ran
+// (each check step counts as one test); the exit code is non-zero when anything failed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -13,14 +13,27 @@ import { repoRoot } from './web-export.mjs';
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'velvane-test-'));
 
+// No single step may run longer than this (a hung test must not stall the whole run).
+const STEP_LIMIT_S = Number(process.env.VELVANE_STEP_TIMEOUT_S) || 600;
+let running;
+
 /** Runs a command with its output on the console; with `capture`, also keeps its stdout. */
 function run(command, args, env = {}, { capture = false } = {}) {
   return new Promise((resolve) => {
+    // Its own process group, so that a time-out or Ctrl-C ends the command with its children.
     const child = spawn(command, args, {
       cwd: repoRoot,
       stdio: ['inherit', capture ? 'pipe' : 'inherit', 'inherit'],
       env: { ...process.env, ...env },
+      detached: true,
     });
+    running = child;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      console.error(`\n${command} ${args.join(' ')}: no end after ${STEP_LIMIT_S} s, stopping it.`);
+      killGroup(child);
+    }, STEP_LIMIT_S * 1000);
     const chunks = [];
     child.stdout?.on('data', (chunk) => {
       process.stdout.write(chunk);
@@ -28,18 +41,37 @@ function run(command, args, env = {}, { capture = false } = {}) {
     });
     const output = () => Buffer.concat(chunks).toString('utf8');
     child.on('error', (error) => {
+      clearTimeout(timer);
       console.error(`could not start ${command}: ${error.message}`);
       resolve({ code: 1, output: output() });
     });
-    child.on('close', (code, signal) =>
-      resolve({ code: signal ? 1 : (code ?? 1), output: output() }),
-    );
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      running = undefined;
+      resolve({ code: signal ? 1 : (code ?? 1), output: output(), timedOut });
+    });
+  });
+}
+
+function killGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (running) killGroup(running);
+    process.exit(130);
   });
 }
 
 /** A step that is one test: it passes when the command exits 0. */
 const check = (command, args, env) => async () => {
-  const { code } = await run(command, args, env);
+  const { code, timedOut } = await run(command, args, env);
+  if (timedOut) return { passed: 0, failed: 1, note: `stopped after ${STEP_LIMIT_S} s` };
   return code === 0
     ? { passed: 1, failed: 0 }
     : { passed: 0, failed: 1, note: `exit code ${code}` };
@@ -47,15 +79,11 @@ const check = (command, args, env) => async () => {
 
 async function jestStep() {
   const out = path.join(tmp, 'jest.json');
-  const { code } = await run(
-    'npx',
-    ['jest', '--json', `--outputFile=${out}`, '--passWithNoTests'],
-    {
-      CI: '1',
-    },
-  );
-  if (!existsSync(out))
-    return { passed: 0, failed: 1, note: `jest wrote no results (exit ${code})` };
+  // --forceExit: a test that leaves a handle open must not keep the run waiting.
+  const args = ['jest', '--json', `--outputFile=${out}`, '--passWithNoTests', '--forceExit'];
+  const { code, timedOut } = await run('npx', args, { CI: '1' });
+  if (timedOut) return { passed: 0, failed: 1, note: `stopped after ${STEP_LIMIT_S} s` };
+  if (!existsSync(out)) return { passed: 0, failed: 1, note: `no results (exit code ${code})` };
   const result = JSON.parse(readFileSync(out, 'utf8'));
   const passed = result.numPassedTests ?? 0;
   // Suites that fail to run (syntax errors, failing imports) hold no counted tests.
@@ -90,8 +118,16 @@ function specCounts(raw) {
 const RUNNER_OPTIONS = ['--test-force-exit', '--test-timeout=120000', '--test-reporter=spec'];
 
 async function nodeTests(name, command, args) {
-  const { code, output } = await run(command, args, {}, { capture: true });
+  const { code, output, timedOut } = await run(command, args, {}, { capture: true });
   const counts = specCounts(output);
+  if (timedOut) {
+    return {
+      ...counts,
+      passed: counts?.passed ?? 0,
+      failed: (counts?.failed ?? 0) + 1,
+      note: `stopped after ${STEP_LIMIT_S} s`,
+    };
+  }
   if (!counts) return { passed: 0, failed: 1, note: `${name} did not run (exit code ${code})` };
   if (code !== 0 && counts.failed === 0) {
     return { ...counts, failed: 1, note: `exit code ${code}` };
@@ -99,19 +135,36 @@ async function nodeTests(name, command, args) {
   return counts;
 }
 
-async function serverStep() {
-  const dir = path.join(repoRoot, 'server', 'test');
-  const files = existsSync(dir)
-    ? readdirSync(dir)
-        .filter((name) => name.endsWith('.test.ts'))
-        .sort()
-        .map((name) => path.join('server', 'test', name))
-    : [];
-  if (files.length === 0) {
-    console.log('server/test has no test files yet: no back-end tests ran.');
-    return { passed: 0, failed: 0, note: 'no test files in server/test' };
+/** Files for node's test runner outside e2e/: server/test/*.test.ts and every *.node.test.ts. */
+function nodeTestFiles() {
+  const files = [];
+  const serverTests = path.join(repoRoot, 'server', 'test');
+  if (existsSync(serverTests)) {
+    for (const name of readdirSync(serverTests)) {
+      if (name.endsWith('.test.ts')) files.push(path.join('server', 'test', name));
+    }
   }
-  return nodeTests('back-end tests', process.execPath, [
+  const skip = new Set(['node_modules', 'dist', 'e2e', 'android', 'ios', 'coverage']);
+  const walk = (rel) => {
+    for (const entry of readdirSync(path.join(repoRoot, rel), { withFileTypes: true })) {
+      if (entry.name.startsWith('.') || skip.has(entry.name)) continue;
+      const child = path.join(rel, entry.name);
+      if (entry.isDirectory()) walk(child);
+      else if (entry.name.endsWith('.node.test.ts') && !files.includes(child)) files.push(child);
+    }
+  };
+  walk('');
+  return files.sort();
+}
+
+async function nodeStep() {
+  const files = nodeTestFiles();
+  if (files.length === 0) {
+    console.log('No server/test/*.test.ts or *.node.test.ts files yet: no node tests ran.');
+    return { passed: 0, failed: 0, note: 'no node test files' };
+  }
+  console.log(`node test files: ${files.join(' ')}`);
+  return nodeTests('node tests', process.execPath, [
     '--import',
     'tsx',
     '--test',
@@ -145,7 +198,7 @@ const steps = [
   ['type check', check('npm', ['run', '--silent', 'typecheck'])],
   ['lint', check('npm', ['run', '--silent', 'lint'])],
   ['unit tests (jest)', jestStep],
-  ['back-end tests', serverStep],
+  ['back-end and other node tests', nodeStep],
   ['browser tests', e2eStep],
   ['android export', phoneExport('android')],
   ['ios export', phoneExport('ios')],
