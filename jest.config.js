@@ -10,7 +10,14 @@ module.exports = {
   roots: ['<rootDir>'],
   testMatch: ['**/?(*.)test.[jt]s?(x)'],
   // *.node.test.ts files run under node's own test runner against the local back end.
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/scripts/', '\\.node\\.test\\.tsx?$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/server/',
+    '/e2e/',
+    '/dist/',
+    '/scripts/',
+    '\\.node\\.test\\.tsx?$',
+  ],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.after.ts'],
   transform: {

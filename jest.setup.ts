@@ -13,3 +13,4 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 jest.mock('expo-secure-store', () => jest.requireActual('./test/mockSecureStore'));
+jest.mock('react-native-webview', () => jest.requireActual('./test/mockWebView'));

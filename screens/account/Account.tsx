@@ -154,7 +154,7 @@ export function Account() {
                   onPress={openProfile}
                   style={styles.profileLink}
                 >
-                  <AppImage name="ic_edit" size={14} tintColor={colors.mainButton} />
+                  <AppImage name="ic_edit" size={14} tintColor={colors.mainTextLight} />
                   <MediumText style={styles.profileText}>{texts.myProfile}</MediumText>
                 </Pressable>
               ) : null}
@@ -251,12 +251,12 @@ const styles = StyleSheet.create({
   },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginHorizontal: spacings.small },
-  nickName: { fontSize: fonts.header6 },
-  company: { fontSize: fonts.small, color: colors.secondaryTextGray, marginTop: 2 },
+  nickName: { fontSize: fonts.header6, color: colors.mainTextLight },
+  company: { fontSize: fonts.small, color: colors.mainTextLight, marginTop: 2 },
   profileLink: { flexDirection: 'row', alignItems: 'center', marginTop: spacings.xsmall },
   profileText: {
     fontSize: fonts.small,
-    color: colors.mainButton,
+    color: colors.mainTextLight,
     textDecorationLine: 'underline',
     marginLeft: 4,
   },

@@ -38,6 +38,9 @@ export function greetingLine(greeting: string, nickName: string | undefined): st
   return `${greeting} ${nickName ?? ''}!`;
 }
 
+// Security rule: the POS view shows and follows only addresses on the salon web site's own host
+// (see isAllowedPosAddress); other web addresses open in the system browser, anything else
+// nowhere, and the view has no access to the device's files (see WebPage).
 const canLoadPosAddress = (url: string) => isAllowedPosAddress(url, WEB_SITE_URL);
 const openOutside = (url: string) => void openUrlIfPossible(url);
 const openWebSite = () => void openUrlIfPossible(WEB_SITE_URL);
