@@ -4,6 +4,7 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from './fonts';
+import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { Splash } from './Splash';
@@ -19,17 +20,19 @@ const theme: Theme = {
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that fails to load falls back to the system face rather than blocking the app.
-  if (!fontsLoaded && !fontError) return null;
+  const fontsReady = fontsLoaded || fontError != null;
 
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={theme}>
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={Splash} />
-          <Stack.Screen name="SignIn" component={SignIn} />
-          <Stack.Screen name="Main" component={MainRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <FontsReadyContext.Provider value={fontsReady}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} theme={theme}>
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={Splash} />
+            <Stack.Screen name="SignIn" component={SignIn} />
+            <Stack.Screen name="Main" component={MainRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </FontsReadyContext.Provider>
   );
 }

@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FontsReadyContext } from './fontsReady';
 
 import { SPLASH_DURATION_MS, Splash } from './Splash';
 import { setTokenAsync } from '../storage/storage';
 import { useAuthStore } from '../stores/useAuthStore';
 import { secureItems } from '../test/mockSecureStore';
-import { renderStack } from '../test/renderStack';
+import { renderStack, StackRoutes } from '../test/renderStack';
 import { makeToken } from '../test/tokens';
 
 beforeEach(() => {
@@ -54,3 +56,22 @@ describe('Splash', () => {
     expect(screen.getByTestId('route-SignIn')).toBeTruthy();
   });
 });
+
+describe('Splash while fonts load', () => {
+  it('waits past 3000 ms for the fonts, then moves on', async () => {
+    const { rerender } = render(<SplashWithFonts ready={false} />);
+    await passTime(SPLASH_DURATION_MS);
+    expect(screen.getByTestId('Splash')).toBeTruthy();
+    rerender(<SplashWithFonts ready />);
+    await passTime(0);
+    expect(screen.getByTestId('route-SignIn')).toBeTruthy();
+  });
+});
+
+function SplashWithFonts({ ready }: { ready: boolean }) {
+  return (
+    <FontsReadyContext.Provider value={ready}>
+      <StackRoutes initialRouteName="Splash" screens={{ Splash }} />
+    </FontsReadyContext.Provider>
+  );
+}

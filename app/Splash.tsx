@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { FontsReadyContext } from './fontsReady';
 import type { RootStackParamList } from './navigation';
 import { images } from '../constants/images';
 import { colors } from '../constants/theme';
@@ -14,16 +15,21 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
 /** Restores a saved sign-in while the logo shows, then moves on to the first real screen. */
 export function Splash({ navigation }: Props) {
+  const fontsReady = useContext(FontsReadyContext);
+  const [timerDone, setTimerDone] = useState(false);
+
   useEffect(() => {
     void useAuthStore.getState().onInitAuthData();
-    const timer = setTimeout(() => {
-      // The session as it stands when the timer fires, not when it started.
-      const { auth } = useAuthStore.getState();
-      const token = auth?.token;
-      navigation.replace(typeof token === 'string' && token !== '' ? 'Main' : 'SignIn');
-    }, SPLASH_DURATION_MS);
+    const timer = setTimeout(() => setTimerDone(true), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, []);
+
+  useEffect(() => {
+    if (!timerDone || !fontsReady) return;
+    // The session as it stands when the splash moves on, not when it started.
+    const token = useAuthStore.getState().auth?.token;
+    navigation.replace(typeof token === 'string' && token !== '' ? 'Main' : 'SignIn');
+  }, [timerDone, fontsReady, navigation]);
 
   return (
     <View style={styles.container} testID="Splash">

@@ -23,6 +23,7 @@ const SOURCE_DIRS = [
   'screens',
   'assets',
   'platform',
+  'public',
 ];
 const SOURCE_FILES = [
   'index.ts',

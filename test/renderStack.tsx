@@ -25,12 +25,27 @@ export function renderStack(
   routes: RouteName[] = ['Splash', 'SignIn', 'Main'],
 ) {
   return render(
+    <StackRoutes initialRouteName={initialRouteName} screens={screens} routes={routes} />,
+  );
+}
+
+/** The stack of `renderStack` as an element, for tests that wrap it in providers. */
+export function StackRoutes({
+  initialRouteName,
+  screens,
+  routes = ['Splash', 'SignIn', 'Main'],
+}: {
+  initialRouteName: RouteName;
+  screens: Partial<Record<RouteName, ComponentType<any>>>;
+  routes?: RouteName[];
+}) {
+  return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name] ?? routeMarker(name)} />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
 }
