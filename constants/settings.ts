@@ -50,9 +50,9 @@ export const HOST_STAGING = text(extra.apiBaseUrlStaging, HOST_LIVE);
 export const BASE_URL = IS_STAGING ? HOST_STAGING : HOST_LIVE;
 
 /** The salon platform's web site (POS, booking and PIN pages live under it). */
-export const WEB_SITE_URL = text(extra.webSiteUrl, `${LOCAL_ORIGIN}/`);
+export const WEB_SITE_URL = text(extra.webSiteUrl, `${LOCAL_ORIGIN}/site/`);
 export const WEB_SITE_NAME = text(extra.webSiteName, 'velvane.local');
-export const BOOKING_DOMAIN = text(extra.bookingDomain, `${LOCAL_ORIGIN}/`);
+export const BOOKING_DOMAIN = text(extra.bookingDomain, `${LOCAL_ORIGIN}/site/`);
 export const APP_STORE_URL = text(extra.appStoreUrl, `${LOCAL_ORIGIN}/app-store`);
 export const PACKAGE_ID = text(extra.packageId, 'com.velvane.staff');
 export const APP_VERSION: string = text(Constants.expoConfig?.version, '0.0.0');

@@ -4,7 +4,7 @@
  * test gets a new browser context. Run the files with node's test runner through
  * `npm run test:e2e` (which brings the web export up to date first).
  */
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +17,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium as findChromiumOnPath } from '../scripts/chromium.mjs';
 import { startServer } from '../server/app';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -24,31 +25,10 @@ const repoRoot = path.resolve(__dirname, '..');
 /** Waits in this harness; long enough for the 3000 ms splash plus a cold bundle load. */
 export const UI_TIMEOUT = 15_000;
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** The setting VELVANE_CHROMIUM, else `chromium` or `chromium-browser` on PATH. */
+/** Debian's Chromium (or the one the setting VELVANE_CHROMIUM names). */
 export function findChromium(): string {
-  const fromSetting = process.env.VELVANE_CHROMIUM;
-  if (fromSetting) return fromSetting;
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
+  const found = findChromiumOnPath();
+  if (found) return found;
   throw new Error(
     'Chromium not found: install it (apt-get install -y chromium) or set VELVANE_CHROMIUM.',
   );

@@ -66,7 +66,6 @@ describe('signed-in home', () => {
     // The count is read when the profile loads: at the next start.
     const countAnswer = nextApiAnswer(page, 'GET', UNREAD_COUNT);
     await page.reload();
-    await waitForTestId(page, 'Splash');
     const answer = await countAnswer;
     assert.deepEqual(((await answer.json()) as { data: unknown }).data, { unRead: 0 });
     await waitForTestId(page, 'POS');

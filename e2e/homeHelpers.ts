@@ -7,7 +7,7 @@ import { createHmac } from 'node:crypto';
 
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { signIn, waitForTestId } from './harness';
+import { signIn, UI_TIMEOUT, waitForTestId } from './harness';
 import pkg from '../package.json';
 
 export const SALON_ID = 'salon-1';
@@ -149,36 +149,77 @@ export interface AnswerRecord {
   status: number;
 }
 
-/** Records every answer the page receives from now on, in order of arrival. */
-export function recordAnswers(page: Page): AnswerRecord[] {
-  const answers: AnswerRecord[] = [];
-  page.on('response', (response) =>
-    answers.push({
+export interface AnswerLog {
+  /** Every answer so far, in order of arrival. */
+  list: AnswerRecord[];
+  /** Resolves once `done(list)` holds; rejects after `timeoutMs`. */
+  until(done: (list: AnswerRecord[]) => boolean, timeoutMs?: number): Promise<void>;
+}
+
+/** Records every answer the page receives from now on. */
+export function recordAnswers(page: Page): AnswerLog {
+  const list: AnswerRecord[] = [];
+  let waiters: { done: (list: AnswerRecord[]) => boolean; resolve: () => void }[] = [];
+  page.on('response', (response) => {
+    list.push({
       method: response.request().method(),
       url: response.url(),
       status: response.status(),
-    }),
-  );
-  return answers;
+    });
+    waiters = waiters.filter((waiter) => {
+      if (!waiter.done(list)) return true;
+      waiter.resolve();
+      return false;
+    });
+  });
+  return {
+    list,
+    until(done, timeoutMs = UI_TIMEOUT) {
+      if (done(list)) return Promise.resolve();
+      return new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiters = waiters.filter((waiter) => waiter.resolve !== finish);
+          reject(
+            new Error(`answers so far: ${list.map((a) => `${a.status} ${a.url}`).join(', ')}`),
+          );
+        }, timeoutMs);
+        const finish = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        waiters.push({ done, resolve: finish });
+      });
+    },
+  };
 }
 
 /**
- * Holds back every answer of the REST API until `release` is called: the requests reach the
- * back end only then. Stands for a slow network while the app starts.
+ * Holds back every request to the REST API until `release` is called: they reach the back end
+ * only then. Stands for a slow network while the app starts. `release` gives how many requests
+ * were held.
  */
-export async function holdApiAnswers(page: Page): Promise<{ release: () => void }> {
-  let release: () => void = () => undefined;
+export async function holdApiRequests(page: Page): Promise<{ release: () => number }> {
+  let open: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {
-    release = resolve;
+    open = resolve;
   });
+  let held = 0;
+  let released = false;
   await page.route(
     (url) => url.pathname.startsWith('/api/v1/'),
     async (route) => {
+      if (!released) held += 1;
       await gate;
       await route.continue();
     },
   );
-  return { release: () => release() };
+  return {
+    release: () => {
+      released = true;
+      open();
+      return held;
+    },
+  };
 }
 
 /**

@@ -110,7 +110,8 @@ describe('POS screen', () => {
     const decide = frame().props.onShouldStartLoadWithRequest;
     const request = (url: string) => ({ url, isTopFrame: true });
     const site = WEB_SITE_URL.replace(/\/+$/, '');
-    const lookAlike = `${site}.evil.net/x`;
+    const [origin] = /^[a-z]+:\/\/[^/]+/.exec(WEB_SITE_URL) ?? [''];
+    const lookAlike = `${origin}.evil.net/x`;
 
     expect(decide(request(`${site}/velvane-demo/L1/other`))).toBe(true);
     expect(decide(request(lookAlike))).toBe(false);
