@@ -41,7 +41,7 @@ describe('signed-in home', () => {
     await frame.content.getByText('Open tickets of Anna', { exact: true }).waitFor();
     const src = new URL((await frame.element.getAttribute('src')) ?? '');
     assert.equal(src.origin, new URL(baseUrl).origin);
-    assert.match(src.pathname, /^\/velvane-demo\/[^/]+\/ticket-manage-by-employee-list$/);
+    assert.match(src.pathname, /^\/site\/velvane-demo\/[^/]+\/ticket-manage-by-employee-list$/);
     await frame.content.getByText('Velvane Demo Nails', { exact: true }).waitFor();
 
     // The back end offers the installed version: no update prompt.

@@ -28,6 +28,10 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   useAuthStore.setState(useAuthStore.getInitialState(), true);
   useNetInfoStore.setState(useNetInfoStore.getInitialState(), true);
+  // A successful sign-in starts the profile load; this screen's tests stop at the sign-in.
+  server.use(
+    http.get(apiUrl('employees/:id/profile'), () => HttpResponse.json({ success: false })),
+  );
 });
 afterEach(() => jest.useRealTimers());
 
