@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountItem } from './AccountItem';
 import { firstMenu, MENU_ROUTES, secondMenu } from './accountMenu';
-import { hasRoute } from './hasRoute';
+import { hasRoute } from '../../app/hasRoute';
 import { MY_TURN_PIN_CODE, QRCodeContent } from './QRCodeContent';
 import {
   AppImage,

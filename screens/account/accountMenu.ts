@@ -10,7 +10,7 @@ import {
   settingsApp,
 } from '../../constants/menus';
 import { DOMAIN_BOOKING } from '../../constants/settings';
-import { pathSegment } from '../pos/posAddress';
+import { pathSegment } from '../../constants/pathSegment';
 import { isNewerVersion } from '../../stores/useUsersStore';
 
 /** The screens the first card's rows lead to. */

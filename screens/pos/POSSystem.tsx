@@ -28,7 +28,7 @@ import { openUrlIfPossible } from '../../platform/links';
 import { WebPage } from '../../platform/webPage';
 import { useNotificationStore } from '../../stores/useNotificationStore';
 import { useUsersStore } from '../../stores/useUsersStore';
-import { hasRoute } from '../account/hasRoute';
+import { hasRoute } from '../../app/hasRoute';
 
 const NOTIFICATION_LIST = 'ListNotification';
 const VISIT_OUR_WEBSITE = 'Visit our website';

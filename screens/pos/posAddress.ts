@@ -1,3 +1,5 @@
+import { pathSegment } from '../../constants/pathSegment';
+
 /** Last path segment of the salon web site's POS ticket page. */
 export const POS_PAGE_PATH = 'ticket-manage-by-employee-list';
 
@@ -7,15 +9,6 @@ export const POS_PAGE_PATH = 'ticket-manage-by-employee-list';
  * site. None: the POS page lives on the site's host.
  */
 export const POS_EXTRA_HOSTS: readonly string[] = [];
-
-/**
- * One path segment made of an outside value: percent-encoded, so that "/", "?", "#" and the
- * like stay inside the segment; "." and ".." are encoded too, so they never climb the path.
- */
-export function pathSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
-}
 
 /**
  * The POS ticket page of an employee: the web site's address, "/", the salon's code, "/", the
