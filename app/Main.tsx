@@ -7,6 +7,7 @@ import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventEmitter } from './eventEmitter';
 import {
@@ -49,13 +50,18 @@ function TabBarWithOfflineBar(props: BottomTabBarProps) {
 }
 const renderTabBar = (props: BottomTabBarProps) => <TabBarWithOfflineBar {...props} />;
 
-const screenOptions = {
-  headerShown: false,
-  tabBarStyle: { backgroundColor: colors.statusBarBg },
-  tabBarActiveTintColor: colors.mainButton,
-  tabBarInactiveTintColor: colors.secondaryInavtieGray,
-  tabBarLabelStyle: { fontSize: 12, fontFamily: fontsFamily.Medium },
-} as const;
+/** The bar's own height above the bottom inset: room for the icon and a 12-unit label. */
+const TAB_BAR_HEIGHT = 56;
+
+function tabScreenOptions(bottomInset: number) {
+  return {
+    headerShown: false,
+    tabBarStyle: { backgroundColor: colors.statusBarBg, height: TAB_BAR_HEIGHT + bottomInset },
+    tabBarActiveTintColor: colors.mainButton,
+    tabBarInactiveTintColor: colors.secondaryInavtieGray,
+    tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontFamily: fontsFamily.Medium },
+  } as const;
+}
 
 /**
  * The signed-in home: the tabs, the offline bar and one dialog layer, plus what runs while
@@ -73,6 +79,8 @@ export function Main({ navigation }: Props) {
   const [expiryVisible, setExpiryVisible] = useState(false);
 
   const tabs = useMemo(() => tabsForRole(role), [role]);
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo(() => tabScreenOptions(bottom), [bottom]);
 
   // Navigation -------------------------------------------------------------------------------
 

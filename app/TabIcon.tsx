@@ -15,7 +15,8 @@ export interface TabIconProps {
 export function TabIcon({ tab, focused, color, size }: TabIconProps) {
   const side = focused && tab.focusedIconScale ? size * tab.focusedIconScale : size;
   return (
-    <View style={styles.box}>
+    // The box keeps the bar's icon slot: a glyph's own line box runs taller than its size.
+    <View style={[styles.box, { width: size, height: size }]}>
       <AppImage name={tab.icon} size={side} tintColor={color} testID={`tab-icon-${tab.name}`} />
       {tab.unreadChatBadge ? <UnreadChatBadge /> : null}
     </View>
