@@ -7,7 +7,8 @@ import { Account, LINK_COPIED } from './Account';
 import { APP_STORE_URL, DOMAIN_BOOKING } from '../../constants/settings';
 import * as shareAdapter from '../../platform/share';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { type PinTurn, useUsersStore, type UserProfile } from '../../stores/useUsersStore';
+import { type PinTurn, useUsersStore } from '../../stores/useUsersStore';
+import { anna } from '../../test/profiles';
 
 let mockInstalledVersion = '1.0.9';
 jest.mock('../../platform/appVersion', () => ({
@@ -36,17 +37,6 @@ function renderAccount(routes: string[] = []) {
     </NavigationContainer>,
   );
 }
-
-const anna = {
-  employeeId: 'emp-1001',
-  companyId: 'salon-1',
-  companyCode: 'velvane-demo',
-  companyName: 'Velvane Demo',
-  code: '1001',
-  employeeFullName: 'Anna Nguyen',
-  employeeNickName: 'Anna',
-  avatarUrlPublic: '',
-} as UserProfile;
 
 const NOT_THE_CLOCK: FakeableAPI[] = [
   'hrtime',

@@ -7,7 +7,8 @@ import { POSSystem } from './POSSystem';
 import { posPageAddress } from './posAddress';
 import { WEB_SITE_URL } from '../../constants/settings';
 import { useNotificationStore } from '../../stores/useNotificationStore';
-import { useUsersStore, type UserProfile } from '../../stores/useUsersStore';
+import { useUsersStore } from '../../stores/useUsersStore';
+import { anna } from '../../test/profiles';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../test/mockWebView'));
 
@@ -30,17 +31,6 @@ function renderPos({ withNotificationList = false } = {}) {
     </NavigationContainer>,
   );
 }
-
-const anna = {
-  employeeId: 'emp-1001',
-  companyId: 'salon-1',
-  companyCode: 'velvane-demo',
-  companyName: 'Velvane Demo',
-  code: '1001',
-  employeeFullName: 'Anna Nguyen',
-  employeeNickName: 'Anna',
-  avatarUrlPublic: '',
-} as UserProfile;
 
 const frame = () => screen.getByTestId('pos-frame');
 

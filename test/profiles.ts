@@ -1,0 +1,13 @@
+import type { UserProfile } from '../stores/useUsersStore';
+
+/** The demo technician 1001 as the screens see her profile. */
+export const anna = {
+  employeeId: 'emp-1001',
+  companyId: 'salon-1',
+  companyCode: 'velvane-demo',
+  companyName: 'Velvane Demo',
+  code: '1001',
+  employeeFullName: 'Anna Nguyen',
+  employeeNickName: 'Anna',
+  avatarUrlPublic: '',
+} as UserProfile;
