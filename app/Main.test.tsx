@@ -19,7 +19,7 @@ import { useAuthStore } from '../stores/useAuthStore';
 import { useChatStore, type UnreadEntry } from '../stores/useChatStore';
 import { useNetInfoStore } from '../stores/useNetInfoStore';
 import { useNotificationStore } from '../stores/useNotificationStore';
-import { useServiceStore } from '../stores/useServicesStore';
+import { useServiceStore } from '../stores/useServiceStore';
 import { useUsersStore, type UserProfile } from '../stores/useUsersStore';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { renderStack } from '../test/renderStack';

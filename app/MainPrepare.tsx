@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Main } from './Main';
 import type { RootStackParamList } from './navigation';
 import { colors } from '../constants/theme';
-import { useServiceStore } from '../stores/useServicesStore';
+import { useServiceStore } from '../stores/useServiceStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 

@@ -2,8 +2,8 @@ import { http, HttpResponse } from 'msw';
 
 import { registerSessionReset } from './sessionReset';
 import { useAuthStore } from './useAuthStore';
-import { useEmployeeStore } from './useEmployeesStore';
-import { useServiceStore } from './useServicesStore';
+import { useEmployeeStore } from './useEmployeeStore';
+import { useServiceStore } from './useServiceStore';
 import { useUsersStore, type UserProfile } from './useUsersStore';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { flushPromises } from '../test/tokens';

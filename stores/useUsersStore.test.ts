@@ -3,9 +3,9 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { useAuthStore } from './useAuthStore';
 import { useChatStore } from './useChatStore';
-import { useEmployeeStore } from './useEmployeesStore';
+import { useEmployeeStore } from './useEmployeeStore';
 import { useNotificationStore } from './useNotificationStore';
-import { useServiceStore } from './useServicesStore';
+import { useServiceStore } from './useServiceStore';
 import {
   isNewerVersion,
   isPutOffOver,

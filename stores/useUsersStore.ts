@@ -4,7 +4,7 @@ import { isCurrentSession, registerSessionReset, sessionGeneration } from './ses
 import { useAuthStore } from './useAuthStore';
 import { useChatStore } from './useChatStore';
 import { useNotificationStore } from './useNotificationStore';
-import { useServiceStore } from './useServicesStore';
+import { useServiceStore } from './useServiceStore';
 import { failureMessage, isRecord, readEnvelope, textOf, type UnknownRecord } from '../api/answers';
 import {
   checkNewAppVersion,

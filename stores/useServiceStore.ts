@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
-import { useEmployeeStore, type EmployeeRecord } from './useEmployeesStore';
+import { useEmployeeStore, type EmployeeRecord } from './useEmployeeStore';
 import { useUsersStore } from './useUsersStore';
 import {
   failureMessage,

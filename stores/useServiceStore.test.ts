@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
-import { useEmployeeStore } from './useEmployeesStore';
-import { serviceDuration, useServiceStore } from './useServicesStore';
+import { useEmployeeStore } from './useEmployeeStore';
+import { serviceDuration, useServiceStore } from './useServiceStore';
 import { useUsersStore, type UserProfile } from './useUsersStore';
 import { texts } from '../constants/texts';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
