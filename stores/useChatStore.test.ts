@@ -13,6 +13,7 @@ import { texts } from '../constants/texts';
 import { FIREBASE_CHAT_AUTH_TOKEN } from '../storage/keys';
 import { secureItems } from '../test/mockSecureStore';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { failure, ok } from '../test/http';
 import { flushPromises } from '../test/tokens';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
@@ -29,11 +30,6 @@ beforeEach(() => {
 });
 
 type Answer = JsonBodyType | [status: number, body: JsonBodyType];
-const ok = (data?: unknown) => ({ success: true, data }) as JsonBodyType;
-const failure = (status: number, message?: string): [number, JsonBodyType] => [
-  status,
-  { status, errors: [{ code: 'Some.Failure', ...(message ? { message } : {}) }] },
-];
 
 /** The back end answering `method path` with `answer`; gives the number of requests it got. */
 function answers(method: 'get' | 'post', path: string, answer: Answer): { count: number } {

@@ -14,6 +14,7 @@ import {
 import { texts } from '../constants/texts';
 import { NOTI_REGISTERED, NOTI_SOUND_NAME } from '../storage/keys';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { failure, ok, until } from '../test/http';
 import { flushPromises } from '../test/tokens';
 
 startFakeBackend();
@@ -28,11 +29,6 @@ beforeEach(async () => {
 });
 
 type Answer = JsonBodyType | [status: number, body: JsonBodyType];
-const ok = (data?: unknown) => ({ success: true, data }) as JsonBodyType;
-const failure = (status: number, message?: string): [number, JsonBodyType] => [
-  status,
-  { status, errors: [{ code: 'Some.Failure', ...(message ? { message } : {}) }] },
-];
 
 interface Seen {
   url: URL;
@@ -72,12 +68,6 @@ const ids = () => useNotificationStore.getState().notifications.map((n) => n.not
 async function stored(key: string): Promise<string | null> {
   if (!(await AsyncStorage.getAllKeys()).includes(key)) return null;
   return (await AsyncStorage.getItem(key)) ?? '';
-}
-
-/** Lets loads that were started but not awaited finish (a bounded number of turns). */
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !condition(); turn += 1) await flushPromises();
-  expect(condition()).toBe(true);
 }
 
 describe('onGetNotification', () => {

@@ -18,6 +18,7 @@ import { PACKAGE_ID, VISITOR_IP_URL } from '../constants/settings';
 import { texts } from '../constants/texts';
 import { keyLastDateCheckVersion } from '../storage/keys';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { failure, ok, until } from '../test/http';
 import { flushPromises } from '../test/tokens';
 
 startFakeBackend();
@@ -85,18 +86,6 @@ function backend(routes: Record<string, JsonBodyType | [number, JsonBodyType]>):
     );
   }
   return seen;
-}
-
-const ok = (data?: unknown) => ({ success: true, data }) as JsonBodyType;
-const failure = (status: number, message?: string): [number, JsonBodyType] => [
-  status,
-  { status, errors: [{ code: 'Some.Failure', ...(message ? { message } : {}) }] },
-];
-
-/** Lets loads that were started but not awaited finish (a bounded number of turns). */
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !condition(); turn += 1) await flushPromises();
-  expect(condition()).toBe(true);
 }
 
 describe('onGetUser', () => {

@@ -11,3 +11,8 @@ export const anna = {
   employeeNickName: 'Anna',
   avatarUrlPublic: '',
 } as UserProfile;
+
+/** A profile for a test: Anna's, with the fields the test cares about changed. */
+export function makeProfile(overrides: Partial<UserProfile> = {}): UserProfile {
+  return { ...anna, ...overrides };
+}
