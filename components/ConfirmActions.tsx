@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { texts } from '../constants/texts';
 import { colors, deviceWidth, fonts } from '../constants/theme';
+import { useDialogTitleId } from './dialogTitle';
 import { MainButton } from './MainButton';
 import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
@@ -37,6 +38,7 @@ export function ConfirmActions({
   wrapperLeftStyle,
   wrapperRightStyle,
 }: ConfirmActionsProps) {
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.card}>
       {iconComponent ? (
@@ -44,7 +46,9 @@ export function ConfirmActions({
           <View style={styles.iconDisc}>{iconComponent}</View>
         </View>
       ) : null}
-      <SemiBoldText style={styles.title}>{title}</SemiBoldText>
+      <SemiBoldText style={styles.title} nativeID={titleId}>
+        {title}
+      </SemiBoldText>
       {contentComponent ??
         (content ? <RegularText style={styles.content}>{content}</RegularText> : null)}
       <View style={styles.buttons}>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { texts } from '../constants/texts';
 import { colors, deviceWidth, fonts } from '../constants/theme';
+import { useDialogTitleId } from './dialogTitle';
 import { noInternetModalIcon } from './Icons';
 import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
@@ -35,6 +36,7 @@ export function MessageContent({
   error,
   requestClose,
 }: MessageContentProps) {
+  const titleId = useDialogTitleId();
   const offline = isConnectivityMessage(error, content);
   const icon = iconComponent ? (offline ? noInternetModalIcon() : iconComponent) : null;
   const shownTitle = title ? (offline ? texts.noInternet : title) : '';
@@ -42,7 +44,11 @@ export function MessageContent({
   return (
     <View style={styles.card}>
       {icon ? <View style={styles.iconBox}>{icon}</View> : null}
-      {shownTitle ? <SemiBoldText style={styles.title}>{shownTitle}</SemiBoldText> : null}
+      {shownTitle ? (
+        <SemiBoldText style={styles.title} nativeID={titleId}>
+          {shownTitle}
+        </SemiBoldText>
+      ) : null}
       {content ? <RegularText style={styles.content}>{content}</RegularText> : null}
       <SecondaryButton
         title={buttonTitle ?? texts.modalOKButton}

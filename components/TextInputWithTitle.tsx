@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import {
   Pressable,
   type StyleProp,
@@ -15,6 +15,7 @@ import { AppImage } from './AppImage';
 import { keepFocusProps } from './keepFocusProps';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
+import { fieldErrorProps, inputFocusStyle } from './textFieldPlatform';
 
 export interface TextInputWithTitleProps {
   /** Label above the field when `titleAbove`, else the placeholder. */
@@ -74,6 +75,8 @@ export function TextInputWithTitle({
 }: TextInputWithTitleProps) {
   const [text, setText] = useState(initValue);
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
+  const error = errorMessage ?? '';
 
   const change = (value: string) => {
     setText(value);
@@ -96,6 +99,7 @@ export function TextInputWithTitle({
         <MediumText style={[styles.label, titleStyle]}>{title}</MediumText>
       ) : null}
       <View
+        testID={testID === undefined ? undefined : `${testID}-box`}
         style={[
           styles.box,
           { borderColor: focused ? colors.roundTextEdit : colors.roundTextEditInactive },
@@ -106,7 +110,12 @@ export function TextInputWithTitle({
         <TextInput
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? title}
-          style={[styles.input, titleStyle, nonEditable ? styles.inactiveText : null]}
+          style={[
+            styles.input,
+            inputFocusStyle,
+            titleStyle,
+            nonEditable ? styles.inactiveText : null,
+          ]}
           value={text}
           onChangeText={change}
           onFocus={focus}
@@ -119,10 +128,12 @@ export function TextInputWithTitle({
           maxLength={maxLength}
           editable={!nonEditable}
           focusable={!nonEditable}
+          {...fieldErrorProps(errorId, error)}
         />
         {showClear ? (
           <Pressable
             {...keepFocusProps}
+            testID={testID === undefined ? undefined : `${testID}-clear`}
             accessibilityRole="button"
             accessibilityLabel="Clear"
             onPress={clear}
@@ -134,7 +145,11 @@ export function TextInputWithTitle({
           textInputRightSide
         ) : null}
       </View>
-      {errorMessage ? <RegularText style={styles.error}>{errorMessage}</RegularText> : null}
+      {error !== '' ? (
+        <RegularText style={styles.error} nativeID={errorId}>
+          {error}
+        </RegularText>
+      ) : null}
     </View>
   );
 }
@@ -152,6 +167,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's text field is as wide as its size attribute unless allowed to shrink.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingVertical: 8,
     fontFamily: fontsFamily.Regular,

@@ -59,13 +59,16 @@ export function UserAvatar({
   const inner = 0.96 * d;
   const innerCircle = { width: inner, height: inner, borderRadius: inner / 2 };
   const initials = uri ? '' : avatarInitials(userName);
+  // Only an avatar that does something on a press is a button; otherwise it is a picture.
+  const Frame = onPress ? Pressable : View;
 
   return (
-    <Pressable
+    <Frame
       testID={testID}
-      accessibilityRole="button"
+      accessible
+      accessibilityRole={onPress ? 'button' : 'image'}
       accessibilityLabel={userName ? `Avatar of ${userName}` : 'Avatar'}
-      onPress={press}
+      onPress={onPress ? press : undefined}
       style={[
         styles.ring,
         {
@@ -110,7 +113,7 @@ export function UserAvatar({
           <AppImage name="ic_upload" width={17} height={17} tintColor={colors.mainTextLight} />
         </View>
       ) : null}
-    </Pressable>
+    </Frame>
   );
 }
 

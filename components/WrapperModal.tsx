@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/theme';
+import { DialogTitleIdContext } from './dialogTitle';
 
 export interface WrapperModalProps {
   visible: boolean;
@@ -14,9 +15,11 @@ const ignoreRequestClose = () => {};
 
 /**
  * The one dialog layer of a screen: a dimmed full-screen backdrop that centres its content.
- * It never closes itself (backdrop presses and the back key do nothing).
+ * It never closes itself (backdrop presses and the back key do nothing). The layer is labelled
+ * by the title of the card inside (see `useDialogTitleId`).
  */
 export function WrapperModal({ visible, onDismiss, children }: WrapperModalProps) {
+  const titleId = useId();
   return (
     <Modal
       transparent
@@ -25,8 +28,11 @@ export function WrapperModal({ visible, onDismiss, children }: WrapperModalProps
       onDismiss={onDismiss}
       onRequestClose={ignoreRequestClose}
       statusBarTranslucent
+      aria-labelledby={titleId}
     >
-      <View style={styles.backdrop}>{children}</View>
+      <DialogTitleIdContext.Provider value={titleId}>
+        <View style={styles.backdrop}>{children}</View>
+      </DialogTitleIdContext.Provider>
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ export { BookingStatus, bookingStatusLook, type BookingStatusProps } from './Boo
 export { CardView, type CardViewProps } from './CardView';
 export { CollapsibleView, type CollapsibleViewProps } from './CollapsibleView';
 export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions';
+export { DialogTitleIdContext, useDialogTitleId } from './dialogTitle';
 export { Header, type HeaderProps } from './Header';
 export {
   completeIcon,

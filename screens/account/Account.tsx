@@ -5,6 +5,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountItem } from './AccountItem';
+import { HEADER_WIDTH_RATIO } from './headerRatio';
 import { firstMenu, MENU_ROUTES, secondMenu } from './accountMenu';
 import { hasRoute } from '../../app/hasRoute';
 import { MY_TURN_PIN_CODE, QRCodeContent } from './QRCodeContent';
@@ -34,7 +35,6 @@ import {
 import { ENV, IS_STAGING } from '../../constants/settings';
 import { texts } from '../../constants/texts';
 import { colors, deviceWidth, fonts, spacings } from '../../constants/theme';
-import { statusBarHeight } from '../../app/statusBarHeight';
 import { installedAppVersion } from '../../platform/appVersion';
 import { shareLink } from '../../platform/share';
 import { openStorePage } from '../../platform/storePage';
@@ -52,8 +52,10 @@ interface Notice {
   error: boolean;
 }
 
-// Lower status bars (older iPhones) get a flatter header; wide browser windows get a cap.
-const HEADER_HEIGHT = Math.min(deviceWidth * (statusBarHeight < 22 ? 0.5 : 0.65), 360);
+// Wide browser windows get a cap.
+const HEADER_HEIGHT = Math.min(deviceWidth * HEADER_WIDTH_RATIO, 360);
+// The first card is pulled up over the header's lower edge by this much.
+const CARD_OVERLAP = spacings.large;
 
 /**
  * The Account tab: who is signed in, the menu (screens, booking link, updates, log out), the turn
@@ -130,11 +132,13 @@ export function Account() {
       <StatusBar style="dark" />
       <ScrollView bounces={false} contentContainerStyle={styles.scroll}>
         <ImageBackground
+          testID="account-header"
           source={images.img_account_bg}
           style={[styles.header, { paddingTop: insets.top + spacings.normal }]}
         >
           <View style={styles.headerRow}>
             <UserAvatar
+              testID="account-avatar"
               size={100}
               uri={user?.avatarUrlPublic || undefined}
               userName={user?.employeeNickName}
@@ -172,21 +176,23 @@ export function Account() {
           </View>
         </ImageBackground>
         <View style={styles.cards}>
-          <CardView>
-            {menu.map((item, index) => (
-              <AccountItem
-                key={item.key}
-                item={item}
-                onPress={onPressItem}
-                last={index === menu.length - 1}
-                extra={
-                  item.key === BOOKING_LINK ? (
-                    <AppImage name="ic_share" size={20} tintColor={colors.mainButton} />
-                  ) : undefined
-                }
-              />
-            ))}
-          </CardView>
+          <View testID="account-first-card">
+            <CardView>
+              {menu.map((item, index) => (
+                <AccountItem
+                  key={item.key}
+                  item={item}
+                  onPress={onPressItem}
+                  last={index === menu.length - 1}
+                  extra={
+                    item.key === BOOKING_LINK ? (
+                      <AppImage name="ic_share" size={20} tintColor={colors.mainButton} />
+                    ) : undefined
+                  }
+                />
+              ))}
+            </CardView>
+          </View>
           <CardView>
             {appMenu.map((item, index) => (
               <AccountItem
@@ -247,6 +253,8 @@ const styles = StyleSheet.create({
     width: '100%',
     height: HEADER_HEIGHT,
     paddingHorizontal: spacings.normal,
+    // The row is centred in the part of the header the first card leaves free.
+    paddingBottom: CARD_OVERLAP + spacings.xsmall,
     justifyContent: 'center',
   },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
@@ -261,7 +269,7 @@ const styles = StyleSheet.create({
     marginLeft: 4,
   },
   qr: { width: 100, height: 100 },
-  cards: { paddingHorizontal: spacings.normal, marginTop: -spacings.large },
+  cards: { paddingHorizontal: spacings.normal, marginTop: -CARD_OVERLAP },
   staging: {
     textAlign: 'center',
     color: colors.secondaryTextGray,

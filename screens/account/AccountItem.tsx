@@ -10,6 +10,7 @@ import {
 } from '../../components';
 import type { MenuItem, MenuKey } from '../../constants/menus';
 import { colors, fonts, spacings } from '../../constants/theme';
+import { secondLineProps } from './secondLineProps';
 
 export interface AccountItemProps {
   item: MenuItem;
@@ -22,6 +23,12 @@ export interface AccountItemProps {
 
 const DISC = 36;
 
+/** What a screen reader says for a row: the name line, then the second line. */
+export function accountItemLabel(item: MenuItem): string {
+  const nameLine = item.rightText ? `${item.name} ${item.rightText}` : item.name;
+  return item.secondaryName ? `${nameLine}, ${item.secondaryName}` : nameLine;
+}
+
 /**
  * A menu row: the icon in a round light-grey disc (with the "new" badge over it), the name with
  * its short right text, an optional grey second line, and a forward arrow or the row's extra.
@@ -33,7 +40,7 @@ export function AccountItem({ item, onPress, extra, last = false }: AccountItemP
     <Pressable
       testID={`account-row-${item.key}`}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
+      accessibilityLabel={accountItemLabel(item)}
       onPress={press}
       style={({ pressed }) => [
         styles.row,
@@ -67,8 +74,7 @@ export function AccountItem({ item, onPress, extra, last = false }: AccountItemP
         {item.secondaryName ? (
           <RegularText
             style={styles.secondary}
-            numberOfLines={1}
-            ellipsizeMode="middle"
+            {...secondLineProps}
             testID={`account-row-${item.key}-secondary`}
           >
             {item.secondaryName}

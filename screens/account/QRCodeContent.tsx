@@ -1,12 +1,24 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppImage, SemiBoldText } from '../../components';
+import { AppImage, SemiBoldText, useDialogTitleId } from '../../components';
 import { colors, fonts, spacings } from '../../constants/theme';
 
 export const MY_TURN_PIN_CODE = 'My Turn PIN Code';
 
 const QR_SIZE = 320;
 const CLOSE_SIZE = 32;
+/** Room kept free around the card: more than the close button reaches out of it. */
+const SCREEN_MARGIN = spacings.normal;
+const CARD_PADDING = spacings.medium;
+/** The title line and the space under it. */
+const TITLE_ROOM = fonts.medium * 2 + spacings.small;
+
+/** The side of the QR picture: 320, or less where the window leaves no room for it. */
+export function qrPictureSize(windowWidth: number, windowHeight: number): number {
+  const byWidth = windowWidth - 2 * (SCREEN_MARGIN + CARD_PADDING);
+  const byHeight = windowHeight - 2 * (SCREEN_MARGIN + CARD_PADDING) - TITLE_ROOM;
+  return Math.max(0, Math.min(QR_SIZE, byWidth, byHeight));
+}
 
 export interface QRCodeContentProps {
   /** Address of the QR code picture; without one the dialog draws nothing. */
@@ -16,15 +28,20 @@ export interface QRCodeContentProps {
 
 /** The turn PIN's QR code, large, with a round close button at the top right. */
 export function QRCodeContent({ qrCodeUrl, onClose }: QRCodeContentProps) {
+  const titleId = useDialogTitleId();
+  const window = useWindowDimensions();
   if (qrCodeUrl === '') return null;
+  const side = qrPictureSize(window.width, window.height);
   return (
     <View style={styles.card} testID="account-qr-dialog">
-      <SemiBoldText style={styles.title}>{MY_TURN_PIN_CODE}</SemiBoldText>
+      <SemiBoldText style={styles.title} nativeID={titleId}>
+        {MY_TURN_PIN_CODE}
+      </SemiBoldText>
       <Image
         testID="account-qr-picture"
         accessibilityLabel={MY_TURN_PIN_CODE}
         source={{ uri: qrCodeUrl }}
-        style={styles.picture}
+        style={{ width: side, height: side }}
         resizeMode="contain"
       />
       <Pressable
@@ -45,11 +62,10 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.mainBackground,
     borderRadius: 10,
-    padding: spacings.medium,
+    padding: CARD_PADDING,
     alignItems: 'center',
   },
   title: { fontSize: fonts.medium, marginBottom: spacings.small },
-  picture: { width: QR_SIZE, height: QR_SIZE, maxWidth: '100%' },
   close: {
     position: 'absolute',
     top: -CLOSE_SIZE / 3,

@@ -93,7 +93,7 @@ export function SignIn({ navigation }: Props) {
           <Text style={styles.brandName}>Velvane</Text>
           <Text style={styles.brandSub}>Staff</Text>
         </View>
-        <View style={styles.card}>
+        <View style={styles.card} testID="signin-card">
           <TextInputWithTitle
             testID="signin-code"
             title="Code"

@@ -1,0 +1,7 @@
+import type { TextProps } from 'react-native';
+
+/**
+ * A row's second line in a browser, which can only cut text at its end: the whole line, wrapped
+ * where it must be, so neither a version nor the end of a link is hidden.
+ */
+export const secondLineProps: TextProps = {};
