@@ -91,4 +91,13 @@ describe('TextInputWithTitle', () => {
     rerender(<TextInputWithTitle title="Code" errorMessage="Employee Code cant't be empty" />);
     expect(screen.getByText("Employee Code cant't be empty")).toBeVisible();
   });
+
+  it('gives the field its error as the hint a screen reader reads after the name', () => {
+    const { rerender } = render(<TextInputWithTitle title="Code" />);
+    expect(screen.getByLabelText('Code')).not.toHaveProp('accessibilityHint');
+    rerender(<TextInputWithTitle title="Code" errorMessage="Employee Code cant't be empty" />);
+    expect(screen.getByHintText("Employee Code cant't be empty")).toBe(
+      screen.getByLabelText('Code'),
+    );
+  });
 });

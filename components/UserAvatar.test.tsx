@@ -48,6 +48,15 @@ describe('UserAvatar', () => {
     expect(screen.queryByTestId('picture-ic_upload')).toBeNull();
   });
 
+  it.each([
+    ['with a press handler, a button', () => undefined, 'button', 'image'],
+    ['without one, a picture', undefined, 'image', 'button'],
+  ] as const)('is announced %s', (_case, onPress, role, notRole) => {
+    render(<UserAvatar userName="Anna" onPress={onPress} />);
+    expect(screen.getByRole(role, { name: 'Avatar of Anna' })).toBeTruthy();
+    expect(screen.queryByRole(notRole)).toBeNull();
+  });
+
   it('drops presses within 2000 ms of the previous one', () => {
     jest.useFakeTimers();
     const onPress = jest.fn();

@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Share, Text } from 'react-native';
+import { Linking, Modal, Share, Text } from 'react-native';
 
 import { Account, LINK_COPIED } from './Account';
+import { qrPictureSize } from './QRCodeContent';
 import { APP_STORE_URL, DOMAIN_BOOKING } from '../../constants/settings';
+import { fonts, spacings } from '../../constants/theme';
 import * as shareAdapter from '../../platform/share';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { type PinTurn, useUsersStore } from '../../stores/useUsersStore';
@@ -77,6 +79,9 @@ describe('Account screen', () => {
     expect(screen.getByTestId('account-name')).toHaveTextContent('Anna');
     expect(screen.getByTestId('account-company')).toHaveTextContent('Velvane Demo');
     expect(screen.queryByTestId('account-staging')).toBeNull();
+    // The avatar does nothing here: a picture, not a button.
+    expect(screen.getByRole('image', { name: 'Avatar of Anna' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Avatar of Anna' })).toBeNull();
   });
 
   it('leaves out the rows whose screens do not exist yet', () => {
@@ -106,6 +111,10 @@ describe('Account screen', () => {
       const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
       renderAccount();
       expect(secondLine('BOOKING_LINK')).toHaveTextContent(link);
+      // Read out with its second line.
+      expect(screen.getByLabelText(`Booking Link, ${link}`)).toBe(
+        screen.getByTestId('account-row-BOOKING_LINK'),
+      );
 
       fireEvent.press(row('Booking Link'));
       await act(async () => {});
@@ -184,6 +193,11 @@ describe('Account screen', () => {
           'Your current version is up to date.',
         );
         expect(screen.getByText(`v${installed}`)).toBeTruthy();
+        expect(
+          screen.getByLabelText(
+            `Check For Updates v${installed}, Your current version is up to date.`,
+          ),
+        ).toBe(screen.getByTestId('account-row-CHECK_APP_UPDATE'));
         expect(screen.queryByTestId('account-row-CHECK_APP_UPDATE-arrow')).toBeNull();
         expect(screen.queryByTestId('account-row-CHECK_APP_UPDATE-badge')).toBeNull();
 
@@ -207,13 +221,34 @@ describe('Account screen', () => {
       useUsersStore.setState({ pinTurn });
       renderAccount();
       fireEvent.press(screen.getByRole('button', { name: 'My Turn PIN Code' }));
-      expect(screen.getByText('My Turn PIN Code')).toBeTruthy();
+      // The dialog layer is labelled by the card's title.
+      expect(screen.getByText('My Turn PIN Code')).toHaveProp(
+        'nativeID',
+        screen.UNSAFE_getByType(Modal).props['aria-labelledby'],
+      );
       expect(screen.getByTestId('account-qr-picture').props.source).toEqual({
         uri: pinTurn.pinTurn_QRCode_Url,
       });
 
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       expect(screen.queryByTestId('account-qr-dialog')).toBeNull();
+    });
+
+    it.each([
+      [360, 740],
+      [390, 844],
+      [800, 400],
+    ])('keeps the picture, the card and its close button inside a %i x %i window', (w, h) => {
+      const side = qrPictureSize(w, h);
+      const card = side + 2 * spacings.medium;
+      const closeOverhang = 32 / 3;
+      expect(card + 2 * closeOverhang).toBeLessThan(w);
+      expect(card + fonts.medium + closeOverhang).toBeLessThan(h);
+      expect(side).toBeGreaterThan(150);
+    });
+
+    it('draws the picture at 320 where there is room', () => {
+      expect(qrPictureSize(1024, 768)).toBe(320);
     });
 
     it('shows no QR picture without a picture address', () => {

@@ -59,6 +59,15 @@ describe('SignIn validation', () => {
     expect(screen.getByText("Employee Code cant't be empty")).toBeTruthy();
     expect(screen.getByText("Password cant't be empty")).toBeTruthy();
     expect(bodies).toEqual([]);
+    // Each error belongs to its own field.
+    expect(screen.getByTestId('signin-code')).toHaveProp(
+      'accessibilityHint',
+      "Employee Code cant't be empty",
+    );
+    expect(screen.getByTestId('signin-password')).toHaveProp(
+      'accessibilityHint',
+      "Password cant't be empty",
+    );
   });
 
   it('refuses a code of blanks only', async () => {
