@@ -31,6 +31,8 @@ export default defineConfig([
   {
     rules: {
       'no-restricted-syntax': noSecretLogs,
+      // No import cycles anywhere; a cycle is broken by moving code, never by an exception.
+      'import/no-cycle': 'error',
     },
   },
   {
