@@ -2,13 +2,13 @@ import { defineConfig } from 'eslint/config';
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettierRecommended from 'eslint-plugin-prettier/recommended';
 
-// A log call must never print a secret: reject console.* / print helpers whose arguments
+// A log call must never print a secret: reject console.* and logger.* calls whose arguments
 // mention a token, a password or a secret by name.
 const secretWords = '/(token|password|passwd|secret)/i';
 const noSecretLogs = [
   'error',
   {
-    selector: `CallExpression[callee.object.name='console'] :matches(Identifier[name=${secretWords}], MemberExpression > Identifier.property[name=${secretWords}], Literal[value=${secretWords}], TemplateElement[value.raw=${secretWords}])`,
+    selector: `CallExpression[callee.object.name=/^(console|logger)$/] :matches(Identifier[name=${secretWords}], MemberExpression > Identifier.property[name=${secretWords}], Literal[value=${secretWords}], TemplateElement[value.raw=${secretWords}])`,
     message: 'Do not log tokens, passwords or secrets.',
   },
 ];
@@ -31,6 +31,8 @@ export default defineConfig([
   {
     rules: {
       'no-restricted-syntax': noSecretLogs,
+      // No import cycles anywhere; a cycle is broken by moving code, never by an exception.
+      'import/no-cycle': 'error',
     },
   },
   {

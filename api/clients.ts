@@ -2,16 +2,33 @@ import { create, isAxiosError, isCancel, type AxiosInstance } from 'axios';
 
 import { ApiError, STATUS_NO_RESPONSE, STATUS_OFFLINE } from './ApiError';
 import { BASE_URL } from '../constants/settings';
+import { isRecord } from './answers';
 import { texts } from '../constants/texts';
-// The stores are only read inside the interceptors, at request time, so the import cycle
-// (auth store -> login -> clients -> auth store) is harmless at load time.
-import { useAuthStore } from '../stores/useAuthStore';
-import { useNetInfoStore } from '../stores/useNetInfoStore';
 
-type UnknownRecord = Record<string, unknown>;
+/**
+ * What the clients need from the rest of the app, read at request time. The app's start (and
+ * the test set-up) hands these over once with `configureClients`; the clients import no store.
+ */
+export interface ClientSettings {
+  /** The session's bearer token, or nothing when signed out. */
+  currentToken: () => string | null | undefined;
+  /** Whether the device is online, as last reported. */
+  isOnline: () => boolean;
+  /** Called when the back end answers 401 to a request of `authClient`. */
+  onUnauthorized: () => void;
+}
 
-function isRecord(value: unknown): value is UnknownRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const unconfigured: ClientSettings = {
+  currentToken: () => undefined,
+  isOnline: () => true,
+  onUnauthorized: () => undefined,
+};
+
+let settings: ClientSettings = unconfigured;
+
+/** Hands the clients what they read at request time; a later call replaces an earlier one. */
+export function configureClients(next: ClientSettings): void {
+  settings = next;
 }
 
 function textOrUndefined(value: unknown): string | undefined {
@@ -53,7 +70,7 @@ function failedCallHandler(endsSessionOn401: boolean) {
     ) {
       return Promise.reject(error);
     }
-    if (!useNetInfoStore.getState().isConnected) {
+    if (!settings.isOnline()) {
       return Promise.reject(new ApiError(STATUS_OFFLINE, texts.noInternetMessageFull));
     }
     const { response } = error;
@@ -62,7 +79,7 @@ function failedCallHandler(endsSessionOn401: boolean) {
       return Promise.reject(new ApiError(STATUS_NO_RESPONSE, texts.commonError));
     }
     if (endsSessionOn401 && response.status === 401) {
-      void useAuthStore.getState().onLogout(true);
+      settings.onUnauthorized();
     }
     return Promise.reject(apiErrorFromBody(response.data, response.status));
   };
@@ -82,7 +99,7 @@ export const incognitoClient = createApiClient(false);
 /** Sends the session's bearer token and ends the session when the back end answers 401. */
 export const authClient = createApiClient(true);
 authClient.interceptors.request.use((config) => {
-  const token = useAuthStore.getState().auth?.token;
+  const token = settings.currentToken();
   if (typeof token === 'string' && token !== '') {
     config.headers.set('Authorization', `Bearer ${token}`);
   }

@@ -1,4 +1,5 @@
 import { plainClient } from './clients';
+import { logger } from '../constants/logger';
 import { VISITOR_IP_URL } from '../constants/settings';
 
 /**
@@ -8,7 +9,8 @@ import { VISITOR_IP_URL } from '../constants/settings';
 export async function fetIP(): Promise<unknown> {
   try {
     return (await plainClient.post<unknown>(VISITOR_IP_URL)).data;
-  } catch {
+  } catch (error) {
+    logger.warn('looking up the visitor address', error);
     return undefined;
   }
 }

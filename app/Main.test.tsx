@@ -20,15 +20,16 @@ import { useChatStore, type UnreadEntry } from '../stores/useChatStore';
 import { useNetInfoStore } from '../stores/useNetInfoStore';
 import { useNotificationStore } from '../stores/useNotificationStore';
 import { useServiceStore } from '../stores/useServiceStore';
-import { useUsersStore, type UserProfile } from '../stores/useUsersStore';
+import { useUsersStore } from '../stores/useUsersStore';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { makeProfile } from '../test/profiles';
 import { renderStack } from '../test/renderStack';
 import { makeToken } from '../test/tokens';
 
 // The Firebase SDK is not part of these tests: the realtime sign-in module is a fake with the
 // same rule for a refused token as the real one. (Jest cannot run the lazy `import()` itself.)
 const mockSession = {
-  signInWithServerToken: jest.fn<Promise<void>, [string]>(),
+  signInWithServerToken: jest.fn<Promise<void>, [token: string, startedIn?: number]>(),
   isInvalidCustomTokenError: (error: unknown) =>
     error instanceof Error && error.message.includes('(auth/invalid-custom-token)'),
 };
@@ -54,6 +55,8 @@ jest.mock('../platform/appState', () => ({
 }));
 
 const signIn = mockSession.signInWithServerToken;
+/** The tokens of the realtime sign-ins asked for, in order. */
+const signedInWith = () => signIn.mock.calls.map(([token]) => token);
 const permission = jest.mocked(isPostNotificationsGranted);
 
 startFakeBackend();
@@ -228,7 +231,7 @@ describe('Main offline bar', () => {
 describe('Main realtime-database sign-in', () => {
   it('signs in with the chat token and marks the chat store signed in', async () => {
     await showMain();
-    expect(signIn.mock.calls).toEqual([['chat-1']]);
+    expect(signedInWith()).toEqual(['chat-1']);
     expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(true);
   });
 
@@ -238,7 +241,7 @@ describe('Main realtime-database sign-in', () => {
     await showMain();
     await passTime(0);
     expect(renewals).toEqual(['chat-2']);
-    expect(signIn.mock.calls).toEqual([['chat-1'], ['chat-2']]);
+    expect(signedInWith()).toEqual(['chat-1', 'chat-2']);
     expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(true);
   });
 
@@ -249,7 +252,7 @@ describe('Main realtime-database sign-in', () => {
     await showMain();
     await passTime(0);
     expect(renewals).toEqual(['']);
-    expect(signIn.mock.calls).toEqual([['chat-1']]);
+    expect(signedInWith()).toEqual(['chat-1']);
     expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(false);
   });
 
@@ -259,7 +262,7 @@ describe('Main realtime-database sign-in', () => {
     await showMain();
     await passTime(0);
     expect(renewals).toEqual([]);
-    expect(signIn.mock.calls).toEqual([['chat-1']]);
+    expect(signedInWith()).toEqual(['chat-1']);
     expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(false);
   });
 
@@ -269,12 +272,12 @@ describe('Main realtime-database sign-in', () => {
     await showMain();
     await passTime(0);
     expect(renewals).toEqual(['chat-9']);
-    expect(signIn.mock.calls).toEqual([['chat-9']]);
+    expect(signedInWith()).toEqual(['chat-9']);
   });
 });
 
 describe('Main in-app events', () => {
-  const user = { employeeId: 'e1', companyId: 'salon-1' } as UserProfile;
+  const user = makeProfile({ employeeId: 'e1' });
 
   it('counts a notification, recounts chats, opens POS, and stops listening once closed', async () => {
     useUsersStore.setState({ user });

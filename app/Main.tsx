@@ -21,21 +21,35 @@ import { OfflineBar } from './OfflineBar';
 import { signInRealtime } from './realtimeSignIn';
 import { TabIcon } from './TabIcon';
 import { UpdateAppVersion } from './UpdateAppVersion';
-import { checkAppVersion, goToAppStore, markAsReadToday, type UpdateOffer } from './versionCheck';
+import { goToAppStore, markAsReadToday } from './versionCheck';
 import { logoutModalIcon, MessageContent, WrapperModal } from '../components';
 import { texts } from '../constants/texts';
 import { colors, fontsFamily } from '../constants/theme';
 import { currentAppState, watchAppState } from '../platform/appState';
+import { installedAppVersion } from '../platform/appVersion';
 import { watchConnectivity } from '../platform/connectivity';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useChatStore } from '../stores/useChatStore';
 import { useNetInfoStore } from '../stores/useNetInfoStore';
 import { useNotificationStore } from '../stores/useNotificationStore';
+import { type UpdateOffer, useUsersStore } from '../stores/useUsersStore';
 
 /** From the end of a session (or the expiry dialog's "OK") to the sign-in screen. */
 export const RETURN_TO_SIGN_IN_DELAY_MS = 300;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
+
+/**
+ * Asks the back end for the newest version and gives the offer to show for the installed one
+ * (the user store decides, with its once-a-day rule), or null. Never rejects.
+ */
+async function checkAppVersion(): Promise<UpdateOffer | null> {
+  try {
+    return await useUsersStore.getState().onCheckAppNewVersion(installedAppVersion());
+  } catch {
+    return null;
+  }
+}
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

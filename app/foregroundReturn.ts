@@ -1,3 +1,4 @@
+import { logger } from '../constants/logger';
 import type { AppStateName } from '../platform/appState';
 import { isPostNotificationsGranted } from '../platform/notificationPermission';
 import { PREPARE_ENABLE } from '../storage/keys';
@@ -12,8 +13,6 @@ export function isReturnToForeground(last: AppStateName, next: AppStateName): bo
   return (last === 'inactive' || last === 'background') && next === 'active';
 }
 
-const ignore = (): void => undefined;
-
 /**
  * After a return to the front: when the notification list sent the user to the system
  * settings (it stores `PREPARE_ENABLE`), forget that and take over what they chose there for
@@ -24,11 +23,14 @@ export async function afterReturnToForeground(hadSessionToken: boolean): Promise
   let mark: string | null;
   try {
     mark = await getValueAsync(PREPARE_ENABLE);
-  } catch {
+  } catch (error) {
+    logger.warn('reading the settings-visit mark', error);
     return;
   }
   if (mark !== PREPARE_ENABLE) return;
-  removeKeyAsync(PREPARE_ENABLE).catch(ignore);
+  removeKeyAsync(PREPARE_ENABLE).catch((error: unknown) =>
+    logger.warn('removing the settings-visit mark', error),
+  );
   // iOS re-runs the push registration here; the app does not register for push messages yet.
   if (!hadSessionToken) return;
   const granted = await isPostNotificationsGranted();

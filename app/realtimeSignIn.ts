@@ -1,4 +1,6 @@
 import { loadRealtimeSession } from './loadRealtimeSession';
+import { logger } from '../constants/logger';
+import { isCurrentSession, sessionGeneration } from '../stores/sessionReset';
 import { useChatStore } from '../stores/useChatStore';
 
 const chat = () => useChatStore.getState();
@@ -24,17 +26,21 @@ async function renewFor(token: string): Promise<void> {
  * that arrives after the store has moved on to another token is dropped.
  *
  * The realtime modules (and the Firebase SDK behind them) are loaded on first use, so nothing
- * of them loads before someone has signed in.
+ * of them loads before someone has signed in. A logout while they load ends the sign-in: the
+ * session is taken before the load, and a sign-in for an ended session is never made.
  */
 export async function signInRealtime(token: string): Promise<void> {
+  const startedIn = sessionGeneration();
   let session: Awaited<ReturnType<typeof loadRealtimeSession>>;
   try {
     session = await loadRealtimeSession();
-  } catch {
+  } catch (error) {
+    logger.warn('loading the realtime database', error);
     return;
   }
+  if (!isCurrentSession(startedIn)) return;
   try {
-    await session.signInWithServerToken(token);
+    await session.signInWithServerToken(token, startedIn);
   } catch (error) {
     if (!session.isInvalidCustomTokenError(error) || chat().firebaseAuthChatToken !== token) {
       return;

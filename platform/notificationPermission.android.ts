@@ -1,5 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { logger } from '../constants/logger';
+
 /** First Android version (13, API level 33) on which posting notifications needs a permission. */
 export const POST_NOTIFICATIONS_API_LEVEL = 33;
 
@@ -14,7 +16,8 @@ export async function isPostNotificationsGranted(): Promise<boolean | null> {
   }
   try {
     return await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-  } catch {
+  } catch (error) {
+    logger.warn('checking the notification permission', error);
     return false;
   }
 }

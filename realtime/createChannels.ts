@@ -7,6 +7,7 @@ import {
   waitingListSegments,
   type PathKey,
 } from './paths';
+import { logger } from '../constants/logger';
 import { texts } from '../constants/texts';
 
 /**
@@ -67,8 +68,9 @@ export function createChannels(db: Database): Channels {
       if (!attached) return;
       try {
         callback(value);
-      } catch {
+      } catch (error) {
         // The owner's own failure; the channel stays attached.
+        logger.warn('a realtime listener failed', error);
       }
     };
 

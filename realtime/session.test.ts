@@ -1,5 +1,5 @@
 import { isInvalidCustomTokenError, signInWithServerToken, signOutRealtime } from './session';
-import { resetSessionStores } from '../stores/sessionReset';
+import { resetSessionStores, sessionGeneration } from '../stores/sessionReset';
 
 // A stand-in for the sign-in service: each sign-in waits until the test lets the back end
 // answer; the signed-in user is the token it was given.
@@ -78,6 +78,17 @@ describe('realtime session', () => {
 
     await expect(signIn).rejects.toThrow('The realtime session ended.');
     await settle();
+    expect(mockAuth.currentUser).toBeNull();
+  });
+
+  it('never signs in for a session that ended before its turn came', async () => {
+    const endedSession = sessionGeneration();
+    resetSessionStores(); // a logout before the sign-in could start
+
+    await expect(signInWithServerToken('token-1001', endedSession)).rejects.toThrow(
+      'The realtime session ended.',
+    );
+    expect(mockPendingSignIns).toEqual([]);
     expect(mockAuth.currentUser).toBeNull();
   });
 

@@ -1,7 +1,8 @@
 import { signInWithCustomToken, signOut } from 'firebase/auth';
 
 import { realtimeAuth } from './app';
-import { registerSessionReset } from '../stores/sessionReset';
+import { logger } from '../constants/logger';
+import { isCurrentSession, registerSessionReset, sessionGeneration } from '../stores/sessionReset';
 
 /** What a refused custom token's failure text contains ("Firebase: Error (auth/invalid-custom-token)."). */
 export const INVALID_CUSTOM_TOKEN = '(auth/invalid-custom-token)';
@@ -24,25 +25,38 @@ let signOuts = 0;
 const SESSION_ENDED = 'The realtime session ended.';
 
 /**
- * Signs in to the realtime database's sign-in service with the custom token from the back end.
- * Rejects with the SDK's error (see `isInvalidCustomTokenError`), or when a sign-out was asked
- * for while this sign-in was under way (the sign-out then wins).
+ * Signs in to the realtime database's sign-in service with the custom token from the back end,
+ * for the app session of `startedIn` (`sessionGeneration()` when the sign-in was asked for,
+ * taken before this module may have had to load). Rejects with the SDK's error (see
+ * `isInvalidCustomTokenError`), or when that session ended or a sign-out was asked for before
+ * the sign-in finished: then the sign-out wins, and a sign-in the service completed anyway is
+ * undone before the next operation runs.
  */
-export function signInWithServerToken(token: string): Promise<void> {
+export function signInWithServerToken(
+  token: string,
+  startedIn: number = sessionGeneration(),
+): Promise<void> {
   const signOutsBefore = signOuts;
   return inTurn(async () => {
-    const ended = () => signOuts !== signOutsBefore;
+    const ended = () => signOuts !== signOutsBefore || !isCurrentSession(startedIn);
     if (ended()) throw new Error(SESSION_ENDED);
     await signInWithCustomToken(realtimeAuth, token);
-    // The queued sign-out runs next; this sign-in must not be reported as a success.
-    if (ended()) throw new Error(SESSION_ENDED);
+    if (ended()) {
+      // A logout before this module had loaded queued no sign-out: undo the sign-in here.
+      await signOut(realtimeAuth).catch((error: unknown) =>
+        logger.warn('signing the realtime database out', error),
+      );
+      throw new Error(SESSION_ENDED);
+    }
   });
 }
 
 /** Signs the realtime database out; never rejects (there is nothing left to do on failure). */
 export function signOutRealtime(): Promise<void> {
   signOuts += 1;
-  return inTurn(() => signOut(realtimeAuth)).catch(() => undefined);
+  return inTurn(() => signOut(realtimeAuth)).catch((error: unknown) =>
+    logger.warn('signing the realtime database out', error),
+  );
 }
 
 // The realtime session ends with the app's session. Only registered once this module has been

@@ -4,13 +4,14 @@ import { registerSessionReset } from './sessionReset';
 import { useAuthStore } from './useAuthStore';
 import { useEmployeeStore } from './useEmployeeStore';
 import { useServiceStore } from './useServiceStore';
-import { useUsersStore, type UserProfile } from './useUsersStore';
+import { useUsersStore } from './useUsersStore';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { makeProfile } from '../test/profiles';
 import { flushPromises } from '../test/tokens';
 
 startFakeBackend();
 
-const user = { employeeId: 'emp-1001', companyId: 'salon-1', employeeNickName: 'Anna' };
+const user = makeProfile();
 
 beforeEach(() => {
   useAuthStore.setState(useAuthStore.getInitialState(), true);
@@ -38,7 +39,7 @@ function heldAnswer(path: string, body: Record<string, unknown>): () => void {
 describe('logout', () => {
   it("empties every store holding the employee's data", async () => {
     useUsersStore.setState({
-      user: user as UserProfile,
+      user: user,
       posLinkCode: { linkCode: 'LC', expired: 'x' },
       latestVersion: '2.0.0',
     });
@@ -63,7 +64,7 @@ describe('logout', () => {
       }),
       registerSessionReset(() => ran.push('second')),
     ];
-    useUsersStore.setState({ user: user as UserProfile });
+    useUsersStore.setState({ user: user });
 
     await useAuthStore.getState().onLogout(true);
     removers.forEach((remove) => remove());
@@ -87,7 +88,7 @@ describe('logout', () => {
   });
 
   it('drops a catalogue that arrives after the logout', async () => {
-    useUsersStore.setState({ user: user as UserProfile });
+    useUsersStore.setState({ user: user });
     const releaseServices = heldAnswer('services', { success: true, data: [{ serviceId: 's1' }] });
     const releaseEmployees = heldAnswer('employees', {
       success: true,

@@ -1,3 +1,5 @@
+import { logger } from '../constants/logger';
+
 /**
  * Salons share phones: when a session ends, nothing of the signed-in employee may stay for the
  * next one. Every module that holds such data registers its reset here when it loads (a module
@@ -26,8 +28,9 @@ export function resetSessionStores(): void {
   for (const reset of resets) {
     try {
       reset();
-    } catch {
+    } catch (error) {
       // The other stores must still be emptied.
+      logger.warn('emptying a store at logout', error);
     }
   }
 }

@@ -33,6 +33,8 @@ beforeEach(async () => {
 
 const credentials = { username: '1001', password: 'demo1001' };
 const claims = { id: 'emp-1001', role: 'TECHNICIAN', companyId: 'salon-1' };
+/** The session holds the two claims the app reads. */
+const { companyId: _unread, ...readClaims } = claims;
 
 interface SeenRequest {
   body: unknown;
@@ -72,13 +74,13 @@ describe('onLogin', () => {
       { body: credentials, contentType: 'application/json', authorization: null },
     ]);
     expect(useAuthStore.getState()).toMatchObject({
-      auth: { ...claims, token },
       isSuccess: true,
       tokenExpired: false,
       isLoading: false,
       errorMessage: '',
       initialUserName: '1001',
     });
+    expect(useAuthStore.getState().auth).toEqual({ ...readClaims, token });
     expect(secureItems.get(AUTH_TOKEN)).toBe(token);
     await expect(AsyncStorage.getItem(USERNAME)).resolves.toBe('1001');
     await expect(AsyncStorage.getItem(AUTH_TOKEN)).resolves.toBeNull();
@@ -188,7 +190,7 @@ describe('onInitAuthData', () => {
     await useAuthStore.getState().onInitAuthData();
 
     expect(useAuthStore.getState()).toMatchObject({
-      auth: { ...claims, token },
+      auth: { ...readClaims, token },
       isSuccess: true,
       tokenExpired: false,
       initialUserName: '1001',

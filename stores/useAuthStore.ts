@@ -1,10 +1,13 @@
 import { create } from 'zustand';
 
-import { isApiError } from '../api/ApiError';
+import { announceSessionEvent } from './sessionEvents';
 import { resetSessionStores } from './sessionReset';
+import { isApiError } from '../api/ApiError';
+import { readEnvelope } from '../api/answers';
 import { login, type Credentials } from '../api/auth';
+import { sessionOf, signInTokenOf, type AuthSession } from '../api/authAnswers';
 import { AppointmentDisplayType } from '../constants/enums';
-import { decodeJWT } from '../constants/jwt';
+import { logger } from '../constants/logger';
 import { texts } from '../constants/texts';
 import {
   APPOINTMENT_TOGGLE_TYPE,
@@ -22,12 +25,7 @@ import {
 } from '../storage/storage';
 
 export type { Credentials } from '../api/auth';
-
-/**
- * The signed-in session: every claim of the bearer token's payload as it came (the app reads
- * `id` and `role`), plus `token`, the token itself.
- */
-export type AuthSession = Record<string, unknown> & { token: string };
+export type { AuthSession } from '../api/authAnswers';
 
 interface AuthData {
   isLoading: boolean;
@@ -65,11 +63,12 @@ export const initialAuthState: Readonly<AuthData> = {
 // The two places where this store reaches the others.
 // ---------------------------------------------------------------------------------------------
 
-/** After a sign-in or a restore: start the profile load (`onGetUser`), not awaited. */
+/**
+ * After a sign-in or a restore: the profile load (`onGetUser` of the user store), not awaited.
+ * Started through the session event, which the app's start connects to it.
+ */
 function startProfileLoad(): void {
-  // Loaded on demand: the profile and everything it pulls in is not needed by the sign-in
-  // screen, so it stays out of the first bundle on the web.
-  void import('./useUsersStore').then(({ useUsersStore }) => useUsersStore.getState().onGetUser());
+  announceSessionEvent('signedIn');
 }
 
 /**
@@ -82,22 +81,11 @@ function resetSessionData(): void {
 
 // ---------------------------------------------------------------------------------------------
 
-const ignore = (): void => undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function sessionFor(token: string): AuthSession {
-  return { ...decodeJWT(token), token };
-}
-
-/** The bearer token of a successful sign-in answer, or null for any other answer. */
-function tokenOfAnswer(body: unknown): string | null {
-  if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return null;
-  const { token } = body.data;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
+/** A storage write that is not awaited: a failure is only reported. */
+const reportFailure =
+  (what: string) =>
+  (error: unknown): void =>
+    logger.warn(what, error);
 
 function signInFailureText(error: unknown): string {
   if (!isApiError(error)) return texts.commonError;
@@ -127,19 +115,16 @@ export const useAuthStore = create<AuthState>()((set) => ({
       set({ isLoading: false, errorMessage: signInFailureText(error) });
       return;
     }
-    const token = tokenOfAnswer(body);
+    const token = signInTokenOf(body);
     if (token === null) {
-      const message = isRecord(body) ? body.message : undefined;
-      set({
-        isLoading: false,
-        errorMessage: typeof message === 'string' && message !== '' ? message : texts.commonError,
-      });
+      const { message } = readEnvelope(body);
+      set({ isLoading: false, errorMessage: message !== '' ? message : texts.commonError });
       return;
     }
-    setTokenAsync(token).catch(ignore);
-    setKeyAsync(USERNAME, credentials.username).catch(ignore);
+    setTokenAsync(token).catch(reportFailure('saving the session'));
+    setKeyAsync(USERNAME, credentials.username).catch(reportFailure('saving the employee code'));
     set({
-      auth: sessionFor(token),
+      auth: sessionOf(token),
       tokenExpired: false,
       isSuccess: true,
       isLoading: false,
@@ -158,22 +143,24 @@ export const useAuthStore = create<AuthState>()((set) => ({
       }
       if (token) {
         await setTokenAsync(token);
-        set({ auth: sessionFor(token), tokenExpired: false, isSuccess: true, isLoading: false });
+        set({ auth: sessionOf(token), tokenExpired: false, isSuccess: true, isLoading: false });
         startProfileLoad();
       }
-    } catch {
+    } catch (error) {
       // A restore that fails leaves the app signed out; the state keeps what was set so far.
+      logger.warn('restoring the session', error);
     }
   },
 
   onLogout: async (isForce = false) => {
     try {
       await removeKeyAsync(AUTH_TOKEN);
-    } catch {
+    } catch (error) {
       // The session ends in any case.
+      logger.warn('removing the session', error);
     }
-    setKeyAsync(NOTI_REGISTERED, '').catch(ignore);
-    removeKeyAsync(FIREBASE_CHAT_AUTH_TOKEN).catch(ignore);
+    setKeyAsync(NOTI_REGISTERED, '').catch(reportFailure('clearing the push registration'));
+    removeKeyAsync(FIREBASE_CHAT_AUTH_TOKEN).catch(reportFailure('removing the chat sign-in'));
     resetSessionData();
     set({ auth: null, isSuccess: false, tokenExpired: true, isForceLogout: isForce });
   },

@@ -1,4 +1,4 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import type { JsonBodyType } from 'msw';
 
 import { resetSessionStores } from './sessionReset';
 import {
@@ -7,20 +7,21 @@ import {
   type ConversationRecord,
   type UnreadEntry,
 } from './useChatStore';
-import { useUsersStore, type UserProfile } from './useUsersStore';
+import { useUsersStore } from './useUsersStore';
 import { API_LIST_CONVERSATION, API_UNREAD_CONVERSATION, FIREBASE_TOKEN } from '../api/paths';
 import { texts } from '../constants/texts';
 import { FIREBASE_CHAT_AUTH_TOKEN } from '../storage/keys';
 import { secureItems } from '../test/mockSecureStore';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { failure, ok } from '../test/http';
+import { answers, failure, ok, type Answer } from '../test/http';
+import { startFakeBackend } from '../test/msw';
+import { makeProfile } from '../test/profiles';
 import { flushPromises } from '../test/tokens';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
 
 startFakeBackend();
 
-const user = { employeeId: 'emp-2001', companyId: 'salon-1', code: '2001' } as UserProfile;
+const user = makeProfile({ employeeId: 'emp-2001', code: '2001' });
 
 beforeEach(() => {
   secureItems.clear();
@@ -28,21 +29,6 @@ beforeEach(() => {
   useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user });
 });
-
-type Answer = JsonBodyType | [status: number, body: JsonBodyType];
-
-/** The back end answering `method path` with `answer`; gives the number of requests it got. */
-function answers(method: 'get' | 'post', path: string, answer: Answer): { count: number } {
-  const seen = { count: 0 };
-  server.use(
-    http[method](apiUrl(path), () => {
-      seen.count += 1;
-      const [status, body] = Array.isArray(answer) ? answer : [200, answer];
-      return HttpResponse.json(body as JsonBodyType, { status: status as number });
-    }),
-  );
-  return seen;
-}
 
 const conversation = (id: string | number, extra: object = {}) => ({
   id,
@@ -71,7 +57,7 @@ describe('unread badge of the Chat tab', () => {
 describe('countUnreadChat', () => {
   it('takes the unread list, reading ids and counts sent as numbers or digits', async () => {
     answers(
-      'get',
+      'GET',
       API_UNREAD_CONVERSATION,
       ok([
         { conversationId: 12, unRead: 3 },
@@ -96,7 +82,7 @@ describe('countUnreadChat', () => {
     ['the request fails', failure(500, 'Down')],
     ['the answer has no list', ok({ items: [] })],
   ])('keeps the counts when %s', async (_case, answer) => {
-    answers('get', API_UNREAD_CONVERSATION, answer);
+    answers('GET', API_UNREAD_CONVERSATION, answer);
     useChatStore.setState({ unreadList: previous });
 
     await useChatStore.getState().countUnreadChat();
@@ -105,12 +91,12 @@ describe('countUnreadChat', () => {
   });
 
   it('asks nothing without a user', async () => {
-    const seen = answers('get', API_UNREAD_CONVERSATION, ok([]));
+    const seen = answers('GET', API_UNREAD_CONVERSATION, ok([]));
     useUsersStore.setState({ user: undefined });
 
     await useChatStore.getState().countUnreadChat();
 
-    expect(seen.count).toBe(0);
+    expect(seen.length).toBe(0);
   });
 });
 
@@ -140,13 +126,13 @@ describe('the realtime-database token', () => {
   });
 
   it('onRenewFirebaseAuth holds, stores and gives the new token', async () => {
-    const seen = answers('post', FIREBASE_TOKEN, ok({ token: 'new-token' }));
+    const seen = answers('POST', FIREBASE_TOKEN, ok({ token: 'new-token' }));
     useChatStore.setState({ firebaseAuthChatToken: 'refused-token', errorMessage: 'old' });
 
     await expect(useChatStore.getState().onRenewFirebaseAuth()).resolves.toBe('new-token');
     await flushPromises();
 
-    expect(seen.count).toBe(1);
+    expect(seen.length).toBe(1);
     expect(useChatStore.getState()).toMatchObject({
       firebaseAuthChatToken: 'new-token',
       errorMessage: '',
@@ -161,7 +147,7 @@ describe('the realtime-database token', () => {
   ])(
     'onRenewFirebaseAuth gives "" and keeps the token after an answer with %s',
     async (_c, body) => {
-      answers('post', FIREBASE_TOKEN, body as JsonBodyType);
+      answers('POST', FIREBASE_TOKEN, body as JsonBodyType);
       useChatStore.setState({ firebaseAuthChatToken: 'current' });
 
       await expect(useChatStore.getState().onRenewFirebaseAuth()).resolves.toBe('');
@@ -178,7 +164,7 @@ describe('the realtime-database token', () => {
     ['its message', failure(503, 'Token service down'), 'Token service down'],
     ['the common text without one', failure(500), texts.commonError],
   ])('onRenewFirebaseAuth failing shows %s', async (_case, answer, message) => {
-    answers('post', FIREBASE_TOKEN, answer);
+    answers('POST', FIREBASE_TOKEN, answer);
 
     await expect(useChatStore.getState().onRenewFirebaseAuth()).resolves.toBe('');
 
@@ -189,7 +175,7 @@ describe('the realtime-database token', () => {
   });
 
   it('does not keep or store a token that answers after the employee logged out', async () => {
-    answers('post', FIREBASE_TOKEN, ok({ token: 'previous-employees-token' }));
+    answers('POST', FIREBASE_TOKEN, ok({ token: 'previous-employees-token' }));
 
     const pending = useChatStore.getState().onRenewFirebaseAuth();
     resetSessionStores();
@@ -217,12 +203,12 @@ describe('the realtime-database token', () => {
 describe('onGetListConversation', () => {
   it('gives each conversation the count of its unread entry', async () => {
     answers(
-      'get',
+      'GET',
       API_LIST_CONVERSATION,
       ok({ items: [conversation('c1'), conversation(2), conversation('c3', { unread: 7 })] }),
     );
     answers(
-      'get',
+      'GET',
       API_UNREAD_CONVERSATION,
       ok([
         { conversationId: 'c1', unRead: 3 },
@@ -246,8 +232,8 @@ describe('onGetListConversation', () => {
   });
 
   it('takes the list as it came when there are no unread entries', async () => {
-    answers('get', API_LIST_CONVERSATION, ok({ items: [conversation('c1', { unread: 2 })] }));
-    answers('get', API_UNREAD_CONVERSATION, ok([]));
+    answers('GET', API_LIST_CONVERSATION, ok({ items: [conversation('c1', { unread: 2 })] }));
+    answers('GET', API_UNREAD_CONVERSATION, ok([]));
     useChatStore.setState({ unreadList: [{ conversationId: 'c1', unRead: 5 }] });
 
     await useChatStore.getState().onGetListConversation();
@@ -259,8 +245,8 @@ describe('onGetListConversation', () => {
   });
 
   it('gives empty lists for an answer without items or unread data', async () => {
-    answers('get', API_LIST_CONVERSATION, ok());
-    answers('get', API_UNREAD_CONVERSATION, { success: true });
+    answers('GET', API_LIST_CONVERSATION, ok());
+    answers('GET', API_UNREAD_CONVERSATION, { success: true });
     useChatStore.setState({ listConversation: [conversation('old') as ConversationRecord] });
 
     await useChatStore.getState().onGetListConversation();
@@ -278,8 +264,8 @@ describe('onGetListConversation', () => {
     ['the list fails', failure(500, 'List down'), ok([]), 'List down'],
     ['the unread count fails', ok({ items: [] }), failure(500), texts.commonError],
   ])('keeps the lists and shows an error when %s', async (_case, list, unread, message) => {
-    answers('get', API_LIST_CONVERSATION, list as Answer);
-    answers('get', API_UNREAD_CONVERSATION, unread);
+    answers('GET', API_LIST_CONVERSATION, list as Answer);
+    answers('GET', API_UNREAD_CONVERSATION, unread);
     useChatStore.setState(previous);
 
     await useChatStore.getState().onGetListConversation();

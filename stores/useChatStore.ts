@@ -2,88 +2,21 @@ import { create } from 'zustand';
 
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
 import { useUsersStore } from './useUsersStore';
-import {
-  failureMessage,
-  isRecord,
-  readEnvelope,
-  recordsOf,
-  textOf,
-  type UnknownRecord,
-} from '../api/answers';
+import { failureMessage, readEnvelope, textOf } from '../api/answers';
 import { genFirebaseAuthToken, getListConversation, getUnreadConversation } from '../api/chat';
+import {
+  conversationsOf,
+  customTokenOf,
+  unreadListOf,
+  type ConversationRecord,
+  type UnreadEntry,
+} from '../api/chatAnswers';
+import { logger } from '../constants/logger';
 import { texts } from '../constants/texts';
 import { FIREBASE_CHAT_AUTH_TOKEN } from '../storage/keys';
 import { getValueAsync, setKeyAsync } from '../storage/storage';
 
-/** One person taking part in a conversation; the customer's `chatUserRole` is "CUSTOMER". */
-export interface ChatParticipant {
-  [field: string]: unknown;
-  chatUserRole: string;
-  firstName: string;
-  lastName: string;
-  /** Picture address, or "". */
-  avatar: string;
-}
-
-/** One conversation of the list, with the fields the app reads checked. */
-export interface ConversationRecord {
-  [field: string]: unknown;
-  /** The conversation's id as text (ids sent as numbers read as their digits). */
-  id: string;
-  participants: ChatParticipant[];
-  /** Text of the last message. */
-  lastMessage: string;
-  /** UTC date-time text. */
-  lastMessageTime: string;
-  /** Unread messages, from the unread list; absent when the list has no entry for it. */
-  unread?: number;
-}
-
-/** Unread messages of one conversation. */
-export interface UnreadEntry {
-  conversationId: string;
-  unRead: number;
-}
-
-// Reading answers ----------------------------------------------------------------------------
-
-/** A count as sent (a number or its digits); anything else counts 0. */
-function countOf(value: unknown): number {
-  const count = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
-}
-
-function participantOf(record: UnknownRecord): ChatParticipant {
-  return {
-    ...record,
-    chatUserRole: textOf(record.chatUserRole),
-    firstName: textOf(record.firstName),
-    lastName: textOf(record.lastName),
-    avatar: textOf(record.avatar),
-  };
-}
-
-function conversationOf(record: UnknownRecord): ConversationRecord {
-  const { unread, ...fields } = record;
-  return {
-    ...fields,
-    id: textOf(record.id),
-    participants: recordsOf(record.participants).map(participantOf),
-    lastMessage: textOf(record.lastMessage),
-    lastMessageTime: textOf(record.lastMessageTime),
-    ...(unread === undefined ? {} : { unread: countOf(unread) }),
-  };
-}
-
-/** The entries of an unread answer; entries that name no conversation are dropped. */
-function unreadListOf(data: unknown): UnreadEntry[] {
-  return recordsOf(data)
-    .map((entry) => ({
-      conversationId: textOf(entry.conversationId),
-      unRead: countOf(entry.unRead),
-    }))
-    .filter((entry) => entry.conversationId !== '');
-}
+export type { ChatParticipant, ConversationRecord, UnreadEntry } from '../api/chatAnswers';
 
 /** Each conversation with `unread` from its entry of the unread list (absent without one). */
 export function withUnread(
@@ -153,8 +86,6 @@ export const initialChatState: Readonly<ChatData> = {
   unreadList: [],
 };
 
-const ignore = (): void => undefined;
-
 /**
  * The chat of the signed-in employee: the conversation list, the unread counts per
  * conversation and the custom token for the realtime database sign-in.
@@ -171,8 +102,9 @@ export const useChatStore = create<ChatState>()((set, get) => ({
       const { data } = readEnvelope(await getUnreadConversation());
       if (!isCurrentSession(session) || !Array.isArray(data)) return;
       set({ unreadList: unreadListOf(data) });
-    } catch {
+    } catch (error) {
       // The counts stay as they were.
+      logger.warn('loading the unread chat counts', error);
     }
   },
 
@@ -182,7 +114,8 @@ export const useChatStore = create<ChatState>()((set, get) => ({
     let stored: string | null;
     try {
       stored = await getValueAsync(FIREBASE_CHAT_AUTH_TOKEN);
-    } catch {
+    } catch (error) {
+      logger.warn('reading the stored chat sign-in', error);
       return;
     }
     // A token renewed while storage was read is newer than the stored one.
@@ -212,9 +145,7 @@ export const useChatStore = create<ChatState>()((set, get) => ({
         set({ isLoading: false, firstLoading: false, errorMessage: texts.commonError });
         return;
       }
-      const conversations = recordsOf(isRecord(list.data) ? list.data.items : undefined).map(
-        conversationOf,
-      );
+      const conversations = conversationsOf(list.data);
       const unreadList = unreadListOf(readEnvelope(unreadAnswer).data);
       set({
         listConversation:
@@ -237,12 +168,14 @@ export const useChatStore = create<ChatState>()((set, get) => ({
     const session = sessionGeneration();
     set({ errorMessage: '' });
     try {
-      const { success, data } = readEnvelope(await genFirebaseAuthToken());
+      const answer = await genFirebaseAuthToken();
       if (!isCurrentSession(session)) return '';
-      const token = success && isRecord(data) ? textOf(data.token) : '';
+      const token = customTokenOf(answer);
       if (token === '') return '';
       set({ firebaseAuthChatToken: token });
-      setKeyAsync(FIREBASE_CHAT_AUTH_TOKEN, token).catch(ignore);
+      setKeyAsync(FIREBASE_CHAT_AUTH_TOKEN, token).catch((error: unknown) =>
+        logger.warn('saving the chat sign-in', error),
+      );
       return token;
     } catch (error) {
       if (isCurrentSession(session)) {

@@ -1,16 +1,9 @@
 import { create } from 'zustand';
 
 import { registerSessionReset } from './sessionReset';
+import type { EmployeeRecord } from '../api/employeeAnswers';
 
-/**
- * One employee of the salon as the back end sent it, with the two fields the app reads made
- * safe: `employeeNickName` (how the waiting list finds a colleague) and `avatarURL`.
- */
-export interface EmployeeRecord {
-  [field: string]: unknown;
-  employeeNickName: string;
-  avatarURL: string;
-}
+export type { EmployeeRecord } from '../api/employeeAnswers';
 
 interface EmployeeData {
   employees: EmployeeRecord[];

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { resetSessionStores } from './sessionReset';
 import { useNotificationStore, type NotificationRecord } from './useNotificationStore';
-import { useUsersStore, type UserProfile } from './useUsersStore';
+import { useUsersStore } from './useUsersStore';
 import {
   API_REGISTER_NOTIFICATION,
   apiAppSettings,
@@ -13,13 +13,12 @@ import {
 } from '../api/paths';
 import { texts } from '../constants/texts';
 import { NOTI_REGISTERED, NOTI_SOUND_NAME } from '../storage/keys';
+import { answers, failure, ok, until, type Answer } from '../test/http';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { failure, ok, until } from '../test/http';
+import { anna as user } from '../test/profiles';
 import { flushPromises } from '../test/tokens';
 
 startFakeBackend();
-
-const user = { employeeId: 'emp-1001', companyId: 'salon-1', code: '1001' } as UserProfile;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -27,29 +26,6 @@ beforeEach(async () => {
   useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user });
 });
-
-type Answer = JsonBodyType | [status: number, body: JsonBodyType];
-
-interface Seen {
-  url: URL;
-  body: unknown;
-}
-
-/** The back end answering `method path` with `answer`, or with each of `answer` in turn. */
-function answers(method: 'get' | 'put' | 'post', path: string, ...answerList: Answer[]): Seen[] {
-  const seen: Seen[] = [];
-  const address = apiUrl(path).split('?')[0];
-  server.use(
-    http[method](address, async ({ request }) => {
-      const text = await request.text();
-      seen.push({ url: new URL(request.url), body: text === '' ? undefined : JSON.parse(text) });
-      const answer = answerList[Math.min(seen.length, answerList.length) - 1];
-      const [status, body] = Array.isArray(answer) ? answer : [200, answer];
-      return HttpResponse.json(body as JsonBodyType, { status: status as number });
-    }),
-  );
-  return seen;
-}
 
 const notification = (id: number | string, read = false) => ({
   notificationId: id,
@@ -75,7 +51,7 @@ describe('onGetNotification', () => {
 
   it('pages through 25 notifications: more after pages 1 and 2, none after page 3', async () => {
     const seen = answers(
-      'get',
+      'GET',
       list,
       ok({ items: page(1, 10), total: 25 }),
       ok({ items: page(11, 10), total: 25 }),
@@ -112,7 +88,7 @@ describe('onGetNotification', () => {
   });
 
   it('page 1 replaces the list', async () => {
-    answers('get', list, ok({ items: page(50, 2), total: 2 }));
+    answers('GET', list, ok({ items: page(50, 2), total: 2 }));
     useNotificationStore.setState({ notifications: page(1, 3) as unknown as NotificationRecord[] });
 
     await useNotificationStore.getState().onGetNotification(1, 10);
@@ -147,7 +123,7 @@ describe('onGetNotification', () => {
     ['without items', ok({ total: 4 })],
     ['that failed', failure(500, 'Down')],
   ])('keeps the list after a reply %s and clears the busy flags', async (_case, answer) => {
-    answers('get', list, answer);
+    answers('GET', list, answer);
     const before = page(1, 3) as unknown as NotificationRecord[];
     useNotificationStore.setState({ notifications: before, shouldLoadMore: true });
 
@@ -167,7 +143,7 @@ describe('unread count', () => {
   const count = apiCountUnreadNoti('salon-1');
 
   it('takes the server count, and counts foreground pushes on top until the next one', async () => {
-    answers('get', count, ok({ unRead: 4 }), ok({ unRead: 1 }));
+    answers('GET', count, ok({ unRead: 4 }), ok({ unRead: 1 }));
     const store = useNotificationStore.getState();
 
     await store.countUnreadNoti();
@@ -184,7 +160,7 @@ describe('unread count', () => {
     ['has no data', { success: true }],
     ['has no count', ok({ unRead: 'lots' })],
   ])('keeps the count when the request %s', async (_case, answer) => {
-    answers('get', count, answer as Answer);
+    answers('GET', count, answer as Answer);
     useNotificationStore.setState({ unRead: 3 });
 
     await useNotificationStore.getState().countUnreadNoti();
@@ -193,7 +169,7 @@ describe('unread count', () => {
   });
 
   it('asks nothing without a user', async () => {
-    const seen = answers('get', count, ok({ unRead: 4 }));
+    const seen = answers('GET', count, ok({ unRead: 4 }));
     useUsersStore.setState({ user: undefined });
 
     await useNotificationStore.getState().countUnreadNoti();
@@ -216,8 +192,8 @@ describe('maskAsRead', () => {
   const readFlags = () => useNotificationStore.getState().notifications.map((n) => n.read);
 
   it('marks only the records with that id, then takes the count from the server', async () => {
-    const seen = answers('put', markRead, ok());
-    answers('get', count, ok({ unRead: 2 }));
+    const seen = answers('PUT', markRead, ok());
+    answers('GET', count, ok({ unRead: 2 }));
 
     await useNotificationStore.getState().maskAsRead(false, 2);
 
@@ -227,8 +203,8 @@ describe('maskAsRead', () => {
   });
 
   it('marks all with a null id, busy while it runs', async () => {
-    const seen = answers('put', markRead, ok());
-    answers('get', count, ok({ unRead: 0 }));
+    const seen = answers('PUT', markRead, ok());
+    answers('GET', count, ok({ unRead: 0 }));
 
     const pending = useNotificationStore.getState().maskAsRead(true, 3);
     expect(useNotificationStore.getState().isLoadingMarkAsRead).toBe(true);
@@ -244,8 +220,8 @@ describe('maskAsRead', () => {
     ['answers success false', { success: false }],
     ['fails', failure(500, 'Down')],
   ])('changes nothing but the busy flag when the request %s', async (_case, answer) => {
-    answers('put', markRead, answer as Answer);
-    const countSeen = answers('get', count, ok({ unRead: 0 }));
+    answers('PUT', markRead, answer as Answer);
+    const countSeen = answers('GET', count, ok({ unRead: 0 }));
 
     await useNotificationStore.getState().maskAsRead(true);
     await flushPromises();
@@ -264,7 +240,7 @@ describe('onRegisterNotification', () => {
   const device = { token: 'push-registration', deviceId: 'device-1' };
 
   it('sends the registration and remembers the employee when it is taken', async () => {
-    const seen = answers('post', API_REGISTER_NOTIFICATION, ok());
+    const seen = answers('POST', API_REGISTER_NOTIFICATION, ok());
 
     await expect(useNotificationStore.getState().onRegisterNotification(device)).resolves.toBe(
       true,
@@ -278,7 +254,7 @@ describe('onRegisterNotification', () => {
     ['success false', { success: false }],
     ['a failure', failure(500)],
   ])('gives false and remembers nothing after %s', async (_case, answer) => {
-    answers('post', API_REGISTER_NOTIFICATION, answer as Answer);
+    answers('POST', API_REGISTER_NOTIFICATION, answer as Answer);
 
     await expect(useNotificationStore.getState().onRegisterNotification(device)).resolves.toBe(
       false,
@@ -288,7 +264,7 @@ describe('onRegisterNotification', () => {
   });
 
   it('remembers nothing when the employee logged out before the answer came', async () => {
-    answers('post', API_REGISTER_NOTIFICATION, ok());
+    answers('POST', API_REGISTER_NOTIFICATION, ok());
 
     const pending = useNotificationStore.getState().onRegisterNotification(device);
     resetSessionStores();
@@ -298,7 +274,7 @@ describe('onRegisterNotification', () => {
   });
 
   it('gives false without a user', async () => {
-    const seen = answers('post', API_REGISTER_NOTIFICATION, ok());
+    const seen = answers('POST', API_REGISTER_NOTIFICATION, ok());
     useUsersStore.setState({ user: undefined });
 
     await expect(useNotificationStore.getState().onRegisterNotification(device)).resolves.toBe(
@@ -320,7 +296,7 @@ describe('turn-call settings', () => {
     ['no sound (null)', { appNotificationSoundFile: null, appNotificationMaxCallTime: 2 }, ''],
     ['an empty sound', { appNotificationSoundFile: '', appNotificationMaxCallTime: null }, ''],
   ])('onGetTurnNotiSettings holds %s and stores its sound name', async (_case, data, soundName) => {
-    answers('get', settingsPath, ok(data));
+    answers('GET', settingsPath, ok(data));
 
     const pending = useNotificationStore.getState().onGetTurnNotiSettings();
     expect(useNotificationStore.getState().isLoadingAppSettings).toBe(true);
@@ -337,7 +313,7 @@ describe('turn-call settings', () => {
 
   it('onGetTurnNotiSettings reads a call count outside 1-5 as none', async () => {
     answers(
-      'get',
+      'GET',
       settingsPath,
       ok({ appNotificationSoundFile: 7, appNotificationMaxCallTime: 9 }),
     );
@@ -355,7 +331,7 @@ describe('turn-call settings', () => {
     ['fails with a message', failure(500, 'Settings down'), 'Settings down'],
     ['fails without one', failure(500), texts.commonError],
   ])('onGetTurnNotiSettings keeps the settings when the request %s', async (_c, answer, error) => {
-    answers('get', settingsPath, answer as Answer);
+    answers('GET', settingsPath, answer as Answer);
     const before = { appNotificationSoundFile: 'korean', appNotificationMaxCallTime: 2 };
     useNotificationStore.setState({ appSettings: before });
 
@@ -370,7 +346,7 @@ describe('turn-call settings', () => {
   });
 
   it('onSetTurnNotiSettings saves both fields and stores the sound name', async () => {
-    const seen = answers('put', settingsPath, ok());
+    const seen = answers('PUT', settingsPath, ok());
     const chosen = { appNotificationSoundFile: 'bell', appNotificationMaxCallTime: 5 };
 
     await useNotificationStore.getState().onSetTurnNotiSettings(chosen);
@@ -388,7 +364,7 @@ describe('turn-call settings', () => {
     ['answers success false', { success: false }],
     ['fails, whatever its message', failure(500, 'Settings down')],
   ])('onSetTurnNotiSettings shows the common error when the request %s', async (_c, answer) => {
-    answers('put', settingsPath, answer as Answer);
+    answers('PUT', settingsPath, answer as Answer);
     const before = { appNotificationSoundFile: 'korean', appNotificationMaxCallTime: 2 };
     useNotificationStore.setState({ appSettings: before });
 
@@ -423,7 +399,7 @@ describe('logout', () => {
   });
 
   it('drops a page that answers after the logout', async () => {
-    answers('get', apiGetNotifications('salon-1', 1, 10), ok({ items: page(1, 3), total: 3 }));
+    answers('GET', apiGetNotifications('salon-1', 1, 10), ok({ items: page(1, 3), total: 3 }));
 
     const pending = useNotificationStore.getState().onGetNotification(1, 10);
     resetSessionStores();

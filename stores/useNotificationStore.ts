@@ -2,15 +2,13 @@ import { create } from 'zustand';
 
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
 import { useUsersStore, type UserProfile } from './useUsersStore';
+import { failureMessage, isRecord, readEnvelope, textOf } from '../api/answers';
 import {
-  failureMessage,
-  isRecord,
-  numberOf,
-  readEnvelope,
-  recordsOf,
-  textOf,
-  type UnknownRecord,
-} from '../api/answers';
+  appSettingsOf,
+  notificationPageOf,
+  unreadCountOf,
+  type NotificationRecord,
+} from '../api/notificationAnswers';
 import {
   countUnreadNoti,
   getAppSettings,
@@ -21,61 +19,14 @@ import {
   type AppSettings,
   type DeviceRegistration,
 } from '../api/notifications';
+import { logger } from '../constants/logger';
 import { texts } from '../constants/texts';
 import { NOTI_REGISTERED, NOTI_SOUND_NAME } from '../storage/keys';
 import { removeKeyAsync, setKeyAsync } from '../storage/storage';
 
 export type { AppSettings, DeviceRegistration } from '../api/notifications';
-
-/** One notification of the list, with the fields the app reads checked. */
-export interface NotificationRecord {
-  [field: string]: unknown;
-  /** The notification's id as text (ids sent as numbers read as their digits). */
-  notificationId: string;
-  /** One of the `NotificationType` values, e.g. "APPOINTMENT.Accepted". */
-  type: string;
-  title: string;
-  body: string;
-  createdOnDate: string;
-  read: boolean;
-  /** For appointment notifications, the appointment's parent id. */
-  entityId: string;
-}
-
-/** Call counts the settings offer (the rows of the call-times table). */
-const MIN_CALL_TIME = 1;
-const MAX_CALL_TIME = 5;
-
-// Reading answers ----------------------------------------------------------------------------
-
-function notificationOf(record: UnknownRecord): NotificationRecord {
-  return {
-    ...record,
-    notificationId: textOf(record.notificationId),
-    type: textOf(record.type),
-    title: textOf(record.title),
-    body: textOf(record.body),
-    createdOnDate: textOf(record.createdOnDate),
-    read: record.read === true,
-    entityId: textOf(record.entityId),
-  };
-}
-
-/** Settings as the back end sent them: a sound key (null when none), a call count 1-5 or null. */
-export function appSettingsOf(data: UnknownRecord): AppSettings {
-  const sound = data.appNotificationSoundFile;
-  const calls = data.appNotificationMaxCallTime;
-  return {
-    appNotificationSoundFile: typeof sound === 'string' ? sound : null,
-    appNotificationMaxCallTime:
-      typeof calls === 'number' &&
-      Number.isInteger(calls) &&
-      calls >= MIN_CALL_TIME &&
-      calls <= MAX_CALL_TIME
-        ? calls
-        : null,
-  };
-}
+export type { NotificationRecord } from '../api/notificationAnswers';
+export { appSettingsOf } from '../api/notificationAnswers';
 
 /** The value stored under NOTI_SOUND_NAME: the sound key, or "" when none was chosen. */
 const storedSoundName = (settings: AppSettings): string => settings.appNotificationSoundFile || '';
@@ -130,7 +81,7 @@ export const initialNotificationState: Readonly<NotificationData> = {
   appSettings: { appNotificationSoundFile: null, appNotificationMaxCallTime: null },
 };
 
-const ignore = (): void => undefined;
+const reportFailure = (error: unknown): void => logger.warn('storing the turn sound', error);
 
 /**
  * The employee's notifications: the paged list, the unread count behind the POS bell, whether
@@ -148,20 +99,22 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     try {
       const { data } = readEnvelope(await getNotifications(user.companyId, page, limit));
       if (!isCurrentSession(session)) return;
-      if (!isRecord(data) || !Array.isArray(data.items)) {
+      const answered = notificationPageOf(data);
+      if (answered === null) {
         set({ firstLoading: false, isLoading: false });
         return;
       }
-      const items = recordsOf(data.items).map(notificationOf);
+      const { items, total } = answered;
       // Read at answer time: a later page answering after a refresh joins the refreshed list.
       const notifications = page === 1 ? items : [...get().notifications, ...items];
       set({
         notifications,
-        shouldLoadMore: numberOf(data.total) > notifications.length,
+        shouldLoadMore: total > notifications.length,
         firstLoading: false,
         isLoading: false,
       });
-    } catch {
+    } catch (error) {
+      logger.warn('loading the notifications', error);
       if (isCurrentSession(session)) set({ firstLoading: false, isLoading: false });
     }
   },
@@ -174,13 +127,15 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
       const { success } = readEnvelope(await registerNotification(device));
       // After a logout the flag must stay empty, or the next employee would never register.
       if (!success || !isCurrentSession(session)) return false;
-    } catch {
+    } catch (error) {
+      logger.warn('registering for push messages', error);
       return false;
     }
     try {
       await setKeyAsync(NOTI_REGISTERED, user.employeeId);
-    } catch {
+    } catch (error) {
       // Registered all the same; without the flag the next start registers again.
+      logger.warn('saving the push registration', error);
     }
     return true;
   },
@@ -214,7 +169,8 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
             : notification,
         ),
       });
-    } catch {
+    } catch (error) {
+      logger.warn('marking notifications read', error);
       if (isCurrentSession(session)) set(settle);
     }
   },
@@ -229,11 +185,11 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     const session = sessionGeneration();
     try {
       const { data } = readEnvelope(await countUnreadNoti(user.companyId));
-      if (!isCurrentSession(session) || !isRecord(data)) return;
-      const { unRead } = data;
-      if (typeof unRead === 'number' && Number.isInteger(unRead) && unRead >= 0) set({ unRead });
-    } catch {
+      const unRead = unreadCountOf(data);
+      if (isCurrentSession(session) && unRead !== null) set({ unRead });
+    } catch (error) {
       // The count stays as it was.
+      logger.warn('loading the unread notification count', error);
     }
   },
 
@@ -250,7 +206,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
         return;
       }
       const appSettings = appSettingsOf(data);
-      setKeyAsync(NOTI_SOUND_NAME, storedSoundName(appSettings)).catch(ignore);
+      setKeyAsync(NOTI_SOUND_NAME, storedSoundName(appSettings)).catch(reportFailure);
       set({ appSettings, isLoadingAppSettings: false });
     } catch (error) {
       if (isCurrentSession(session)) {
@@ -281,12 +237,14 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
       }
       try {
         await setKeyAsync(NOTI_SOUND_NAME, storedSoundName(chosen));
-      } catch {
+      } catch (error) {
         // The back end has the choice; the turn sound falls back to the default one.
+        reportFailure(error);
       }
       if (!isCurrentSession(session)) return;
       set({ appSettings: chosen, isLoadingAppSettings: false });
-    } catch {
+    } catch (error) {
+      logger.warn('saving the turn-call settings', error);
       if (isCurrentSession(session)) set(failed);
     }
   },
@@ -299,5 +257,5 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
 // The chosen turn sound belongs to the employee as well.
 registerSessionReset(() => {
   useNotificationStore.getState().reset();
-  removeKeyAsync(NOTI_SOUND_NAME).catch(ignore);
+  removeKeyAsync(NOTI_SOUND_NAME).catch(reportFailure);
 });

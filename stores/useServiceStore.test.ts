@@ -1,14 +1,15 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import type { JsonBodyType } from 'msw';
 
 import { useEmployeeStore } from './useEmployeeStore';
 import { serviceDuration, useServiceStore } from './useServiceStore';
-import { useUsersStore, type UserProfile } from './useUsersStore';
+import { useUsersStore } from './useUsersStore';
 import { texts } from '../constants/texts';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { backend as fakeBackend, type SeenRequest } from '../test/http';
+import { startFakeBackend } from '../test/msw';
+import { anna as user } from '../test/profiles';
 
 startFakeBackend();
 
-const user = { employeeId: 'emp-1001', companyId: 'salon-1' } as UserProfile;
 const previousServices = [
   { serviceId: 'old', serviceName: 'Old', duration: 5 },
 ] as unknown as ReturnType<typeof useServiceStore.getState>['services'];
@@ -20,22 +21,11 @@ beforeEach(() => {
   useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
 });
 
-/** The catalogue and employee list answering as given; gives the paths requested. */
-function backend(services: [number, JsonBodyType], employees: [number, JsonBodyType]): string[] {
-  const seen: string[] = [];
-  for (const [path, [status, body]] of [
-    ['services', services],
-    ['employees', employees],
-  ] as const) {
-    server.use(
-      http.get(apiUrl(path), () => {
-        seen.push(path);
-        return HttpResponse.json(body, { status });
-      }),
-    );
-  }
-  return seen;
-}
+/** The catalogue and employee list answering as given; gives the requests they received. */
+const backend = (
+  services: [number, JsonBodyType],
+  employees: [number, JsonBodyType],
+): SeenRequest[] => fakeBackend({ 'GET services': services, 'GET employees': employees });
 
 describe('serviceDuration', () => {
   it.each([

@@ -1,44 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import type { JsonBodyType } from 'msw';
 
 import { useAuthStore } from './useAuthStore';
 import { useChatStore } from './useChatStore';
 import { useEmployeeStore } from './useEmployeeStore';
 import { useNotificationStore } from './useNotificationStore';
 import { useServiceStore } from './useServiceStore';
-import {
-  isNewerVersion,
-  isPutOffOver,
-  putOffDate,
-  useUsersStore,
-  type UserProfile,
-} from './useUsersStore';
+import { useUsersStore } from './useUsersStore';
 import { fullTurnPINUrl } from '../api/paths';
 import { PACKAGE_ID, VISITOR_IP_URL } from '../constants/settings';
 import { texts } from '../constants/texts';
 import { keyLastDateCheckVersion } from '../storage/keys';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { failure, ok, until } from '../test/http';
+import { backend, failure, ok, until, type Answer } from '../test/http';
+import { startFakeBackend } from '../test/msw';
+import { makeProfile } from '../test/profiles';
 import { flushPromises } from '../test/tokens';
 
 startFakeBackend();
 
-const profile = {
-  employeeId: 'emp-1001',
-  companyId: 'salon-1',
-  companyCode: 'velvane-demo',
-  companyName: 'Velvane Demo',
-  code: '1001',
-  employeeFullName: 'Anna Nguyen',
-  employeeNickName: 'Anna',
+const user = makeProfile({
   phoneNumber: '555-0100',
   about: 'Nail art',
   employeeAbout: { aboutMe: 'Ten years of gel', isShowAboutMe: true },
   avatarURL: 'files/old.png',
   avatarUrlPublic: 'http://cdn/old.png',
-  role: ['TECHNICIAN'],
-};
-const user = profile as UserProfile;
+});
+const profile = user;
+const VISITOR = `POST ${VISITOR_IP_URL}`;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -55,44 +43,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-interface Seen {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/**
- * The back end answering `routes` ("METHOD path" → JSON body, or a status with a body); every
- * request that reaches it is recorded in order.
- */
-function backend(routes: Record<string, JsonBodyType | [number, JsonBodyType]>): Seen[] {
-  const seen: Seen[] = [];
-  for (const [route, answer] of Object.entries(routes)) {
-    const [method, path] = route.split(' ');
-    const address = path === 'VISITOR' ? VISITOR_IP_URL : apiUrl(path);
-    server.use(
-      http[method.toLowerCase() as 'get' | 'put' | 'post'](address, async ({ request }) => {
-        const text = await request.text();
-        let body: unknown = text;
-        try {
-          body = text === '' ? undefined : JSON.parse(text);
-        } catch {
-          // a multipart body stays as text
-        }
-        seen.push({ method, path, body });
-        const [status, json] = Array.isArray(answer) ? answer : [200, answer];
-        return HttpResponse.json(json, { status: status as number });
-      }),
-    );
-  }
-  return seen;
-}
-
 describe('onGetUser', () => {
   it('loads the profile and then everything that needs it', async () => {
     const seen = backend({
       'GET employees/emp-1001/profile': ok(profile),
-      'POST VISITOR': { LastIPAddress: '203.0.113.7' },
+      [VISITOR]: { LastIPAddress: '203.0.113.7' },
       'POST employees/emp-1001/pos-gen-linkcode': ok({ linkCode: 'LC-1', expired: '2026-01-01' }),
       'GET employees/emp-1001/pin-turn': ok({
         pinTurn_Number: '1234',
@@ -163,6 +118,7 @@ describe('onGetUser', () => {
 
     await useUsersStore.getState().onGetUser();
 
+    await until(() => started.length === 7);
     expect(started).toEqual([
       'onGetPOSLinkCode:emp-1001',
       'onGetPinTurn:emp-1001',
@@ -214,14 +170,14 @@ describe('onGetPOSLinkCode', () => {
   beforeEach(() => useUsersStore.setState({ user, posLinkCode: previous }));
 
   it.each([
-    ['no answer from the visitor page', { 'POST VISITOR': [500, {}] }],
-    ['an answer without an address', { 'POST VISITOR': { LastIPAddress: '' } }],
+    ['no answer from the visitor page', { [VISITOR]: [500, {}] }],
+    ['an answer without an address', { [VISITOR]: { LastIPAddress: '' } }],
   ] as const)('asks for no code after %s', async (_case, routes) => {
     const seen = backend({ ...routes, 'POST employees/emp-1001/pos-gen-linkcode': ok({}) });
 
     await useUsersStore.getState().onGetPOSLinkCode();
 
-    expect(seen.map((request) => request.path)).toEqual(['VISITOR']);
+    expect(seen.map((request) => request.path)).toEqual([VISITOR_IP_URL]);
     expect(useUsersStore.getState()).toMatchObject({ isLoadingPOS: false, posLinkCode: previous });
   });
 
@@ -230,7 +186,7 @@ describe('onGetPOSLinkCode', () => {
     ['has no data', { success: false }],
   ])('keeps the previous code when the request %s', async (_case, answer) => {
     backend({
-      'POST VISITOR': { LastIPAddress: '203.0.113.7' },
+      [VISITOR]: { LastIPAddress: '203.0.113.7' },
       'POST employees/emp-1001/pos-gen-linkcode': answer as JsonBodyType,
     });
 
@@ -424,7 +380,7 @@ describe('uploadAvatar', () => {
       texts.uploadPhotoFail,
     ],
   ])('gives nothing and shows a text when %s', async (_case, routes, errorMessage) => {
-    const seen = backend(routes as Record<string, JsonBodyType>);
+    const seen = backend(routes as Record<string, Answer>);
 
     await expect(useUsersStore.getState().uploadAvatar(photo)).resolves.toBeUndefined();
 
@@ -440,49 +396,6 @@ describe('uploadAvatar', () => {
 
     expect(seen).toEqual([]);
     expect(useUsersStore.getState().uploading).toBe(false);
-  });
-});
-
-describe('isNewerVersion', () => {
-  it.each([
-    ['1.0.10', '1.0.9', true],
-    ['1.0.9', '1.0.10', false],
-    ['1.3.0', '1.2.10', true],
-    ['1.2.10', '1.3.0', false],
-    ['1.1.0', '1.0.10', true],
-    ['2.0', '1.9.9', true],
-    ['1.2', '1.2.0', false],
-    ['1.2.0', '1.2', false],
-    ['1.2.1', '1.2', true],
-    ['1.2.3', '1.2.3', false],
-    ['10.0.0', '9.9.9', true],
-    ['1.0.0', '', true],
-    ['', '1.0.0', false],
-    ['1.0.1-beta', '1.0.0', true],
-  ])('offered %p, installed %p: %p', (offered, installed, expected) => {
-    expect(isNewerVersion(offered, installed)).toBe(expected);
-  });
-});
-
-describe('isPutOffOver', () => {
-  // Local times, so the table holds in every time zone.
-  const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute);
-
-  it.each([
-    ['nothing stored', null, at(10, 9), true],
-    ['an unreadable date', 'someday', at(10, 9), true],
-    ['an impossible date', '2026-02-30', at(10, 9), true],
-    ['the same day, just after midnight', '2026-05-10', at(10, 0, 1), false],
-    ['the same day, late evening', '2026-05-10', at(10, 23, 59), false],
-    ['the next day at midnight', '2026-05-10', at(11, 0), true],
-    ['a week later', '2026-05-10', at(17, 12), true],
-    ['a date still to come', '2026-05-12', at(10, 12), false],
-  ])('%s: %p at %p gives %p', (_case, stored, now, expected) => {
-    expect(isPutOffOver(stored, now)).toBe(expected);
-  });
-
-  it('reads back the date written at a put-off as that UTC date', () => {
-    expect(putOffDate(new Date(Date.UTC(2026, 0, 31, 23, 30)))).toBe('2026-01-31');
   });
 });
 

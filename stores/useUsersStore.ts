@@ -1,11 +1,22 @@
 import { create } from 'zustand';
 
+import { announceSessionEvent } from './sessionEvents';
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
 import { useAuthStore } from './useAuthStore';
-import { useChatStore } from './useChatStore';
-import { useNotificationStore } from './useNotificationStore';
-import { useServiceStore } from './useServiceStore';
-import { failureMessage, isRecord, readEnvelope, textOf, type UnknownRecord } from '../api/answers';
+import { failureMessage, readEnvelope, textOf } from '../api/answers';
+import {
+  avatarUploadOf,
+  offerOf,
+  pinTurnOf,
+  posLinkCodeOf,
+  profileOf,
+  visitorAddressOf,
+  type AvatarUpload,
+  type PinTurn,
+  type POSLinkCode,
+  type UpdateOffer,
+  type UserProfile,
+} from '../api/employeeAnswers';
 import {
   checkNewAppVersion,
   getEmployeeInfo,
@@ -17,215 +28,29 @@ import {
   type PinTurnUpdate,
   type ProfileUpdate,
 } from '../api/employees';
-import { fullTurnPINUrl } from '../api/paths';
 import { fetIP } from '../api/salons';
 import type { UploadFile } from '../api/uploadFile';
 import { buildUploadForm } from '../api/uploadForm';
+import { isNewerVersion, isPutOffOver } from '../app/versionCheck';
+import { logger } from '../constants/logger';
 import { texts } from '../constants/texts';
 import { keyLastDateCheckVersion } from '../storage/keys';
 import { getValueAsync } from '../storage/storage';
 
+export type {
+  AvatarUpload,
+  EmployeeAbout,
+  PinTurn,
+  POSLinkCode,
+  UpdateOffer,
+  UserProfile,
+} from '../api/employeeAnswers';
 export type { PinTurnUpdate, ProfileUpdate } from '../api/employees';
 export type { UploadFile } from '../api/uploadFile';
-
-/** The employee's about-me details (about text, work photos and their show-online flags). */
-export type EmployeeAbout = UnknownRecord;
-
-/**
- * The signed-in employee's profile as the back end sent it, with the fields the app reads
- * checked ("" when missing). A profile whose `companyId` is "" belongs to no salon.
- */
-export interface UserProfile {
-  [field: string]: unknown;
-  employeeId: string;
-  companyId: string;
-  companyCode: string;
-  companyName: string;
-  code: string;
-  employeeFullName: string;
-  employeeNickName: string;
-  phoneNumber: string;
-  about: string;
-  employeeAbout: EmployeeAbout | null;
-  /** Stored avatar address, sent back on profile updates. */
-  avatarURL: string;
-  /** Public avatar address, shown in pictures. */
-  avatarUrlPublic: string;
-}
-
-/** Code that opens the salon's POS page for this employee. */
-export interface POSLinkCode {
-  linkCode: string;
-  expired: string;
-}
-
-/** The employee's turn PIN, with the address of the turn-PIN page added. */
-export interface PinTurn {
-  pinTurn_Number: string;
-  /** Whole seconds. */
-  pinTurn_Second: number;
-  pinTurn_IsUseHideTurn: boolean;
-  /** Picture address of the PIN's QR code. */
-  pinTurn_QRCode_Url: string;
-  fullTurnPINUrl: string;
-}
-
-/** A newer app version the back end offers. */
-export interface UpdateOffer {
-  version: string;
-  changeLog: string;
-  isRequired: boolean;
-}
-
-/** Where an uploaded avatar is stored (`url`) and shown from (`publicUrl`). */
-export interface AvatarUpload {
-  url: string;
-  publicUrl: string;
-}
-
-// Version check ------------------------------------------------------------------------------
-
-/** The numbers of a version text, part by part ("1.0.10" → [1, 0, 10]); a part without digits is 0. */
-function versionParts(version: string): number[] {
-  return version
-    .trim()
-    .split('.')
-    .map((part) => {
-      const digits = /^\d+/.exec(part.trim());
-      return digits ? Number(digits[0]) : 0;
-    });
-}
-
-/**
- * Whether `offered` is a later version than `installed`, compared part by part as numbers; a
- * missing part counts 0 (1.0.10 is later than 1.0.9, 1.3.0 later than 1.2.10, 1.2 equals 1.2.0).
- */
-export function isNewerVersion(offered: string, installed: string): boolean {
-  const a = versionParts(offered);
-  const b = versionParts(installed);
-  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
-    const difference = (a[i] ?? 0) - (b[i] ?? 0);
-    if (difference !== 0) return difference > 0;
-  }
-  return false;
-}
-
-const MS_PER_DAY = 24 * 60 * 60 * 1000;
-
-/**
- * Whether an offer put off on `storedDate` ("YYYY-MM-DD", written by the update prompt) is due
- * again at `now`: a whole day must have passed since the local midnight that began that date.
- * Nothing stored, or a date that cannot be read, means the offer is due.
- */
-export function isPutOffOver(storedDate: string | null, now: Date): boolean {
-  const match = storedDate === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(storedDate);
-  if (!match) return true;
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const start = new Date(year, month, day);
-  if (start.getFullYear() !== year || start.getMonth() !== month || start.getDate() !== day) {
-    return true;
-  }
-  // Count calendar time: a day that lost or gained an hour to a clock change is still a day.
-  const offset = (start.getTimezoneOffset() - now.getTimezoneOffset()) * 60 * 1000;
-  return Math.trunc((now.getTime() - start.getTime() + offset) / MS_PER_DAY) > 0;
-}
-
-/** The date to store when an offer is put off at `now`: its calendar date in UTC, "YYYY-MM-DD". */
-export function putOffDate(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
-
-// Reading answers ----------------------------------------------------------------------------
-
-function profileOf(data: unknown): UserProfile | undefined {
-  if (!isRecord(data)) return undefined;
-  return {
-    ...data,
-    employeeId: textOf(data.employeeId),
-    companyId: textOf(data.companyId),
-    companyCode: textOf(data.companyCode),
-    companyName: textOf(data.companyName),
-    code: textOf(data.code),
-    employeeFullName: textOf(data.employeeFullName),
-    employeeNickName: textOf(data.employeeNickName),
-    phoneNumber: textOf(data.phoneNumber),
-    about: textOf(data.about),
-    employeeAbout: isRecord(data.employeeAbout) ? data.employeeAbout : null,
-    avatarURL: textOf(data.avatarURL),
-    avatarUrlPublic: textOf(data.avatarUrlPublic),
-  };
-}
-
-/** Whole seconds as sent (a number or its digits); null when there are none. */
-function secondsOf(value: unknown): number | null {
-  const seconds = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : null;
-}
-
-/** The turn PIN of an answer, or null when its number or its seconds are empty. */
-function pinTurnOf(data: UnknownRecord, companyId: string, employeeId: string): PinTurn | null {
-  const pinNumber = textOf(data.pinTurn_Number);
-  const seconds = secondsOf(data.pinTurn_Second);
-  if (pinNumber === '' || seconds === null) return null;
-  const hide = data.pinTurn_IsUseHideTurn === true;
-  return {
-    ...data,
-    pinTurn_Number: pinNumber,
-    pinTurn_Second: seconds,
-    pinTurn_IsUseHideTurn: hide,
-    pinTurn_QRCode_Url: textOf(data.pinTurn_QRCode_Url),
-    fullTurnPINUrl: fullTurnPINUrl(companyId, employeeId, pinNumber, seconds, hide),
-  };
-}
-
-function offerOf(data: UnknownRecord): UpdateOffer {
-  return {
-    version: textOf(data.version),
-    changeLog: textOf(data.changeLog),
-    isRequired: data.isRequired === true,
-  };
-}
 
 /** The employee id of the session (the token's `id` claim), or "" without one. */
 function sessionEmployeeId(): string {
   return textOf(useAuthStore.getState().auth?.id);
-}
-
-// Loads started once a profile with a salon has arrived ----------------------------------------
-
-/**
- * Starts, in this order and without waiting for any of them, everything that needs the
- * profile: the POS link code and the turn PIN, the chat token and unread chats, the service
- * catalogue with the employee list, the salon's turn code, the turn-call settings and the
- * unread notification count.
- */
-function startFollowUpLoads(): void {
-  const users = useUsersStore.getState();
-  void users.onGetPOSLinkCode();
-  void users.onGetPinTurn();
-  startChatLoads();
-  void useServiceStore.getState().onGetAllServices();
-  startTurnLoad();
-  startNotificationLoads();
-}
-
-/** The chat store: the realtime-database token, then the unread chat counts. */
-function startChatLoads(): void {
-  const chat = useChatStore.getState();
-  void chat.initAuthChatToken();
-  void chat.countUnreadChat();
-}
-
-/** The turn store (useTurnStore): `getFirebaseTurnInfo`, the salon's turn code. */
-function startTurnLoad(): void {
-  // TODO(turn store): void useTurnStore.getState().getFirebaseTurnInfo();
-}
-
-/** The notification store: the turn-call settings, then the unread notification count. */
-function startNotificationLoads(): void {
-  const notifications = useNotificationStore.getState();
-  void notifications.onGetTurnNotiSettings();
-  void notifications.countUnreadNoti();
 }
 
 // The store ----------------------------------------------------------------------------------
@@ -285,13 +110,14 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
     let user: UserProfile | undefined;
     try {
       user = profileOf(readEnvelope(await getEmployeeInfo(employeeId)).data);
-    } catch {
+    } catch (error) {
+      logger.warn('loading the profile', error);
       if (isCurrentSession(session)) set({ isLoading: false });
       return;
     }
     if (!isCurrentSession(session)) return;
     set({ user, isLoading: false });
-    if (user !== undefined && user.companyId !== '') startFollowUpLoads();
+    if (user !== undefined && user.companyId !== '') announceSessionEvent('profileLoaded');
   },
 
   onGetPOSLinkCode: async () => {
@@ -300,7 +126,7 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
     const session = sessionGeneration();
     const visitor = await fetIP();
     if (!isCurrentSession(session)) return;
-    const ip = isRecord(visitor) ? textOf(visitor.LastIPAddress) : '';
+    const ip = visitorAddressOf(visitor);
     if (ip === '') {
       set({ isLoadingPOS: false });
       return;
@@ -309,15 +135,10 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
     try {
       const { data } = readEnvelope(await getPOSLinkCode(user.employeeId, { ip }));
       if (!isCurrentSession(session)) return;
-      if (isRecord(data)) {
-        set({
-          posLinkCode: { linkCode: textOf(data.linkCode), expired: textOf(data.expired) },
-          isLoadingPOS: false,
-        });
-      } else {
-        set({ isLoadingPOS: false });
-      }
-    } catch {
+      const posLinkCode = posLinkCodeOf(data);
+      set(posLinkCode === null ? { isLoadingPOS: false } : { posLinkCode, isLoadingPOS: false });
+    } catch (error) {
+      logger.warn('loading the POS link code', error);
       if (isCurrentSession(session)) set({ isLoadingPOS: false });
     }
   },
@@ -331,11 +152,11 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
       const { data } = readEnvelope(await getPinTurn(employeeId));
       if (!isCurrentSession(session)) return;
       const { user } = get();
-      const pinTurn =
-        isRecord(data) && user !== undefined ? pinTurnOf(data, user.companyId, employeeId) : null;
+      const pinTurn = user === undefined ? null : pinTurnOf(data, user.companyId, employeeId);
       // A PIN that is not fully set keeps the one shown before.
       set(pinTurn === null ? { isLoadingPinTurn: false } : { pinTurn, isLoadingPinTurn: false });
-    } catch {
+    } catch (error) {
+      logger.warn('loading the turn PIN', error);
       if (isCurrentSession(session)) set({ isLoadingPinTurn: false });
     }
   },
@@ -343,14 +164,15 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
   onCheckAppNewVersion: async (installedVersion) => {
     try {
       const { success, data } = readEnvelope(await checkNewAppVersion());
-      if (!success || !isRecord(data)) return null;
-      const offer = offerOf(data);
+      const offer = success ? offerOf(data) : null;
+      if (offer === null) return null;
       set({ latestVersion: offer.version });
       if (!isNewerVersion(offer.version, installedVersion)) return null;
       if (offer.isRequired) return offer;
       const putOff = await getValueAsync(keyLastDateCheckVersion(offer.version));
       return isPutOffOver(putOff, new Date()) ? offer : null;
-    } catch {
+    } catch (error) {
+      logger.warn('checking for a new app version', error);
       return null;
     }
   },
@@ -364,12 +186,11 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
       const form = await buildUploadForm(file);
       const { data } = readEnvelope(await uploadFile(user.employeeId, 'avatar', form));
       if (!isCurrentSession(session)) return undefined;
-      const url = isRecord(data) ? textOf(data.url) : '';
-      if (!isRecord(data) || url === '') {
+      const upload = avatarUploadOf(data);
+      if (upload === null) {
         set({ uploading: false, errorMessage: texts.uploadPhotoFail });
         return undefined;
       }
-      const upload: AvatarUpload = { url, publicUrl: textOf(data.publicUrl) };
       const current = get().user ?? user;
       const saved = await updateProfile(user.employeeId, {
         fullName: current.employeeFullName,

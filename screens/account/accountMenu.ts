@@ -11,7 +11,7 @@ import {
 } from '../../constants/menus';
 import { DOMAIN_BOOKING } from '../../constants/settings';
 import { pathSegment } from '../../constants/pathSegment';
-import { isNewerVersion } from '../../stores/useUsersStore';
+import { isNewerVersion } from '../../app/versionCheck';
 
 /** The screens the first card's rows lead to. */
 export const MENU_ROUTES: Partial<Record<MenuKey, string>> = {
