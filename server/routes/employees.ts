@@ -46,9 +46,7 @@ const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 
 /** The number of characters a person sees in a text (an emoji with its modifiers is one). */
 export function characterCount(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n += 1;
-  return n;
+  return Array.from(graphemes.segment(text)).length;
 }
 
 /** Checks an about record sent by the app; gives it in stored form. */
