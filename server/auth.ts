@@ -128,14 +128,6 @@ export function createSigner(secret: string): Signer {
   };
 }
 
-/** Whether the session with this jti exists, belongs to the employee and has not expired. */
-export function sessionIsLive(db: Db, jti: string, employeeId: string): boolean {
-  const session = db
-    .prepare('SELECT employee_id, expires_at FROM sessions WHERE jti = ?')
-    .get(jti) as { employee_id: string; expires_at: number } | undefined;
-  return !!session && session.employee_id === employeeId && session.expires_at > Date.now() / 1000;
-}
-
 /** Ends every session: all bearer tokens issued so far answer 401. */
 export function endAllSessions(db: Db): void {
   db.prepare('DELETE FROM sessions').run();
