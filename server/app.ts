@@ -18,16 +18,18 @@ import type { Duplex } from 'node:stream';
 
 import { Backend } from './backend';
 import { HttpError } from './http';
+import { createLimits } from './limits';
+import { createHostCheck, isLoopbackHost, isWildcardHost, publicOrigin } from './network';
 import { attachPeers } from './peers';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
-import { demoRoutes, faultMiddleware } from './routes/demo';
+import { controlGuard, demoRoutes, faultMiddleware } from './routes/demo';
 import { employeeRoutes } from './routes/employees';
 import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
-import { isPagePath, pageRoutes } from './routes/pages';
+import { isPagePath, pageRoutes, sendMessagePage } from './routes/pages';
 import { turnRoutes } from './routes/turns';
 import { DEV_JWT_SECRET, REPO_ROOT } from './settings';
 
@@ -39,6 +41,10 @@ export interface StartOptions {
   webRoot?: string;
   jwtSecret?: string;
   log?: boolean;
+  /** Origin for absolute addresses in answers (default: the listening address). */
+  publicUrl?: string;
+  /** Let the control API answer other machines too (default: this machine only). */
+  controlRemote?: boolean;
 }
 
 export interface RunningServer {
@@ -114,6 +120,8 @@ function errorHandler(be: Backend): ErrorRequestHandler {
 }
 
 export function createApp(be: Backend, opts: { webRoot?: string; log?: boolean }): express.Express {
+  be.limits = createLimits((_req, res, status, message) => sendMessagePage(res, status, message));
+  be.onReset.push(() => be.limits.resetAll());
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', false);
@@ -150,6 +158,7 @@ export function createApp(be: Backend, opts: { webRoot?: string; log?: boolean }
   );
 
   // ------------------------------------------------------------------ control API
+  if (be.demo) app.use('/__demo', controlGuard(be));
   app.use('/__demo', express.json({ limit: '1mb', strict: true }));
   if (be.demo) app.use('/__demo', demoRoutes(be));
   app.use('/__demo', (_req, _res, next) =>
@@ -191,22 +200,49 @@ function hasWebExport(webRoot: string | undefined): boolean {
   return !!webRoot && existsSync(path.join(webRoot, 'index.html'));
 }
 
+/** Answers a request that names another host than this server (421, nothing else is read). */
+function refuseHost(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const api = (req.url ?? '').startsWith(`${API}/`);
+  const text = 'This server does not answer to that host name.';
+  res.writeHead(421, {
+    'Content-Type': api ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    Connection: 'close',
+  });
+  res.end(api ? JSON.stringify({ code: 421, message: text }) : `421 ${text}`);
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
+  const jwtSecret = opts.jwtSecret ?? DEV_JWT_SECRET;
+  if (!isLoopbackHost(host) && jwtSecret === DEV_JWT_SECRET) {
+    throw new Error(
+      `Refusing to listen on ${host} with the public development signing key: anyone could sign ` +
+        'tokens. Set VELVANE_JWT_SECRET to a secret of your own, or keep VELVANE_HOST on 127.0.0.1.',
+    );
+  }
   const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'server', 'data'));
   const logging = opts.log ?? false;
-  const be = new Backend(dataDir, opts.jwtSecret ?? DEV_JWT_SECRET, opts.demo ?? false, (line) => {
+  const be = new Backend(dataDir, jwtSecret, opts.demo ?? false, (line) => {
     if (logging) console.log(`[velvane] ${line}`);
   });
+  be.publicUrl = opts.publicUrl ? publicOrigin(opts.publicUrl) : null;
+  be.controlRemote = opts.controlRemote ?? false;
   be.seedIfEmpty();
   attachPeers(be);
 
   const app = createApp(be, { webRoot: opts.webRoot, log: logging });
   const server = http.createServer((req, res) => {
+    if (!be.hostAllowed(req.headers.host)) return refuseHost(req, res);
     if (be.realtime.handleHttp(req, res)) return;
     app(req, res);
   });
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!be.hostAllowed(req.headers.host)) {
+      socket.end(
+        'HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     if (be.realtime.handleUpgrade(req, socket, head)) return;
     if (be.push.handleUpgrade(req, socket, head)) return;
     socket.destroy();
@@ -224,9 +260,13 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     });
   });
   const port = (server.address() as AddressInfo).port;
-  const shownHost =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  be.defaultOrigin = `http://${shownHost}:${port}`;
+  const shownHost = isWildcardHost(host)
+    ? '127.0.0.1'
+    : host.includes(':')
+      ? `[${host.replace(/^\[|\]$/g, '')}]`
+      : host;
+  be.hostAllowed = createHostCheck({ host, port, publicUrl: be.publicUrl ?? undefined });
+  be.defaultOrigin = be.publicUrl ?? `http://${shownHost}:${port}`;
   be.resetTree();
 
   let closed = false;

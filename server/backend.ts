@@ -8,6 +8,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { createSigner, endAllSessions, type Signer } from './auth';
+import type { Limits } from './limits';
 import type { PushFeed, PushMessage } from './push/feed';
 import type { Realtime } from './realtime/index';
 import { DATA_TABLES, getMeta, openDb, setMeta, type Db } from './db';
@@ -51,11 +52,20 @@ export class Backend {
   readonly db: Db;
   readonly signer: Signer;
   readonly uploadsDir: string;
-  /** Origin used where no request gives one (seed, tree written at start-up). */
+  /** Origin used where no request gives one (seed, tree written at start-up): the public address. */
   defaultOrigin = 'http://localhost:8080';
+  /** The public address (VELVANE_PUBLIC_URL), which every answer's addresses use when set. */
+  publicUrl: string | null = null;
+  /** Whether a Host header names this server; set once it listens. */
+  hostAllowed: (host: string | undefined) => boolean = () => false;
+  /** Whether the control API answers peers other than this machine. */
+  controlRemote = false;
+  /** Called by `reset` after the seed is back (rate-limit counters). */
+  readonly onReset: (() => void)[] = [];
   faults: Fault[] = [];
   realtime!: Realtime;
   push!: PushFeed;
+  limits!: Limits;
 
   constructor(
     readonly dataDir: string,
@@ -83,6 +93,7 @@ export class Backend {
     seedDemo(this.db, this.uploadsDir);
     this.faults = [];
     this.resetTree();
+    for (const hook of this.onReset) hook();
   }
 
   private wipe(): void {

@@ -3,6 +3,7 @@
  * Settings come from the environment; see server/README.md.
  */
 import { startServer } from './app';
+import { isLoopbackHost } from './network';
 import { DEV_JWT_SECRET, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
@@ -15,13 +16,34 @@ async function main(): Promise<void> {
     webRoot: s.webRoot,
     jwtSecret: s.jwtSecret,
     log: s.log,
+    publicUrl: s.publicUrl ?? undefined,
+    controlRemote: s.controlRemote,
   });
   console.log(`Velvane local back end (a stand-in for the salon platform) is running.`);
   console.log(`  Open ${server.url}/`);
   console.log(`  REST API ${server.url}/api/v1/   data folder ${s.dataDir}`);
-  if (s.demo) console.log(`  Demo mode: control API at ${server.url}/__demo/`);
-  const usesDevelopmentKey = s.jwtSecret === DEV_JWT_SECRET;
-  if (usesDevelopmentKey)
+  if (isLoopbackHost(s.host)) {
+    console.log(`  Reachable from this machine only (listening on ${s.host}).`);
+  } else {
+    console.log(
+      `  Listening on ${s.host}: other machines on the network reach the web app, the REST API,` +
+        ' the realtime database, the salon pages and the uploaded files.',
+    );
+  }
+  console.log(
+    s.publicUrl
+      ? `  Addresses in answers use ${s.publicUrl}.`
+      : '  Addresses in answers use the name each client reached this server by.',
+  );
+  if (s.demo)
+    console.log(
+      `  Demo mode: control API at ${server.url}/__demo/, ${
+        s.controlRemote
+          ? 'open to every machine that reaches the server (VELVANE_CONTROL_REMOTE)'
+          : 'for this machine only'
+      }.`,
+    );
+  if (s.jwtSecret === DEV_JWT_SECRET)
     console.log(
       '  Signing with the public development key (server/README.md says how to set your own).',
     );

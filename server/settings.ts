@@ -9,6 +9,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { publicOrigin } from './network';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The repository root (the folder holding package.json). */
 export const REPO_ROOT = path.resolve(here, '..');
@@ -48,6 +50,10 @@ export interface ServerSettings {
   demo: boolean;
   webRoot: string;
   log: boolean;
+  /** Origin that absolute addresses in answers use (VELVANE_PUBLIC_URL); null: the listening address. */
+  publicUrl: string | null;
+  /** Whether the control API also answers other machines (VELVANE_CONTROL_REMOTE). */
+  controlRemote: boolean;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -77,5 +83,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demo: flag(env.VELVANE_DEMO, true),
     webRoot: path.resolve(REPO_ROOT, text('VELVANE_WEB_ROOT', 'dist')),
     log: flag(env.VELVANE_LOG, true),
+    publicUrl: env.VELVANE_PUBLIC_URL?.trim() ? publicOrigin(env.VELVANE_PUBLIC_URL.trim()) : null,
+    controlRemote: flag(env.VELVANE_CONTROL_REMOTE, false),
   };
 }

@@ -12,11 +12,15 @@ export const FILE_NAME =
 
 const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
 
-/** "http://host:port" of the request, from its Host header when that is a plain host name. */
-export function originOf(req: Request, fallback: string): string {
+/** "http://host:port" of the request, from its Host header when that names this server. */
+export function originOf(
+  req: Request,
+  fallback: string,
+  allowed: (host: string) => boolean,
+): string {
   const host = req.get('host');
-  if (!host || !HOST.test(host)) return fallback;
-  return `${req.protocol === 'https' ? 'https' : 'http'}://${host}`;
+  if (!host || !HOST.test(host) || !allowed(host)) return fallback;
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${host.toLowerCase()}`;
 }
 
 /** Stored form → address for an answer ("" stays ""). */
@@ -55,4 +59,43 @@ export function storedUrl(value: string | null | undefined, field: string): stri
     return url.pathname;
   }
   return url.toString();
+}
+
+/**
+ * An avatar address sent by the app → stored form ("/files/<name>", or "" for no avatar). Only a
+ * file of this server's uploads is taken: its path, or its absolute address on a name of this
+ * server; anything else is refused.
+ */
+export function storedOwnUpload(
+  value: string | null | undefined,
+  field: string,
+  ours: {
+    hostAllowed(host: string): boolean;
+    publicUrl: string | null;
+    hasFile(name: string): boolean;
+  },
+): string {
+  if (value === null || value === undefined || value.trim() === '') return '';
+  const text = value.trim();
+  const refuse = () =>
+    badRequest(
+      'Request.InvalidField',
+      `Field "${field}" must be the address of an uploaded picture.`,
+    );
+  if (text.length > 2000) throw refuse();
+  let url: URL;
+  try {
+    url = new URL(text, 'http://relative.invalid');
+  } catch {
+    throw refuse();
+  }
+  const relative = url.origin === 'http://relative.invalid' && text.startsWith('/files/');
+  const onThisServer =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    (url.origin === ours.publicUrl || ours.hostAllowed(url.host));
+  if (!relative && !onThisServer) throw refuse();
+  if (url.search || url.hash || url.username || url.password) throw refuse();
+  const name = url.pathname.startsWith('/files/') ? url.pathname.slice('/files/'.length) : '';
+  if (!FILE_NAME.test(name) || !ours.hasFile(name)) throw refuse();
+  return `/files/${name}`;
 }

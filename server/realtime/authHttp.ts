@@ -5,7 +5,8 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ID_TOKEN_TTL_SECONDS, type TokenService } from './tokens';
+import type { Access } from './rules';
+import { ID_TOKEN_TTL_SECONDS, type Identity, type TokenService } from './tokens';
 
 const IDENTITY_PREFIX = '/identitytoolkit.googleapis.com/';
 const SECURE_TOKEN_PREFIX = '/securetoken.googleapis.com/';
@@ -134,19 +135,22 @@ function parseBody(req: IncomingMessage, text: string): Record<string, unknown> 
   return parsed as Record<string, unknown>;
 }
 
-export function createAuthHttpHandler(tokens: TokenService) {
-  function issue(identity: { uid: string; companyId: string }, authTime: number) {
+export function createAuthHttpHandler(
+  tokens: TokenService,
+  access: (identity: Identity) => Access | null,
+) {
+  function issue(identity: Identity, authTime: number, family?: string) {
     return {
       idToken: tokens.mintIdToken(identity, authTime),
-      refreshToken: tokens.mintRefreshToken(identity, authTime),
+      refreshToken: tokens.mintRefreshToken(identity, authTime, family),
     };
   }
 
   async function answer(req: IncomingMessage, res: ServerResponse, pathname: string) {
     const body = await readBody(req);
     if (pathname === SIGN_IN_PATH) {
-      const identity = tokens.verifyCustomToken(body.token);
-      if (!identity) return sendError(req, res, 400, 'INVALID_CUSTOM_TOKEN');
+      const identity = tokens.redeemCustomToken(body.token);
+      if (!identity || !access(identity)) return sendError(req, res, 400, 'INVALID_CUSTOM_TOKEN');
       const { idToken, refreshToken } = issue(identity, Math.floor(Date.now() / 1000));
       return sendJson(req, res, 200, {
         kind: 'identitytoolkit#VerifyCustomTokenResponse',
@@ -158,7 +162,8 @@ export function createAuthHttpHandler(tokens: TokenService) {
     }
     if (pathname === LOOKUP_PATH) {
       const verified = tokens.verifyIdToken(body.idToken);
-      if (!verified) return sendError(req, res, 400, 'INVALID_ID_TOKEN');
+      if (!verified || !access(verified.identity))
+        return sendError(req, res, 400, 'INVALID_ID_TOKEN');
       const authTime =
         typeof verified.claims.auth_time === 'number' ? verified.claims.auth_time : verified.exp;
       const iat = typeof verified.claims.iat === 'number' ? verified.claims.iat : authTime;
@@ -181,8 +186,14 @@ export function createAuthHttpHandler(tokens: TokenService) {
         return sendError(req, res, 400, 'INVALID_GRANT_TYPE');
       }
       const verified = tokens.verifyRefreshToken(body.refresh_token);
-      if (!verified) return sendError(req, res, 400, 'INVALID_REFRESH_TOKEN');
-      const { idToken, refreshToken } = issue(verified.identity, verified.authTime);
+      // A refresh token is good while its REST session lasts, and only until it has been used.
+      if (!verified || !access(verified.identity))
+        return sendError(req, res, 400, 'INVALID_REFRESH_TOKEN');
+      const { idToken, refreshToken } = issue(
+        verified.identity,
+        verified.authTime,
+        verified.family,
+      );
       return sendJson(req, res, 200, {
         access_token: idToken,
         expires_in: String(ID_TOKEN_TTL_SECONDS),

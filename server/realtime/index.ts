@@ -11,12 +11,14 @@ import type http from 'node:http';
 import type stream from 'node:stream';
 
 import { createAuthHttpHandler } from './authHttp';
-import { RealtimePeer } from './peer';
-import { DEFAULT_SALONS, type SalonMapping } from './rules';
-import { TokenService } from './tokens';
+import { DEFAULT_CONNECTION_LIMITS, RealtimePeer, type ConnectionLimits } from './peer';
+import { DEFAULT_SALONS, type Access, type SalonMapping } from './rules';
+import { TokenService, type Identity } from './tokens';
 import { Tree } from './tree';
 
-export type { SalonMapping } from './rules';
+export type { Access, SalonMapping } from './rules';
+export type { ConnectionLimits } from './peer';
+export type { Identity } from './tokens';
 
 export interface RealtimeOptions {
   /** Signs custom tokens, ID tokens and refresh tokens (HS256). */
@@ -27,6 +29,14 @@ export interface RealtimeOptions {
   tokenTtlSeconds?: number;
   /** Which salon (companyId) owns which companyCode, for the turn and waiting-list nodes. */
   salons?: SalonMapping[];
+  /**
+   * What a signed-in identity may read, from the back end's own records, or null when it may
+   * read nothing (its session ended, the employee is gone). Asked at sign-in, at each token
+   * exchange and before every read. Without it the token's salon decides (salon-wide reading).
+   */
+  access?: (identity: Identity) => Access | null;
+  /** Connection limits (defaults: DEFAULT_CONNECTION_LIMITS). */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RealtimeTree {
@@ -44,7 +54,8 @@ export interface Realtime {
   tree: RealtimeTree;
   handleHttp(req: http.IncomingMessage, res: http.ServerResponse): boolean;
   handleUpgrade(req: http.IncomingMessage, socket: stream.Duplex, head: Buffer): boolean;
-  mintCustomToken(claims: { uid: string; companyId: string }): string;
+  /** A single-use custom token; `sessionId` ties realtime access to that REST session. */
+  mintCustomToken(claims: { uid: string; companyId: string; sessionId?: string }): string;
   close(): void;
 }
 
@@ -62,9 +73,12 @@ export function createRealtime(opts: RealtimeOptions): Realtime {
     companyId: String(salon.companyId),
     companyCode: String(salon.companyCode),
   }));
+  const access =
+    opts.access ?? ((identity: Identity): Access => ({ companyId: identity.companyId }));
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.limits };
   const tree = new Tree();
-  const peer = new RealtimePeer({ tree, tokens, salons });
-  const handleHttp = createAuthHttpHandler(tokens);
+  const peer = new RealtimePeer({ tree, tokens, salons, access, limits });
+  const handleHttp = createAuthHttpHandler(tokens, access);
 
   return {
     tree: {

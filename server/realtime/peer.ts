@@ -13,17 +13,22 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
-import { canRead, type SalonMapping } from './rules';
-import type { TokenService, VerifiedIdToken } from './tokens';
+import { canRead, type Access, type SalonMapping } from './rules';
+import type { Identity, TokenService, VerifiedIdToken } from './tokens';
 import { parsePath, type Tree } from './tree';
 
 export const WS_PATH = '/.ws';
 const PROTOCOL_VERSION = '5';
 /** The SDK's own frame size; outgoing messages above it are split the way the SDK reassembles. */
 export const MAX_FRAME_CHARS = 16384;
-/** Clients only send small requests; this bounds what one reassembled message may cost. */
+/**
+ * Clients only send small requests; these bound what one reassembled message may cost. Before
+ * sign-in a client sends little more than its ID token, so it gets far less room.
+ */
 const MAX_INCOMING_FRAMES = 64;
 const MAX_WS_MESSAGE_BYTES = 64 * 1024;
+export const MAX_MESSAGE_BYTES_BEFORE_SIGN_IN = 8 * 1024;
+export const MAX_MESSAGE_BYTES_SIGNED_IN = 64 * 1024;
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const PING_INTERVAL_MS = 30_000;
 const MAX_TIMER_MS = 2_147_483_647;
@@ -39,10 +44,39 @@ interface Listen {
   lastSent: string | null;
 }
 
+/** How many websocket connections the peer keeps open. */
+export interface ConnectionLimits {
+  /** All connections together. */
+  total: number;
+  /** Connections from one address. */
+  perAddress: number;
+  /** Connections from one address that have not signed in (yet). */
+  anonymousPerAddress: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  total: 2000,
+  perAddress: 256,
+  anonymousPerAddress: 32,
+};
+
 interface PeerContext {
   tree: Tree;
   tokens: TokenService;
   salons: readonly SalonMapping[];
+  /** What a signed-in identity may read now, from the back end's records; null: nothing. */
+  access(identity: Identity): Access | null;
+  limits: ConnectionLimits;
+}
+
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
+
+/** The peer's address without the IPv4-mapped prefix. */
+function addressOf(req: IncomingMessage): string {
+  return (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
 }
 
 type Body = Record<string, unknown>;
@@ -83,11 +117,31 @@ class PeerConnection {
   private readonly listens = new Map<string, Listen>();
   private frames: string[] | null = null;
   private expectedFrames = 0;
+  private framedBytes = 0;
+  private dropped = false;
 
   constructor(
     readonly ws: WebSocket,
     private readonly ctx: PeerContext,
+    readonly address: string,
   ) {}
+
+  get signedIn(): boolean {
+    return this.auth !== null;
+  }
+
+  /** What the current identity may read, asked afresh (the session may have ended since). */
+  private access(): Access | null {
+    return this.auth ? this.ctx.access(this.auth.identity) : null;
+  }
+
+  /** Closes a connection that sent more than it may; nothing more of it is read. */
+  private drop(): void {
+    this.dropped = true;
+    this.frames = null;
+    this.ws.close(1009, 'Message too big');
+    setTimeout(() => this.ws.terminate(), 200).unref();
+  }
 
   start(host: string): void {
     const hello = {
@@ -108,9 +162,17 @@ class PeerConnection {
   }
 
   onFrame(data: RawData): void {
+    if (this.dropped) return;
     this.alive = true;
+    const limit = this.signedIn ? MAX_MESSAGE_BYTES_SIGNED_IN : MAX_MESSAGE_BYTES_BEFORE_SIGN_IN;
+    const size = byteLength(data);
+    if ((this.frames !== null ? this.framedBytes : 0) + size > limit) {
+      this.drop();
+      return;
+    }
     const text = rawToText(data);
     if (this.frames !== null) {
+      this.framedBytes += size;
       this.frames.push(text);
       if (this.frames.length >= this.expectedFrames) {
         const message = this.frames.join('');
@@ -127,6 +189,7 @@ class PeerConnection {
         return;
       }
       this.frames = [];
+      this.framedBytes = 0;
       this.expectedFrames = count;
       return;
     }
@@ -195,8 +258,8 @@ class PeerConnection {
     }
   }
 
-  private allowed(segments: readonly string[]): boolean {
-    return canRead(segments, this.auth?.identity.companyId ?? null, this.ctx.salons);
+  private allowed(segments: readonly string[], access: Access | null = this.access()): boolean {
+    return canRead(segments, access, this.ctx.salons);
   }
 
   private listen(r: unknown, body: Body): void {
@@ -237,7 +300,7 @@ class PeerConnection {
 
   private authenticate(r: unknown, body: Body): void {
     const verified = this.ctx.tokens.verifyIdToken(body.cred);
-    if (!verified) {
+    if (!verified || this.ctx.access(verified.identity) === null) {
       this.setAuth(null);
       this.respond(r, 'invalid_token', 'Could not verify the auth token.');
       this.recheckListens();
@@ -271,23 +334,39 @@ class PeerConnection {
 
   /** After a change of identity, cancels the listens it may no longer read. */
   private recheckListens(): void {
+    const access = this.access();
     for (const [key, listen] of [...this.listens]) {
-      if (this.allowed(listen.segments)) continue;
+      if (this.allowed(listen.segments, access)) continue;
       this.listens.delete(key);
       this.sendCancel(listen.path, listen.tag, listen.query);
     }
   }
 
-  onTreeChange(changed: readonly string[]): void {
-    for (const listen of this.listens.values()) {
-      if (isPrefix(listen.segments, changed) || isPrefix(changed, listen.segments)) {
-        this.pushValue(listen);
+  /**
+   * Pushes the listens below or above the changed path. Access is asked again first, so a reader
+   * whose session ended or whose role changed gets a cancel instead of the value.
+   * `values` holds the JSON of each path already written out for this change.
+   */
+  onTreeChange(changed: readonly string[], values: Map<string, string>): void {
+    let access: Access | null | undefined;
+    for (const [key, listen] of [...this.listens]) {
+      if (!isPrefix(listen.segments, changed) && !isPrefix(changed, listen.segments)) continue;
+      if (access === undefined) access = this.access();
+      if (!this.allowed(listen.segments, access)) {
+        this.listens.delete(key);
+        this.sendCancel(listen.path, listen.tag, listen.query);
+        continue;
       }
+      this.pushValue(listen, values);
     }
   }
 
-  private pushValue(listen: Listen): void {
-    const json = JSON.stringify(this.ctx.tree.node(listen.segments) ?? null);
+  private pushValue(listen: Listen, values?: Map<string, string>): void {
+    let json = values?.get(listen.path);
+    if (json === undefined) {
+      json = JSON.stringify(this.ctx.tree.node(listen.segments) ?? null);
+      values?.set(listen.path, json);
+    }
     if (json === listen.lastSent) return;
     listen.lastSent = json;
     const tag = listen.tag !== null ? `,"t":${listen.tag}` : '';
@@ -336,7 +415,8 @@ export class RealtimePeer {
 
   constructor(private readonly ctx: PeerContext) {
     this.stopListening = ctx.tree.onChange((changed) => {
-      for (const connection of this.connections) connection.onTreeChange(changed);
+      const values = new Map<string, string>();
+      for (const connection of this.connections) connection.onTreeChange(changed, values);
     });
     this.pingTimer = setInterval(() => {
       for (const connection of this.connections) {
@@ -358,12 +438,35 @@ export class RealtimePeer {
       socket.destroy();
       return true;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+    const address = addressOf(req);
+    if (!this.hasRoomFor(address)) {
+      // The SDK retries later by itself.
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      setTimeout(() => socket.destroy(), 1000).unref();
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req, address));
     return true;
   }
 
-  private accept(ws: WebSocket, req: IncomingMessage): void {
-    const connection = new PeerConnection(ws, this.ctx);
+  /** Whether one more connection from this address stays within the limits. */
+  private hasRoomFor(address: string): boolean {
+    const { total, perAddress, anonymousPerAddress } = this.ctx.limits;
+    if (this.connections.size >= total) return false;
+    let fromAddress = 0;
+    let anonymous = 0;
+    for (const connection of this.connections) {
+      if (connection.address !== address) continue;
+      fromAddress += 1;
+      if (!connection.signedIn) anonymous += 1;
+    }
+    return fromAddress < perAddress && anonymous < anonymousPerAddress;
+  }
+
+  private accept(ws: WebSocket, req: IncomingMessage, address: string): void {
+    const connection = new PeerConnection(ws, this.ctx, address);
     this.connections.add(connection);
     ws.on('message', (data) => connection.onFrame(data));
     ws.on('pong', () => {

@@ -9,6 +9,10 @@
  *
  * Each kind carries its own audience, so one kind is never accepted where another is expected (nor
  * is a REST bearer token, which has no audience).
+ *
+ * All three carry the id of the REST session they were minted for (`sid`), when there is one, so
+ * the back end can end realtime access with the session. A custom token is exchanged only once.
+ * Refresh tokens rotate: each exchange gives a new one, and only the newest of a sign-in is taken.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -17,6 +21,8 @@ import { signHs256, verifyHs256, type JwtClaims } from './jwt';
 export interface Identity {
   uid: string;
   companyId: string;
+  /** The REST session the identity was signed in with, if any. */
+  sessionId?: string;
 }
 
 export interface VerifiedIdToken {
@@ -43,17 +49,53 @@ function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-function readIdentity(uid: unknown, companyId: unknown): Identity | null {
+function readIdentity(uid: unknown, companyId: unknown, sessionId?: unknown): Identity | null {
   if (typeof uid !== 'string' || uid.length === 0 || uid.length > 128) return null;
   if (typeof companyId !== 'string' || companyId.length === 0 || companyId.length > 256)
     return null;
-  return { uid, companyId };
+  if (sessionId === undefined) return { uid, companyId };
+  if (typeof sessionId !== 'string' || sessionId.length === 0 || sessionId.length > 128)
+    return null;
+  return { uid, companyId, sessionId };
+}
+
+/** The `sid` claim of an identity, if it has a session. */
+const sessionClaim = (identity: Identity) =>
+  identity.sessionId === undefined ? {} : { sid: identity.sessionId };
+
+/** Ids that stay remembered until their token's expiry, then are forgotten. */
+class ExpiringIds<V> {
+  private readonly entries = new Map<string, { value: V; exp: number }>();
+
+  get(id: string): V | undefined {
+    const entry = this.entries.get(id);
+    if (!entry) return undefined;
+    if (entry.exp <= nowSeconds()) {
+      this.entries.delete(id);
+      return undefined;
+    }
+    return entry.value;
+  }
+
+  set(id: string, value: V, exp: number): void {
+    this.entries.set(id, { value, exp });
+    if (this.entries.size % 256 === 0) this.prune();
+  }
+
+  private prune(): void {
+    const now = nowSeconds();
+    for (const [id, entry] of this.entries) if (entry.exp <= now) this.entries.delete(id);
+  }
 }
 
 export class TokenService {
   private readonly secret: string;
   readonly projectId: string;
   private readonly customTtl: number;
+  /** Custom tokens already exchanged (by jti). */
+  private readonly usedCustomTokens = new ExpiringIds<true>();
+  /** The newest refresh token (jti) of each sign-in (by family id). */
+  private readonly refreshFamilies = new ExpiringIds<string>();
 
   constructor(opts: TokenServiceOptions) {
     if (typeof opts.secret !== 'string' || opts.secret.length === 0) {
@@ -77,7 +119,7 @@ export class TokenService {
   }
 
   mintCustomToken(claims: Identity): string {
-    const identity = readIdentity(claims?.uid, claims?.companyId);
+    const identity = readIdentity(claims?.uid, claims?.companyId, claims?.sessionId);
     if (!identity)
       throw new TypeError('mintCustomToken needs a uid and a companyId (non-empty text)');
     const iat = nowSeconds();
@@ -88,6 +130,7 @@ export class TokenService {
         aud: CUSTOM_TOKEN_AUDIENCE,
         uid: identity.uid,
         companyId: identity.companyId,
+        ...sessionClaim(identity),
         iat,
         exp: iat + this.customTtl,
         jti: randomUUID(),
@@ -96,10 +139,15 @@ export class TokenService {
     );
   }
 
-  verifyCustomToken(token: unknown): Identity | null {
+  /** The identity of a valid custom token, which is used up by this call; null otherwise. */
+  redeemCustomToken(token: unknown): Identity | null {
     const claims = verifyHs256(token, this.secret);
     if (!claims || claims.aud !== CUSTOM_TOKEN_AUDIENCE || claims.iss !== ISSUER) return null;
-    return readIdentity(claims.uid, claims.companyId);
+    if (typeof claims.jti !== 'string' || this.usedCustomTokens.get(claims.jti)) return null;
+    const identity = readIdentity(claims.uid, claims.companyId, claims.sid);
+    if (!identity) return null;
+    this.usedCustomTokens.set(claims.jti, true, claims.exp as number);
+    return identity;
   }
 
   mintIdToken(identity: Identity, authTime: number = nowSeconds()): string {
@@ -112,6 +160,7 @@ export class TokenService {
         user_id: identity.uid,
         sub: identity.uid,
         companyId: identity.companyId,
+        ...sessionClaim(identity),
         iat,
         exp: iat + ID_TOKEN_TTL_SECONDS,
         firebase: { identities: {}, sign_in_provider: 'custom' },
@@ -123,34 +172,48 @@ export class TokenService {
   verifyIdToken(token: unknown): VerifiedIdToken | null {
     const claims = verifyHs256(token, this.secret);
     if (!claims || claims.aud !== this.idAudience || claims.iss !== this.idIssuer) return null;
-    const identity = readIdentity(claims.sub, claims.companyId);
+    const identity = readIdentity(claims.sub, claims.companyId, claims.sid);
     if (!identity || claims.user_id !== identity.uid) return null;
     return { identity, claims, exp: claims.exp as number };
   }
 
-  mintRefreshToken(identity: Identity, authTime: number): string {
+  /**
+   * A refresh token of a sign-in (`family`; a new sign-in when absent). It replaces the sign-in's
+   * previous refresh token, which is refused from now on.
+   */
+  mintRefreshToken(identity: Identity, authTime: number, family: string = randomUUID()): string {
     const iat = nowSeconds();
+    const jti = randomUUID();
+    const exp = iat + REFRESH_TOKEN_TTL_SECONDS;
+    this.refreshFamilies.set(family, jti, exp);
     return signHs256(
       {
         iss: ISSUER,
         aud: this.refreshAudience,
         sub: identity.uid,
         companyId: identity.companyId,
+        ...sessionClaim(identity),
         auth_time: authTime,
         iat,
-        exp: iat + REFRESH_TOKEN_TTL_SECONDS,
-        jti: randomUUID(),
+        exp,
+        jti,
+        fam: family,
       },
       this.secret,
     );
   }
 
-  verifyRefreshToken(token: unknown): { identity: Identity; authTime: number } | null {
+  /** The identity of the newest refresh token of its sign-in; null for any other token. */
+  verifyRefreshToken(
+    token: unknown,
+  ): { identity: Identity; authTime: number; family: string } | null {
     const claims = verifyHs256(token, this.secret);
     if (!claims || claims.aud !== this.refreshAudience || claims.iss !== ISSUER) return null;
-    const identity = readIdentity(claims.sub, claims.companyId);
+    if (typeof claims.fam !== 'string' || typeof claims.jti !== 'string') return null;
+    if (this.refreshFamilies.get(claims.fam) !== claims.jti) return null;
+    const identity = readIdentity(claims.sub, claims.companyId, claims.sid);
     if (!identity) return null;
     const authTime = typeof claims.auth_time === 'number' ? claims.auth_time : nowSeconds();
-    return { identity, authTime };
+    return { identity, authTime, family: claims.fam };
   }
 }

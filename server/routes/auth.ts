@@ -10,45 +10,55 @@ import { claimsOf, requireAuth } from './common';
 export function authRoutes(be: Backend): Router {
   const r = Router();
 
-  r.post('/auth/employee/token', async (req, res) => {
-    const body = bodyRecord(req);
-    const { username, password } = body;
-    if (
-      typeof username !== 'string' ||
-      typeof password !== 'string' ||
-      username.length > 200 ||
-      password.length > 200
-    ) {
-      throw new HttpError(
-        400,
-        'Request.InvalidField',
-        'Fields "username" and "password" must be texts.',
-      );
-    }
-    const employee = getEmployeeByCode(be.db, username.trim());
-    if (!employee) throw new HttpError(400, 'UserCustomer.NotFound', 'User is not found.');
-    const good = await verifyPassword(password, {
-      salt: employee.password_salt,
-      hash: employee.password_hash,
-    });
-    if (!good)
-      throw new HttpError(
-        400,
-        'UserCustomer.IncorrectUserPassword',
-        'Incorrect username or password.',
-      );
-    const token = await be.signer.issue(be.db, {
-      employeeId: employee.employee_id,
-      role: JSON.parse(employee.roles) as string | string[],
-      companyId: employee.company_id,
-    });
-    ok(res, { token });
-  });
+  r.post(
+    '/auth/employee/token',
+    (req, res, next) => be.limits.signInPerAddress(req, res, next),
+    (req, res, next) => be.limits.signInPerCode(req, res, next),
+    async (req, res) => {
+      const body = bodyRecord(req);
+      const { username, password } = body;
+      if (
+        typeof username !== 'string' ||
+        typeof password !== 'string' ||
+        username.length > 200 ||
+        password.length > 200
+      ) {
+        throw new HttpError(
+          400,
+          'Request.InvalidField',
+          'Fields "username" and "password" must be texts.',
+        );
+      }
+      const employee = getEmployeeByCode(be.db, username.trim());
+      if (!employee) throw new HttpError(400, 'UserCustomer.NotFound', 'User is not found.');
+      const good = await verifyPassword(password, {
+        salt: employee.password_salt,
+        hash: employee.password_hash,
+      });
+      if (!good)
+        throw new HttpError(
+          400,
+          'UserCustomer.IncorrectUserPassword',
+          'Incorrect username or password.',
+        );
+      const token = await be.signer.issue(be.db, {
+        employeeId: employee.employee_id,
+        role: JSON.parse(employee.roles) as string | string[],
+        companyId: employee.company_id,
+      });
+      ok(res, { token });
+    },
+  );
 
   r.post('/auth/firebase/token', requireAuth(be), (_req, res) => {
     const claims = claimsOf(res);
+    // Tied to this REST session: realtime access ends when the session does.
     ok(res, {
-      token: be.realtime.mintCustomToken({ uid: claims.id, companyId: claims.companyId }),
+      token: be.realtime.mintCustomToken({
+        uid: claims.id,
+        companyId: claims.companyId,
+        sessionId: claims.jti,
+      }),
     });
   });
 

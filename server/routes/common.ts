@@ -14,12 +14,17 @@ export function bearerOf(req: Request): string | null {
   return m ? m[1] : null;
 }
 
-/** Answers 401 unless the request carries a valid bearer token; puts the claims in res.locals.claims. */
+/**
+ * Answers 401 unless the request carries a valid bearer token; puts the claims in
+ * res.locals.claims. The token only names the employee and the session: role and salon come
+ * from the employee's stored record on every request, whatever the token claims.
+ */
 export function requireAuth(be: Backend): RequestHandler {
   return (req: Request, res: Response, next: NextFunction) => {
     const token = bearerOf(req);
     const claims = token ? be.signer.verify(be.db, token) : null;
-    if (!claims || !getEmployee(be.db, claims.id)) {
+    const employee = claims ? getEmployee(be.db, claims.id) : undefined;
+    if (!claims || !employee) {
       next(
         unauthorized(
           token ? 'The session has expired or the token is invalid.' : 'Authorization is required.',
@@ -27,7 +32,12 @@ export function requireAuth(be: Backend): RequestHandler {
       );
       return;
     }
-    res.locals.claims = claims;
+    const stored: Claims = {
+      ...claims,
+      role: JSON.parse(employee.roles) as string | string[],
+      companyId: employee.company_id,
+    };
+    res.locals.claims = stored;
     next();
   };
 }
@@ -53,7 +63,10 @@ export function pathEmployee(
   const id = req.params[param];
   const claims = claimsOf(res);
   if (id !== claims.id) {
-    if (!getEmployee(be.db, String(id))) throw notFound('Employee.NotFound', 'No such employee.');
+    // Another salon's employee is as unknown here as an id that names nobody.
+    const other = getEmployee(be.db, String(id));
+    if (!other || other.company_id !== claims.companyId)
+      throw notFound('Employee.NotFound', 'No such employee.');
     throw forbidden('You may only work on your own records.');
   }
   return me(be, res);
@@ -66,6 +79,12 @@ export function pathCompany(req: Request, res: Response, param = 'companyId'): s
   return id;
 }
 
+/**
+ * The origin that absolute addresses in an answer use: the public address when one is set,
+ * otherwise the name the client used for this server (the Host header, which the server
+ * accepts only when it names this server).
+ */
 export function origin(be: Backend, req: Request): string {
-  return originOf(req, be.defaultOrigin);
+  if (be.publicUrl) return be.publicUrl;
+  return originOf(req, be.defaultOrigin, be.hostAllowed);
 }

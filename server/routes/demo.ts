@@ -14,6 +14,7 @@ import {
 import { endAllSessions } from '../auth';
 import type { Backend, Fault, TurnRow } from '../backend';
 import {
+  HttpError,
   badRequest,
   bodyRecord,
   notFound,
@@ -33,9 +34,48 @@ import {
   type EmployeeRow,
   type ServiceRow,
 } from '../records';
-import { originOf, storedUrl } from '../urls';
+import { isLoopbackAddress } from '../network';
+import { storedUrl } from '../urls';
+import { origin } from './common';
 
 const FAULT_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', '*'];
+
+/**
+ * Who may use the control API, checked before its body is read:
+ * - only this machine (a loopback peer), unless the back end was told to answer others;
+ * - no other web site: a request whose Origin is not this server's own is refused, so a page
+ *   elsewhere cannot post a form or a script request to it;
+ * - JSON bodies only (a plain HTML form cannot send them), or no body at all.
+ */
+export function controlGuard(be: Backend): RequestHandler {
+  return (req: Request, _res: Response, next: NextFunction) => {
+    if (!be.controlRemote && !isLoopbackAddress(req.socket.remoteAddress)) {
+      next(
+        new HttpError(403, 'Demo.LocalOnly', 'The control API answers only this machine.', 'list'),
+      );
+      return;
+    }
+    const from = req.get('origin');
+    if (
+      (from !== undefined && from !== be.publicUrl && from !== origin(be, req)) ||
+      req.get('sec-fetch-site') === 'cross-site'
+    ) {
+      next(new HttpError(403, 'Demo.CrossSite', 'The control API refuses other web sites.'));
+      return;
+    }
+    const type = req.get('content-type');
+    const hasBody =
+      req.get('transfer-encoding') !== undefined || Number(req.get('content-length') ?? 0) > 0;
+    const json = type !== undefined && /^application\/json\s*(;|$)/i.test(type.trim());
+    if ((hasBody || type !== undefined) && !json) {
+      next(
+        new HttpError(415, 'Demo.JsonOnly', 'The control API takes only application/json bodies.'),
+      );
+      return;
+    }
+    next();
+  };
+}
 
 /** Answers the next matching API requests with a planned failure (or drops the connection). */
 export function faultMiddleware(be: Backend): RequestHandler {
@@ -305,7 +345,7 @@ export function demoRoutes(be: Backend): Router {
          VALUES (?, ?, 'CUSTOMER', ?, ?, ?, 0)`,
       )
       .run(conversationId, conv.customer_id, message, attachment || null, Date.now());
-    const base = originOf(req, be.defaultOrigin);
+    const base = origin(be, req);
     be.syncConversation(conversationId, base);
     const staff = be.db
       .prepare('SELECT * FROM employees WHERE company_id = ?')

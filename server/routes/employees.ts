@@ -1,5 +1,7 @@
 /** Profile, turn PIN, POS link code, app settings, employee list and version check. */
 import { createHmac, randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { Router, type Request } from 'express';
 
 import type { Backend } from '../backend';
@@ -13,7 +15,7 @@ import {
   type EmployeeRow,
 } from '../records';
 import { LINK_CODE_TTL_MINUTES } from '../settings';
-import { storedUrl } from '../urls';
+import { storedOwnUpload, storedUrl } from '../urls';
 import { claimsOf, me, origin, pathCompany, pathEmployee, requireAuth } from './common';
 
 /** Address of the turn-PIN page on the given origin. */
@@ -38,6 +40,13 @@ function pinRecord(be: Backend, req: Request, e: EmployeeRow) {
     pinTurn_IsUseHideTurn: e.pin_hide === 1,
     pinTurn_QRCode_Url: hasPin ? `${base}/qr/pin-turn/${qrToken(be.jwtSecret, e)}.png` : '',
   };
+}
+
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** The number of characters a person sees in a text (an emoji with its modifiers is one). */
+export function characterCount(text: string): number {
+  return Array.from(graphemes.segment(text)).length;
 }
 
 /** Checks an about record sent by the app; gives it in stored form. */
@@ -124,7 +133,13 @@ export function employeeRoutes(be: Backend): Router {
         nickName,
         phone === undefined ? e.phone_number : (phone ?? ''),
         about === undefined ? e.about : (about ?? ''),
-        avatar === undefined ? e.avatar_url : storedUrl(avatar, 'avatarUrl'),
+        avatar === undefined
+          ? e.avatar_url
+          : storedOwnUpload(avatar, 'avatarUrl', {
+              hostAllowed: be.hostAllowed,
+              publicUrl: be.publicUrl,
+              hasFile: (name) => existsSync(path.join(be.uploadsDir, name)),
+            }),
         employeeAbout,
         e.employee_id,
       );
@@ -140,7 +155,8 @@ export function employeeRoutes(be: Backend): Router {
     const e = pathEmployee(be, req, res);
     const body = bodyRecord(req);
     const pin = reqString(body, 'pinTurn_Number', { max: 40 }).trim();
-    if (pin.length !== 4)
+    // Four characters as a person counts them (an emoji is one), not four UTF-16 units.
+    if (characterCount(pin) !== 4 || /[\u0000-\u001f\u007f]/.test(pin))
       throw badRequest('PinTurn.InvalidNumber', 'PIN Code must be 4 characters');
     const second = reqInt(body, 'pinTurn_Second', 5, 30);
     const hide = reqBoolean(body, 'pinTurn_IsUseHideTurn');

@@ -4,11 +4,15 @@
  * A multipart form with one part `file`; at most 10 MB; pictures (image/*, except SVG, which
  * could carry scripts) and, where the field takes one, videos (video/mp4, video/quicktime).
  * The stored name is generated here: nothing of the client's file name reaches the disk.
+ * The declared type is not trusted: the content's own signature must be one of the allowed
+ * picture or video types, of the same kind as declared; anything else is removed and refused
+ * with 415.
  */
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import express, { Router, type Request, type RequestHandler, type Response } from 'express';
+import { fileTypeFromFile } from 'file-type';
 import multer from 'multer';
 
 import type { Backend } from '../backend';
@@ -52,6 +56,10 @@ export function fileRoutes(be: Backend): { api: Router; files: Router } {
     filename: (_req, file, cb) =>
       cb(null, `${randomUUID()}.${EXTENSION[file.mimetype.toLowerCase()]}`),
   });
+  const discard = (req: Request) => {
+    if (req.file) rmSync(req.file.path, { force: true });
+  };
+
   const uploader = (kind: Kind): RequestHandler => {
     const m = multer({
       storage,
@@ -77,8 +85,33 @@ export function fileRoutes(be: Backend): { api: Router; files: Router } {
         next(badRequest('File.InvalidForm', 'Uploads are multipart forms with a part "file".'));
         return;
       }
-      m(req, res, next);
+      m(req, res, (err?: unknown) => {
+        if (err) return next(err);
+        checkSignature(req, kind).then(() => next(), next);
+      });
     };
+  };
+
+  /** Removes and refuses a stored upload whose content is not what an allowed type looks like. */
+  const checkSignature = async (req: Request, kind: Kind): Promise<void> => {
+    const file = req.file;
+    if (!file) return;
+    const declared = file.mimetype.toLowerCase();
+    const detected = (await fileTypeFromFile(file.path).catch(() => undefined))?.mime;
+    const fits =
+      detected !== undefined &&
+      (isImage(declared)
+        ? isImage(detected)
+        : kind === 'media' && isVideo(declared) && isVideo(detected));
+    if (fits) return;
+    discard(req);
+    throw new HttpError(
+      415,
+      'File.UnsupportedType',
+      kind === 'media'
+        ? 'The file is not a picture or an MP4 or QuickTime video.'
+        : 'The file is not a picture.',
+    );
   };
 
   /** Records an upload and answers with its addresses. */
@@ -93,10 +126,6 @@ export function fileRoutes(be: Backend): { api: Router; files: Router } {
       .run(file.filename, type, file.size, claimsOf(res).id, purpose, Date.now());
     const url = `${origin(be, req)}/files/${file.filename}`;
     ok(res, { url, publicUrl: url, fileName: file.filename, mediaType: type, size: file.size });
-  };
-
-  const discard = (req: Request) => {
-    if (req.file) rmSync(req.file.path, { force: true });
   };
 
   const api = Router();

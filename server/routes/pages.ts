@@ -3,7 +3,7 @@
  * served at the root of the origin and again under /site/, so a build may point its web-site
  * address at either.
  */
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import express, { Router, type Request, type Response } from 'express';
 
 import type { Backend } from '../backend';
@@ -45,6 +45,17 @@ function page(title: string, body: string, salon = 'Velvane salon platform'): st
 <body><header><h1>${esc(salon)}</h1></header>
 <div class="banner">Local stand-in for the salon platform: demo data on this machine only.</div>
 <main>${body}</main></body></html>`;
+}
+
+/** Compares two texts in time that does not depend on where they differ. */
+function sameText(a: string, b: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+/** A short page with one message (refusals of the rate limits). */
+export function sendMessagePage(res: Response, status: number, message: string): void {
+  send(res, status, 'Please wait', `<div class="card"><h2 class="bad">${esc(message)}</h2></div>`);
 }
 
 function send(res: Response, status: number, title: string, body: string, salon?: string): void {
@@ -250,6 +261,7 @@ export function pageRoutes(be: Backend, opts: { hasWebApp: boolean }): Router {
   );
   pages.post(
     '/appt-service-first-request/:companyCode/:code',
+    (req, res, next) => be.limits.bookingPerAddress(req, res, next),
     express.urlencoded({ extended: false, limit: '16kb' }),
     (req, res) => {
       const { company, employee } = bookingTarget(req);
@@ -322,34 +334,39 @@ export function pageRoutes(be: Backend, opts: { hasWebApp: boolean }): Router {
   );
 
   // ---------------------------------------------------------------- turn-PIN page and its QR picture
-  pages.get('/update-employee-pin/:companyId/:employeeId/:pin/:second/:hide', (req, res) => {
-    const employee = getEmployee(be.db, req.params.employeeId);
-    const company = getCompany(be.db, req.params.companyId);
-    if (!employee || !company || employee.company_id !== company.company_id) {
-      return send(
+  pages.get(
+    '/update-employee-pin/:companyId/:employeeId/:pin/:second/:hide',
+    (req, res, next) => be.limits.pinPerEmployee(req, res, next),
+    (req, res) => {
+      const employee = getEmployee(be.db, req.params.employeeId);
+      const company = getCompany(be.db, req.params.companyId);
+      if (!employee || !company || employee.company_id !== company.company_id) {
+        return send(
+          res,
+          404,
+          'Not found',
+          '<div class="card"><h2 class="bad">Unknown employee.</h2></div>',
+        );
+      }
+      const current =
+        employee.pin_number !== '' &&
+        sameText(
+          `${req.params.pin}|${req.params.second}|${req.params.hide}`,
+          `${employee.pin_number}|${employee.pin_second}|${employee.pin_hide ? 'true' : 'false'}`,
+        );
+      send(
         res,
-        404,
-        'Not found',
-        '<div class="card"><h2 class="bad">Unknown employee.</h2></div>',
+        current ? 200 : 409,
+        'Turn PIN',
+        `<div class="card"><h2>Turn PIN of ${esc(employee.nick_name)}</h2>${
+          current
+            ? `<p class="ok">This PIN is current.</p><table><tr><td>PIN</td><td>${esc(employee.pin_number)}</td></tr><tr><td>Time</td><td>${esc(employee.pin_second)} seconds</td></tr><tr><td>Hide my turn</td><td>${employee.pin_hide ? 'Yes' : 'No'}</td></tr></table>`
+            : '<p class="bad">This PIN link is out of date. Open "Update Turn PIN" in the app for the current one.</p>'
+        }</div>`,
+        company.company_name,
       );
-    }
-    const current =
-      employee.pin_number !== '' &&
-      req.params.pin === employee.pin_number &&
-      req.params.second === String(employee.pin_second) &&
-      req.params.hide === (employee.pin_hide ? 'true' : 'false');
-    send(
-      res,
-      current ? 200 : 409,
-      'Turn PIN',
-      `<div class="card"><h2>Turn PIN of ${esc(employee.nick_name)}</h2>${
-        current
-          ? `<p class="ok">This PIN is current.</p><table><tr><td>PIN</td><td>${esc(employee.pin_number)}</td></tr><tr><td>Time</td><td>${esc(employee.pin_second)} seconds</td></tr><tr><td>Hide my turn</td><td>${employee.pin_hide ? 'Yes' : 'No'}</td></tr></table>`
-          : '<p class="bad">This PIN link is out of date. Open "Update Turn PIN" in the app for the current one.</p>'
-      }</div>`,
-      company.company_name,
-    );
-  });
+    },
+  );
 
   pages.get('/qr/pin-turn/:file', (req, res) => {
     const m = /^([A-Za-z0-9_-]{32})\.png$/.exec(req.params.file);

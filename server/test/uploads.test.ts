@@ -9,6 +9,15 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
   'base64',
 );
+/** The start of an MP4 file: its file-type box (brand "isom"). */
+const MP4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypisom'),
+  Buffer.from([0, 0, 2, 0]),
+  Buffer.from('isommp42'),
+  Buffer.from([0, 0, 0, 8]),
+  Buffer.from('free'),
+]);
 
 function form(
   parts: Record<string, string | { data: Buffer; type: string; name: string }>,
@@ -90,7 +99,7 @@ describe('uploads', () => {
       method: 'POST',
       token,
       body: form({
-        file: { data: Buffer.from('not really a video'), type: 'video/mp4', name: 'v.mp4' },
+        file: { data: MP4, type: 'video/mp4', name: 'v.mp4' },
         id: 'self-1001-02',
         companyId: 'salon-1',
         table: 'qor_salon_services',

@@ -1,0 +1,130 @@
+/**
+ * Who may reach the back end, and under which names.
+ *
+ * - `isLoopbackAddress`: whether a peer address is this machine's loopback (127.0.0.0/8, ::1, and
+ *   both as IPv4-mapped IPv6 addresses). The control API answers only such peers unless a setting
+ *   opens it.
+ * - `isLoopbackHost`: whether a listen address keeps the server on this machine.
+ * - `createHostCheck`: the Host header names the server accepts. A browser that a DNS-rebinding
+ *   page turned against the server sends the attacker's name, and answers built from an unchecked
+ *   Host would carry any name a client likes.
+ */
+import { isIP } from 'node:net';
+import os from 'node:os';
+
+/** The address as IPv6 text in canonical form (lower case, zeros compressed), or null. */
+function canonicalIpv6(address: string): string | null {
+  try {
+    const host = new URL(`http://[${address}]/`).hostname;
+    return host.slice(1, -1);
+  } catch {
+    return null;
+  }
+}
+
+function isLoopbackIpv4(address: string): boolean {
+  return isIP(address) === 4 && address.split('.')[0] === '127';
+}
+
+/** True for 127.0.0.0/8, ::1 and ::ffff:127.x.x.x (in any spelling); false for anything else. */
+export function isLoopbackAddress(address: string | undefined | null): boolean {
+  if (typeof address !== 'string' || address === '') return false;
+  if (isIP(address) === 4) return isLoopbackIpv4(address);
+  if (isIP(address) !== 6) return false;
+  const canonical = canonicalIpv6(address);
+  if (canonical === null) return false;
+  if (canonical === '::1') return true;
+  // IPv4-mapped: the URL parser writes ::ffff:127.0.0.1 as ::ffff:7f00:1.
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(canonical);
+  return mapped !== null && parseInt(mapped[1], 16) >> 8 === 127;
+}
+
+/** True when a listen address ("127.0.0.1", "::1", "localhost") keeps the server on this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return name === 'localhost' || isLoopbackAddress(name);
+}
+
+/** True for the addresses that mean "every interface". */
+export function isWildcardHost(host: string): boolean {
+  const name = host.trim().replace(/^\[|\]$/g, '');
+  return name === '0.0.0.0' || name === '::' || canonicalIpv6(name) === '::';
+}
+
+/** "name" or "name:port" → [name in lower case, port or null]; null when it is no host name. */
+function splitHost(value: string): [string, number | null] | null {
+  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(value.trim());
+  if (!m) return null;
+  return [m[1].toLowerCase(), m[2] === undefined ? null : Number(m[2])];
+}
+
+export interface HostCheckOptions {
+  /** The listen address (as given to listen). */
+  host: string;
+  /** The port listened on. */
+  port: number;
+  /** The public address (VELVANE_PUBLIC_URL), if one is set. */
+  publicUrl?: string;
+}
+
+/**
+ * The names under which this server accepts requests:
+ * - on a loopback or wildcard listen address, this machine's loopback names ("localhost",
+ *   127.x.x.x, [::1]) with the port;
+ * - on a wildcard address, also every address of this machine's network interfaces;
+ * - on a specific address, that address;
+ * - the host name of the public address.
+ */
+export function createHostCheck(
+  opts: HostCheckOptions,
+): (hostHeader: string | undefined) => boolean {
+  const names = new Set<string>();
+  const listen = opts.host.trim().toLowerCase();
+  const loopback = isLoopbackHost(listen);
+  const wildcard = isWildcardHost(listen);
+  const bracket = (address: string) => (isIP(address) === 6 ? `[${address}]` : address);
+  if (!loopback && !wildcard) names.add(bracket(listen.replace(/^\[|\]$/g, '')));
+  if (wildcard) {
+    for (const list of Object.values(os.networkInterfaces())) {
+      for (const info of list ?? []) {
+        if (!info.address.includes('%')) names.add(bracket(info.address.toLowerCase()));
+      }
+    }
+  }
+  // The public name is ours whatever port a proxy in front of us lets clients name.
+  const publicName = opts.publicUrl ? new URL(opts.publicUrl).hostname.toLowerCase() : null;
+  const defaultPort = (port: number | null) => port ?? 80;
+
+  return (hostHeader) => {
+    if (typeof hostHeader !== 'string' || hostHeader.length > 300) return false;
+    const parts = splitHost(hostHeader);
+    if (!parts) return false;
+    const [name, given] = parts;
+    if (name === publicName) return true;
+    if (defaultPort(given) !== opts.port) return false;
+    if (loopback || wildcard) {
+      if (name === 'localhost' || name === '[::1]' || isLoopbackIpv4(name)) return true;
+    }
+    return names.has(name);
+  };
+}
+
+/** The public address as an origin ("http://host:port", no trailing slash); throws when it is none. */
+export function publicOrigin(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`VELVANE_PUBLIC_URL must be an http(s) address, got ${JSON.stringify(value)}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password)
+    throw new Error(`VELVANE_PUBLIC_URL must be an http(s) address, got ${JSON.stringify(value)}`);
+  if (url.pathname !== '/' || url.search || url.hash)
+    throw new Error(
+      'VELVANE_PUBLIC_URL must be an origin only (no path), such as http://192.168.1.20:8080',
+    );
+  return url.origin;
+}

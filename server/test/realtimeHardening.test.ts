@@ -1,0 +1,272 @@
+/**
+ * The realtime peer of the whole back end under abuse: unauthenticated sockets that never finish
+ * a message, realtime tokens outliving their REST session, and who may read which node.
+ * Everything here talks to loopback only.
+ */
+import assert from 'node:assert/strict';
+import { fork, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import WebSocket from 'ws';
+
+import { startTestServer, type TestServer } from './helpers';
+import { valueQueue } from './realtimeHarness';
+
+const SIGN_IN = '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=k';
+const REFRESH = '/securetoken.googleapis.com/v1/token?key=k';
+const WAITING = 'qor_Turn_Employee_WaitingList/velvane-demo/All_Code_qor_Turn_Employee_WaitingList';
+
+type Frame = { t: string; d: Record<string, any> };
+
+/** A bare database client: requests by number, data pushes and cancels in a queue. */
+class PeerClient {
+  readonly pushes = valueQueue<Frame['d']>(2000);
+  private readonly answers = new Map<number, (b: any) => void>();
+  private request = 0;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const frame = JSON.parse(data.toString()) as Frame;
+      if (frame.t !== 'd') return;
+      if (typeof frame.d.r === 'number') this.answers.get(frame.d.r)?.(frame.d.b);
+      else this.pushes.push(frame.d);
+    });
+  }
+
+  static async open(port: number): Promise<PeerClient> {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-velvane`);
+    const client = new PeerClient(ws);
+    await new Promise((resolve, reject) => ws.once('message', resolve).once('error', reject));
+    return client;
+  }
+
+  send(a: string, b: unknown): Promise<{ s: string; d: unknown }> {
+    this.request += 1;
+    const r = this.request;
+    return new Promise((resolve) => {
+      this.answers.set(r, resolve);
+      this.ws.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+    });
+  }
+
+  async status(path: string): Promise<string> {
+    return (await this.send('q', { p: `/${path}`, h: '' })).s;
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+async function realtimeSession(s: TestServer, code: string) {
+  const bearer = await s.login(code);
+  const custom = (await s.api('/auth/firebase/token', { method: 'POST', token: bearer })).body.data
+    .token as string;
+  const res = await fetch(s.url + SIGN_IN, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: custom, returnSecureToken: true }),
+  });
+  assert.equal(res.status, 200);
+  const body = (await res.json()) as { idToken: string; refreshToken: string };
+  return { bearer, custom, ...body };
+}
+
+const refresh = (s: TestServer, token: string) =>
+  fetch(s.url + REFRESH, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(token)}`,
+  });
+
+describe('realtime tokens end with the REST session', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.stop());
+  beforeEach(() => s.reset());
+
+  it('a custom token is exchanged once', async () => {
+    const { custom } = await realtimeSession(s, '1001');
+    const again = await fetch(s.url + SIGN_IN, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: custom }),
+    });
+    assert.equal(again.status, 400);
+    assert.equal(((await again.json()) as any).error.message, 'INVALID_CUSTOM_TOKEN');
+  });
+
+  it('a refresh token works once; the one it was rotated into works next', async () => {
+    const { refreshToken } = await realtimeSession(s, '1001');
+    const first = await refresh(s, refreshToken);
+    assert.equal(first.status, 200);
+    const rotated = ((await first.json()) as { refresh_token: string }).refresh_token;
+    assert.equal((await refresh(s, refreshToken)).status, 400);
+    assert.equal((await refresh(s, rotated)).status, 200);
+  });
+
+  it('the refresh token of an expired session is refused, and so is its custom token', async () => {
+    const { refreshToken } = await realtimeSession(s, '1001');
+    const bearer = await s.login('1002');
+    const unused = (await s.api('/auth/firebase/token', { method: 'POST', token: bearer })).body
+      .data.token;
+    await s.control('expire-sessions', { method: 'POST' });
+    const r = await refresh(s, refreshToken);
+    assert.equal(r.status, 400);
+    assert.equal(((await r.json()) as any).error.message, 'INVALID_REFRESH_TOKEN');
+    const late = await fetch(s.url + SIGN_IN, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: unused }),
+    });
+    assert.equal(late.status, 400);
+  });
+
+  it('a live listener is cancelled at the next change after its session ended', async () => {
+    const { idToken, bearer } = await realtimeSession(s, '1001');
+    const code = (await s.api('/firebase-sync/salon-1/employees/emp-1001', { token: bearer })).body
+      .data.code_qor_Turn_Appt_Employee;
+    const turns = `qor_Turn_Appt_Employee/velvane-demo/${code}/1001`;
+    const client = await PeerClient.open(s.port);
+    try {
+      assert.equal((await client.send('auth', { cred: idToken })).s, 'ok');
+      const listening = client.status(turns);
+      assert.equal((await client.pushes.next()).a, 'd');
+      assert.equal(await listening, 'ok');
+      await s.control('expire-sessions', { method: 'POST' });
+      await s.control('turns', { method: 'POST', json: { employeeCode: '1001' } });
+      assert.deepEqual(await client.pushes.next(), {
+        a: 'c',
+        b: { p: turns, s: 'permission_denied' },
+      });
+      // A new sign-in with the old ID token is refused too.
+      assert.equal((await client.send('auth', { cred: idToken })).s, 'invalid_token');
+    } finally {
+      client.close();
+    }
+  });
+});
+
+describe('realtime nodes are read by the roles whose screens read them', () => {
+  let s: TestServer;
+  let turnBase: string;
+  before(async () => {
+    s = await startTestServer();
+    const token = await s.login('1001');
+    const code = (await s.api('/firebase-sync/salon-1/employees/emp-1001', { token })).body.data
+      .code_qor_Turn_Appt_Employee;
+    turnBase = `qor_Turn_Appt_Employee/velvane-demo/${code}`;
+  });
+  after(() => s.stop());
+
+  // code, node, answer
+  const table: [string, (base: string) => string, 'ok' | 'permission_denied'][] = [
+    ['1001', (b) => `${b}/1001`, 'ok'],
+    ['1001', () => WAITING, 'ok'],
+    ['1001', () => 'qor_Salon_Chat/salon-1', 'permission_denied'],
+    ['1001', () => 'qor_Salon_Chat/salon-1/conv-anna-lee', 'permission_denied'],
+    ['1001', (b) => `${b}/1002`, 'permission_denied'],
+    ['1001', (b) => b, 'permission_denied'],
+    ['1001', () => 'qor_Turn_Appt_Employee/velvane-demo', 'permission_denied'],
+    ['1002', (b) => `${b}/1002`, 'ok'],
+    ['1002', (b) => `${b}/1001`, 'permission_denied'],
+    ['3001', () => 'qor_Salon_Chat/salon-1', 'ok'],
+    ['3001', () => WAITING, 'ok'],
+    ['3001', (b) => `${b}/1001`, 'permission_denied'],
+    ['2001', () => 'qor_Salon_Chat/salon-1/conv-peter-ho', 'ok'],
+    ['2001', (b) => `${b}/1001`, 'ok'],
+    ['2001', () => 'qor_Salon_Chat/salon-2', 'permission_denied'],
+  ];
+  for (const [code, node, answer] of table) {
+    it(`${code} listening on ${node('{salon turns}')}: ${answer}`, async () => {
+      const { idToken } = await realtimeSession(s, code);
+      const client = await PeerClient.open(s.port);
+      try {
+        assert.equal((await client.send('auth', { cred: idToken })).s, 'ok');
+        assert.equal(await client.status(node(turnBase)), answer);
+        assert.equal(
+          (await client.send('p', { p: `/${node(turnBase)}`, d: 'x' })).s,
+          'permission_denied',
+        );
+      } finally {
+        client.close();
+      }
+    });
+  }
+});
+
+describe('unauthenticated sockets that never finish a message', () => {
+  let child: ChildProcess;
+  let port: number;
+  const fromChild = <T>(key: string) =>
+    new Promise<T>((resolve) => {
+      const onMessage = (message: any) => {
+        if (message && key in message) {
+          child.off('message', onMessage);
+          resolve(message[key] as T);
+        }
+      };
+      child.on('message', onMessage);
+    });
+  const memory = async () => {
+    const answer = fromChild<NodeJS.MemoryUsage>('memory');
+    child.send('memory');
+    return answer;
+  };
+
+  before(async () => {
+    child = fork(path.join(__dirname, 'serverProcess.ts'), [], {
+      execArgv: ['--expose-gc', '--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    port = await fromChild<number>('port');
+  });
+  after(() => {
+    child.disconnect();
+  });
+
+  it('150 of them leave memory bounded and REST answering', { timeout: 120_000 }, async () => {
+    // Warm up the parts a request touches, then take the baseline.
+    await fetch(`http://127.0.0.1:${port}/__demo/faults`);
+    const baseline = (await memory()).rss;
+    const frame = 'x'.repeat(64 * 1024 - 64);
+    const sockets: WebSocket[] = [];
+    await Promise.all(
+      Array.from(
+        { length: 150 },
+        () =>
+          new Promise<void>((resolve) => {
+            const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-velvane`);
+            sockets.push(ws);
+            ws.on('error', () => resolve());
+            ws.on('close', () => resolve());
+            ws.on('open', async () => {
+              const send = (text: string) =>
+                new Promise<boolean>((done) => ws.send(text, (err) => done(!err)));
+              if (!(await send('64'))) return resolve();
+              for (let i = 0; i < 63; i += 1) {
+                if (ws.readyState !== WebSocket.OPEN || !(await send(frame))) break;
+              }
+              resolve();
+            });
+          }),
+      ),
+    );
+    // The sockets stay as they are while the server is measured and asked.
+    const grown = (await memory()).rss - baseline;
+    const started = Date.now();
+    const login = await fetch(`http://127.0.0.1:${port}/api/v1/auth/employee/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: '1001', password: 'demo1001' }),
+    });
+    const took = Date.now() - started;
+    for (const ws of sockets) ws.terminate();
+    assert.equal(login.status, 200);
+    assert.ok(took < 5000, `sign-in took ${took} ms`);
+    assert.ok(grown < 100 * 1024 * 1024, `the server grew by ${Math.round(grown / 2 ** 20)} MB`);
+  });
+});
