@@ -4,6 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { useAuthStore } from './useAuthStore';
 import { useChatStore } from './useChatStore';
 import { useEmployeeStore } from './useEmployeeStore';
+import { useListTurnStore } from './useListTurnStore';
 import { useNotificationStore } from './useNotificationStore';
 import { useServiceStore } from './useServiceStore';
 import {
@@ -48,6 +49,7 @@ beforeEach(async () => {
   useNotificationStore.setState(useNotificationStore.getInitialState(), true);
   useServiceStore.setState(useServiceStore.getInitialState(), true);
   useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
+  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1001' }, isSuccess: true });
 });
 
@@ -107,6 +109,7 @@ describe('onGetUser', () => {
         appNotificationMaxCallTime: 3,
       }),
       'GET notifications/salon-1/employees/count': ok({ unRead: 4 }),
+      'GET firebase-sync/salon-1/employees/emp-1001': ok({ code_qor_Turn_Appt_Employee: 'T-42' }),
     });
 
     const pending = useUsersStore.getState().onGetUser();
@@ -121,7 +124,8 @@ describe('onGetUser', () => {
         useEmployeeStore.getState().employees.length > 0 &&
         useChatStore.getState().unreadList.length > 0 &&
         useNotificationStore.getState().unRead === 4 &&
-        useNotificationStore.getState().appSettings.appNotificationMaxCallTime === 3,
+        useNotificationStore.getState().appSettings.appNotificationMaxCallTime === 3 &&
+        useListTurnStore.getState().codeQorTurnAptEmployee === 'T-42',
     );
     expect(useUsersStore.getState().posLinkCode).toEqual({
       linkCode: 'LC-1',
@@ -156,6 +160,7 @@ describe('onGetUser', () => {
       countUnreadChat: record('countUnreadChat'),
     });
     useServiceStore.setState({ onGetAllServices: record('onGetAllServices') });
+    useListTurnStore.setState({ getFirebaseTurnInfo: record('getFirebaseTurnInfo') });
     useNotificationStore.setState({
       onGetTurnNotiSettings: record('onGetTurnNotiSettings'),
       countUnreadNoti: record('countUnreadNoti'),
@@ -169,6 +174,7 @@ describe('onGetUser', () => {
       'initAuthChatToken:emp-1001',
       'countUnreadChat:emp-1001',
       'onGetAllServices:emp-1001',
+      'getFirebaseTurnInfo:emp-1001',
       'onGetTurnNotiSettings:emp-1001',
       'countUnreadNoti:emp-1001',
     ]);

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
 import { useAuthStore } from './useAuthStore';
 import { useChatStore } from './useChatStore';
+import { useListTurnStore } from './useListTurnStore';
 import { useNotificationStore } from './useNotificationStore';
 import { useServiceStore } from './useServiceStore';
 import { failureMessage, isRecord, readEnvelope, textOf, type UnknownRecord } from '../api/answers';
@@ -216,9 +217,9 @@ function startChatLoads(): void {
   void chat.countUnreadChat();
 }
 
-/** The turn store (useTurnStore): `getFirebaseTurnInfo`, the salon's turn code. */
+/** The turn store: `getFirebaseTurnInfo`, the salon's turn code. */
 function startTurnLoad(): void {
-  // TODO(turn store): void useTurnStore.getState().getFirebaseTurnInfo();
+  void useListTurnStore.getState().getFirebaseTurnInfo();
 }
 
 /** The notification store: the turn-call settings, then the unread notification count. */
