@@ -13,7 +13,7 @@ import { WaitingTurnList } from './WaitingTurnList';
 import { eventEmitter } from '../../app/eventEmitter';
 import { SemiBoldText } from '../../components';
 import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
+import { colors, deviceWidth, fonts, spacings } from '../../constants/theme';
 
 export type TurnTabParamList = { MyTurn: undefined; WaitingList: undefined };
 
@@ -60,6 +60,8 @@ export function TurnListNav() {
       <TopTab.Navigator
         initialRouteName="MyTurn"
         tabBar={renderTabBar}
+        // With a width known before the first layout, both lists are drawn at once.
+        initialLayout={{ width: deviceWidth }}
         screenOptions={{ lazy: false, swipeEnabled: true }}
       >
         <TopTab.Screen name="MyTurn" component={TurnRealtime} options={{ title: texts.myTurn }} />
