@@ -263,3 +263,95 @@ describe('turn screens on phone-sized windows', () => {
     });
   }
 });
+
+// Installed before the app's scripts: stamps every websocket message the realtime SDK handles
+// (arrival, and the end of the SDK's handler, in which the channel callbacks run), and every
+// turn card added to the page (the commit, and the next animation frame, in which it paints).
+const TIMING_SCRIPT = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  window.__frames = [];
+  window.__cards = {};
+  const Native = window.WebSocket;
+  class Timed extends Native {
+    set onmessage(handler) {
+      super.onmessage = handler && ((event) => {
+        const arrived = now();
+        handler.call(this, event);
+        window.__frames.push({ arrived, handled: now(), data: String(event.data) });
+      });
+    }
+    get onmessage() { return super.onmessage; }
+  }
+  window.WebSocket = Timed;
+  new MutationObserver(() => {
+    const commit = now();
+    for (const card of document.querySelectorAll('[data-testid^="turn-"][aria-label]')) {
+      const id = card.getAttribute('data-testid');
+      if (window.__cards[id]) continue;
+      const entry = { commit, frame: 0 };
+      window.__cards[id] = entry;
+      requestAnimationFrame(() => { entry.frame = now(); });
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Timing {
+  sent: number;
+  arrived: number;
+  callback: number;
+  commit: number;
+  frame: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+describe('benchmark', () => {
+  app.it('prints the time from a turn added by the salon to its card painted', async (run) => {
+    const { page, baseUrl } = run;
+    const RUNS = 20;
+    await page.addInitScript(TIMING_SCRIPT);
+    await resetDemo(baseUrl);
+    await signInToHome(page, STAFF.anna);
+    await openTurnTab(page);
+    await until(async () => (await shownServices(page)).length === 2, 'two turns');
+
+    const timings: Timing[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const sent = performance.timeOrigin + performance.now();
+      const { turnManageId } = (await demo(baseUrl, 'POST', 'turns', {
+        employeeCode: STAFF.anna.code,
+        serviceName: `Bench ${i}`,
+      })) as { turnManageId: number };
+      const testId = `turn-${turnManageId}`;
+      await page.getByTestId(testId).waitFor();
+      await page.waitForFunction((id) => (window as any).__cards[id]?.frame > 0, testId);
+      const times = await page.evaluate(
+        ({ id, mark }) => {
+          const w = window as any;
+          const frame = w.__frames.find((f: { data: string }) => f.data.includes(mark));
+          return { ...w.__cards[id], arrived: frame?.arrived, callback: frame?.handled };
+        },
+        { id: testId, mark: `"TurnManageId":${turnManageId},` },
+      );
+      assert.ok(times.callback, 'the turn came over the websocket');
+      timings.push({ sent, ...times });
+      await page.waitForTimeout(50);
+    }
+
+    const of = (pick: (t: Timing) => number) => median(timings.map(pick)).toFixed(1);
+    console.log(
+      [
+        `turn added by the salon -> card painted, median of ${RUNS} (ms):`,
+        `  request sent -> frame at the page (tree written in between): ${of((t) => t.arrived - t.sent)}`,
+        `  frame at the page -> SDK callback done: ${of((t) => t.callback - t.arrived)}`,
+        `  SDK callback -> card in the page: ${of((t) => t.commit - t.callback)}`,
+        `  SDK callback -> card painted (next frame): ${of((t) => t.frame - t.callback)}  (goal <= 16.7)`,
+        `  request sent -> card painted: ${of((t) => t.frame - t.sent)}`,
+      ].join('\n'),
+    );
+  });
+});
