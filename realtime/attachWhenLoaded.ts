@@ -1,10 +1,13 @@
 import type { Detach, ErrorCallback } from './createChannels';
 import { texts } from '../constants/texts';
 
-export type RealtimeChannels = typeof import('./channels');
+export type RealtimeChannels = Pick<
+  typeof import('./channels'),
+  'attachTurnList' | 'attachWaitingList' | 'attachSalonChat' | 'attachConversation'
+>;
 
 /**
- * Attaches a channel once the channel module (and the Firebase SDK behind it) has loaded: on
+ * Attaches a channel once the realtime module (and the Firebase SDK behind it) has loaded: on
  * first use, so that nothing of them is loaded before a screen needs a channel. Gives a detach
  * handle at once; run before the module has loaded, it keeps the channel from attaching at all.
  * A module that fails to load is reported to `onError`.
@@ -15,7 +18,7 @@ export function attachWhenLoaded(
 ): Detach {
   let stopped = false;
   let detach: Detach | null = null;
-  import('./channels').then(
+  import('./live').then(
     (channels) => {
       if (!stopped) detach = attach(channels);
     },

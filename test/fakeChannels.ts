@@ -16,9 +16,9 @@ export interface FakeAttachment {
 }
 
 /**
- * A stand-in for the realtime channel module (`realtime/channels`) in screen tests:
+ * A stand-in for the realtime module's channels (`realtime/live`) in screen tests:
  *   const mockChannels = createFakeChannels();
- *   jest.mock('../../realtime/channels', () => mockChannels.module);
+ *   jest.mock('../../realtime/live', () => mockChannels.module);
  * The test delivers values and errors to the attached channels of a path by hand.
  */
 export function createFakeChannels() {

@@ -13,7 +13,7 @@ import { anna } from '../../test/profiles';
 import { flushPromises } from '../../test/tokens';
 
 const mockChannels = createFakeChannels();
-jest.mock('../../realtime/channels', () => mockChannels.module);
+jest.mock('../../realtime/live', () => mockChannels.module);
 
 const PATH = 'qor_Turn_Employee_WaitingList/velvane-demo/All_Code_qor_Turn_Employee_WaitingList';
 const employee = (nick: string): EmployeeRecord => ({
