@@ -52,6 +52,16 @@ function shownWaiting(page: Page): Promise<string[]> {
     .evaluateAll((names) => names.map((name) => name.textContent ?? ''));
 }
 
+/** Opens the "Waiting List" tab and waits until its page has slid into view. */
+async function openWaitingList(page: Page): Promise<void> {
+  await page.getByTestId('turn-tab-WaitingList').click();
+  const showAll = page.getByTestId('waiting-show-all');
+  await until(async () => {
+    const box = await showAll.boundingBox();
+    return box !== null && Math.abs(box.x) < 1;
+  }, 'the waiting list in view');
+}
+
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   const end = Date.now() + UI_TIMEOUT;
   while (!(await check())) {
@@ -150,8 +160,7 @@ describe('Waiting List', () => {
       // The count is on the bar while "My Turn" shows.
       const badge = await waitForTestId(page, 'waiting-count-badge');
       assert.equal(await badge.textContent(), '2');
-      await page.getByTestId('turn-tab-WaitingList').click();
-      await waitForTestId(page, 'waiting-show-all');
+      await openWaitingList(page);
       assert.deepEqual(await shownWaiting(page), ['Anna', 'Chi']);
 
       const mine = page.getByTestId('WaitingTurnList').getByTestId('waiting-row-me');
@@ -229,6 +238,63 @@ describe('Update Turn PIN', () => {
   });
 });
 
+describe('empty and failure states', () => {
+  app.it(
+    'a failed turn code fetch shows why; "Try Again" fetches it and lists the turns',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await page.setViewportSize(PHONE_VIEWPORTS[0]);
+      await resetDemo(baseUrl);
+      await demo(baseUrl, 'POST', 'faults', {
+        method: 'GET',
+        path: 'firebase-sync',
+        status: 503,
+        body: { status: 503, errors: [{ code: 'Sync.Down', message: 'Turn sync is down' }] },
+      });
+      await signInToHome(page, STAFF.anna);
+      await openTurnTab(page);
+      const error = await waitForTestId(page, 'NoTurnFound-error');
+      await error.getByText('Turn sync is down', { exact: true }).waitFor();
+      await error.getByText('Something went wrong', { exact: true }).waitFor();
+      await saveScreen(page, 'turn-my-turn-error-360x740');
+      await assertFitsViewport(page, 'My Turn error');
+
+      await error.getByRole('button', { name: 'Try Again', exact: true }).click();
+      await until(async () => (await shownServices(page)).length === 2, 'two turns');
+    },
+  );
+
+  app.it(
+    'no turns shows "No Data"; an empty queue shows "No Waiting Turns" without a badge',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await page.setViewportSize(PHONE_VIEWPORTS[0]);
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.anna);
+      await openTurnTab(page);
+      await until(async () => (await shownServices(page)).length === 2, 'two turns');
+      await waitForTestId(page, 'waiting-count-badge');
+      for (const turn of (await treeTurns(baseUrl, STAFF.anna)).values()) {
+        await demo(baseUrl, 'DELETE', `turns/${turn.TurnManageId}`);
+      }
+      await waitForText(page, 'No Data');
+      await waitForText(page, 'Check back later for new turn.');
+      await saveScreen(page, 'turn-my-turn-empty-360x740');
+      await assertFitsViewport(page, 'My Turn empty');
+
+      await demo(baseUrl, 'PUT', 'waiting-list', { entries: [] });
+      await waitForTestId(page, 'waiting-count-badge', 'detached');
+      await openWaitingList(page);
+      await page
+        .getByTestId('WaitingTurnList')
+        .getByText('No Waiting Turns', { exact: true })
+        .waitFor();
+      await saveScreen(page, 'turn-waiting-empty-360x740');
+      await assertFitsViewport(page, 'Waiting List empty');
+    },
+  );
+});
+
 describe('turn screens on phone-sized windows', () => {
   for (const viewport of PHONE_VIEWPORTS) {
     const size = `${viewport.width}x${viewport.height}`;
@@ -242,7 +308,7 @@ describe('turn screens on phone-sized windows', () => {
       await saveScreen(page, `turn-my-turn-${size}`);
       await assertFitsViewport(page, `My Turn ${size}`);
 
-      await page.getByTestId('turn-tab-WaitingList').click();
+      await openWaitingList(page);
       await page.getByTestId('waiting-show-all').click();
       await until(async () => (await shownWaiting(page)).length === 3, 'three rows');
       await saveScreen(page, `turn-waiting-${size}`);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NoTurnFound } from './NoTurnFound';
@@ -24,6 +24,39 @@ function rowKeys(rows: readonly TurnRecord[]): string[] {
     return `${id}#${count}`;
   });
 }
+
+/** Whether two rows show the same: the fields a card draws, compared one by one. */
+function sameCard(a: TurnRecord, b: TurnRecord): boolean {
+  return (
+    a.TurnManageId === b.TurnManageId &&
+    a.IsEmployeeAccept === b.IsEmployeeAccept &&
+    a.CreatedOnDate === b.CreatedOnDate &&
+    a.ServiceName === b.ServiceName &&
+    a.CustomerName === b.CustomerName
+  );
+}
+
+interface TurnRowProps {
+  item: TurnRecord;
+  isLoading: boolean;
+  onChangeAccept: (row: TurnRecord) => void;
+}
+
+/**
+ * One card of the list. Every channel value brings new row records; a card whose turn did not
+ * change is not drawn again, so a new turn reaches the screen in the frame after its value.
+ */
+const TurnRow = memo(
+  function TurnRow({ item, isLoading, onChangeAccept }: TurnRowProps) {
+    return (
+      <TurnItem item={item} isLoading={isLoading} onChangeAccept={() => onChangeAccept(item)} />
+    );
+  },
+  (before, after) =>
+    before.isLoading === after.isLoading &&
+    before.onChangeAccept === after.onChangeAccept &&
+    sameCard(before.item, after.item),
+);
 
 /**
  * "My Turn": the employee's turns, live from the turn list channel, newest first, each with
@@ -88,13 +121,14 @@ export function TurnRealtime() {
   }, [reattach]);
 
   const changeAccept = useCallback(
-    async (row: TurnRecord) => {
+    (row: TurnRecord) => {
       const id = row.TurnManageId;
       const isAccept = !row.IsEmployeeAccept;
       setBusyTurnId(id);
-      const done = await onChangeAcceptTurn(id, isAccept);
-      setBusyTurnId('');
-      if (done) setRows((current) => withAcceptance(current, id, isAccept));
+      void onChangeAcceptTurn(id, isAccept).then((done) => {
+        setBusyTurnId('');
+        if (done) setRows((current) => withAcceptance(current, id, isAccept));
+      });
     },
     [onChangeAcceptTurn],
   );
@@ -116,10 +150,10 @@ export function TurnRealtime() {
         keyExtractor={(_row, index) => keys[index]}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <TurnItem
+          <TurnRow
             item={item}
             isLoading={busyTurnId !== '' && busyTurnId === item.TurnManageId}
-            onChangeAccept={() => void changeAccept(item)}
+            onChangeAccept={changeAccept}
           />
         )}
         ListHeaderComponent={
