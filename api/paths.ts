@@ -61,7 +61,7 @@ export const apiUpdateEmployeeSelfService = (employeeId: string, serviceId: stri
 
 export const apiFirebaseSync = (companyId: string, employeeId: string) =>
   `firebase-sync/${segment(companyId)}/employees/${segment(employeeId)}`;
-export const apiChangeAcceptTurn = (employeeId: string, turnManageId: string) =>
+export const apiChangeAcceptTurn = (employeeId: string, turnManageId: string | number) =>
   `employees/${segment(employeeId)}/turn-manages/${segment(turnManageId)}/accept`;
 
 // Notifications and app settings ---------------------------------------------------------------

@@ -8,7 +8,8 @@ import { apiChangeAcceptTurn, apiFirebaseSync } from './paths';
 
 /** Body of a turn acceptance: true accepts, false cancels an acceptance. */
 export interface TurnAcceptBody {
-  turnManageId: string;
+  /** The turn's id as the realtime tree holds it (text or number). */
+  turnManageId: string | number;
   isAccept: boolean;
 }
 
@@ -18,7 +19,7 @@ export async function getFirebaseTurnInfo(companyId: string, employeeId: string)
 }
 
 export async function changeAccpetTurn(
-  turnManageId: string,
+  turnManageId: string | number,
   employeeId: string,
   body: TurnAcceptBody,
 ): Promise<unknown> {

@@ -8,6 +8,7 @@ import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { Splash } from './Splash';
+import { UpdateTurnPinRoute } from './UpdateTurnPinRoute';
 import { SignIn } from '../screens/signin/SignIn';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,6 +31,7 @@ export default function App() {
             <Stack.Screen name="Splash" component={Splash} />
             <Stack.Screen name="SignIn" component={SignIn} />
             <Stack.Screen name="Main" component={MainRoute} />
+            <Stack.Screen name="UpdateTurnPin" component={UpdateTurnPinRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

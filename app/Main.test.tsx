@@ -279,7 +279,7 @@ describe('Main realtime-database sign-in', () => {
 describe('Main in-app events', () => {
   const user = makeProfile({ employeeId: 'e1' });
 
-  it('counts a notification, recounts chats, opens POS, and stops listening once closed', async () => {
+  it('counts a notification, recounts chats, opens Turn and POS, and stops listening once closed', async () => {
     useUsersStore.setState({ user });
     server.use(
       http.get(apiUrl(API_UNREAD_CONVERSATION), () =>
@@ -295,8 +295,9 @@ describe('Main in-app events', () => {
 
     fireEvent.press(screen.getByTestId('tab-Account'));
     await passTime(0);
-    act(() => eventEmitter.emit('in-app-turn-new')); // no Turn tab yet: nothing happens
-    expect(screen.getByTestId('tab-Account')).toBeSelected();
+    act(() => eventEmitter.emit('in-app-turn-new'));
+    await passTime(0);
+    expect(screen.getByTestId('tab-Turn')).toBeSelected();
     act(() => eventEmitter.emit('in-app-pos-new'));
     await passTime(0);
     expect(screen.getByTestId('tab-POS')).toBeSelected();

@@ -4,6 +4,7 @@ import type { PictureName } from '../constants/images';
 import { checkRoleForChat } from '../constants/roles';
 import { Account } from '../screens/account/Account';
 import { POSSystem } from '../screens/pos/POSSystem';
+import { TurnListNav } from '../screens/turns/TurnListNav';
 
 /** Every tab route of the signed-in container, in the order the tab bar shows them. */
 export const TAB_ORDER = ['POS', 'Appointments', 'Turn', 'Chat', 'Account'] as const;
@@ -38,6 +39,7 @@ export interface TabSpec {
  */
 export const MAIN_TABS: readonly TabSpec[] = [
   { name: 'POS', component: POSSystem, icon: 'ic_tab_home', audience: 'everyone' },
+  { name: 'Turn', component: TurnListNav, icon: 'ic_tab_turn', audience: 'everyone' },
   { name: 'Account', component: Account, icon: 'ic_tab_profile', audience: 'everyone' },
 ];
 

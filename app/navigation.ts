@@ -5,6 +5,7 @@ export type RootStackParamList = {
   Splash: undefined;
   SignIn: undefined;
   Main: undefined;
+  UpdateTurnPin: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

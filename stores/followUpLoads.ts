@@ -1,4 +1,5 @@
 import { useChatStore } from './useChatStore';
+import { useListTurnStore } from './useListTurnStore';
 import { useNotificationStore } from './useNotificationStore';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
@@ -31,8 +32,7 @@ export function startFollowUpLoads(): void {
 
   void useServiceStore.getState().onGetAllServices();
 
-  // Turn store follow-up (the salon's turn code) goes on the next line:
-  // void useTurnStore.getState().getFirebaseTurnInfo();
+  void useListTurnStore.getState().getFirebaseTurnInfo();
 
   const notifications = useNotificationStore.getState();
   void notifications.onGetTurnNotiSettings();

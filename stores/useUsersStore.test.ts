@@ -4,6 +4,7 @@ import type { JsonBodyType } from 'msw';
 import { useAuthStore } from './useAuthStore';
 import { useChatStore } from './useChatStore';
 import { useEmployeeStore } from './useEmployeeStore';
+import { useListTurnStore } from './useListTurnStore';
 import { useNotificationStore } from './useNotificationStore';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
@@ -36,6 +37,7 @@ beforeEach(async () => {
   useNotificationStore.setState(useNotificationStore.getInitialState(), true);
   useServiceStore.setState(useServiceStore.getInitialState(), true);
   useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
+  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1001' }, isSuccess: true });
 });
 
@@ -62,6 +64,7 @@ describe('onGetUser', () => {
         appNotificationMaxCallTime: 3,
       }),
       'GET notifications/salon-1/employees/count': ok({ unRead: 4 }),
+      'GET firebase-sync/salon-1/employees/emp-1001': ok({ code_qor_Turn_Appt_Employee: 'T-42' }),
     });
 
     const pending = useUsersStore.getState().onGetUser();
@@ -76,7 +79,8 @@ describe('onGetUser', () => {
         useEmployeeStore.getState().employees.length > 0 &&
         useChatStore.getState().unreadList.length > 0 &&
         useNotificationStore.getState().unRead === 4 &&
-        useNotificationStore.getState().appSettings.appNotificationMaxCallTime === 3,
+        useNotificationStore.getState().appSettings.appNotificationMaxCallTime === 3 &&
+        useListTurnStore.getState().codeQorTurnAptEmployee === 'T-42',
     );
     expect(useUsersStore.getState().posLinkCode).toEqual({
       linkCode: 'LC-1',
@@ -111,6 +115,7 @@ describe('onGetUser', () => {
       countUnreadChat: record('countUnreadChat'),
     });
     useServiceStore.setState({ onGetAllServices: record('onGetAllServices') });
+    useListTurnStore.setState({ getFirebaseTurnInfo: record('getFirebaseTurnInfo') });
     useNotificationStore.setState({
       onGetTurnNotiSettings: record('onGetTurnNotiSettings'),
       countUnreadNoti: record('countUnreadNoti'),
@@ -118,13 +123,14 @@ describe('onGetUser', () => {
 
     await useUsersStore.getState().onGetUser();
 
-    await until(() => started.length === 7);
+    await until(() => started.length === 8);
     expect(started).toEqual([
       'onGetPOSLinkCode:emp-1001',
       'onGetPinTurn:emp-1001',
       'initAuthChatToken:emp-1001',
       'countUnreadChat:emp-1001',
       'onGetAllServices:emp-1001',
+      'getFirebaseTurnInfo:emp-1001',
       'onGetTurnNotiSettings:emp-1001',
       'countUnreadNoti:emp-1001',
     ]);

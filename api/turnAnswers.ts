@@ -1,0 +1,12 @@
+import { isRecord } from './answers';
+import { keySegment } from '../realtime/paths';
+
+/**
+ * The salon's turn code of a firebase-sync answer's `data` (`code_qor_Turn_Appt_Employee`), as
+ * text; null when the answer holds none, or one that cannot be a key of the realtime tree
+ * (empty, "a/b", ".").
+ */
+export function turnCodeOf(data: unknown): string | null {
+  if (!isRecord(data)) return null;
+  return keySegment(data.code_qor_Turn_Appt_Employee);
+}

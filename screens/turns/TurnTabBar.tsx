@@ -1,0 +1,86 @@
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { RegularText, SemiBoldText, UnreadCount } from '../../components';
+import { colors, fonts } from '../../constants/theme';
+
+const LABEL_COLOR = '#204070';
+
+export interface TurnTabBarProps extends MaterialTopTabBarProps {
+  /** Colleagues waiting; the "Waiting List" tab carries it when above 0. */
+  waitingCount: number;
+  /** The route whose label carries the count. */
+  countRoute: string;
+}
+
+/**
+ * The Turn tab's own tab bar: one button per tab, the selected one on the main background with
+ * a semi-bold label, the others on the bar colour. A press is announced first and can be
+ * cancelled by a listener.
+ */
+export function TurnTabBar({
+  state,
+  descriptors,
+  navigation,
+  waitingCount,
+  countRoute,
+}: TurnTabBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const label = descriptors[route.key].options.title ?? route.name;
+        const press = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        const Label = focused ? SemiBoldText : RegularText;
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={label}
+            testID={`turn-tab-${route.name}`}
+            onPress={press}
+            style={[styles.tab, focused ? styles.selected : null]}
+          >
+            <Label numberOfLines={1} style={styles.label}>
+              {label}
+            </Label>
+            {route.name === countRoute && waitingCount > 0 ? (
+              <View style={styles.badge}>
+                <UnreadCount unreadNumber={waitingCount} testID="waiting-count-badge" />
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.navigationBarBg,
+    borderRadius: 8,
+    padding: 3,
+  },
+  tab: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  selected: { backgroundColor: colors.mainBackground },
+  label: { color: LABEL_COLOR, fontSize: fonts.small, flexShrink: 1 },
+  badge: { marginLeft: 6 },
+});

@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { WaitingRow } from './waitingRows';
+import { MediumText, RegularText, UserAvatar } from '../../components';
+import { colors, fonts, spacings } from '../../constants/theme';
+
+export const WORKING_LABEL = '- Working -';
+const MY_ROW_BACKGROUND = '#FFF2F2';
+
+export interface WaitingItemProps {
+  item?: WaitingRow;
+  /** The signed-in employee's own row: highlighted, with a marker at its left edge. */
+  isMySelf: boolean;
+}
+
+/** One colleague of the queue: avatar and nickname, in red with "- Working -" when working. */
+export function WaitingItem({ item, isMySelf }: WaitingItemProps) {
+  if (item === undefined) return null;
+  const name = item.employeeNickName === '' ? '---' : item.employeeNickName;
+  return (
+    <View
+      style={[styles.row, isMySelf ? styles.mine : null]}
+      testID={isMySelf ? 'waiting-row-me' : 'waiting-row'}
+      accessibilityLabel={item.isWorking ? `${name}, working` : name}
+    >
+      {isMySelf ? <View style={styles.pointer} testID="waiting-row-pointer" /> : null}
+      <UserAvatar size={44} uri={item.avatarURL || undefined} userName={item.employeeNickName} />
+      <MediumText
+        numberOfLines={1}
+        style={[styles.name, { color: item.isWorking ? colors.deleteRed : colors.mainTextBlack }]}
+        testID="waiting-name"
+      >
+        {name}
+      </MediumText>
+      {item.isWorking ? <RegularText style={styles.working}>{WORKING_LABEL}</RegularText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacings.small,
+    paddingHorizontal: spacings.normal,
+  },
+  mine: { backgroundColor: MY_ROW_BACKGROUND },
+  // A small triangle pointing right, drawn with borders.
+  pointer: {
+    position: 'absolute',
+    left: 0,
+    width: 0,
+    height: 0,
+    borderTopWidth: 7,
+    borderBottomWidth: 7,
+    borderLeftWidth: 8,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: colors.deleteRed,
+  },
+  name: { flex: 1, marginLeft: spacings.small, fontSize: fonts.normal },
+  working: { color: colors.deleteRed, fontSize: fonts.xsmall, marginLeft: spacings.xsmall },
+});
