@@ -5,6 +5,9 @@ export type RootStackParamList = {
   Splash: undefined;
   SignIn: undefined;
   Main: undefined;
+  DetailConversation:
+    { conversationId: string; avatar?: string; firstName?: string; lastName?: string } | undefined;
+  ChatImageFullView: { uri: string };
 };
 
 export type RouteName = keyof RootStackParamList;
