@@ -225,6 +225,11 @@ describe('chat', () => {
       await untilCount(rowNames(page), 3);
       await assertFits(page, 'ListConversation');
       await page.screenshot({ path: path.join(SCREENSHOTS, `chat-list-${width}.png`) });
+      await inputByTestId(page, 'chat-search').fill('nobody here');
+      await waitForText(page, 'No Conversation Found');
+      await assertFits(page, 'ListConversation');
+      await page.screenshot({ path: path.join(SCREENSHOTS, `chat-list-empty-${width}.png`) });
+      await inputByTestId(page, 'chat-search').fill('');
 
       await openConversation(page, 'conv-anna-lee');
       await untilCount(messages(page), 30);

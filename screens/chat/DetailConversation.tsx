@@ -77,6 +77,7 @@ export function DetailConversation({ navigation, route }: Props) {
 
   const [text, setText] = useState('');
   const [picture, setPicture] = useState<ChatPicture | null>(null);
+  const [focused, setFocused] = useState(false);
   const [errorContent] = useState(() => useDetailChatStore.getState().errorMessage);
   const scrollArmed = useRef(false);
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -264,7 +265,7 @@ export function DetailConversation({ navigation, route }: Props) {
         >
           <AppImage name="ic_photo" size={24} tintColor={colors.chatColor} />
         </Pressable>
-        <View style={styles.inputBox}>
+        <View style={[styles.inputBox, focused ? styles.inputBoxFocused : null]}>
           {picture ? (
             <View style={styles.preview} testID="chat-picked">
               <Image source={{ uri: picture.uri }} style={styles.previewImage} resizeMode="cover" />
@@ -287,6 +288,8 @@ export function DetailConversation({ navigation, route }: Props) {
             onChangeText={setText}
             multiline
             autoFocus
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={styles.input}
           />
         </View>
@@ -330,8 +333,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.roundTextEditInactive,
     backgroundColor: colors.textInputBg,
   },
+  // The box shows the focus; the field draws no ring of its own inside it.
+  inputBoxFocused: { borderColor: colors.roundTextEdit },
   preview: { width: 150, height: 100, marginBottom: 6 },
   previewImage: { width: 150, height: 100, borderRadius: 8 },
   removePick: {
@@ -352,5 +359,6 @@ const styles = StyleSheet.create({
     fontFamily: fontsFamily.Regular,
     fontSize: fonts.small,
     color: colors.mainTextBlack,
+    outlineWidth: 0,
   },
 });
