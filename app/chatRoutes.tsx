@@ -5,11 +5,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from './navigation';
 import { colors } from '../constants/theme';
 
-// The chat screens load on first use, so the sign-in screen's bundle stays small on the web.
+// The chat screens load on first use, so the sign-in screen's bundle stays small on the web. The
+// conversation comes with the signed-in container's module (it shares most of its code).
 const DetailConversation = lazy(() =>
-  import('../screens/chat/DetailConversation').then((module) => ({
-    default: module.DetailConversation,
-  })),
+  import('./MainPrepare').then((module) => ({ default: module.DetailConversation })),
 );
 const ChatImageFullView = lazy(() =>
   import('../screens/chat/ChatImageFullView').then((module) => ({

@@ -1,10 +1,10 @@
 import type { Detach } from '../../realtime/createChannels';
 
-type ChannelsModule = typeof import('../../realtime/channels');
+type ChannelsModule = typeof import('../../realtime/live');
 
-/** Loads the realtime channels (and the SDK behind them) on first use. */
+/** Loads the realtime channels (with the sign-in and the SDK behind them) on first use. */
 export function loadChatChannels(): Promise<ChannelsModule> {
-  return import('../../realtime/channels');
+  return import('../../realtime/live');
 }
 
 /**
