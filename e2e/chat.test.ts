@@ -24,6 +24,9 @@ const SCREENSHOTS = path.join(__dirname, '..', '.e2e');
 
 const rowNames = (page: Page) => page.getByTestId(/^conversation-name-/);
 const conversation = (page: Page) => page.getByTestId('DetailConversation').first();
+/** Waits until the open conversation shows this exact text. */
+const shownInConversation = (page: Page, text: string) =>
+  conversation(page).getByText(text, { exact: true }).first().waitFor();
 const messages = (page: Page) => page.getByTestId(/^chat-message-(own|customer)$/);
 
 /** Waits until `count()` gives `expected`. */
@@ -123,7 +126,7 @@ describe('chat', () => {
         pages.map((r) => new URL(r.url).searchParams.get('lastMessageId') !== null),
         [false, true],
       );
-      await waitForText(page, 'Hi! Do you have any openings this week?');
+      await shownInConversation(page, 'Hi! Do you have any openings this week?');
     },
   );
 
@@ -140,7 +143,7 @@ describe('chat', () => {
       const input = inputByTestId(page, 'chat-input');
       await input.fill('See you on Friday');
       await page.getByTestId('chat-send').first().click();
-      await waitForText(page, 'See you on Friday');
+      await shownInConversation(page, 'See you on Friday');
       assert.equal(await input.inputValue(), '');
       await untilCount(messages(page), 4);
       await page
@@ -176,7 +179,7 @@ describe('chat', () => {
       await input.fill('Will this arrive?');
       await page.getByTestId('chat-send').first().click();
       await waitForTestId(page, 'chat-not-sent');
-      await waitForText(page, 'Will this arrive?');
+      await shownInConversation(page, 'Will this arrive?');
       await button(page, 'Send again').click();
       await waitForTestId(page, 'chat-not-sent', 'detached');
       await untilCount(messages(page), 6);
@@ -189,7 +192,7 @@ describe('chat', () => {
         conversationId: 'conv-peter-ho',
         message: 'Great, thank you!',
       });
-      await waitForText(page, 'Great, thank you!');
+      await shownInConversation(page, 'Great, thank you!');
       await untilCount(messages(page), 7);
 
       // Back in the list, a new customer message marks the row unread.
