@@ -180,6 +180,7 @@ describe('chat', () => {
       await page.getByTestId('chat-send').first().click();
       await waitForTestId(page, 'chat-not-sent');
       await shownInConversation(page, 'Will this arrive?');
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'chat-not-sent.png') });
       await button(page, 'Send again').click();
       await waitForTestId(page, 'chat-not-sent', 'detached');
       await untilCount(messages(page), 6);

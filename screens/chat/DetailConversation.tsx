@@ -359,6 +359,7 @@ const styles = StyleSheet.create({
     fontFamily: fontsFamily.Regular,
     fontSize: fonts.small,
     color: colors.mainTextBlack,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
