@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ChatImageFullViewRoute, DetailConversationRoute } from './chatRoutes';
 import { appFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
@@ -32,6 +33,12 @@ export default function App() {
             <Stack.Screen name="SignIn" component={SignIn} />
             <Stack.Screen name="Main" component={MainRoute} />
             <Stack.Screen name="UpdateTurnPin" component={UpdateTurnPinRoute} />
+            <Stack.Screen name="DetailConversation" component={DetailConversationRoute} />
+            <Stack.Screen
+              name="ChatImageFullView"
+              component={ChatImageFullViewRoute}
+              options={{ gestureDirection: 'vertical', animation: 'slide_from_bottom' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

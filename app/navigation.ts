@@ -6,6 +6,9 @@ export type RootStackParamList = {
   SignIn: undefined;
   Main: undefined;
   UpdateTurnPin: undefined;
+  DetailConversation:
+    { conversationId: string; avatar?: string; firstName?: string; lastName?: string } | undefined;
+  ChatImageFullView: { uri: string };
 };
 
 export type RouteName = keyof RootStackParamList;

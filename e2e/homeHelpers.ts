@@ -16,6 +16,7 @@ export const SALON_ID = 'salon-1';
 export const STAFF = {
   anna: { code: '1001', password: 'demo1001', nickName: 'Anna', fullName: 'Anna Nguyen' },
   binh: { code: '1002', password: 'demo1002', nickName: 'Binh', fullName: 'Binh Tran' },
+  mai: { code: '2001', password: 'demo2001', nickName: 'Mai', fullName: 'Mai Pham' },
 } as const;
 
 export type StaffMember = (typeof STAFF)[keyof typeof STAFF];

@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { customerName, customerOf, isUnread } from './conversationRules';
+import { RegularText, SemiBoldText, UserAvatar } from '../../components';
+import { relativeChatTime } from '../../constants/chatTime';
+import { colors, fonts } from '../../constants/theme';
+import type { ConversationRecord } from '../../stores/useChatStore';
+
+export interface ConversationItemProps {
+  item?: ConversationRecord;
+  onPress?: () => void;
+}
+
+const UNREAD_BACKGROUND = '#EBF0FE';
+
+/** One row of the conversation list: the customer, the last message and how long ago it came. */
+export function ConversationItem({ item, onPress }: ConversationItemProps) {
+  if (item === undefined) return null;
+  const unread = isUnread(item);
+  const name = customerName(item);
+  const NameText = unread ? SemiBoldText : RegularText;
+  return (
+    <Pressable
+      testID={`conversation-${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={name.trim() || 'Conversation'}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        unread ? styles.unread : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <UserAvatar
+        uri={customerOf(item)?.avatar || undefined}
+        userName={name}
+        size={50}
+        onPress={onPress}
+      />
+      <View style={styles.text}>
+        <View style={styles.line}>
+          <NameText
+            testID={`conversation-name-${item.id}`}
+            numberOfLines={1}
+            style={[styles.name, unread ? styles.dark : null]}
+          >
+            {name}
+          </NameText>
+          <RegularText numberOfLines={1} style={styles.time}>
+            {relativeChatTime(item.lastMessageTime)}
+          </RegularText>
+        </View>
+        <View style={styles.line}>
+          <RegularText
+            numberOfLines={1}
+            style={[styles.message, unread ? styles.dark : styles.grey]}
+          >
+            {item.lastMessage}
+          </RegularText>
+          {unread ? <View style={styles.dot} testID={`conversation-unread-${item.id}`} /> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.mainBackground,
+  },
+  unread: { backgroundColor: UNREAD_BACKGROUND },
+  pressed: { opacity: 0.8 },
+  text: { flex: 1, marginLeft: 12, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: fonts.normal, marginRight: 8 },
+  time: { fontSize: fonts.xsmall, color: colors.secondaryTextGray, flexShrink: 0 },
+  message: { flex: 1, fontSize: fonts.small, marginTop: 2 },
+  dark: { color: '#000000' },
+  grey: { color: colors.secondaryTextGray },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginLeft: 8,
+    backgroundColor: colors.mainButton,
+  },
+});

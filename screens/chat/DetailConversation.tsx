@@ -1,0 +1,365 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { attachWhenLoaded } from './chatChannels';
+import { chatTexts } from './chatTexts';
+import { FadingBlock } from './FadingBlock';
+import { keyboardBehavior } from './keyboardBehavior';
+import { MessageChatItem } from './MessageChatItem';
+import { NoConversationFound } from './NoConversationFound';
+import { useScrollGesture } from './scrollGesture';
+import { isRecord, textOf } from '../../api/answers';
+import type { RootStackParamList } from '../../app/navigation';
+import { AppImage, Header } from '../../components';
+import { getSenderRoleForChat } from '../../constants/roles';
+import { colors, fonts, fontsFamily } from '../../constants/theme';
+import { pickChatPhoto, type ChatPhotoSource } from '../../platform/pickChatPhoto';
+import { plainAlert } from '../../platform/plainAlert';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { useChatStore } from '../../stores/useChatStore';
+import {
+  useDetailChatStore,
+  type ChatMessage,
+  type ChatPicture,
+} from '../../stores/useDetailChatStore';
+import { useUsersStore } from '../../stores/useUsersStore';
+
+/** Messages per page. */
+export const CHAT_PAGE_SIZE = 30;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DetailConversation'>;
+
+const ignore = () => undefined;
+
+/** Two blocks of fading lines while the first page loads, one on each side. */
+function MessagesLoader() {
+  const lines = ['70%', '50%', '50%', '30%', '30%'] as const;
+  return (
+    <View style={styles.loader} testID="conversation-loader">
+      {[styles.left, styles.right].map((side, block) => (
+        <View key={block} style={[styles.loaderBlock, side]}>
+          {lines.map((width, line) => (
+            <FadingBlock key={line} width={width} style={styles.loaderLine} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * One conversation with a customer: the messages newest at the bottom, older pages as the user
+ * scrolls up, live messages from the conversation channel, and the bar to send a text and a photo.
+ */
+export function DetailConversation({ navigation, route }: Props) {
+  const params = route.params;
+  const conversationId = params?.conversationId ?? '';
+  const insets = useSafeAreaInsets();
+
+  const user = useUsersStore((s) => s.user);
+  const signedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
+  const firstLoading = useDetailChatStore((s) => s.firstLoading);
+  const listChat = useDetailChatStore((s) => s.listChat);
+  const shouldLoadMore = useDetailChatStore((s) => s.shouldLoadMore);
+
+  const [text, setText] = useState('');
+  const [picture, setPicture] = useState<ChatPicture | null>(null);
+  const [focused, setFocused] = useState(false);
+  const [errorContent] = useState(() => useDetailChatStore.getState().errorMessage);
+  const scrollArmed = useRef(false);
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+
+  const companyId = user?.companyId ?? '';
+
+  // Opening and leaving ---------------------------------------------------------------------------
+
+  useEffect(() => {
+    if (conversationId === '') return;
+    void useDetailChatStore.getState().onGetListChatForConversation(conversationId, CHAT_PAGE_SIZE);
+  }, [conversationId]);
+
+  // Every way of leaving (back control, system back, gesture) empties the store.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => useDetailChatStore.getState().reset()),
+    [navigation],
+  );
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else useDetailChatStore.getState().reset();
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!signedIn || companyId === '' || conversationId === '') return undefined;
+    return attachWhenLoaded(({ attachConversation }) =>
+      attachConversation(
+        companyId,
+        conversationId,
+        (tree) => {
+          if (isRecord(tree) && textOf(tree.id) === conversationId) {
+            useDetailChatStore.getState().updateListChatLocal(tree);
+          }
+        },
+        ignore,
+      ),
+    );
+  }, [signedIn, companyId, conversationId]);
+
+  // Paging: one older page per scroll gesture, none before the user scrolled ------------------------
+
+  const arm = useCallback(() => {
+    scrollArmed.current = true;
+  }, []);
+  const gestureProps = useScrollGesture(arm);
+
+  const loadOlder = useCallback(() => {
+    const store = useDetailChatStore.getState();
+    if (!scrollArmed.current || !store.shouldLoadMore || store.isLoading) return;
+    scrollArmed.current = false;
+    void store.onGetListChatForConversation(conversationId, CHAT_PAGE_SIZE);
+  }, [conversationId]);
+
+  // Newest first for the inverted list, which starts at the bottom.
+  const newestFirst = useMemo(() => [...listChat].reverse(), [listChat]);
+
+  // Sending ---------------------------------------------------------------------------------------
+
+  const canSend = text.trim() !== '' || Boolean(picture?.uri);
+
+  const send = useCallback(() => {
+    if (params === undefined || conversationId === '' || user === undefined) return;
+    const message = text.trim();
+    if (message === '' && !picture?.uri) return;
+    void useDetailChatStore.getState().sendingMyMessage(
+      conversationId,
+      {
+        companyId: user.companyId,
+        conversationId,
+        senderId: user.employeeId,
+        senderRole: getSenderRoleForChat(useAuthStore.getState().auth?.role),
+        message,
+      },
+      picture,
+    );
+    setText('');
+    setPicture(null);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [params, conversationId, user, text, picture]);
+
+  const resend = useCallback((item: ChatMessage) => {
+    if (item.localKey !== undefined)
+      void useDetailChatStore.getState().resendMessage(item.localKey);
+  }, []);
+
+  const pick = useCallback(async (source: ChatPhotoSource) => {
+    try {
+      const photo = await pickChatPhoto(source);
+      if (photo?.uri) setPicture(photo);
+    } catch (error) {
+      plainAlert(error instanceof Error ? error.message : String(error));
+    }
+  }, []);
+
+  const view = useCallback(
+    (uri: string) => navigation.navigate('ChatImageFullView', { uri }),
+    [navigation],
+  );
+
+  if (params === undefined || conversationId === '') return <View style={styles.screen} />;
+  const { firstName, lastName, avatar } = params;
+
+  let body;
+  if (firstLoading) {
+    body = <MessagesLoader />;
+  } else if (listChat.length > 0 && errorContent === '') {
+    body = (
+      <FlatList
+        ref={listRef}
+        testID="conversation-messages"
+        inverted
+        data={newestFirst}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => (
+          <MessageChatItem
+            item={item}
+            firstName={firstName}
+            lastName={lastName}
+            avatar={avatar}
+            isMySelf={item.senderRole !== 'CUSTOMER'}
+            onView={view}
+            onResend={resend}
+          />
+        )}
+        onEndReached={loadOlder}
+        onEndReachedThreshold={0.1}
+        ListFooterComponent={
+          shouldLoadMore ? (
+            <ActivityIndicator
+              style={styles.topSpinner}
+              color={colors.chatColor}
+              testID="conversation-more"
+            />
+          ) : null
+        }
+        keyboardShouldPersistTaps="handled"
+        {...(gestureProps as object)}
+      />
+    );
+  } else if (listChat.length > 0) {
+    body = (
+      <NoConversationFound
+        isError
+        content={errorContent}
+        onTryAgain={() =>
+          void useDetailChatStore
+            .getState()
+            .onGetListChatForConversation(conversationId, CHAT_PAGE_SIZE)
+        }
+      />
+    );
+  } else {
+    body = <NoConversationFound title={chatTexts.noMessage} content={chatTexts.noActiveChats} />;
+  }
+
+  const customer = `${firstName ?? ''} ${lastName ?? ''}`.trim();
+
+  return (
+    <KeyboardAvoidingView
+      behavior={keyboardBehavior}
+      style={[styles.screen, { paddingTop: insets.top }]}
+      testID="DetailConversation"
+    >
+      <Header title={customer} onLeftPress={goBack} borderBottom />
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.body}>{body}</View>
+      </TouchableWithoutFeedback>
+      <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Camera"
+          onPress={() => void pick('camera')}
+          style={styles.control}
+          testID="chat-camera"
+        >
+          <AppImage name="ic_camera" size={24} tintColor={colors.chatColor} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Gallery"
+          onPress={() => void pick('library')}
+          style={styles.control}
+          testID="chat-gallery"
+        >
+          <AppImage name="ic_photo" size={24} tintColor={colors.chatColor} />
+        </Pressable>
+        <View style={[styles.inputBox, focused ? styles.inputBoxFocused : null]}>
+          {picture ? (
+            <View style={styles.preview} testID="chat-picked">
+              <Image source={{ uri: picture.uri }} style={styles.previewImage} resizeMode="cover" />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remove photo"
+                onPress={() => setPicture(null)}
+                style={styles.removePick}
+              >
+                <AppImage name="ic_close_art" size={16} />
+              </Pressable>
+            </View>
+          ) : null}
+          <TextInput
+            testID="chat-input"
+            accessibilityLabel={chatTexts.sendMessage}
+            placeholder={chatTexts.sendMessage}
+            placeholderTextColor={colors.secondaryInavtieGray}
+            value={text}
+            onChangeText={setText}
+            multiline
+            autoFocus
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={styles.input}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          onPress={send}
+          style={[styles.control, { opacity: canSend ? 1 : 0.5 }]}
+          testID="chat-send"
+        >
+          <AppImage name="ic_send" size={24} tintColor={colors.chatColor} />
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mainBackground },
+  body: { flex: 1 },
+  loader: { paddingHorizontal: 16, paddingTop: 16 },
+  loaderBlock: { width: '70%', marginBottom: 24 },
+  loaderLine: { marginBottom: 8 },
+  left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  topSpinner: { paddingVertical: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 6,
+    paddingTop: 8,
+    borderTopWidth: 1,
+    borderTopColor: colors.mainSeparator,
+    backgroundColor: colors.mainBackground,
+  },
+  control: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  inputBox: {
+    flex: 1,
+    minWidth: 0,
+    marginHorizontal: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.roundTextEditInactive,
+    backgroundColor: colors.textInputBg,
+  },
+  // The box shows the focus; the field draws no ring of its own inside it.
+  inputBoxFocused: { borderColor: colors.roundTextEdit },
+  preview: { width: 150, height: 100, marginBottom: 6 },
+  previewImage: { width: 150, height: 100, borderRadius: 8 },
+  removePick: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.black05,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: {
+    minHeight: 28,
+    maxHeight: 100,
+    paddingVertical: 4,
+    fontFamily: fontsFamily.Regular,
+    fontSize: fonts.small,
+    color: colors.mainTextBlack,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});
