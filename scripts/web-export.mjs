@@ -2,13 +2,16 @@
 //
 // A stamp file inside the output folder records a hash of every source file's path, size and
 // modification time plus the build settings read from the environment; the export is rebuilt
-// when that hash changes. Run directly (`node scripts/web-export.mjs [--force]`) or import
+// when that hash changes. Every text file of the export gets brotli and gzip copies beside it
+// (scripts/precompress.mjs), which the server sends as they are. Run directly (`node scripts/web-export.mjs [--force]`) or import
 // `ensureWebExport`.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompressDir } from './precompress.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,6 +38,8 @@ const SOURCE_FILES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/web-export.mjs',
+  'scripts/precompress.mjs',
 ];
 const STAMP = '.velvane-export-stamp';
 
@@ -129,6 +134,13 @@ export async function ensureWebExport({
     { cwd: root, env: { ...process.env, CI: '1' } },
   );
   if (code !== 0) throw new Error(`expo export --platform web failed (exit code ${code})`);
+  const sizes = await precompressDir(dir);
+  if (log) {
+    const kB = (n) => `${(n / 1000).toFixed(0)} kB`;
+    console.log(
+      `Compressed ${sizes.files} text files: ${kB(sizes.plain)} plain, ${kB(sizes.br)} brotli, ${kB(sizes.gzip)} gzip.`,
+    );
+  }
   writeFileSync(stampFile, `${hash}\n`);
   return { dir, built: true };
 }
