@@ -46,15 +46,14 @@ describe('web font faces', () => {
   });
 
   it('gives each face a Latin and (Poppins) a Latin Extended WOFF2 subset', () => {
-    const css = fontFaceCss(webFontFaces, (asset) => `/font-${asset}.woff2`);
+    const css = fontFaceCss(webFontFaces);
     for (const face of webFontFaces) {
       const rules = css.split('\n').filter((rule) => rule.includes(`"${face.family}"`));
       expect(rules.some((rule) => rule.includes(`unicode-range:${LATIN_RANGE};`))).toBe(true);
       if (face.family.startsWith('Poppins')) {
         expect(rules.some((rule) => rule.includes(`unicode-range:${LATIN_EXT_RANGE};`))).toBe(true);
       }
-      for (const rule of rules)
-        expect(rule).toMatch(/src:url\("\/font-\d+\.woff2"\) format\("woff2"\)/);
+      for (const rule of rules) expect(rule).toMatch(/src:url\(.+\) format\("woff2"\)/);
     }
   });
 });

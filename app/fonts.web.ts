@@ -1,9 +1,18 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
+import poppinsLatin300 from '@fontsource/poppins/files/poppins-latin-300-normal.woff2';
+import poppinsLatin400 from '@fontsource/poppins/files/poppins-latin-400-normal.woff2';
+import poppinsLatin500 from '@fontsource/poppins/files/poppins-latin-500-normal.woff2';
+import poppinsLatin600 from '@fontsource/poppins/files/poppins-latin-600-normal.woff2';
+import poppinsLatin700 from '@fontsource/poppins/files/poppins-latin-700-normal.woff2';
+import poppinsLatinExt300 from '@fontsource/poppins/files/poppins-latin-ext-300-normal.woff2';
+import poppinsLatinExt400 from '@fontsource/poppins/files/poppins-latin-ext-400-normal.woff2';
+import poppinsLatinExt500 from '@fontsource/poppins/files/poppins-latin-ext-500-normal.woff2';
+import poppinsLatinExt600 from '@fontsource/poppins/files/poppins-latin-ext-600-normal.woff2';
+import poppinsLatinExt700 from '@fontsource/poppins/files/poppins-latin-ext-700-normal.woff2';
+import stardosStencilLatin400 from '@fontsource/stardos-stencil/files/stardos-stencil-latin-400-normal.woff2';
 
 import { SPLASH_DURATION_MS } from './Splash';
 import { fontFaceCss, type WebFontFace } from './webFontFaces';
-import { GlyphIcons } from '../components/glyphIcons';
 import { fontsFamily } from '../constants/theme';
 
 /**
@@ -13,33 +22,33 @@ import { fontsFamily } from '../constants/theme';
 export const webFontFaces: readonly WebFontFace[] = [
   {
     family: fontsFamily.Light,
-    latin: require('@fontsource/poppins/files/poppins-latin-300-normal.woff2'),
-    latinExt: require('@fontsource/poppins/files/poppins-latin-ext-300-normal.woff2'),
+    latin: poppinsLatin300,
+    latinExt: poppinsLatinExt300,
   },
   {
     family: fontsFamily.Regular,
-    latin: require('@fontsource/poppins/files/poppins-latin-400-normal.woff2'),
-    latinExt: require('@fontsource/poppins/files/poppins-latin-ext-400-normal.woff2'),
+    latin: poppinsLatin400,
+    latinExt: poppinsLatinExt400,
   },
   {
     family: fontsFamily.Medium,
-    latin: require('@fontsource/poppins/files/poppins-latin-500-normal.woff2'),
-    latinExt: require('@fontsource/poppins/files/poppins-latin-ext-500-normal.woff2'),
+    latin: poppinsLatin500,
+    latinExt: poppinsLatinExt500,
   },
   {
     family: fontsFamily.SemiBold,
-    latin: require('@fontsource/poppins/files/poppins-latin-600-normal.woff2'),
-    latinExt: require('@fontsource/poppins/files/poppins-latin-ext-600-normal.woff2'),
+    latin: poppinsLatin600,
+    latinExt: poppinsLatinExt600,
   },
   {
     family: fontsFamily.Bold,
-    latin: require('@fontsource/poppins/files/poppins-latin-700-normal.woff2'),
-    latinExt: require('@fontsource/poppins/files/poppins-latin-ext-700-normal.woff2'),
+    latin: poppinsLatin700,
+    latinExt: poppinsLatinExt700,
   },
   // The brand name only: Latin is all it draws.
   {
     family: fontsFamily.Stardos,
-    latin: require('@fontsource/stardos-stencil/files/stardos-stencil-latin-400-normal.woff2'),
+    latin: stardosStencilLatin400,
   },
 ];
 
@@ -51,8 +60,11 @@ export const firstScreenFamilies: readonly string[] = [
   fontsFamily.Stardos,
 ];
 
-/** The icon font (the web's glyph subset); it loads with the first icon drawn (see fonts.ts). */
-export const iconFonts: Record<string, number> = GlyphIcons.font as Record<string, number>;
+/**
+ * Nothing to preload for icons on the web: their face is declared in CSS and fetched with the
+ * first glyph drawn (components/glyphIcons.web.tsx).
+ */
+export const iconFonts: Record<string, number> = {};
 
 let loading: Promise<unknown> | undefined;
 
@@ -65,7 +77,7 @@ function startLoading(): Promise<unknown> {
   }
   const style = document.createElement('style');
   style.id = 'app-fonts';
-  style.textContent = fontFaceCss(webFontFaces, (asset) => Asset.fromModule(asset).uri);
+  style.textContent = fontFaceCss(webFontFaces);
   document.head.appendChild(style);
   loading = Promise.allSettled(
     firstScreenFamilies.map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`)),

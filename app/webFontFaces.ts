@@ -15,16 +15,16 @@ export const LATIN_EXT_RANGE =
 export interface WebFontFace {
   /** The family name the theme uses (`fontsFamily`). */
   family: string;
-  /** Bundled WOFF2 files (Metro asset ids) by subset. */
-  latin: number;
-  latinExt?: number;
+  /** Addresses of the bundled WOFF2 files, by subset. */
+  latin: string;
+  latinExt?: string;
 }
 
-/** The stylesheet for `faces`; `uriOf` turns a bundled asset into its address. */
-export function fontFaceCss(faces: readonly WebFontFace[], uriOf: (asset: number) => string) {
-  const rule = (family: string, asset: number, range: string) =>
+/** The stylesheet for `faces`. */
+export function fontFaceCss(faces: readonly WebFontFace[]) {
+  const rule = (family: string, address: string, range: string) =>
     `@font-face{font-family:${JSON.stringify(family)};font-style:normal;font-weight:400;` +
-    `font-display:swap;src:url(${JSON.stringify(uriOf(asset))}) format("woff2");` +
+    `font-display:swap;src:url(${JSON.stringify(address)}) format("woff2");` +
     `unicode-range:${range};}`;
   return faces
     .flatMap((face) => [
