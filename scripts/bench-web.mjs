@@ -3,10 +3,12 @@
 // local back end (server/main.ts, demo data in a temporary folder) with its API on the same
 // origin, against a blank Expo 56 TypeScript app (.bench/blank, installed once) exported the
 // same way and served by the same server code, so both sides get the same compression and
-// caching. Lighthouse (mobile, simulated throttling, headless Chromium) loads each page,
-// alternating, and stays until the app's splash has given way to the sign-in screen. Prints the
-// medians per side (performance score, LCP, TTI, total and JavaScript bytes transferred) and
-// the ratios app / blank against their goals. It asserts nothing.
+// caching. Lighthouse (mobile, simulated throttling, headless Chromium) loads each page twice
+// per run, alternating sides: once as it measures a page (performance score, LCP, TTI), and
+// once staying until the app's 3000 ms splash has given way to the sign-in screen, for the
+// bytes transferred before sign-in (in total and JavaScript). Staying that long would count the
+// splash's own time in the score (Speed Index), so the score comes from the first load. Prints
+// the medians per side and the ratios app / blank against their goals. It asserts nothing.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -188,22 +190,25 @@ async function startBackend(webRoot) {
 }
 
 // Long enough after the load event for the app's 3000 ms splash to give way to the sign-in
-// screen, so that everything the sign-in screen fetches is in the figures.
+// screen, so that everything the sign-in screen fetches is in the byte counts.
 const PAUSE_AFTER_LOAD_MS = 5000;
 
-async function measure(port, url) {
+async function lighthouseRun(port, url, settings) {
   const result = await lighthouse(
     url,
     { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-    {
-      extends: 'lighthouse:default',
-      settings: { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS, maxWaitForLoad: 60_000 },
-    },
+    { extends: 'lighthouse:default', settings: { maxWaitForLoad: 60_000, ...settings } },
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-  const items = lhr.audits['network-requests']?.details?.items ?? [];
+  return lhr;
+}
+
+async function measure(port, url) {
+  const first = await lighthouseRun(port, url, {});
+  const untilSignIn = await lighthouseRun(port, url, { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS });
+  const items = untilSignIn.audits['network-requests']?.details?.items ?? [];
   const bytes = (list) => list.reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
   const heaviest = [...items]
     .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
@@ -212,14 +217,14 @@ async function measure(port, url) {
       (item) =>
         `${String(item.transferSize ?? 0).padStart(9)} B  ${String(item.resourceType ?? '').padEnd(10)} ${new URL(item.url).pathname}`,
     );
-  const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const lcpItems = first.audits['largest-contentful-paint-element']?.details?.items ?? [];
   const lcpNode = lcpItems.flatMap((item) => item.items ?? [item]).find((item) => item.node)?.node;
   return {
     heaviest,
     lcpElement: lcpNode ? (lcpNode.snippet ?? lcpNode.nodeLabel ?? '') : 'unknown',
-    score: lhr.categories.performance?.score ?? NaN,
-    lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
-    tti: lhr.audits.interactive?.numericValue ?? NaN,
+    score: first.categories.performance?.score ?? NaN,
+    lcp: first.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    tti: first.audits.interactive?.numericValue ?? NaN,
     totalBytes: bytes(items),
     jsBytes: bytes(items.filter((item) => item.resourceType === 'Script')),
     requests: items.length,
@@ -315,7 +320,7 @@ async function main() {
 
   const last = samples.app[samples.app.length - 1];
   console.log(`\nThis app's LCP element: ${last.lcpElement.slice(0, 200)}`);
-  console.log('Its largest transfers:');
+  console.log('Its largest transfers before sign-in:');
   for (const line of last.heaviest) console.log(line);
 }
 
