@@ -2,7 +2,16 @@
 const preset = require('jest-expo/ios/jest-preset');
 
 // Packages shipped untranspiled (or as .mjs only) that Jest must run through Babel.
-const extraPackages = ['msw', '@mswjs', 'rettime', 'until-async', '@open-draft', 'zustand'];
+// @fontsource: its WOFF2 files, which the web font table requires.
+const extraPackages = [
+  'msw',
+  '@mswjs',
+  'rettime',
+  'until-async',
+  '@open-draft',
+  'zustand',
+  '@fontsource',
+];
 const [presetIgnore, ...otherIgnores] = preset.transformIgnorePatterns;
 
 module.exports = {
@@ -23,6 +32,8 @@ module.exports = {
   transform: {
     ...preset.transform,
     '\\.mjs$': preset.transform['\\.[jt]sx?$'],
+    // Web-only font files, required by the web variants that some tests read.
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   transformIgnorePatterns: [
     presetIgnore.replace('(?!(', `(?!(${extraPackages.join('|')}|`),

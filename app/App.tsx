@@ -1,18 +1,17 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChatImageFullViewRoute, DetailConversationRoute } from './chatRoutes';
-import { appFonts } from './fonts';
+import { useAppFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { createRootStackNavigator } from './rootStack';
 import { Splash } from './Splash';
 import { UpdateTurnPinRoute } from './UpdateTurnPinRoute';
 import { SignIn } from '../screens/signin/SignIn';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -20,9 +19,8 @@ const theme: Theme = {
 };
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that fails to load falls back to the system face rather than blocking the app.
-  const fontsReady = fontsLoaded || fontError != null;
+  const fontsReady = useAppFonts();
 
   return (
     <FontsReadyContext.Provider value={fontsReady}>

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { hideBootSplash } from './bootSplash';
 import { FontsReadyContext } from './fontsReady';
 import type { RootStackParamList } from './navigation';
 import { images } from '../constants/images';
@@ -21,7 +22,10 @@ export function Splash({ navigation }: Props) {
   useEffect(() => {
     void useAuthStore.getState().onInitAuthData();
     const timer = setTimeout(() => setTimerDone(true), SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      hideBootSplash();
+    };
   }, []);
 
   useEffect(() => {
@@ -34,7 +38,13 @@ export function Splash({ navigation }: Props) {
   return (
     <View style={styles.container} testID="Splash">
       <StatusBar hidden />
-      <Image source={images.img_logo} style={styles.logo} accessibilityLabel="Velvane Staff" />
+      <Image
+        source={images.img_logo}
+        style={styles.logo}
+        accessibilityLabel="Velvane Staff"
+        onLoad={hideBootSplash}
+        onError={hideBootSplash}
+      />
     </View>
   );
 }

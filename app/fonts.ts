@@ -7,6 +7,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
+import { useFonts } from 'expo-font';
 
 import { fontsFamily } from '../constants/theme';
 
@@ -29,3 +30,12 @@ export const appFonts: Record<string, number> = {
  * nothing until then); preload it with `useFonts(iconFonts)` where icons must show at once.
  */
 export const iconFonts: Record<string, number> = MaterialIcons.font as Record<string, number>;
+
+/**
+ * Loads the app's faces; true once they are loaded (or failed to, in which case system faces
+ * stand in). The web build has its own variant (fonts.web.ts).
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(appFonts);
+  return loaded || error != null;
+}

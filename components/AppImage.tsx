@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Image,
   type ImageResizeMode,
@@ -10,6 +9,7 @@ import {
 
 import { images, isGlyph, type Picture, type PictureName } from '../constants/images';
 import { colors } from '../constants/theme';
+import { GlyphIcons } from './glyphIcons';
 
 const DEFAULT_SIZE = 24;
 
@@ -62,7 +62,7 @@ export function AppImage({
       testID={id}
       style={[{ width, height, alignItems: 'center', justifyContent: 'center' }, style]}
     >
-      <MaterialIcons
+      <GlyphIcons
         name={picture.name}
         size={Math.max(width, height)}
         color={tintColor ?? picture.color ?? colors.mainTextBlack}

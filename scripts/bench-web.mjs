@@ -1,14 +1,21 @@
-// `npm run bench:web [-- --runs N]`: a benchmark, not a test. Exports this app's web build
-// (.bench/app) and a blank Expo 56 TypeScript app built the same way (.bench/blank), serves
-// each gzip-compressed on loopback, runs Lighthouse (mobile, simulated throttling, headless
-// Chromium) on both, alternating, and prints the medians of LCP, performance score and
-// JavaScript bytes transferred, with the ratios app / blank. Goals: LCP <= 1.25x, JS <= 2x.
+// `npm run bench:web [-- --runs N]`: a benchmark, not a test. Measures the web app as
+// `npm start` serves it: the export in dist/ brought up to date the same way, served by the
+// local back end (server/main.ts, demo data in a temporary folder) with its API on the same
+// origin, against a blank Expo 56 TypeScript app (.bench/blank, installed once) exported the
+// same way and served by the same server code, so both sides get the same compression and
+// caching. Lighthouse (mobile, simulated throttling, headless Chromium) loads each page twice
+// per run, alternating sides: once as it measures a page (performance score, LCP, TTI), and
+// once staying until the app's 3000 ms splash has given way to the sign-in screen, for the
+// bytes transferred before sign-in (in total and JavaScript). Staying that long would count the
+// splash's own time in the score (Speed Index), so the score comes from the first load. Prints
+// the medians per side and the ratios app / blank against their goals. It asserts nothing.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -116,87 +123,111 @@ async function prepareBlankApp() {
   writeFileSync(stamp, `${want}\n`);
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-/** A static server for an export folder: gzip for every answer, index.html for unknown paths. */
-function serveCompressed(root) {
-  const cache = new Map();
-  const server = http.createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.join(root, path.normalize(pathname));
-    if (!file.startsWith(root + path.sep) && file !== root) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
-    let body = cache.get(file);
-    if (!body) {
-      body = zlib.gzipSync(readFileSync(file), { level: 9 });
-      cache.set(file, body);
-    }
-    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const payload = gzip ? body : zlib.gunzipSync(body);
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'content-length': payload.length,
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
-    });
-    res.end(req.method === 'HEAD' ? undefined : payload);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
+/** A free loopback port (the server is told it in PORT). */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
     });
   });
 }
 
-async function measure(port, url) {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
+function answers(url) {
+  return new Promise((resolve) => {
+    const req = http.get(url, { timeout: 2000 }, (res) => {
+      res.resume();
+      resolve(res.statusCode === 200);
+    });
+    req.on('error', () => resolve(false));
+    req.on('timeout', () => {
+      req.destroy();
+      resolve(false);
+    });
   });
+}
+
+/**
+ * Starts the local back end (as `npm start` does) serving the export in `webRoot`, with demo
+ * data in a temporary folder. Resolves with its address and a `close` function.
+ */
+async function startBackend(webRoot) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velvane-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      VELVANE_HOST: '127.0.0.1',
+      VELVANE_WEB_ROOT: webRoot,
+      VELVANE_DATA_DIR: dataDir,
+      VELVANE_DEMO: '1',
+      VELVANE_LOG: '0',
+    },
+  });
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  const close = () => {
+    if (!exited) child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 60_000;
+  while (!(await answers(url))) {
+    if (exited || Date.now() > deadline) {
+      close();
+      throw new Error(`The back end serving ${webRoot} did not start.`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return { url, close };
+}
+
+// Long enough after the load event for the app's 3000 ms splash to give way to the sign-in
+// screen, so that everything the sign-in screen fetches is in the byte counts.
+const PAUSE_AFTER_LOAD_MS = 5000;
+
+async function lighthouseRun(port, url, settings) {
+  const result = await lighthouse(
+    url,
+    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+    { extends: 'lighthouse:default', settings: { maxWaitForLoad: 60_000, ...settings } },
+  );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-  const items = lhr.audits['network-requests']?.details?.items ?? [];
-  const jsBytes = items
-    .filter((item) => item.resourceType === 'Script')
-    .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+  return lhr;
+}
+
+async function measure(port, url) {
+  const first = await lighthouseRun(port, url, {});
+  const untilSignIn = await lighthouseRun(port, url, { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS });
+  const items = untilSignIn.audits['network-requests']?.details?.items ?? [];
+  const bytes = (list) => list.reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
   const heaviest = [...items]
     .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
-    .slice(0, 6)
+    .slice(0, 10)
     .map(
-      (item) => `${String(item.transferSize ?? 0).padStart(9)} B  ${new URL(item.url).pathname}`,
+      (item) =>
+        `${String(item.transferSize ?? 0).padStart(9)} B  ${String(item.resourceType ?? '').padEnd(10)} ${new URL(item.url).pathname}`,
     );
-  const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const lcpItems = first.audits['largest-contentful-paint-element']?.details?.items ?? [];
   const lcpNode = lcpItems.flatMap((item) => item.items ?? [item]).find((item) => item.node)?.node;
   return {
     heaviest,
     lcpElement: lcpNode ? (lcpNode.snippet ?? lcpNode.nodeLabel ?? '') : 'unknown',
-    lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
-    score: lhr.categories.performance?.score ?? NaN,
-    jsBytes,
+    score: first.categories.performance?.score ?? NaN,
+    lcp: first.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    tti: first.audits.interactive?.numericValue ?? NaN,
+    totalBytes: bytes(items),
+    jsBytes: bytes(items.filter((item) => item.resourceType === 'Script')),
+    requests: items.length,
   };
 }
 
@@ -205,6 +236,15 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+const FIGURES = [
+  // name, label, unit, goal (app / blank), whether larger is better
+  ['score', 'score', '', 0.95, true],
+  ['lcp', 'LCP', 'ms', 1.25],
+  ['tti', 'TTI', 'ms', 1.5],
+  ['totalBytes', 'total bytes', 'B', 3],
+  ['jsBytes', 'JS bytes', 'B', 2],
+];
 
 async function main() {
   const runsArg = process.argv.indexOf('--runs');
@@ -215,64 +255,72 @@ async function main() {
 
   await prepareBlankApp();
   const blank = await ensureWebExport({ root: blankDir, outputDir: 'dist' });
-  const app = await ensureWebExport({ outputDir: '.bench/app' });
+  // The export `npm start` serves.
+  const app = await ensureWebExport();
 
-  const servers = { app: await serveCompressed(app.dir), blank: await serveCompressed(blank.dir) };
+  const servers = {};
   const flags = ['--headless=new', ...CHROMIUM_ARGS];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: flags,
-    logLevel: 'silent',
-  });
+  let chrome;
   const samples = { app: [], blank: [] };
   try {
+    servers.app = await startBackend(app.dir);
+    servers.blank = await startBackend(blank.dir);
+    chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
     for (let i = 0; i < runs; i += 1) {
       for (const name of ['blank', 'app']) {
         const sample = await measure(chrome.port, servers[name].url);
         samples[name].push(sample);
         console.log(
-          `run ${i + 1}/${runs} ${name}: LCP ${Math.round(sample.lcp)} ms, score ${sample.score.toFixed(2)}, JS ${sample.jsBytes} B`,
+          `run ${i + 1}/${runs} ${name}: score ${sample.score.toFixed(2)}, LCP ${Math.round(sample.lcp)} ms, TTI ${Math.round(sample.tti)} ms, ${sample.totalBytes} B in ${sample.requests} requests, JS ${sample.jsBytes} B`,
         );
       }
     }
   } finally {
-    chrome.kill();
-    servers.app.close();
-    servers.blank.close();
+    chrome?.kill();
+    servers.app?.close();
+    servers.blank?.close();
   }
 
   const figures = Object.fromEntries(
     Object.entries(samples).map(([name, list]) => [
       name,
-      {
-        lcp: median(list.map((s) => s.lcp)),
-        score: median(list.map((s) => s.score)),
-        jsBytes: median(list.map((s) => s.jsBytes)),
-      },
+      Object.fromEntries(FIGURES.map(([key]) => [key, median(list.map((s) => s[key]))])),
     ]),
   );
-  const row = (label, a, b, c) =>
-    `${label.padEnd(14)}${String(a).padStart(12)}${String(b).padStart(10)}${String(c).padStart(16)}`;
   const { app: mine, blank: base } = figures;
-  console.log(`\nSign-in page (the app's root: splash, then sign-in), median of ${runs} run(s)`);
-  console.log(row('', 'LCP (ms)', 'score', 'JS gzip (B)'));
-  console.log(row('blank Expo 56', Math.round(base.lcp), base.score.toFixed(2), base.jsBytes));
-  console.log(row('this app', Math.round(mine.lcp), mine.score.toFixed(2), mine.jsBytes));
+  const show = (key, value) => (key === 'score' ? value.toFixed(2) : String(Math.round(value)));
+  const row = (cells) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(14) : cell.padStart(13))).join('');
   console.log(
-    row(
-      'app / blank',
-      `${(mine.lcp / base.lcp).toFixed(2)}x`,
-      '',
-      `${(mine.jsBytes / base.jsBytes).toFixed(2)}x`,
-    ),
+    `\nSign-in page as npm start serves it (splash, then sign-in), median of ${runs} run(s)`,
   );
-  console.log(row('goal', '<= 1.25x', '', '<= 2.00x'));
+  console.log(
+    row(['', ...FIGURES.map(([, label, unit]) => (unit ? `${label} (${unit})` : label))]),
+  );
+  console.log(row(['blank Expo 56', ...FIGURES.map(([key]) => show(key, base[key]))]));
+  console.log(row(['this app', ...FIGURES.map(([key]) => show(key, mine[key]))]));
+  console.log(
+    row([
+      'app / blank',
+      ...FIGURES.map(([key, , , , higher]) =>
+        higher ? '' : `${(mine[key] / base[key]).toFixed(2)}x`,
+      ),
+    ]),
+  );
+  console.log(
+    row([
+      'goal',
+      ...FIGURES.map(([, , , goal, higher]) =>
+        higher ? `>= ${goal.toFixed(2)}` : `<= ${goal.toFixed(2)}x`,
+      ),
+    ]),
+  );
 
   const last = samples.app[samples.app.length - 1];
   console.log(`\nThis app's LCP element: ${last.lcpElement.slice(0, 200)}`);
-  console.log('Its largest transfers:');
+  console.log('Its largest transfers before sign-in:');
   for (const line of last.heaviest) console.log(line);
 }
 

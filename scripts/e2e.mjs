@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './setup.mjs';
 import { ensureWebExport, repoRoot } from './web-export.mjs';
 
 export function e2eFiles() {
@@ -28,13 +28,9 @@ async function main() {
     process.exit(1);
   }
 
-  const chromium = findChromium();
-  if (!chromium) {
-    console.error(
-      'Chromium not found: install it (apt-get install -y chromium) or set VELVANE_CHROMIUM.',
-    );
-    process.exit(1);
-  }
+  // Installs Debian's Chromium when missing and allowed, else says what to run.
+  const chromium = ensureChromium();
+  if (!chromium) process.exit(1);
 
   try {
     await ensureWebExport();

@@ -3,13 +3,24 @@
 // *.node.test.ts, the browser tests (e2e/), and the Android and iOS bundle exports. All steps
 // run even when one fails. The last line is `N passed, N failed` over every test that ran
 // (each check step counts as one test); the exit code is non-zero when anything failed.
+// It first installs the npm packages when node_modules is missing or out of date, and the
+// browser step installs Chromium when missing and it can (scripts/setup.mjs).
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensurePackages } from './setup.mjs';
 import { repoRoot } from './web-export.mjs';
+
+// A fresh clone has no node_modules yet; an updated one may have an old one.
+try {
+  ensurePackages();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'velvane-test-'));
 

@@ -2,13 +2,16 @@
 //
 // A stamp file inside the output folder records a hash of every source file's path, size and
 // modification time plus the build settings read from the environment; the export is rebuilt
-// when that hash changes. Run directly (`node scripts/web-export.mjs [--force]`) or import
+// when that hash changes. Every text file of the export gets brotli and gzip copies beside it
+// (scripts/precompress.mjs), which the server sends as they are. Run directly (`node scripts/web-export.mjs [--force]`) or import
 // `ensureWebExport`.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompressDir } from './precompress.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,6 +38,8 @@ const SOURCE_FILES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/web-export.mjs',
+  'scripts/precompress.mjs',
 ];
 const STAMP = '.velvane-export-stamp';
 
@@ -101,6 +106,29 @@ function run(command, args, options) {
 }
 
 /**
+ * Points index.html at the content-hashed copy of any file it names by a plain path (the boot
+ * splash's `/splash-logo.png` is the app splash's logo, `assets/.../img_logo.<hash>.png`): the
+ * browser then fetches the picture once, and caches it for good.
+ */
+function linkHashedCopies(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const digest = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
+  const hashed = new Map();
+  const assets = [];
+  listFiles(dir, 'assets', assets);
+  for (const rel of assets)
+    hashed.set(digest(path.join(dir, rel)), `/${rel.split(path.sep).join('/')}`);
+  const linked = html.replace(/(src|href)="\/([^"/][^"]*)"/g, (whole, attr, rel) => {
+    const file = path.join(dir, rel);
+    if (rel.startsWith('_expo/') || rel.startsWith('assets/') || !existsSync(file)) return whole;
+    const copy = hashed.get(digest(file));
+    return copy ? `${attr}="${copy}"` : whole;
+  });
+  if (linked !== html) writeFileSync(indexFile, linked);
+}
+
+/**
  * Exports the web build into `outputDir` (relative to `root`) unless the export there is up to
  * date. Resolves with `{ dir, built }`; rejects when the export fails.
  */
@@ -129,6 +157,14 @@ export async function ensureWebExport({
     { cwd: root, env: { ...process.env, CI: '1' } },
   );
   if (code !== 0) throw new Error(`expo export --platform web failed (exit code ${code})`);
+  linkHashedCopies(dir);
+  const sizes = await precompressDir(dir);
+  if (log) {
+    const kB = (n) => `${(n / 1000).toFixed(0)} kB`;
+    console.log(
+      `Compressed ${sizes.files} text files: ${kB(sizes.plain)} plain, ${kB(sizes.br)} brotli, ${kB(sizes.gzip)} gzip.`,
+    );
+  }
   writeFileSync(stampFile, `${hash}\n`);
   return { dir, built: true };
 }

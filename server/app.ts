@@ -32,6 +32,7 @@ import { notificationRoutes } from './routes/notifications';
 import { isPagePath, pageRoutes, sendMessagePage } from './routes/pages';
 import { turnRoutes } from './routes/turns';
 import { DEV_JWT_SECRET, REPO_ROOT } from './settings';
+import { webStatic } from './webStatic';
 
 export interface StartOptions {
   port: number;
@@ -177,18 +178,7 @@ export function createApp(be: Backend, opts: { webRoot?: string; log?: boolean }
   app.use(pageRoutes(be, { hasWebApp: hasWebExport(opts.webRoot) }));
 
   if (opts.webRoot && hasWebExport(opts.webRoot)) {
-    const root = path.resolve(opts.webRoot);
-    app.use(express.static(root, { index: 'index.html', dotfiles: 'ignore', fallthrough: true }));
-    app.use((req, res, next) => {
-      if (
-        (req.method !== 'GET' && req.method !== 'HEAD') ||
-        isPagePath(req.path) ||
-        /\.[A-Za-z0-9]+$/.test(req.path) || // a missing asset stays a 404
-        !req.accepts('html')
-      )
-        return next();
-      res.sendFile(path.join(root, 'index.html'));
-    });
+    app.use(webStatic(opts.webRoot, { isReservedPath: isPagePath }));
   }
 
   app.use((req, _res, next) => next(new HttpError(404, 'Route.NotFound', 'Not found.', 'plain')));

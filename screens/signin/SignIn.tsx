@@ -12,17 +12,15 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
-import {
-  AppImage,
-  MainButton,
-  MessageContent,
-  PasswordIcon,
-  RegularText,
-  TextInputWithTitle,
-  UserNameIcon,
-  WrapperModal,
-  errorModalIcon,
-} from '../../components';
+// Each component from its own file: the kit's index would bring every component into the
+// web build's first bundle, which holds only what the sign-in screen draws.
+import { AppImage } from '../../components/AppImage';
+import { errorModalIcon, PasswordIcon, UserNameIcon } from '../../components/Icons';
+import { MainButton } from '../../components/MainButton';
+import { MessageContent } from '../../components/MessageContent';
+import { RegularText } from '../../components/RegularText';
+import { TextInputWithTitle } from '../../components/TextInputWithTitle';
+import { WrapperModal } from '../../components/WrapperModal';
 import { images } from '../../constants/images';
 import { ENV, IS_STAGING, WEB_SITE_NAME, WEB_SITE_URL } from '../../constants/settings';
 import { texts } from '../../constants/texts';

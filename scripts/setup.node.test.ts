@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { packagesStale } from './setup.mjs';
+
+describe('packagesStale', () => {
+  const roots: string[] = [];
+  after(() => {
+    for (const root of roots) rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A clone with a lock file and, optionally, an install made `installedAgo` s before it. */
+  function clone(installedAgo?: number): string {
+    const root = mkdtempSync(path.join(tmpdir(), 'velvane-setup-'));
+    roots.push(root);
+    const lock = path.join(root, 'package-lock.json');
+    writeFileSync(lock, '{}');
+    const now = Date.now() / 1000;
+    utimesSync(lock, now, now);
+    if (installedAgo !== undefined) {
+      mkdirSync(path.join(root, 'node_modules'));
+      const stamp = path.join(root, 'node_modules', '.package-lock.json');
+      writeFileSync(stamp, '{}');
+      utimesSync(stamp, now - installedAgo, now - installedAgo);
+    }
+    return root;
+  }
+
+  for (const [name, installedAgo, expected] of [
+    ['a fresh clone', undefined, 'node_modules is missing'],
+    ['an install older than the lock file', 60, 'node_modules is older than package-lock.json'],
+    ['an install made after the lock file', -60, null],
+  ] as const) {
+    it(`${name}: ${expected ?? 'up to date'}`, () => {
+      assert.equal(packagesStale(clone(installedAgo)), expected);
+    });
+  }
+
+  it('counts node_modules without npm’s record of an install as missing', () => {
+    const root = clone();
+    mkdirSync(path.join(root, 'node_modules'));
+    assert.equal(packagesStale(root), 'node_modules is missing');
+  });
+});
