@@ -14,7 +14,8 @@ export interface ServiceEntry {
   isRequest: boolean;
 }
 
-export interface AppointmentRecord {
+/** The fields of an appointment other than its services and children. */
+export interface AppointmentFields {
   [field: string]: unknown;
   appointmentId: string;
   employeeId: string;
@@ -30,10 +31,13 @@ export interface AppointmentRecord {
   isEmpView_PhoneApp: boolean | undefined;
   title: string;
   description: string;
+  parentId_ApptGroup?: string;
+}
+
+export interface AppointmentRecord extends AppointmentFields {
   services: ServiceEntry[];
   /** The other appointments of the same group booking. */
   children?: AppointmentRecord[];
-  parentId_ApptGroup?: string;
 }
 
 /** One page of a list answer. */

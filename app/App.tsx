@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DetailAppointmentRoute } from './DetailAppointmentRoute';
 import { appFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
@@ -30,6 +31,7 @@ export default function App() {
             <Stack.Screen name="Splash" component={Splash} />
             <Stack.Screen name="SignIn" component={SignIn} />
             <Stack.Screen name="Main" component={MainRoute} />
+            <Stack.Screen name="DetailAppointment" component={DetailAppointmentRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { PictureName } from '../constants/images';
 import { checkRoleForChat } from '../constants/roles';
 import { Account } from '../screens/account/Account';
+import { MainAppointmentNav } from '../screens/appointments/MainAppointmentNav';
 import { POSSystem } from '../screens/pos/POSSystem';
 
 /** Every tab route of the signed-in container, in the order the tab bar shows them. */
@@ -38,6 +39,12 @@ export interface TabSpec {
  */
 export const MAIN_TABS: readonly TabSpec[] = [
   { name: 'POS', component: POSSystem, icon: 'ic_tab_home', audience: 'everyone' },
+  {
+    name: 'Appointments',
+    component: MainAppointmentNav,
+    icon: 'ic_tab_appointment',
+    audience: 'everyone',
+  },
   { name: 'Account', component: Account, icon: 'ic_tab_profile', audience: 'everyone' },
 ];
 

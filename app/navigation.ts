@@ -1,10 +1,18 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { MappedAppointment } from '../stores/appointmentRules';
+
 /** Route names and their parameters. Routes are registered in App once their screens exist. */
 export type RootStackParamList = {
   Splash: undefined;
   SignIn: undefined;
   Main: undefined;
+  /** From a list row: the appointment; from a notification: its id and the notification's. */
+  DetailAppointment: {
+    parentAppointment?: MappedAppointment;
+    parentAppointmentId?: string;
+    notificationId?: string;
+  };
 };
 
 export type RouteName = keyof RootStackParamList;

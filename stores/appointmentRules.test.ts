@@ -166,17 +166,26 @@ describe('hasMorePages', () => {
 });
 
 describe('filterQuery', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  /** The device's own calendar day of an instant, as "YYYY-MM-DD". */
+  const localDay = (instant: string) => {
+    const d = new Date(instant);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  };
 
-  it('sends dates as the local day and passes the other fields as they stand', () => {
-    // 03:30 UTC on 2 May is still the evening of 1 May on a device at UTC-7.
-    process.env.TZ = 'America/Los_Angeles';
+  it.each(['2024-05-02T03:30:00.000Z', '2024-05-01T23:30:00-07:00', '2024-05-01T17:30:00.000Z'])(
+    'sends the from-date %s as the start of its local day',
+    (instant) => {
+      expect(filterQuery({ ...freshFilter, from: instant }).from).toBe(
+        `${localDay(instant)}T00:00:00`,
+      );
+    },
+  );
+
+  it('sends dates as days and passes the other fields as they stand', () => {
     const query = filterQuery({
       ...freshFilter,
-      from: '2024-05-02T03:30:00.000Z',
+      from: '2024-05-01',
       to: '2024-05-09',
       createdFrom: '',
       status: 'Accepted',

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { AppointmentRecord } from '../api/appointmentAnswers';
+import type { AppointmentFields, AppointmentRecord } from '../api/appointmentAnswers';
 import { formatDate, scheduleDayFormat } from '../constants/dates';
 import type { ServiceRecord } from './useServiceStore';
 
@@ -22,7 +22,7 @@ export interface MappedService {
 }
 
 /** An appointment whose services are joined to the catalogue. */
-export interface MappedAppointment extends Omit<AppointmentRecord, 'services' | 'children'> {
+export interface MappedAppointment extends AppointmentFields {
   services: MappedService[];
   children?: MappedAppointment[];
 }
