@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppointmentItem } from './AppointmentItem';
@@ -27,7 +28,7 @@ export function dayHeading(dayId: string, now: Date = new Date()): string {
 }
 
 /** One day of a list: its heading and its appointments in order. */
-export function GroupAppointmentByDay({
+export const GroupAppointmentByDay = memo(function GroupAppointmentByDay({
   booking,
   onDetailAppointment,
   showUnread = false,
@@ -48,7 +49,7 @@ export function GroupAppointmentByDay({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   group: { paddingHorizontal: 16 },
