@@ -35,7 +35,7 @@ const twoServices = appointmentAnswer('apt-1', '2024-05-03T14:15:00', {
 const text = (id: string) =>
   screen
     .getByTestId(id)
-    .findAll((node) => node.type === 'Text' && typeof node.props.children === 'string')
+    .findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
     .map((node) => node.props.children as string);
 
 beforeEach(() => {
