@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppointmentNav } from './AppointmentNav';
@@ -16,7 +16,6 @@ import { useAuthStore } from '../../stores/useAuthStore';
 import { useServiceStore } from '../../stores/useServiceStore';
 import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
 import { dayOfAppointments } from '../../test/appointmentFixtures';
-import { until } from '../../test/http';
 
 const Stack = createNativeStackNavigator();
 
@@ -24,8 +23,9 @@ function FilterMarker({ route }: { route: { params?: { from?: string } } }) {
   return <Text testID="route-FilterAppointment">{route.params?.from}</Text>;
 }
 
-function renderInStack(Screen: () => React.JSX.Element, withFilter: boolean) {
-  return render(
+/** Renders the screen in a stack and lets its first effects settle. */
+async function renderInStack(Screen: () => React.JSX.Element, withFilter: boolean) {
+  render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Screen} />
@@ -33,6 +33,7 @@ function renderInStack(Screen: () => React.JSX.Element, withFilter: boolean) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await act(async () => {});
 }
 
 beforeEach(async () => {
@@ -47,13 +48,13 @@ describe('AppointmentNav tab bar', () => {
   it('counts the loaded unread appointments in the badge', async () => {
     const items = dayOfAppointments('u', '2024-05-03', 9).map(appointmentOf);
     useUnreadAptStore.setState({ unreadBookings: groupByDay(items, []) });
-    renderInStack(AppointmentNav, false);
+    await renderInStack(AppointmentNav, false);
     expect((await screen.findByTestId('unread-badge')).props.accessibilityLabel).toBe('9 unread');
     expect(screen.getByTestId('appointment-tab-Appointments')).toBeSelected();
   });
 
   it('offers no filter button while the filter screen does not exist', async () => {
-    renderInStack(AppointmentNav, false);
+    await renderInStack(AppointmentNav, false);
     await screen.findByTestId('appointment-tab-bar');
     expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
@@ -62,11 +63,9 @@ describe('AppointmentNav tab bar', () => {
   it('after "Unread" the filter is disabled while refresh still emits "refresh-upcoming"', async () => {
     const refreshes = jest.fn();
     const subscription = eventEmitter.addListener('refresh-upcoming', refreshes);
-    renderInStack(AppointmentNav, true);
+    await renderInStack(AppointmentNav, true);
     fireEvent.press(await screen.findByTestId('appointment-tab-Unread'));
-    await until(
-      () => screen.getByTestId('appointment-tab-Unread').props.accessibilityState.selected,
-    );
+    await waitFor(() => expect(screen.getByTestId('appointment-tab-Unread')).toBeSelected());
     expect(screen.getByRole('button', { name: 'Filter' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(refreshes).toHaveBeenCalledTimes(1);
@@ -83,7 +82,7 @@ describe('AppointmentNav tab bar', () => {
 describe('MainAppointmentNav', () => {
   it('shows the list under "List Appointments" without a toggle while there is no schedule', async () => {
     useAuthStore.setState({ toggleAptType: AppointmentDisplayType.TYPE_SCHEDULE });
-    renderInStack(MainAppointmentNav, false);
+    await renderInStack(MainAppointmentNav, false);
     expect(await screen.findByText('List Appointments')).toBeTruthy();
     expect(screen.getByTestId('appointment-tab-bar')).toBeTruthy();
     expect(screen.queryByTestId('appointment-toggle')).toBeNull();
@@ -95,7 +94,7 @@ describe('AppointmentToggle', () => {
     const onToggle = jest.fn();
     render(<AppointmentToggle type={AppointmentDisplayType.TYPE_SCHEDULE} onToggle={onToggle} />);
     expect(onToggle).toHaveBeenLastCalledWith('TYPE_SCHEDULE');
-    await until(() => onToggle.mock.calls.length === 1);
+    await waitFor(() => expect(onToggle).toHaveBeenCalledTimes(1));
     expect(await AsyncStorage.getItem(APPOINTMENT_TOGGLE_TYPE)).toBe('TYPE_SCHEDULE');
     expect(screen.getByRole('switch')).toBeChecked();
 
