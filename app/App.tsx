@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChatImageFullViewRoute, DetailConversationRoute } from './chatRoutes';
+import { DetailAppointmentRoute } from './DetailAppointmentRoute';
 import { useAppFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
@@ -37,6 +38,7 @@ export default function App() {
               component={ChatImageFullViewRoute}
               options={{ gestureDirection: 'vertical', animation: 'slide_from_bottom' }}
             />
+            <Stack.Screen name="DetailAppointment" component={DetailAppointmentRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

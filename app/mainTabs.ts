@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { PictureName } from '../constants/images';
 import { checkRoleForChat } from '../constants/roles';
 import { Account } from '../screens/account/Account';
+import { MainAppointmentNav } from '../screens/appointments/MainAppointmentNav';
 import { ListConversation } from '../screens/chat/ListConversation';
 import { POSSystem } from '../screens/pos/POSSystem';
 import { TurnListNav } from '../screens/turns/TurnListNav';
@@ -40,6 +41,12 @@ export interface TabSpec {
  */
 export const MAIN_TABS: readonly TabSpec[] = [
   { name: 'POS', component: POSSystem, icon: 'ic_tab_home', audience: 'everyone' },
+  {
+    name: 'Appointments',
+    component: MainAppointmentNav,
+    icon: 'ic_tab_appointment',
+    audience: 'everyone',
+  },
   { name: 'Turn', component: TurnListNav, icon: 'ic_tab_turn', audience: 'everyone' },
   {
     name: 'Chat',

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { MappedAppointment } from '../stores/appointmentRules';
+
 /** Route names and their parameters. Routes are registered in App once their screens exist. */
 export type RootStackParamList = {
   Splash: undefined;
@@ -9,6 +11,12 @@ export type RootStackParamList = {
   DetailConversation:
     { conversationId: string; avatar?: string; firstName?: string; lastName?: string } | undefined;
   ChatImageFullView: { uri: string };
+  /** From a list row: the appointment; from a notification: its id and the notification's. */
+  DetailAppointment: {
+    parentAppointment?: MappedAppointment;
+    parentAppointmentId?: string;
+    notificationId?: string;
+  };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,44 +1,45 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../constants/theme';
 import { SemiBoldText } from './SemiBoldText';
+import { colors, fonts } from '../constants/theme';
 
 export interface UnreadCountProps {
-  /** The count to show; a whole number. */
   unreadNumber: number;
   testID?: string;
 }
 
-/** What the badge reads: the number up to 99, "99+" above. */
-export function unreadCountText(count: number): string {
-  return count > 99 ? '99+' : String(count);
+const HEIGHT = 24;
+
+/** What the badge shows: the number, or "99+" above 99. */
+export function unreadCountText(unreadNumber: number): string {
+  return unreadNumber > 99 ? '99+' : String(unreadNumber);
 }
 
-/**
- * A count badge beside a tab label: 24 high with round ends, white on the unread colour. A
- * one-digit count sits in a circle; longer ones get room on both sides.
- */
-export function UnreadCount({ unreadNumber, testID }: UnreadCountProps) {
-  const text = unreadCountText(unreadNumber);
-  const padding = unreadNumber > 99 ? 7 : unreadNumber >= 10 ? 10 : 0;
+/** A red count badge: a circle below 10, a pill with room on both sides from 10 on. */
+export function UnreadCount({ unreadNumber, testID = 'unread-count' }: UnreadCountProps) {
+  const shape =
+    unreadNumber < 10 ? styles.circle : unreadNumber <= 99 ? styles.pillTwo : styles.pillMore;
   return (
     <View
       testID={testID}
-      style={[styles.badge, unreadNumber < 10 ? styles.circle : { paddingHorizontal: padding }]}
+      style={[styles.badge, shape]}
+      accessibilityLabel={`${unreadCountText(unreadNumber)} unread`}
     >
-      <SemiBoldText style={styles.text}>{text}</SemiBoldText>
+      <SemiBoldText style={styles.text}>{unreadCountText(unreadNumber)}</SemiBoldText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   badge: {
-    height: 24,
-    borderRadius: 12,
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
     backgroundColor: colors.unreadBagdeColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circle: { width: 24 },
-  text: { color: colors.mainTextLight, fontSize: fonts.xsmall, lineHeight: 16 },
+  circle: { width: HEIGHT },
+  pillTwo: { paddingHorizontal: 10 },
+  pillMore: { paddingHorizontal: 7 },
+  text: { color: colors.mainTextLight, fontSize: fonts.xsmall },
 });

@@ -1,0 +1,119 @@
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ShortagePhone } from './ShortagePhone';
+import { shortagePhoneText } from './phoneMasks';
+import {
+  BoldText,
+  BookingStatus,
+  bookingStatusLook,
+  CardView,
+  RegularText,
+  SemiBoldText,
+  UserAvatar,
+} from '../../components';
+import { formatDate, timeAppointmentFormat } from '../../constants/dates';
+import { texts } from '../../constants/texts';
+import { colors, fonts } from '../../constants/theme';
+import { knownServices, type MappedAppointment } from '../../stores/appointmentRules';
+
+export interface AppointmentItemProps {
+  appointment: MappedAppointment;
+  onDetail?: (appointment: MappedAppointment) => void;
+  /** Marks appointments the employee has not opened yet with "NEW". */
+  showUnread?: boolean;
+  wrapperStyle?: StyleProp<ViewStyle>;
+}
+
+/** The service lines of a row: the known services' names, else the appointment's title. */
+export function serviceLines(appointment: MappedAppointment): string[] {
+  const names = knownServices(appointment).map((service) => service.serviceName);
+  return names.length > 0 ? names : [appointment.title];
+}
+
+/** One appointment of a list: who, what, its status, when, and whether it was asked for. */
+export function AppointmentItem({
+  appointment,
+  onDetail,
+  showUnread = false,
+  wrapperStyle,
+}: AppointmentItemProps) {
+  const name = appointment.customerName || '--';
+  const lines = serviceLines(appointment);
+  const time = formatDate(appointment.timeStart, timeAppointmentFormat);
+  const isNew = showUnread && appointment.isEmpView_PhoneApp === false;
+  const requestText = appointment.isRequest ? texts.request : texts.nonRequest;
+  const label = [
+    `${name}${shortagePhoneText(appointment.customerPhoneNumber)}`,
+    ...lines,
+    bookingStatusLook(appointment.status).text,
+    isNew ? 'NEW' : '',
+    time,
+    requestText,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+
+  return (
+    <CardView style={wrapperStyle}>
+      <Pressable
+        testID={`appointment-row-${appointment.appointmentId}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onDetail?.(appointment)}
+        style={styles.row}
+      >
+        <View pointerEvents="none" aria-hidden>
+          <UserAvatar size={40} userName={appointment.customerName} />
+        </View>
+        <View style={styles.middle}>
+          <BoldText numberOfLines={1} ellipsizeMode="middle" style={styles.name}>
+            {name}
+            <ShortagePhone style={styles.name}>{appointment.customerPhoneNumber}</ShortagePhone>
+          </BoldText>
+          {lines.map((line, index) => (
+            <RegularText key={index} style={styles.service} numberOfLines={2}>
+              {line}
+            </RegularText>
+          ))}
+          <BookingStatus status={appointment.status} isSimple style={styles.status} />
+        </View>
+        <View style={[styles.right, isNew ? styles.rightTop : styles.rightCentre]}>
+          {isNew ? (
+            <View style={styles.newLabel}>
+              <SemiBoldText style={styles.newText}>NEW</SemiBoldText>
+            </View>
+          ) : null}
+          <SemiBoldText style={styles.time}>{time}</SemiBoldText>
+          <RegularText
+            style={[
+              styles.request,
+              { color: appointment.isRequest ? colors.typeRequest : colors.typeNonRequest },
+            ]}
+          >
+            {requestText}
+          </RegularText>
+        </View>
+      </Pressable>
+    </CardView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', minHeight: 80, padding: 12, alignItems: 'center' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: fonts.small },
+  service: { fontSize: fonts.xsmall + 1, color: colors.secondaryTextGray, marginTop: 2 },
+  status: { fontSize: fonts.xsmall + 1, marginTop: 2 },
+  right: { alignItems: 'flex-end', alignSelf: 'stretch' },
+  rightTop: { justifyContent: 'flex-start' },
+  rightCentre: { justifyContent: 'center' },
+  newLabel: {
+    backgroundColor: colors.unreadBagdeColor,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    marginBottom: 4,
+  },
+  newText: { color: colors.mainTextLight, fontSize: fonts.xxsmall + 2 },
+  time: { fontSize: fonts.small },
+  request: { fontSize: fonts.xsmall, marginTop: 2 },
+});

@@ -1,0 +1,168 @@
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ListUnread } from './ListUnread';
+import { ListUpcoming } from './ListUpcoming';
+import { eventEmitter } from '../../app/eventEmitter';
+import { hasRoute } from '../../app/hasRoute';
+import {
+  AppImage,
+  MediumText,
+  PRESS_DEBOUNCE_MS,
+  SemiBoldText,
+  useDebouncedPress,
+} from '../../components';
+import { UnreadCount } from '../../components/UnreadCount';
+import { texts } from '../../constants/texts';
+import { colors, fonts } from '../../constants/theme';
+import { countAppointments } from '../../stores/appointmentRules';
+import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
+
+export type AppointmentTabParamList = { Unread: undefined; Appointments: undefined };
+
+const TAB_LABELS: Record<keyof AppointmentTabParamList, string> = {
+  Unread: texts.unread,
+  Appointments: texts.appointments,
+};
+
+/** The filter screen comes with its own release; until then the filter button is not offered. */
+export const FILTER_ROUTE = 'FilterAppointment';
+
+const Tabs = createMaterialTopTabNavigator<AppointmentTabParamList>();
+
+/** The two list tabs' bar: the tabs with the unread badge, the filter and refresh buttons. */
+function AppointmentTabBar({ state, navigation }: MaterialTopTabBarProps) {
+  const [disabled, setDisabled] = useState(false);
+  const unreadNumber = useUnreadAptStore((s) => countAppointments(s.unreadBookings));
+  const canFilter = hasRoute(navigation, FILTER_ROUTE);
+
+  const openFilter = useDebouncedPress(() => {
+    navigation.navigate(FILTER_ROUTE, { from: 'AppointmentNav' });
+  }, PRESS_DEBOUNCE_MS);
+  const refresh = useDebouncedPress(() => eventEmitter.emit('refresh-upcoming'), PRESS_DEBOUNCE_MS);
+  const iconTint = disabled ? '#6D6D6D' : colors.secondaryHighlight;
+
+  return (
+    <View style={styles.bar} testID="appointment-tab-bar">
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {state.routes.map((route, index) => {
+          const selected = state.index === index;
+          const name = route.name as keyof AppointmentTabParamList;
+          const Label = selected ? SemiBoldText : MediumText;
+          return (
+            <Pressable
+              key={route.key}
+              testID={`appointment-tab-${name}`}
+              accessibilityRole="tab"
+              accessibilityLabel={TAB_LABELS[name]}
+              accessibilityState={{ selected }}
+              onPress={() => {
+                setDisabled(name === 'Unread');
+                if (!selected) navigation.navigate(route.name);
+              }}
+              style={[styles.tab, selected ? styles.tabSelected : null]}
+            >
+              <Label
+                numberOfLines={1}
+                style={[styles.tabLabel, { fontWeight: selected ? '600' : '400' }]}
+              >
+                {TAB_LABELS[name]}
+              </Label>
+              {name === 'Unread' && unreadNumber > 0 ? (
+                <View style={styles.badge}>
+                  <UnreadCount unreadNumber={unreadNumber} testID="unread-badge" />
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {canFilter ? (
+        <Pressable
+          testID="appointment-filter"
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={openFilter}
+          style={[styles.action, disabled ? styles.actionDisabled : null]}
+        >
+          <AppImage name="ic_filter" size={22} tintColor={iconTint} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        testID="appointment-refresh"
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        onPress={refresh}
+        style={styles.action}
+      >
+        <AppImage name="ic_refresh" size={22} tintColor={iconTint} />
+      </Pressable>
+    </View>
+  );
+}
+
+const renderTabBar = (props: MaterialTopTabBarProps) => <AppointmentTabBar {...props} />;
+
+/** The list display: "Unread" and "Appointments", both loading from the start. */
+export function AppointmentNav() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Appointments"
+      tabBar={renderTabBar}
+      backBehavior="none"
+      screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
+    >
+      <Tabs.Screen name="Unread" component={ListUnread} />
+      <Tabs.Screen name="Appointments" component={ListUpcoming} />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.mainBackground,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  tabs: {
+    flex: 1,
+    flexDirection: 'row',
+    backgroundColor: colors.navigationBarBg,
+    borderRadius: 8,
+    padding: 3,
+    marginRight: 4,
+  },
+  tab: {
+    flex: 1,
+    minHeight: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    backgroundColor: colors.navigationBarBg,
+    paddingHorizontal: 4,
+  },
+  tabSelected: { backgroundColor: colors.mainBackground },
+  tabLabel: { color: '#204070', fontSize: fonts.small, flexShrink: 1 },
+  badge: { marginLeft: 4 },
+  action: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    backgroundColor: colors.mainBackground,
+    borderWidth: 1,
+    borderColor: colors.navigationBarBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
+  actionDisabled: { backgroundColor: '#ADBAE0' },
+});

@@ -1,0 +1,108 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { AppImage } from '../../components';
+import { AppointmentDisplayType } from '../../constants/enums';
+import { colors } from '../../constants/theme';
+import { APPOINTMENT_TOGGLE_TYPE } from '../../storage/keys';
+import { setKeyAsync } from '../../storage/storage';
+
+export interface AppointmentToggleProps {
+  /** The type shown first. */
+  type: AppointmentDisplayType;
+  /** Called with the type each time it is set, also when the toggle first shows. */
+  onToggle: (type: AppointmentDisplayType) => void;
+}
+
+const KNOB = 32;
+const PILL_ICON = '#6D6D6D';
+export const TOGGLE_ANIMATION_MS = 300;
+
+/**
+ * The list/schedule switch: a pill with both pictures and a knob over the current one. The
+ * chosen type is stored and takes effect at the next start.
+ */
+export function AppointmentToggle({ type: initialType, onToggle }: AppointmentToggleProps) {
+  const [type, setType] = useState(initialType);
+  const isSchedule = type === AppointmentDisplayType.TYPE_SCHEDULE;
+  const [position] = useState(() => new Animated.Value(isSchedule ? 1 : 0));
+  const applied = useRef(false);
+  const report = useEffectEvent((shown: AppointmentDisplayType) => onToggle(shown));
+
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: type === AppointmentDisplayType.TYPE_SCHEDULE ? 1 : 0,
+      duration: applied.current ? TOGGLE_ANIMATION_MS : 0,
+      useNativeDriver: true,
+    }).start();
+    applied.current = true;
+    report(type);
+    void setKeyAsync(APPOINTMENT_TOGGLE_TYPE, type).catch(() => undefined);
+  }, [type, position]);
+
+  const next = isSchedule ? AppointmentDisplayType.TYPE_LIST : AppointmentDisplayType.TYPE_SCHEDULE;
+
+  return (
+    <Pressable
+      testID="appointment-toggle"
+      accessibilityRole="switch"
+      accessibilityLabel="Schedule"
+      accessibilityState={{ checked: isSchedule }}
+      onPress={() => setType(next)}
+      style={styles.pill}
+    >
+      <Animated.View style={[styles.side, { opacity: position }]}>
+        <AppImage name="ic_apt_type_list" size={20} tintColor={PILL_ICON} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.side,
+          { opacity: position.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+      >
+        <AppImage name="ic_apt_type_schedule" size={20} tintColor={PILL_ICON} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.knob,
+          {
+            transform: [
+              { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, KNOB] }) },
+            ],
+          },
+        ]}
+      >
+        <AppImage
+          name={isSchedule ? 'ic_apt_type_schedule' : 'ic_apt_type_list'}
+          size={18}
+          tintColor={colors.mainTextLight}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 70,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.mainBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 3,
+  },
+  side: { width: KNOB, height: KNOB, alignItems: 'center', justifyContent: 'center' },
+  knob: {
+    position: 'absolute',
+    left: 3,
+    top: 3,
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
+    backgroundColor: colors.mainHightlightOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,167 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppointmentErrorDialog } from './AppointmentErrorDialog';
+import { GroupAppointmentByDay } from './GroupAppointmentByDay';
+import { dayGroupKey, dayListTuning } from './ListUpcoming';
+import { NoBookingFound } from './NoBookingFound';
+import { openAppointmentDetail } from './openDetail';
+import { useAppointmentPaging } from './useAppointmentPaging';
+import { useIsSelectedTab } from './useIsSelectedTab';
+import {
+  AppImage,
+  ConfirmActions,
+  LoadingContent,
+  MediumText,
+  PRESS_DEBOUNCE_MS,
+  useDebouncedPress,
+  WrapperModal,
+} from '../../components';
+import { BookingListLoader } from '../../components/BookingListLoader';
+import { texts } from '../../constants/texts';
+import { colors, fonts } from '../../constants/theme';
+import type { DayGroup, MappedAppointment } from '../../stores/appointmentRules';
+import { useServiceStore } from '../../stores/useServiceStore';
+import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
+
+const REFRESH_EVENTS = ['in-app-noti', 'refresh-schedule', 'refresh-upcoming'] as const;
+
+/** The "Unread" tab: appointments the employee has not opened yet, with "Mark all read". */
+export function ListUnread() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
+  const shown = useIsSelectedTab();
+  const services = useServiceStore((s) => s.services);
+  const unreadBookings = useUnreadAptStore((s) => s.unreadBookings);
+  const isLoading = useUnreadAptStore((s) => s.isLoading);
+  const firstLoading = useUnreadAptStore((s) => s.firstLoading);
+  const isMarkingAll = useUnreadAptStore((s) => s.isMarkingAll);
+  const shouldLoadMore = useUnreadAptStore((s) => s.shouldLoadMore);
+  const errorMessage = useUnreadAptStore((s) => s.errorMessage);
+  const load = useUnreadAptStore((s) => s.onGetUnreadAppointments);
+  const onMarkAllAsRead = useUnreadAptStore((s) => s.onMarkAllAsRead);
+  const ackErrorMessage = useUnreadAptStore((s) => s.ackErrorMessage);
+  const [confirmShown, setConfirmShown] = useState(false);
+
+  const paging = useAppointmentPaging({
+    load,
+    isLoading,
+    shouldLoadMore,
+    refreshEvents: REFRESH_EVENTS,
+  });
+  const { loadFirstPage, refresh } = paging;
+
+  useEffect(() => {
+    if (services.length > 0) loadFirstPage();
+  }, [services, loadFirstPage]);
+
+  const openDetail = useCallback(
+    (appointment: MappedAppointment) => openAppointmentDetail(navigation, appointment),
+    [navigation],
+  );
+  const renderGroup: ListRenderItem<DayGroup> = useCallback(
+    ({ item }) => (
+      <GroupAppointmentByDay booking={item} onDetailAppointment={openDetail} showUnread />
+    ),
+    [openDetail],
+  );
+  const tryAgain = useCallback(() => refresh(false), [refresh]);
+  const askMarkAll = useDebouncedPress(() => setConfirmShown(true), PRESS_DEBOUNCE_MS);
+
+  const anyUnread = unreadBookings.some((group) => group.appointments.length > 0);
+
+  let dialog = null;
+  if (isMarkingAll) dialog = <LoadingContent />;
+  else if (confirmShown)
+    dialog = (
+      <ConfirmActions
+        title={texts.confirmMarkAllRead}
+        content={texts.markAllReadContent}
+        buttonLeftTitle={texts.modalCancelButton}
+        buttonRightTitle={texts.modalConfirmButton}
+        onLeftButtonPress={() => setConfirmShown(false)}
+        onRightButtonPress={() => {
+          setConfirmShown(false);
+          void onMarkAllAsRead();
+        }}
+      />
+    );
+  else if (errorMessage !== '')
+    dialog = <AppointmentErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
+
+  return (
+    <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUnread">
+      {firstLoading && !paging.refreshing ? (
+        <BookingListLoader />
+      ) : (
+        <>
+          {anyUnread ? (
+            <View style={styles.markRow}>
+              <Pressable
+                testID="mark-all-read"
+                accessibilityRole="button"
+                accessibilityLabel={texts.markReadAll}
+                onPress={askMarkAll}
+                style={styles.markButton}
+              >
+                <AppImage name="ic_read_all" size={28} />
+                <MediumText style={styles.markText}>{texts.markReadAll}</MediumText>
+              </Pressable>
+            </View>
+          ) : null}
+          <FlatList
+            testID="unread-list"
+            data={unreadBookings}
+            keyExtractor={dayGroupKey}
+            renderItem={renderGroup}
+            {...dayListTuning}
+            onEndReached={paging.onEndReached}
+            {...paging.gestureProps}
+            refreshControl={
+              <RefreshControl refreshing={paging.refreshing} onRefresh={() => refresh(true)} />
+            }
+            ListHeaderComponent={
+              unreadBookings.length === 0 ? (
+                <NoBookingFound
+                  title={texts.nothingNew}
+                  content={texts.contentNoUnRead}
+                  onTryAgain={tryAgain}
+                />
+              ) : null
+            }
+            ListFooterComponent={
+              shouldLoadMore && unreadBookings.length > 0 ? (
+                <ActivityIndicator
+                  style={styles.endSpinner}
+                  color="#333333"
+                  testID="list-end-spinner"
+                />
+              ) : null
+            }
+            contentContainerStyle={styles.content}
+          />
+        </>
+      )}
+      <WrapperModal visible={dialog !== null}>{dialog}</WrapperModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mainBgList },
+  hidden: { display: 'none' },
+  markRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  markButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  markText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 6 },
+  content: { paddingBottom: 16, flexGrow: 1 },
+  endSpinner: { marginVertical: 12 },
+});

@@ -1,0 +1,89 @@
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APPOINTMENT_DISPLAYS, type DisplaySpec, displayForType } from './appointmentDisplays';
+import { AppointmentToggle } from './AppointmentToggle';
+import { eventEmitter } from '../../app/eventEmitter';
+import { SemiBoldText } from '../../components';
+import { AppointmentDisplayType } from '../../constants/enums';
+import { images } from '../../constants/images';
+import { texts } from '../../constants/texts';
+import { colors, fonts, spacings } from '../../constants/theme';
+import { useAuthStore } from '../../stores/useAuthStore';
+
+/** Title of the tab while the schedule shows. */
+export const MY_SCHEDULE = 'My Schedule';
+
+type DisplayParamList = Record<DisplaySpec['name'], undefined>;
+const Displays = createMaterialTopTabNavigator<DisplayParamList>();
+
+/** No visible bar: opens the display the toggle asks for. */
+function DisplaySwitcher({ navigation, state }: MaterialTopTabBarProps) {
+  useEffect(() => {
+    const subscription = eventEmitter.addListener('switchDisplayType', ({ type }) => {
+      const display = displayForType(type);
+      if (state.routeNames.includes(display.name)) navigation.navigate(display.name);
+    });
+    return () => subscription.remove();
+  }, [navigation, state.routeNames]);
+  return null;
+}
+const renderSwitcher = (props: MaterialTopTabBarProps) => <DisplaySwitcher {...props} />;
+
+/** The Appointments tab: the header with the title and the toggle, over the display. */
+export function MainAppointmentNav() {
+  const insets = useSafeAreaInsets();
+  const [startDisplay] = useState(() => displayForType(useAuthStore.getState().toggleAptType));
+  const [type, setType] = useState<AppointmentDisplayType>(startDisplay.type);
+  const canToggle = APPOINTMENT_DISPLAYS.length > 1;
+
+  const onToggle = useCallback((next: AppointmentDisplayType) => {
+    setType(next);
+    eventEmitter.emit('switchDisplayType', { type: next });
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="MainAppointmentNav">
+      <StatusBar style="light" />
+      <ImageBackground
+        source={images.img_list_appointment}
+        resizeMode="cover"
+        style={[styles.header, { paddingTop: insets.top + spacings.small }]}
+      >
+        <SemiBoldText style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {type === AppointmentDisplayType.TYPE_SCHEDULE ? MY_SCHEDULE : texts.myAppointments}
+        </SemiBoldText>
+        {canToggle ? <AppointmentToggle type={startDisplay.type} onToggle={onToggle} /> : null}
+      </ImageBackground>
+      <Displays.Navigator
+        initialRouteName={startDisplay.name}
+        tabBar={renderSwitcher}
+        backBehavior="none"
+        screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
+      >
+        {APPOINTMENT_DISPLAYS.map((display) => (
+          <Displays.Screen key={display.name} name={display.name} component={display.component} />
+        ))}
+      </Displays.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mainBgList },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacings.normal,
+    paddingBottom: spacings.small,
+    minHeight: 64,
+  },
+  title: { flex: 1, fontSize: fonts.header6, color: colors.mainTextLight, marginRight: 12 },
+});

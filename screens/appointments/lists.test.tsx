@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ListUnread } from './ListUnread';
+import { ListUpcoming } from './ListUpcoming';
+import { eventEmitter } from '../../app/eventEmitter';
+import { apiAppointments, apiMarkAptAsRead } from '../../api/paths';
+import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStore';
+import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
+import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
+import { useUsersStore } from '../../stores/useUsersStore';
+import { answering, dayOfAppointments } from '../../test/appointmentFixtures';
+import { failure, ok } from '../../test/http';
+import { startFakeBackend } from '../../test/msw';
+import { anna } from '../../test/profiles';
+import { renderStack } from '../../test/renderStack';
+
+startFakeBackend();
+
+const LIST = apiAppointments('emp-1001', {}, 1, 10);
+const pages = (seen: { url: URL }[]) => seen.map(({ url }) => url.searchParams.get('page'));
+
+beforeEach(() => {
+  useUpcomingApptStore.setState(useUpcomingApptStore.getInitialState(), true);
+  useUnreadAptStore.setState(useUnreadAptStore.getInitialState(), true);
+  useUsersStore.setState(useUsersStore.getInitialState(), true);
+  useUsersStore.setState({ user: anna });
+  useServiceStore.setState({
+    services: [{ serviceId: 'svc-02', serviceName: 'Gel Manicure', duration: 45 } as ServiceRecord],
+  });
+});
+
+const renderList = (component: typeof ListUpcoming) =>
+  renderStack('Main', { Main: component }, ['Main', 'DetailAppointment']);
+
+describe('ListUpcoming', () => {
+  it('asks for a next page once per scroll gesture and asks again for one that failed', async () => {
+    const seen = answering(
+      'get',
+      LIST,
+      ok({ items: dayOfAppointments('a', '2024-05-03', 10), total: 25 }),
+      failure(500, 'The book is closed'),
+      ok({ items: dayOfAppointments('b', '2024-05-04', 10), total: 25 }),
+    );
+    renderList(ListUpcoming);
+    await screen.findByTestId('appointment-row-a1');
+    expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
+    const list = screen.getByTestId('upcoming-list');
+
+    // Not before the user scrolls.
+    fireEvent(list, 'onEndReached');
+    expect(pages(seen)).toEqual(['1']);
+
+    fireEvent(list, 'momentumScrollBegin');
+    fireEvent(list, 'onEndReached');
+    fireEvent(list, 'onEndReached');
+    await screen.findByText('Opps!');
+    expect(screen.getByText('The book is closed')).toBeTruthy();
+    expect(pages(seen)).toEqual(['1', '2']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Opps!')).toBeNull());
+    expect(screen.getByTestId('appointment-row-a1')).toBeTruthy();
+
+    fireEvent(list, 'momentumScrollBegin');
+    fireEvent(list, 'onEndReached');
+    await screen.findByTestId('appointment-row-b1');
+    expect(pages(seen)).toEqual(['1', '2', '2']);
+  });
+
+  it('reloads page 1 on "in-app-noti" and on "Try Again", and opens a pressed row', async () => {
+    const seen = answering(
+      'get',
+      LIST,
+      ok({ items: [], total: 0 }),
+      ok({ items: [], total: 0 }),
+      ok({ items: dayOfAppointments('a', '2024-05-03', 1), total: 1 }),
+    );
+    renderList(ListUpcoming);
+    await screen.findByText('No appointment found. Please try again.');
+    expect(screen.getByText('No Data')).toBeTruthy();
+
+    act(() => eventEmitter.emit('in-app-noti'));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    fireEvent.press(await screen.findByTestId('appointment-row-a1'));
+    await screen.findByTestId('route-DetailAppointment');
+    expect(pages(seen)).toEqual(['1', '1', '1']);
+  });
+
+  it('clearing a chip loads page 1 under the filter without it', async () => {
+    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    renderList(ListUpcoming);
+    await screen.findByText('Request');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear Request' }));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[1].url.searchParams.has('isRequest')).toBe(false);
+    expect(seen[1].url.searchParams.has('from')).toBe(true);
+    expect(screen.queryByText('Request')).toBeNull();
+  });
+});
+
+describe('ListUnread', () => {
+  it('after its last appointment was read shows no rows, no "Mark all read" and no empty state', async () => {
+    answering('get', LIST, ok({ items: dayOfAppointments('u', '2024-05-03', 1), total: 1 }));
+    answering('put', apiMarkAptAsRead('emp-1001'), ok());
+    renderList(ListUnread);
+    await screen.findByTestId('appointment-row-u1');
+    expect(screen.getByText('NEW')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeTruthy();
+
+    await act(() => useUnreadAptStore.getState().onMarkSingleAsRead('u1'));
+    expect(screen.queryByTestId('appointment-row-u1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
+    expect(screen.queryByText('Nothing new here')).toBeNull();
+  });
+
+  it('reloads on "refresh-schedule" and shows "Nothing new here" when nothing is unread', async () => {
+    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    renderList(ListUnread);
+    await screen.findByText('Nothing new here');
+    expect(screen.getByText("You've already read all appointments.")).toBeTruthy();
+    act(() => eventEmitter.emit('refresh-schedule'));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen.every(({ url }) => url.searchParams.get('isUnread') === 'true')).toBe(true);
+  });
+});

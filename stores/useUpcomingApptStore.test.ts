@@ -1,0 +1,180 @@
+import { freshFilter } from './appointmentRules';
+import { useServiceStore } from './useServiceStore';
+import { useUpcomingApptStore } from './useUpcomingApptStore';
+import { useUsersStore } from './useUsersStore';
+import { apiAppointments, apiDetailAppointment } from '../api/paths';
+import { texts } from '../constants/texts';
+import {
+  answering,
+  answeringCatalogue,
+  appointmentAnswer,
+  dayOfAppointments,
+} from '../test/appointmentFixtures';
+import { failure, ok } from '../test/http';
+import { startFakeBackend } from '../test/msw';
+import { anna } from '../test/profiles';
+
+startFakeBackend();
+
+const LIST = apiAppointments('emp-1001', {}, 1, 10);
+const store = () => useUpcomingApptStore.getState();
+const groups = () =>
+  store().bookings.map((g) => [g.id, g.appointments.map((a) => a.appointmentId)]);
+
+beforeEach(async () => {
+  useUpcomingApptStore.setState(useUpcomingApptStore.getInitialState(), true);
+  useServiceStore.setState(useServiceStore.getInitialState(), true);
+  useUsersStore.setState(useUsersStore.getInitialState(), true);
+  useUsersStore.setState({ user: anna });
+  answeringCatalogue();
+  await useServiceStore.getState().onGetAllServices();
+});
+
+describe('onGetUpcomingAppointments', () => {
+  it('sends the default filter: from the start of today, requested only', async () => {
+    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    await store().onGetUpcomingAppointments(1, 10);
+    const now = new Date();
+    const today = [
+      now.getFullYear(),
+      String(now.getMonth() + 1).padStart(2, '0'),
+      String(now.getDate()).padStart(2, '0'),
+    ].join('-');
+    expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({
+      page: '1',
+      limit: '10',
+      from: `${today}T00:00:00`,
+      isRequest: 'true',
+    });
+  });
+
+  it.each([
+    [1, 10, false],
+    [1, 11, true],
+    [2, 20, false],
+  ])('page %i with total %i: more pages is %s', async (page, total, more) => {
+    answering('get', LIST, ok({ items: dayOfAppointments('a', '2024-05-03', 1), total }));
+    await store().onGetUpcomingAppointments(page, 10);
+    expect(store().shouldLoadMore).toBe(more);
+  });
+
+  it('joins services, groups by day and continues a day that runs into page 2', async () => {
+    answering(
+      'get',
+      LIST,
+      ok({
+        items: [
+          ...dayOfAppointments('a', '2024-05-02', 8),
+          ...dayOfAppointments('b', '2024-05-03', 2),
+        ],
+        total: 12,
+      }),
+      ok({
+        items: [
+          ...dayOfAppointments('b', '2024-05-03', 1, 3),
+          ...dayOfAppointments('c', '2024-05-04', 1),
+        ],
+        total: 12,
+      }),
+    );
+    const first = store().onGetUpcomingAppointments(1, 10);
+    expect(store()).toMatchObject({ isLoading: true, firstLoading: true });
+    expect(await first).toBe(true);
+    expect(store().bookings[0].appointments[0].services[0].fullPropsService).toMatchObject({
+      serviceName: 'Gel Manicure',
+      duration: 45,
+    });
+
+    const second = store().onGetUpcomingAppointments(2, 10);
+    expect(store()).toMatchObject({ isLoading: true, firstLoading: false });
+    await second;
+    expect(groups()).toEqual([
+      ['2024-05-02', ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8']],
+      ['2024-05-03', ['b1', 'b2', 'b3']],
+      ['2024-05-04', ['c1']],
+    ]);
+    expect(store()).toMatchObject({ isLoading: false, shouldLoadMore: false });
+  });
+
+  it('holds no appointments when the answer has no items, and ends the filter wait', async () => {
+    answering('get', LIST, ok({ total: 3 }));
+    useUpcomingApptStore.setState({ shouldLoadMore: true });
+    store().applyFilterObject({ ...freshFilter, status: 'Accepted' });
+    expect(store().shouldApplyFilter).toBe(true);
+    await store().onGetUpcomingAppointments(1, 10);
+    expect(store()).toMatchObject({ bookings: [], shouldLoadMore: true, shouldApplyFilter: false });
+  });
+
+  it.each([
+    ['the back end message', failure(500, 'The book is closed'), 'The book is closed'],
+    ['the common text without one', failure(500), texts.commonError],
+  ])('a failure keeps the list and shows %s', async (_, answer, message) => {
+    answering(
+      'get',
+      LIST,
+      ok({ items: dayOfAppointments('a', '2024-05-03', 2), total: 20 }),
+      answer,
+    );
+    await store().onGetUpcomingAppointments(1, 10);
+    store().applyFilterObject(store().filterObject);
+
+    expect(await store().onGetUpcomingAppointments(2, 10)).toBe(false);
+    expect(groups()).toEqual([['2024-05-03', ['a1', 'a2']]]);
+    expect(store()).toMatchObject({
+      errorMessage: message,
+      isLoading: false,
+      firstLoading: false,
+      shouldApplyFilter: false,
+      shouldLoadMore: true,
+    });
+    store().ackErrorMessage();
+    expect(store().errorMessage).toBe('');
+  });
+
+  it('does nothing without a user profile', async () => {
+    useUsersStore.setState({ user: undefined });
+    // No handler: a request would fail the test.
+    expect(await store().onGetUpcomingAppointments(1, 10)).toBe(false);
+    expect(store()).toMatchObject({ isLoading: false, errorMessage: '' });
+  });
+});
+
+describe('onDetailAppointmentById', () => {
+  const DETAIL = apiDetailAppointment('emp-1001', 'apt-1');
+
+  it('loads the catalogue with the appointment when it is empty, and joins both', async () => {
+    useServiceStore.setState({ services: [] });
+    const catalogue = answeringCatalogue();
+    answering(
+      'get',
+      DETAIL,
+      ok(
+        appointmentAnswer('apt-1', '2024-05-03T14:15:00', {
+          parentId_ApptGroup: 'grp-1',
+          children: [appointmentAnswer('apt-2', '2024-05-03T14:15:00', { customerName: 'Lucas' })],
+          services: [
+            { serviceId: 'svc-02', orderNumber: 1 },
+            { serviceId: 'svc-06', orderNumber: 2 },
+          ],
+        }),
+      ),
+    );
+    const entry = await store().onDetailAppointmentById('apt-1');
+    expect(catalogue).toHaveLength(1);
+    expect(entry?.id).toBe('grp-1');
+    expect(entry?.parentAppointment.children).toEqual([]);
+    expect(entry?.parentAppointment.services.map((s) => s.fullPropsService?.serviceName)).toEqual([
+      'Gel Manicure',
+      'Nail Art Design',
+    ]);
+  });
+
+  it.each([
+    ['a failure', failure(404, 'No such appointment of yours.'), 'No such appointment of yours.'],
+    ['an answer without data', ok(), ''],
+  ])('gives nothing after %s', async (_, answer, message) => {
+    answering('get', DETAIL, answer);
+    expect(await store().onDetailAppointmentById('apt-1')).toBeUndefined();
+    expect(store().errorMessage).toBe(message);
+  });
+});
