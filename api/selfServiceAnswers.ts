@@ -5,8 +5,8 @@ import { isRecord, recordsOf, textOf, type UnknownRecord } from './answers';
  * end's answers: the fields the app reads are checked, the rest is carried along unchanged.
  */
 
-/** One service a technician created, as the list and the editor read it. */
-export interface SelfServiceRecord {
+/** One service a technician created, as the back end sent it (fields read checked). */
+export interface SelfServiceFields {
   [field: string]: unknown;
   serviceId: string;
   serviceName: string;
@@ -33,15 +33,23 @@ export interface SelfServiceRecord {
   isActive: boolean;
   /** The signed-in user's salon, added on loading. */
   companyId: string;
+}
+
+/** A self service as the list and the editor read it. */
+export interface SelfServiceRecord extends SelfServiceFields {
   /** Minutes, added on loading. */
   duration: number;
 }
 
-/** One online-booking category with the technician's services in it. */
-export interface CategoryRecord {
+/** One online-booking category as the back end sent it. */
+export interface CategoryFields {
   [field: string]: unknown;
   serviceCategoryId: string;
   serviceCategoryName: string;
+}
+
+/** A category with the technician's services in it. */
+export interface CategoryRecord extends CategoryFields {
   services: SelfServiceRecord[];
 }
 
@@ -58,7 +66,7 @@ export function amountOf(value: unknown): number {
 }
 
 /** A self-service record of a list answer, before `companyId` and `duration` are added. */
-export function selfServiceOf(record: UnknownRecord): Omit<SelfServiceRecord, 'duration'> {
+export function selfServiceOf(record: UnknownRecord): SelfServiceFields {
   return {
     ...record,
     serviceId: textOf(record.serviceId),
@@ -83,7 +91,7 @@ export function selfServiceOf(record: UnknownRecord): Omit<SelfServiceRecord, 'd
 }
 
 /** The categories of a list answer, without services yet. */
-export function categoriesOf(data: unknown): Omit<CategoryRecord, 'services'>[] {
+export function categoriesOf(data: unknown): CategoryFields[] {
   return recordsOf(data).map((record) => ({
     ...record,
     serviceCategoryId: textOf(record.serviceCategoryId),

@@ -45,6 +45,14 @@ const newService: SelfServiceData = {
 };
 const photo = { uri: 'file:///work.jpg', name: 'work.jpg', type: 'image/jpeg' };
 
+/** The parts of a form in order; under Node the phone's file record reads as text. */
+type PartList = { forEach: (each: (value: unknown, name: string) => void) => void };
+function formParts(form: PartList) {
+  const parts: [string, string][] = [];
+  form.forEach((value, name) => parts.push([name, name === 'file' ? 'file' : String(value)]));
+  return parts;
+}
+
 type Answer = JsonBodyType | [number, JsonBodyType];
 
 interface Seen {
@@ -64,11 +72,7 @@ function backend(routes: Record<string, Answer>): Seen[] {
         let body: unknown;
         if (method !== 'GET') {
           body = (request.headers.get('content-type') ?? '').startsWith('multipart/')
-            ? [...(await request.formData()).entries()].map(([name, value]) => [
-                name,
-                // Under Node the phone's file record reads as text: only its place is checked.
-                name === 'file' ? 'file' : value,
-              ])
+            ? formParts((await request.formData()) as unknown as PartList)
             : await request.json();
         }
         seen.push({ method, path, body });

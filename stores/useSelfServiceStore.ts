@@ -8,6 +8,7 @@ import {
   categoriesOf,
   selfServiceOf,
   uploadResultOf,
+  type CategoryFields,
   type CategoryRecord,
   type SelfServiceRecord,
   type UploadResult,
@@ -59,7 +60,7 @@ const ABOUT_TABLE = 'qor_core_employee_abouts';
  * `serviceCategoryId_Appt` is its id, in the order they came.
  */
 export function groupSelfServices(
-  categories: Omit<CategoryRecord, 'services'>[],
+  categories: CategoryFields[],
   services: SelfServiceRecord[],
 ): CategoryRecord[] {
   return categories.map((category) => ({
