@@ -42,11 +42,11 @@ describe('SpecialServiceImage', () => {
   it('shows the skeleton until the photo has loaded', () => {
     render(<SpecialServiceImage service={photo} shouldDisplayholder testID="thumb" />);
     const image = screen.UNSAFE_getByType(Image);
-    expect(screen.getByTestId('photo-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('photo-skeleton', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent(image, 'loadEnd');
 
-    expect(screen.queryByTestId('photo-skeleton')).toBeNull();
+    expect(screen.queryByTestId('photo-skeleton', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a failed photo leaves an empty square without the skeleton', () => {
@@ -55,7 +55,7 @@ describe('SpecialServiceImage', () => {
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
 
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(screen.queryByTestId('photo-skeleton')).toBeNull();
+    expect(screen.queryByTestId('photo-skeleton', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('picture-ic_photo_thumbnail')).toBeNull();
   });
 
@@ -64,7 +64,7 @@ describe('SpecialServiceImage', () => {
 
     expect(screen.getByTestId('picture-ic_photo_thumbnail')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(screen.queryByTestId('photo-skeleton')).toBeNull();
+    expect(screen.queryByTestId('photo-skeleton', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a local file address draws no photo', () => {
