@@ -7,6 +7,12 @@ import { appFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
+import {
+  ListSelfServiceRoute,
+  MyProfileRoute,
+  NailArtFullViewRoute,
+  NewSelfServiceRoute,
+} from './servicesRoutes';
 import { Splash } from './Splash';
 import { SignIn } from '../screens/signin/SignIn';
 
@@ -30,6 +36,10 @@ export default function App() {
             <Stack.Screen name="Splash" component={Splash} />
             <Stack.Screen name="SignIn" component={SignIn} />
             <Stack.Screen name="Main" component={MainRoute} />
+            <Stack.Screen name="ListSelfService" component={ListSelfServiceRoute} />
+            <Stack.Screen name="NewSelfService" component={NewSelfServiceRoute} />
+            <Stack.Screen name="NailArtFullView" component={NailArtFullViewRoute} />
+            <Stack.Screen name="MyProfile" component={MyProfileRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -1,10 +1,16 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { CategoryRecord, SelfServiceRecord } from '../api/selfServiceAnswers';
+
 /** Route names and their parameters. Routes are registered in App once their screens exist. */
 export type RootStackParamList = {
   Splash: undefined;
   SignIn: undefined;
   Main: undefined;
+  ListSelfService: undefined;
+  NewSelfService: { selfService?: SelfServiceRecord; category?: CategoryRecord } | undefined;
+  NailArtFullView: { uri: string; type?: string };
+  MyProfile: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -10,6 +10,8 @@ export interface ProgressiveImageProps {
   errorSource?: ImageSource | number;
   /** Length of the fade-in in ms. */
   imageAnimationDuration?: number;
+  /** How the photo fills the box; cropped to fill by default. */
+  contentFit?: ImageContentFit;
   onLoad?: () => void;
   onLoadEnd?: () => void;
   onError?: () => void;
@@ -35,6 +37,7 @@ export function ProgressiveImage({
   style,
   errorSource,
   imageAnimationDuration = DEFAULT_FADE_MS,
+  contentFit = 'cover',
   onLoad,
   onLoadEnd,
   onError,
@@ -51,7 +54,7 @@ export function ProgressiveImage({
         <Image
           source={shown}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          contentFit={contentFit}
           cachePolicy="memory-disk"
           transition={imageAnimationDuration}
           accessibilityLabel={accessibilityLabel}

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../constants/theme';
 import { AppImage } from './AppImage';
-import { ProgressiveImage } from './ProgressiveImage';
+import { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 import { SkeletonBlock } from './SkeletonBlock';
 
 /** The photo fields of a self-service record. */
@@ -23,6 +23,8 @@ export interface SpecialServiceImageProps {
   onComplete?: () => void;
   /** Covers the square with a skeleton while the photo loads. */
   shouldDisplayholder?: boolean;
+  /** How the photo fills the square; cropped to fill by default. */
+  contentFit?: ProgressiveImageProps['contentFit'];
   testID?: string;
 }
 
@@ -39,6 +41,7 @@ export function SpecialServiceImage({
   style,
   onComplete,
   shouldDisplayholder = false,
+  contentFit,
   testID,
 }: SpecialServiceImageProps) {
   const address = servicePhotoAddress(service, url);
@@ -64,6 +67,7 @@ export function SpecialServiceImage({
         <ProgressiveImage
           source={{ uri: address }}
           style={square}
+          contentFit={contentFit}
           onLoadEnd={done}
           onError={done}
           testID={testID === undefined ? undefined : `${testID}-photo`}

@@ -1,0 +1,32 @@
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface ServiceVideoPreviewProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  /** True while the preview loads, false once it is ready or has failed. */
+  onLoading: (loading: boolean) => void;
+}
+
+/** A still, looping, cropped-to-fill preview of a service video. */
+export function ServiceVideoPreview({ uri, style, onLoading }: ServiceVideoPreviewProps) {
+  const player = useVideoPlayer(uri, (created) => {
+    created.loop = true;
+    created.muted = true;
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  useEffect(() => {
+    onLoading(status === 'loading');
+  }, [status, onLoading]);
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      contentFit="cover"
+      nativeControls={false}
+      pointerEvents="none"
+    />
+  );
+}
