@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors } from '../constants/theme';
@@ -12,7 +12,7 @@ const PULSE_MS = 800;
 
 /** A placeholder block that fades in and out while what it stands for loads. */
 export function SkeletonBlock({ style, testID }: SkeletonBlockProps) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     // Opacity on the JS driver: the same on every platform, and cheap for a few blocks.
     const useNativeDriver = false;

@@ -1,6 +1,5 @@
-import { useEvent } from 'expo';
+import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface ServiceVideoPreviewProps {
@@ -16,10 +15,7 @@ export function ServiceVideoPreview({ uri, style, onLoading }: ServiceVideoPrevi
     created.loop = true;
     created.muted = true;
   });
-  const { status } = useEvent(player, 'statusChange', { status: player.status });
-  useEffect(() => {
-    onLoading(status === 'loading');
-  }, [status, onLoading]);
+  useEventListener(player, 'statusChange', ({ status }) => onLoading(status === 'loading'));
   return (
     <VideoView
       player={player}

@@ -1,6 +1,6 @@
-import { useEvent } from 'expo';
+import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { PLAY_VIDEO_ERROR, videoErrorText, videoLayout } from './videoRules';
@@ -34,9 +34,7 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
   const [paused, setPaused] = useState(true);
   const [loading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const opacity = useRef(new Animated.Value(1)).current;
-  const hide = useRef(onHideGoBack);
-  hide.current = onHideGoBack;
+  const [opacity] = useState(() => new Animated.Value(1));
 
   const natural = useVideoNaturalSize(player, uri);
   const layout = natural
@@ -45,18 +43,17 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
   const aspectRatio = layout?.aspectRatio ?? 1;
   const frameHeight = layout?.frameHeight ?? 0;
 
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
-  useEffect(() => {
+  useEventListener(player, 'statusChange', ({ status, error }) => {
     if (status === 'loading') setLoading(true);
     if (status !== 'error') return;
     const text = videoErrorText(error);
     if (text === null) return;
     setErrorText(text);
     setLoading(false);
-  }, [status, error]);
+  });
 
   useEffect(() => {
-    hide.current?.(!paused);
+    onHideGoBack?.(!paused);
     const step = setTimeout(() => {
       if (paused) player.pause();
       else player.play();
@@ -67,7 +64,7 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
       useNativeDriver: false,
     }).start();
     return () => clearTimeout(step);
-  }, [paused, player, opacity]);
+  }, [paused, player, opacity, onHideGoBack]);
 
   const flip = () => setPaused((value) => !value);
   const flipDebounced = useDebouncedPress(flip, PRESS_DEBOUNCE_MS);
