@@ -184,6 +184,7 @@ export function MyProfile({ navigation }: Props) {
     <ImageBackground
       source={images.img_profile_bg}
       resizeMode="cover"
+      imageStyle={styles.background}
       style={[styles.screen, { paddingTop: insets.top }]}
       testID="MyProfile"
     >
@@ -263,7 +264,8 @@ export function MyProfile({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.statusBarBg },
+  screen: { flex: 1, backgroundColor: colors.statusBarBg, overflow: 'hidden' },
+  background: { width: '100%', height: '100%' },
   scroll: { flex: 1 },
   form: { paddingHorizontal: 20, paddingBottom: spacings.large },
   avatar: { alignItems: 'center', marginVertical: spacings.normal },

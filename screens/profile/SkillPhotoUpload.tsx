@@ -116,6 +116,7 @@ export function SkillPhotoUpload({
               value={isActive ?? false}
               onValueChange={flipActive}
               trackColor={{ true: colors.mainButton }}
+              thumbColor={colors.mainBackground}
               style={styles.switch}
             />
             <RegularText style={styles.pillText}>

@@ -328,6 +328,7 @@ export function NewSelfService({ navigation, route }: Props) {
             value={form.processing}
             onValueChange={() => change({ processing: !form.processing })}
             trackColor={{ true: colors.mainButton }}
+            thumbColor={colors.mainBackground}
           />
         </View>
         {form.processing ? (
@@ -381,6 +382,8 @@ export function NewSelfService({ navigation, route }: Props) {
               value={active}
               onValueChange={() => setActive((value) => !value)}
               trackColor={{ true: colors.mainButton }}
+              thumbColor={colors.mainBackground}
+            thumbColor={colors.mainBackground}
             />
           </View>
         ) : null}
