@@ -69,6 +69,7 @@ function ServiceCard({ service, onOpen }: ServiceCardProps) {
           <ActiveStatus isVisible={service.isVisible} isActive={service.isActive} />
         </View>
         <MainButton
+          testID={`self-service-${service.serviceId}-edit`}
           title={serviceTexts.edit}
           accessibilityLabel={`${serviceTexts.edit} ${service.serviceName}`}
           onPress={() => onOpen(service)}
