@@ -383,7 +383,6 @@ export function NewSelfService({ navigation, route }: Props) {
               onValueChange={() => setActive((value) => !value)}
               trackColor={{ true: colors.mainButton }}
               thumbColor={colors.mainBackground}
-              thumbColor={colors.mainBackground}
             />
           </View>
         ) : null}
