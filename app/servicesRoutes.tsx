@@ -6,8 +6,8 @@ import type { RootStackParamList } from './navigation';
 import { colors } from '../constants/theme';
 
 /*
- * The screens of the technician's own services, the media viewer and the profile load on first
- * use, so the sign-in bundle does not carry them on the web.
+ * The screens of the technician's own services, the media viewer and the profile load with the
+ * rest of the signed-in app (one module, so one chunk on the web), not with the sign-in screen.
  */
 
 type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
@@ -36,16 +36,16 @@ function lazyScreen<R extends keyof RootStackParamList>(
 }
 
 export const ListSelfServiceRoute = lazyScreen<'ListSelfService'>(
-  async () => (await import('../screens/services/ListSelfService')).ListSelfService,
+  async () => (await import('./signedInScreens')).ListSelfService,
 );
 export const NewSelfServiceRoute = lazyScreen<'NewSelfService'>(
-  async () => (await import('../screens/services/NewSelfService')).NewSelfService,
+  async () => (await import('./signedInScreens')).NewSelfService,
 );
 export const NailArtFullViewRoute = lazyScreen<'NailArtFullView'>(
-  async () => (await import('../screens/services/NailArtFullView')).NailArtFullView,
+  async () => (await import('./signedInScreens')).NailArtFullView,
 );
 export const MyProfileRoute = lazyScreen<'MyProfile'>(
-  async () => (await import('../screens/profile/MyProfile')).MyProfile,
+  async () => (await import('./signedInScreens')).MyProfile,
 );
 
 const styles = StyleSheet.create({
