@@ -8,6 +8,12 @@ import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { createRootStackNavigator } from './rootStack';
+import {
+  ListSelfServiceRoute,
+  MyProfileRoute,
+  NailArtFullViewRoute,
+  NewSelfServiceRoute,
+} from './servicesRoutes';
 import { Splash } from './Splash';
 import { UpdateTurnPinRoute } from './UpdateTurnPinRoute';
 import { SignIn } from '../screens/signin/SignIn';
@@ -39,6 +45,10 @@ export default function App() {
               options={{ gestureDirection: 'vertical', animation: 'slide_from_bottom' }}
             />
             <Stack.Screen name="DetailAppointment" component={DetailAppointmentRoute} />
+            <Stack.Screen name="ListSelfService" component={ListSelfServiceRoute} />
+            <Stack.Screen name="NewSelfService" component={NewSelfServiceRoute} />
+            <Stack.Screen name="NailArtFullView" component={NailArtFullViewRoute} />
+            <Stack.Screen name="MyProfile" component={MyProfileRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

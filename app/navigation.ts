@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { MappedAppointment } from '../stores/appointmentRules';
+import type { CategoryRecord, SelfServiceRecord } from '../api/selfServiceAnswers';
 
 /** Route names and their parameters. Routes are registered in App once their screens exist. */
 export type RootStackParamList = {
@@ -17,6 +18,10 @@ export type RootStackParamList = {
     parentAppointmentId?: string;
     notificationId?: string;
   };
+  ListSelfService: undefined;
+  NewSelfService: { selfService?: SelfServiceRecord; category?: CategoryRecord } | undefined;
+  NailArtFullView: { uri: string; type?: string };
+  MyProfile: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

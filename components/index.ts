@@ -37,3 +37,14 @@ export {
   useDebouncedPress,
 } from './useDebouncedPress';
 export { WrapperModal, type WrapperModalProps } from './WrapperModal';
+export {
+  isDrawableAddress,
+  ProgressiveImage,
+  type ProgressiveImageProps,
+} from './ProgressiveImage';
+export { SkeletonBlock, type SkeletonBlockProps } from './SkeletonBlock';
+export {
+  servicePhotoAddress,
+  SpecialServiceImage,
+  type SpecialServiceImageProps,
+} from './SpecialServiceImage';

@@ -1,0 +1,221 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Switch,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import type { WorkPhotoField } from './profileRules';
+import { profileTexts } from './profileTexts';
+import { AppImage, MediumText, RegularText, SpecialServiceImage } from '../../components';
+import { colors, deviceWidth, fonts } from '../../constants/theme';
+import { showMediaError } from '../../platform/mediaAlert';
+import { pickWorkPhoto } from '../../platform/pickProfilePhoto';
+import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
+
+export interface SkillPhotoUploadProps {
+  type: WorkPhotoField;
+  initialUrl?: string;
+  isActive?: boolean;
+  onView?: (url: string) => void;
+  onUploadComplete?: (url: string) => void;
+  onDelete?: () => void;
+  onChangeActive?: (active: boolean) => void;
+  onUploadError?: () => void;
+  wrapperStyle?: StyleProp<ViewStyle>;
+}
+
+export const SKILL_TILE_WIDTH = deviceWidth - 40;
+const TILE_HEIGHT = SKILL_TILE_WIDTH / 2;
+const PHOTO_HEIGHT = SKILL_TILE_WIDTH / 2 - 6;
+
+/** A work-photo tile: the photo, its show-online switch, upload and delete. */
+export function SkillPhotoUpload({
+  type,
+  initialUrl,
+  isActive,
+  onView,
+  onUploadComplete,
+  onDelete,
+  onChangeActive,
+  onUploadError,
+  wrapperStyle,
+}: SkillPhotoUploadProps) {
+  const uploadSkillImage = useSelfServiceStore((s) => s.uploadSkillImage);
+  const [address, setAddress] = useState(initialUrl ?? '');
+  const [uploading, setUploading] = useState(false);
+  const [active, setActive] = useState(isActive ?? false);
+
+  const pickAndUpload = async () => {
+    let photo;
+    try {
+      photo = await pickWorkPhoto();
+    } catch (error) {
+      showMediaError(error);
+      return;
+    }
+    if (photo === undefined) return;
+    setUploading(true);
+    const result = await uploadSkillImage(photo, type);
+    setUploading(false);
+    if (result !== undefined) {
+      setActive(true);
+      setAddress(result.url);
+      onUploadComplete?.(result.url);
+    } else {
+      onUploadError?.();
+    }
+  };
+
+  const flipActive = () => {
+    onChangeActive?.(!active);
+    setActive(!active);
+  };
+  const remove = () => {
+    setAddress('');
+    onDelete?.();
+  };
+
+  return (
+    <View style={[styles.tile, wrapperStyle]} testID={`work-photo-${type}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={address !== '' ? 'View photo' : `${profileTexts.upload} photo`}
+        onPress={() => (address !== '' ? onView?.(address) : void pickAndUpload())}
+        style={styles.inner}
+      >
+        {address !== '' ? (
+          <>
+            <SpecialServiceImage
+              url={address}
+              size={SKILL_TILE_WIDTH - 6}
+              style={styles.photo}
+              testID={`work-photo-${type}-image`}
+            />
+            {active ? null : <View style={styles.veil} />}
+          </>
+        ) : (
+          <AppImage name="ic_photo_thumbnail" size={50} tintColor="#C4C4C4" />
+        )}
+      </Pressable>
+      {address !== '' ? (
+        <>
+          <Pressable
+            testID={`work-photo-${type}-active`}
+            accessibilityRole="switch"
+            accessibilityState={{ checked: active }}
+            accessibilityLabel={active ? profileTexts.active : profileTexts.inactive}
+            onPress={flipActive}
+            style={styles.pill}
+          >
+            <Switch
+              value={isActive ?? false}
+              onValueChange={flipActive}
+              trackColor={{ true: colors.mainButton }}
+              thumbColor={colors.mainBackground}
+              style={styles.switch}
+            />
+            <RegularText style={styles.pillText}>
+              {active ? profileTexts.active : profileTexts.inactive}
+            </RegularText>
+          </Pressable>
+          <Pressable
+            testID={`work-photo-${type}-delete`}
+            accessibilityRole="button"
+            accessibilityLabel={profileTexts.delete}
+            onPress={remove}
+            style={styles.delete}
+          >
+            <AppImage name="ic_trash" size={18} tintColor={colors.deleteRed} />
+          </Pressable>
+        </>
+      ) : null}
+      <Pressable
+        testID={`work-photo-${type}-upload`}
+        accessibilityRole="button"
+        accessibilityLabel={profileTexts.upload}
+        onPress={() => void pickAndUpload()}
+        style={styles.upload}
+      >
+        <AppImage name="ic_upload" size={16} tintColor={colors.mainButton} />
+        <MediumText style={styles.uploadText}>{profileTexts.upload}</MediumText>
+      </Pressable>
+      {uploading ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={colors.mainTextBlack} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  tile: {
+    width: SKILL_TILE_WIDTH,
+    height: TILE_HEIGHT,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.mainButton,
+    borderRadius: 6,
+    padding: 2,
+    alignSelf: 'center',
+  },
+  inner: {
+    flex: 1,
+    backgroundColor: '#F6F6F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 4,
+  },
+  photo: { width: '100%', height: PHOTO_HEIGHT },
+  veil: { ...fill, backgroundColor: colors.white03 },
+  pill: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.mainBackground,
+    borderRadius: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  switch: { transform: [{ scale: 0.8 }] },
+  pillText: { fontSize: fonts.xsmall + 1, marginLeft: 4 },
+  delete: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.mainBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upload: {
+    position: 'absolute',
+    bottom: 4,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.mainBackground,
+  },
+  uploadText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 4 },
+  busy: {
+    ...fill,
+    backgroundColor: colors.white03,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

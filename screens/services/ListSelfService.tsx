@@ -1,0 +1,171 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ActiveStatus } from './ActiveStatus';
+import { NoSelfServiceFound } from './NoSelfServiceFound';
+import { SelfServiceListLoader } from './SelfServiceListLoader';
+import { serviceTexts } from './serviceTexts';
+import type { RootStackParamList } from '../../app/navigation';
+import {
+  AppImage,
+  CardView,
+  CollapsibleView,
+  Header,
+  MainButton,
+  MediumText,
+  RegularText,
+  SemiBoldText,
+  SpecialServiceImage,
+} from '../../components';
+import { texts } from '../../constants/texts';
+import { colors, fonts, spacings } from '../../constants/theme';
+import {
+  useSelfServiceStore,
+  type CategoryRecord,
+  type SelfServiceRecord,
+} from '../../stores/useSelfServiceStore';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ListSelfService'>;
+
+/** "$25 - 45min": the price and the length of a service. */
+export function priceAndLength(service: Pick<SelfServiceRecord, 'price' | 'duration'>): string {
+  return `$${service.price} - ${service.duration}${texts.min}`;
+}
+
+/** The category a service belongs to, for opening the editor. */
+export function categoryOfService(
+  categories: CategoryRecord[],
+  service: SelfServiceRecord,
+): CategoryRecord | undefined {
+  return categories.find((c) => c.serviceCategoryId === service.serviceCategoryId_Appt);
+}
+
+interface ServiceCardProps {
+  service: SelfServiceRecord;
+  onOpen: (service: SelfServiceRecord) => void;
+}
+
+function ServiceCard({ service, onOpen }: ServiceCardProps) {
+  return (
+    <CardView>
+      <Pressable
+        testID={`self-service-${service.serviceId}`}
+        accessibilityRole="button"
+        accessibilityLabel={service.serviceName}
+        onPress={() => onOpen(service)}
+        style={styles.card}
+      >
+        <SpecialServiceImage service={service} size={80} style={styles.photo} shouldDisplayholder />
+        <View style={styles.details}>
+          <SemiBoldText numberOfLines={1} style={styles.name}>
+            {service.serviceName}
+          </SemiBoldText>
+          <RegularText numberOfLines={1} style={styles.price}>
+            {priceAndLength(service)}
+          </RegularText>
+          <ActiveStatus isVisible={service.isVisible} isActive={service.isActive} />
+        </View>
+        <MainButton
+          testID={`self-service-${service.serviceId}-edit`}
+          title={serviceTexts.edit}
+          accessibilityLabel={`${serviceTexts.edit} ${service.serviceName}`}
+          onPress={() => onOpen(service)}
+          wrapperStyle={styles.edit}
+          titleStyle={styles.editTitle}
+        />
+      </Pressable>
+    </CardView>
+  );
+}
+
+/** The technician's own services by category, with the way to add and edit them. */
+export function ListSelfService({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const loading = useSelfServiceStore((s) => s.ifLoadingSelfService);
+  const categories = useSelfServiceStore((s) => s.categories);
+  const onGetAllSelfServices = useSelfServiceStore((s) => s.onGetAllSelfServices);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void onGetAllSelfServices();
+  }, [onGetAllSelfServices]);
+
+  const shown = categories.filter((category) => category.services.length > 0);
+  const hasServices = shown.length > 0;
+
+  const refresh = async () => {
+    if (refreshing || loading) return;
+    setRefreshing(true);
+    await onGetAllSelfServices();
+    setRefreshing(false);
+  };
+  const add = () => navigation.navigate('NewSelfService');
+  const open = (service: SelfServiceRecord) =>
+    navigation.navigate('NewSelfService', {
+      selfService: service,
+      category: categoryOfService(categories, service),
+    });
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="ListSelfService">
+      <StatusBar style="dark" />
+      <Header
+        title={texts.myServices}
+        hideBg
+        onLeftPress={back}
+        rightSideChild={
+          hasServices ? (
+            <View style={styles.add}>
+              <AppImage name="ic_plus" size={20} tintColor={colors.mainButton} />
+              <MediumText style={styles.addText}>{texts.add}</MediumText>
+            </View>
+          ) : undefined
+        }
+        rightAccessibilityLabel={texts.add}
+        onRightPress={add}
+      />
+      {loading && !refreshing ? (
+        <SelfServiceListLoader />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(category) => category.serviceCategoryId}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacings.normal }]}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          ListHeaderComponent={hasServices ? null : <NoSelfServiceFound onAdd={add} />}
+          renderItem={({ item }) => (
+            <CollapsibleView
+              title={item.serviceCategoryName}
+              titleColor={colors.secondaryHighlight}
+              expanded
+            >
+              {item.services.map((service) => (
+                <ServiceCard key={service.serviceId} service={service} onOpen={open} />
+              ))}
+            </CollapsibleView>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mainBgList },
+  add: { flexDirection: 'row', alignItems: 'center' },
+  addText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 2 },
+  list: { paddingHorizontal: spacings.normal },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  photo: { borderRadius: 10 },
+  details: { flex: 1, marginHorizontal: spacings.small },
+  name: { fontSize: fonts.normal },
+  price: { marginVertical: 2 },
+  edit: { height: 36, width: 80 },
+  editTitle: { fontSize: fonts.small },
+});

@@ -1,0 +1,431 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  formOf,
+  hasUnsavedServiceChanges,
+  isFormValid,
+  minutesText,
+  NO_ERRORS,
+  priceOf,
+  serviceDataOf,
+  serviceUpdateOf,
+  Sorts,
+  TimeDoServices,
+  validateServiceForm,
+  type SavedService,
+  type ServiceForm,
+} from './serviceForm';
+import { ServicePhotoUpload } from './ServicePhotoUpload';
+import { serviceTexts } from './serviceTexts';
+import type { RootStackParamList } from '../../app/navigation';
+import {
+  completeTaskIcon,
+  ConfirmActions,
+  errorModalIcon,
+  Header,
+  ListDataPicker,
+  MainButton,
+  MessageContent,
+  RegularText,
+  SelectDropdown,
+  SemiBoldText,
+  TextInputWithTitle,
+  uploadPhotoIcon,
+  WrapperModal,
+  type PickerEntry,
+} from '../../components';
+import { texts } from '../../constants/texts';
+import { colors, fonts, spacings } from '../../constants/theme';
+import { useSelfServiceStore, type CategoryRecord } from '../../stores/useSelfServiceStore';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'NewSelfService'>;
+
+type PickerKind = 'category' | 'sort' | 'minutes' | 'start' | 'processing' | 'finish';
+
+/** Leaving after "Leave" waits this long, so the card's press finishes first. */
+const LEAVE_DELAY_MS = 250;
+/** After a service is created the form scrolls down to its new media tiles. */
+const SCROLL_DELAY_MS = 200;
+
+interface Notice {
+  title: string;
+  text: string;
+  icon: () => ReactNode;
+}
+
+const TIME_FIELDS = {
+  minutes: serviceTexts.timeDoService,
+  start: serviceTexts.timeStart,
+  processing: serviceTexts.timeProcessing,
+  finish: serviceTexts.timeFinish,
+} as const;
+
+type TimeKind = keyof typeof TIME_FIELDS;
+
+const formField = {
+  minutes: 'minutes',
+  start: 'start',
+  processing: 'processingMinutes',
+  finish: 'finish',
+} as const satisfies Record<TimeKind, keyof ServiceForm>;
+
+/** Creates a service of the technician's own, or changes one. */
+export function NewSelfService({ navigation, route }: Props) {
+  const insets = useSafeAreaInsets();
+  const selfService = route.params?.selfService;
+  const categories = useSelfServiceStore((s) => s.categories);
+  const isLoading = useSelfServiceStore((s) => s.isLoading);
+  const errorMessage = useSelfServiceStore((s) => s.errorMessage);
+  const onCreateSelftServices = useSelfServiceStore((s) => s.onCreateSelftServices);
+  const onUpdateSelftServices = useSelfServiceStore((s) => s.onUpdateSelftServices);
+  const ackErrorMessage = useSelfServiceStore((s) => s.ackErrorMessage);
+
+  const [current, setCurrent] = useState<SavedService | undefined>(selfService);
+  const [category, setCategory] = useState<CategoryRecord | undefined>(route.params?.category);
+  const [form, setForm] = useState<ServiceForm>(() => ({
+    ...formOf(selfService),
+    categoryId: route.params?.category?.serviceCategoryId,
+  }));
+  const [active, setActive] = useState(selfService?.isVisible ?? false);
+  const [errors, setErrors] = useState(NO_ERRORS);
+  const [picker, setPicker] = useState<PickerKind | null>(null);
+  const [reviewVisible, setReviewVisible] = useState(false);
+  const [unsavedVisible, setUnsavedVisible] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(
+    () => () => {
+      for (const timer of timers.current) clearTimeout(timer);
+    },
+    [],
+  );
+  const later = (run: () => void, ms: number) => {
+    timers.current.push(setTimeout(run, ms));
+  };
+
+  const change = (fields: Partial<ServiceForm>) =>
+    setForm((previous) => ({ ...previous, ...fields }));
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const back = () => {
+    if (current !== undefined && hasUnsavedServiceChanges(current, form)) setUnsavedVisible(true);
+    else goBack();
+  };
+
+  const runUpdate = async () => {
+    const update = serviceUpdateOf(form, current?.serviceId ?? '');
+    if (await onUpdateSelftServices(update)) {
+      setCurrent({ ...update });
+      setNotice({
+        title: serviceTexts.changesSubmitted,
+        text: serviceTexts.waitForReview,
+        icon: completeTaskIcon,
+      });
+    }
+  };
+
+  const save = async () => {
+    Keyboard.dismiss();
+    const found = validateServiceForm(form);
+    setErrors(found);
+    if (!isFormValid(found)) return;
+    const data = serviceDataOf(form);
+    if (current === undefined) {
+      const id = await onCreateSelftServices(data);
+      if (!id) return;
+      setCurrent({ ...data, serviceId: id });
+      setNotice({ title: '', text: serviceTexts.serviceCreated, icon: uploadPhotoIcon });
+      later(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+      return;
+    }
+    if (selfService?.isVisible) {
+      setReviewVisible(true);
+      return;
+    }
+    await runUpdate();
+  };
+
+  const pickerOf = (kind: PickerKind) => {
+    switch (kind) {
+      case 'category':
+        return {
+          title: serviceTexts.selectCategory,
+          data: categories.map((c) => ({ key: c.serviceCategoryId, name: c.serviceCategoryName })),
+          initialKey: (category?.serviceCategoryId ?? '') as string | number,
+        };
+      case 'sort':
+        return { title: serviceTexts.selectSort, data: Sorts, initialKey: form.sort };
+      default:
+        return {
+          title: TIME_FIELDS[kind],
+          data: TimeDoServices,
+          initialKey: form[formField[kind]],
+        };
+    }
+  };
+
+  const choose = (kind: PickerKind, entry: PickerEntry) => {
+    if (kind === 'category') {
+      const chosen = categories.find((c) => c.serviceCategoryId === entry.key);
+      setCategory(chosen);
+      change({ categoryId: chosen?.serviceCategoryId });
+    } else if (kind === 'sort') {
+      change({ sort: Number(entry.key) });
+    } else {
+      change({ [formField[kind]]: Number(entry.key) });
+    }
+    setPicker(null);
+  };
+
+  const timeField = (kind: TimeKind, title: string, error: string) => (
+    <SelectDropdown
+      testID={`service-${kind}`}
+      title={title}
+      titleAbove
+      initValue={minutesText(form[formField[kind]])}
+      onPress={() => setPicker(kind)}
+      errorMessage={error}
+    />
+  );
+
+  const openPicker = picker === null ? null : pickerOf(picker);
+  const modalVisible =
+    openPicker !== null ||
+    reviewVisible ||
+    unsavedVisible ||
+    notice !== null ||
+    errorMessage !== '';
+
+  let card: ReactNode = null;
+  if (openPicker !== null && picker !== null) {
+    card = (
+      <ListDataPicker
+        title={openPicker.title}
+        data={openPicker.data as readonly PickerEntry[]}
+        initialKey={openPicker.initialKey}
+        onSelect={(entry) => choose(picker, entry)}
+        onCancel={() => setPicker(null)}
+      />
+    );
+  } else if (reviewVisible) {
+    card = (
+      <ConfirmActions
+        title={texts.confirmSubmission}
+        content={texts.serviceChangesNeedReview}
+        buttonRightTitle={serviceTexts.submit}
+        onLeftButtonPress={() => setReviewVisible(false)}
+        onRightButtonPress={() => {
+          setReviewVisible(false);
+          void runUpdate();
+        }}
+      />
+    );
+  } else if (unsavedVisible) {
+    card = (
+      <ConfirmActions
+        title={texts.changesNotSaved}
+        content={texts.serviceChangesNotSavedContent}
+        buttonLeftTitle={serviceTexts.leave}
+        buttonRightTitle={serviceTexts.keepEditing}
+        onLeftButtonPress={() => later(goBack, LEAVE_DELAY_MS)}
+        onRightButtonPress={() => setUnsavedVisible(false)}
+      />
+    );
+  } else if (notice !== null) {
+    card = (
+      <MessageContent
+        title={notice.title || undefined}
+        content={notice.text}
+        iconComponent={notice.icon()}
+        requestClose={() => setNotice(null)}
+      />
+    );
+  } else if (errorMessage !== '') {
+    card = (
+      <MessageContent
+        error
+        title={texts.opps}
+        content={errorMessage}
+        iconComponent={errorModalIcon()}
+        requestClose={ackErrorMessage}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="NewSelfService">
+      <StatusBar style="dark" />
+      <Header
+        title={selfService !== undefined ? serviceTexts.editService : serviceTexts.newService}
+        hideBg
+        onLeftPress={back}
+      />
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        automaticallyAdjustKeyboardInsets
+      >
+        <TextInputWithTitle
+          testID="service-name"
+          title={serviceTexts.serviceNameTitle}
+          titleAbove
+          initValue={form.name}
+          autoCapitalize="sentences"
+          hideClearButton
+          onChangeText={(name) => change({ name })}
+          errorMessage={errors.name}
+          bottom={spacings.normal}
+        />
+        <SelectDropdown
+          testID="service-category"
+          title={serviceTexts.categoryTitle}
+          titleAbove
+          initValue={category?.serviceCategoryName ?? ''}
+          onPress={() => setPicker('category')}
+          errorMessage={errors.category}
+          bottom={spacings.normal}
+        />
+        <View style={styles.row}>
+          <View style={styles.cell}>
+            <TextInputWithTitle
+              testID="service-price"
+              title={serviceTexts.priceTitle}
+              titleAbove
+              initValue={form.price === undefined ? '' : String(form.price)}
+              keyboardType="numeric"
+              hideClearButton
+              onChangeText={(text) => change({ price: priceOf(text) })}
+              errorMessage={errors.price}
+            />
+          </View>
+          <View style={styles.gap} />
+          <View style={styles.cell}>
+            <SelectDropdown
+              testID="service-sort"
+              title={serviceTexts.sortTitle}
+              titleAbove
+              initValue={form.sort === undefined ? '' : String(form.sort)}
+              onPress={() => setPicker('sort')}
+            />
+          </View>
+        </View>
+        <View style={styles.switchRow}>
+          <RegularText style={styles.switchLabel}>{texts.requireProcessTime}</RegularText>
+          <Switch
+            testID="service-processing"
+            accessibilityLabel={texts.requireProcessTime}
+            value={form.processing}
+            onValueChange={() => change({ processing: !form.processing })}
+            trackColor={{ true: colors.mainButton }}
+            thumbColor={colors.mainBackground}
+          />
+        </View>
+        {form.processing ? (
+          <>
+            <View style={styles.row}>
+              <View style={styles.cell}>
+                {timeField('start', serviceTexts.timeStartTitle, errors.start)}
+              </View>
+              <View style={styles.gap} />
+              <View style={styles.cell}>
+                {timeField('processing', serviceTexts.timeProcessingTitle, errors.processing)}
+              </View>
+            </View>
+            {timeField('finish', serviceTexts.timeFinishTitle, errors.finish)}
+          </>
+        ) : (
+          timeField('minutes', serviceTexts.timeDoServiceTitle, errors.minutes)
+        )}
+        {current !== undefined ? (
+          <View style={[styles.row, styles.media]}>
+            <ServicePhotoUpload
+              serviceId={current.serviceId}
+              type="photo"
+              initialUrl={current.imageLink_01_Public}
+              wrapperStyle={styles.cell}
+              onUploadComplete={(url) => change({ photoLink: url })}
+              onView={(uri) => navigation.navigate('NailArtFullView', { uri, type: 'photo' })}
+              onDelete={() => change({ photoLink: '' })}
+            />
+            <View style={styles.gap} />
+            <ServicePhotoUpload
+              serviceId={current.serviceId}
+              type="video"
+              initialUrl={current.videoLink_01_Public}
+              wrapperStyle={styles.cell}
+              onUploadComplete={(url) => change({ videoLink: url })}
+              onView={(uri) => navigation.navigate('NailArtFullView', { uri, type: 'video' })}
+              onDelete={() => change({ videoLink: '' })}
+              onVideoLarge={() =>
+                setNotice({ title: '', text: serviceTexts.videoTooLarge, icon: uploadPhotoIcon })
+              }
+            />
+          </View>
+        ) : null}
+        {current?.isVisible ? (
+          <View style={styles.switchRow}>
+            <RegularText style={styles.switchLabel}>{serviceTexts.activeTitle}</RegularText>
+            <Switch
+              testID="service-active"
+              accessibilityLabel={serviceTexts.activeTitle}
+              value={active}
+              onValueChange={() => setActive((value) => !value)}
+              trackColor={{ true: colors.mainButton }}
+              thumbColor={colors.mainBackground}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacings.small }]}>
+        <RegularText style={styles.notice}>
+          <SemiBoldText style={styles.notice}>{texts.notice}</SemiBoldText> {texts.noticeService}
+        </RegularText>
+        <MainButton
+          testID="service-save"
+          title={current !== undefined ? serviceTexts.save : serviceTexts.continue}
+          isLoading={isLoading}
+          onPress={() => void save()}
+          wrapperStyle={styles.saveButton}
+        />
+      </View>
+      <WrapperModal visible={modalVisible}>{card}</WrapperModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mainBackground },
+  scroll: { flex: 1 },
+  form: { padding: spacings.normal, paddingBottom: spacings.large },
+  row: { flexDirection: 'row', marginBottom: spacings.normal },
+  cell: { flex: 1 },
+  gap: { width: 13 },
+  media: { marginTop: spacings.normal },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacings.normal,
+  },
+  switchLabel: { flex: 1, fontSize: fonts.small, marginRight: spacings.small },
+  footer: {
+    paddingHorizontal: spacings.normal,
+    paddingTop: spacings.small,
+    borderTopWidth: 1,
+    borderTopColor: colors.mainSeparator,
+    backgroundColor: colors.mainBackground,
+  },
+  notice: { fontSize: fonts.xsmall + 1, color: colors.secondaryTextGray },
+  saveButton: { height: 48, marginTop: spacings.xsmall },
+});

@@ -1,0 +1,201 @@
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { isVideoTooLong } from './serviceForm';
+import { serviceTexts } from './serviceTexts';
+import { ServiceVideoPreview } from './ServiceVideoPreview';
+import { AppImage, MediumText, SpecialServiceImage } from '../../components';
+import { colors, deviceWidth, fonts } from '../../constants/theme';
+import { showMediaError } from '../../platform/mediaAlert';
+import { pickServicePhoto, pickServiceVideo } from '../../platform/pickServiceMedia';
+import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
+
+export type ServiceMediaType = 'photo' | 'video';
+
+export interface ServicePhotoUploadProps {
+  serviceId: string;
+  type: ServiceMediaType;
+  initialUrl?: string;
+  wrapperStyle?: StyleProp<ViewStyle>;
+  onUploadComplete?: (url: string) => void;
+  onView?: (url: string) => void;
+  onDelete?: () => void;
+  /** A picked video was longer than allowed; nothing was uploaded. */
+  onVideoLarge?: () => void;
+}
+
+export const TILE_HEIGHT = (deviceWidth - 45) / 2;
+const PREVIEW_SIDE = TILE_HEIGHT - 6;
+
+/** A service's photo or video tile: preview, upload, view and delete. */
+export function ServicePhotoUpload({
+  serviceId,
+  type,
+  initialUrl,
+  wrapperStyle,
+  onUploadComplete,
+  onView,
+  onDelete,
+  onVideoLarge,
+}: ServicePhotoUploadProps) {
+  const uploadServiceFile = useSelfServiceStore((s) => s.uploadServiceFile);
+  const [address, setAddress] = useState(initialUrl ?? '');
+  const [uploading, setUploading] = useState(false);
+  const [previewLoading, setPreviewLoading] = useState(false);
+  const onPreviewLoading = useCallback((loading: boolean) => setPreviewLoading(loading), []);
+
+  const pickAndUpload = async () => {
+    let media;
+    try {
+      media = type === 'photo' ? await pickServicePhoto() : await pickServiceVideo();
+    } catch (error) {
+      showMediaError(error);
+      return;
+    }
+    if (media === undefined) return;
+    if (type === 'video' && isVideoTooLong(media.durationSeconds)) {
+      onVideoLarge?.();
+      return;
+    }
+    setUploading(true);
+    const result = await uploadServiceFile(
+      media,
+      serviceId,
+      type === 'photo' ? 'image_01' : 'video_01',
+    );
+    setUploading(false);
+    if (result !== undefined) {
+      setAddress(result.url);
+      onUploadComplete?.(result.url);
+    }
+  };
+
+  const pressTile = () => {
+    if (address !== '') onView?.(address);
+    else void pickAndUpload();
+  };
+  const remove = () => {
+    setAddress('');
+    onDelete?.();
+  };
+
+  const title = type === 'photo' ? serviceTexts.serviceImage : serviceTexts.serviceVideo;
+  const busy = uploading || (type === 'video' && address !== '' && previewLoading);
+
+  return (
+    <View style={wrapperStyle} testID={`service-${type}-tile`}>
+      <MediumText style={styles.title}>{title}</MediumText>
+      <View style={styles.tile}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={address !== '' ? `View ${type}` : `${serviceTexts.upload} ${type}`}
+          onPress={pressTile}
+          style={styles.inner}
+        >
+          {address === '' ? (
+            <AppImage
+              name={type === 'photo' ? 'ic_photo_thumbnail' : 'ic_video_thumbnail'}
+              size={50}
+              tintColor="#C4C4C4"
+            />
+          ) : type === 'photo' ? (
+            <SpecialServiceImage url={address} size={PREVIEW_SIDE} testID="service-photo-preview" />
+          ) : (
+            <ServiceVideoPreview
+              uri={address}
+              style={styles.preview}
+              onLoading={onPreviewLoading}
+            />
+          )}
+        </Pressable>
+        <Pressable
+          testID={`service-${type}-upload`}
+          accessibilityRole="button"
+          accessibilityLabel={serviceTexts.upload}
+          onPress={() => void pickAndUpload()}
+          style={styles.upload}
+        >
+          <AppImage name="ic_upload" size={16} tintColor={colors.mainButton} />
+          <MediumText style={styles.uploadText}>{serviceTexts.upload}</MediumText>
+        </Pressable>
+        {address !== '' ? (
+          <Pressable
+            testID={`service-${type}-delete`}
+            accessibilityRole="button"
+            accessibilityLabel={serviceTexts.delete}
+            onPress={remove}
+            style={styles.delete}
+          >
+            <AppImage name="ic_trash" size={18} tintColor={colors.deleteRed} />
+          </Pressable>
+        ) : null}
+        {busy ? (
+          <View style={styles.busy} testID={`service-${type}-uploading`}>
+            <ActivityIndicator size="large" color={colors.mainTextBlack} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 6 },
+  tile: {
+    height: TILE_HEIGHT,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.mainButton,
+    borderRadius: 6,
+    padding: 2,
+  },
+  inner: {
+    flex: 1,
+    backgroundColor: '#F6F6F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 4,
+  },
+  preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE },
+  upload: {
+    position: 'absolute',
+    bottom: 4,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.mainBackground,
+  },
+  uploadText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 4 },
+  delete: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.mainBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white03,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

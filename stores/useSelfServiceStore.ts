@@ -1,0 +1,226 @@
+import { create } from 'zustand';
+
+import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { serviceDuration } from './useServiceStore';
+import { useUsersStore } from './useUsersStore';
+import { failureMessage, readEnvelope, recordsOf, textOf } from '../api/answers';
+import {
+  categoriesOf,
+  selfServiceOf,
+  uploadResultOf,
+  type CategoryFields,
+  type CategoryRecord,
+  type SelfServiceRecord,
+  type UploadResult,
+} from '../api/selfServiceAnswers';
+import {
+  createEmployeeSelfServices,
+  getApptServicesCategory,
+  getEmployeeSelfServices,
+  updateEmployeeSelfServices,
+  uploadFileByTable,
+} from '../api/services';
+import type { UploadFile } from '../api/uploadFile';
+import { buildUploadForm } from '../api/uploadForm';
+import { texts } from '../constants/texts';
+
+export type { CategoryRecord, SelfServiceRecord, UploadResult } from '../api/selfServiceAnswers';
+export type { UploadFile } from '../api/uploadFile';
+
+/** A service as the editor sends it: the times of one kind only, after the processing flag. */
+export interface SelfServiceData {
+  serviceName: string;
+  serviceCategoryId_Appt: string;
+  price: number;
+  orderNumber: number;
+  isRequiresProcessing: boolean;
+  timeDoneOnMinute?: number;
+  timeStart?: number;
+  timeProcessing?: number;
+  timeFinish?: number;
+}
+
+/** An update also names the service and its media (null drops a photo or video). */
+export interface SelfServiceUpdate extends SelfServiceData {
+  serviceId: string;
+  imageLink_01: string | null;
+  videoLink_01: string | null;
+}
+
+/** Fields of a service that take an upload. */
+export type ServiceFileField = 'image_01' | 'video_01';
+/** Fields of the about record that take a work photo. */
+export type SkillImageField = 'picture_01' | 'picture_02' | 'picture_03';
+
+const SERVICE_TABLE = 'qor_salon_services';
+const ABOUT_TABLE = 'qor_core_employee_abouts';
+
+/**
+ * The categories with their services: each category gets the services whose
+ * `serviceCategoryId_Appt` is its id, in the order they came.
+ */
+export function groupSelfServices(
+  categories: CategoryFields[],
+  services: SelfServiceRecord[],
+): CategoryRecord[] {
+  return categories.map((category) => ({
+    ...category,
+    services: services.filter(
+      (service) => service.serviceCategoryId_Appt === category.serviceCategoryId,
+    ),
+  }));
+}
+
+interface SelfServiceState {
+  ifLoadingSelfService: boolean;
+  categories: CategoryRecord[];
+  /** A create or update is in flight. */
+  isLoading: boolean;
+  /** Error of the last create, update or service upload. */
+  errorMessage: string;
+  /** Error of the last work-photo upload. */
+  errorMessageSkillImg: string;
+}
+
+interface SelfServiceActions {
+  reset: () => void;
+  ackErrorMessage: () => void;
+  ackErrorMessageSkillImg: () => void;
+  onGetAllSelfServices: () => Promise<void>;
+  /** Gives the new service's id ("" when the answer named none), or nothing on a failure. */
+  onCreateSelftServices: (data: SelfServiceData) => Promise<string | undefined>;
+  onUpdateSelftServices: (data: SelfServiceUpdate) => Promise<boolean>;
+  uploadServiceFile: (
+    file: UploadFile,
+    serviceId: string,
+    field: ServiceFileField,
+  ) => Promise<UploadResult | undefined>;
+  uploadSkillImage: (file: UploadFile, field: SkillImageField) => Promise<UploadResult | undefined>;
+}
+
+export type SelfServiceStoreState = SelfServiceState & SelfServiceActions;
+
+export const initialSelfServiceState: Readonly<SelfServiceState> = {
+  ifLoadingSelfService: false,
+  categories: [],
+  isLoading: false,
+  errorMessage: '',
+  errorMessageSkillImg: '',
+};
+
+/** The technician's own services by category, and the uploads of their media and work photos. */
+export const useSelfServiceStore = create<SelfServiceStoreState>()((set, get) => {
+  /** Create and update share this: the request, the flag, the error text and the reload. */
+  const save = async (request: () => Promise<unknown>) => {
+    const session = sessionGeneration();
+    set({ isLoading: true });
+    try {
+      const { success, data } = readEnvelope(await request());
+      if (!isCurrentSession(session)) return undefined;
+      const id = textOf(data);
+      const given = data !== undefined && data !== null && (typeof data !== 'string' || id !== '');
+      set({ isLoading: false, errorMessage: success && given ? '' : texts.commonError });
+      if (success) void get().onGetAllSelfServices();
+      return { success, id };
+    } catch (error) {
+      if (isCurrentSession(session)) {
+        set({ isLoading: false, errorMessage: failureMessage(error, texts.commonError) });
+      }
+      return undefined;
+    }
+  };
+
+  return {
+    ...initialSelfServiceState,
+
+    reset: () => set(initialSelfServiceState),
+    ackErrorMessage: () => set({ errorMessage: '' }),
+    ackErrorMessageSkillImg: () => set({ errorMessageSkillImg: '' }),
+
+    onGetAllSelfServices: async () => {
+      const companyId = useUsersStore.getState().user?.companyId;
+      if (!companyId) return;
+      const session = sessionGeneration();
+      set({ ifLoadingSelfService: true });
+      try {
+        const [categoryAnswer, serviceAnswer] = await Promise.all([
+          getApptServicesCategory(),
+          getEmployeeSelfServices(companyId),
+        ]);
+        if (!isCurrentSession(session)) return;
+        const services = recordsOf(readEnvelope(serviceAnswer).data).map((record) => {
+          const service = { ...selfServiceOf(record), companyId };
+          return { ...service, duration: serviceDuration(service) };
+        });
+        set({
+          ifLoadingSelfService: false,
+          categories: groupSelfServices(categoriesOf(readEnvelope(categoryAnswer).data), services),
+        });
+      } catch {
+        if (isCurrentSession(session)) set({ ifLoadingSelfService: false });
+      }
+    },
+
+    onCreateSelftServices: async (data) => {
+      const employeeId = useUsersStore.getState().user?.employeeId;
+      if (!employeeId) return undefined;
+      const saved = await save(() => createEmployeeSelfServices(employeeId, data));
+      return saved?.id;
+    },
+
+    onUpdateSelftServices: async (data) => {
+      const employeeId = useUsersStore.getState().user?.employeeId;
+      if (!employeeId) return false;
+      const saved = await save(() => updateEmployeeSelfServices(employeeId, data.serviceId, data));
+      return saved?.success ?? false;
+    },
+
+    uploadServiceFile: async (file, serviceId, field) => {
+      const { user } = useUsersStore.getState();
+      if (user === undefined) return undefined;
+      const session = sessionGeneration();
+      set({ errorMessage: '' });
+      try {
+        const form = await buildUploadForm(file, [
+          ['id', serviceId],
+          ['companyId', user.companyId],
+          ['table', SERVICE_TABLE],
+          ['field', field],
+        ]);
+        const upload = uploadResultOf(readEnvelope(await uploadFileByTable(form)).data);
+        if (!isCurrentSession(session)) return undefined;
+        if (upload === undefined) set({ errorMessage: texts.uploadPhotoFail });
+        return upload;
+      } catch (error) {
+        if (isCurrentSession(session)) {
+          set({ errorMessage: failureMessage(error, texts.uploadPhotoFail) });
+        }
+        return undefined;
+      }
+    },
+
+    uploadSkillImage: async (file, field) => {
+      const { user } = useUsersStore.getState();
+      if (user === undefined) return undefined;
+      const session = sessionGeneration();
+      set({ errorMessageSkillImg: '' });
+      try {
+        const form = await buildUploadForm(file, [
+          ['id', user.employeeId],
+          ['companyId', user.companyId],
+          ['table', ABOUT_TABLE],
+          ['field', field],
+        ]);
+        const upload = uploadResultOf(readEnvelope(await uploadFileByTable(form)).data);
+        if (!isCurrentSession(session)) return undefined;
+        if (upload === undefined) set({ errorMessageSkillImg: texts.uploadPhotoFail });
+        return upload;
+      } catch {
+        if (isCurrentSession(session)) set({ errorMessageSkillImg: texts.uploadPhotoFail });
+        return undefined;
+      }
+    },
+  };
+});
+
+registerSessionReset(() => useSelfServiceStore.getState().reset());
