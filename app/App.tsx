@@ -1,21 +1,22 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ChatImageFullViewRoute, DetailConversationRoute } from './chatRoutes';
-import { DetailAppointmentRoute } from './DetailAppointmentRoute';
 import { useAppFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { createRootStackNavigator } from './rootStack';
 import {
+  ChatImageFullViewRoute,
+  DetailAppointmentRoute,
+  DetailConversationRoute,
   ListSelfServiceRoute,
   MyProfileRoute,
   NailArtFullViewRoute,
   NewSelfServiceRoute,
-} from './servicesRoutes';
+  UpdateTurnPinRoute,
+} from './signedInRoutes';
 import { Splash } from './Splash';
-import { UpdateTurnPinRoute } from './UpdateTurnPinRoute';
 import { SignIn } from '../screens/signin/SignIn';
 
 const Stack = createRootStackNavigator<RootStackParamList>();

@@ -7,10 +7,6 @@ import type { RootStackParamList } from './navigation';
 import { colors } from '../constants/theme';
 import { useServiceStore } from '../stores/useServiceStore';
 
-// Screens of the stack that only signed-in employees reach ride in this lazily loaded module, so
-// they share its bundle on the web instead of adding shared code to the start-up bundle.
-export { DetailConversation } from '../screens/chat/DetailConversation';
-
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
 /**

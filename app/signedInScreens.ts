@@ -1,10 +1,16 @@
 /**
  * Everything behind the sign-in, as one module: the tab container and the screens pushed over
  * it. Every lazy route loads this same module, so the web build makes it one chunk that comes
- * after the sign-in, and nothing of it joins the bundle the sign-in screen needs.
+ * after the sign-in, and nothing of it joins the bundle the sign-in screen needs. (Two lazy
+ * modules sharing code would move the shared part into the bundle loaded at start.)
  */
 export { MainPrepare } from './MainPrepare';
-export { ListSelfService } from '../screens/services/ListSelfService';
-export { NewSelfService } from '../screens/services/NewSelfService';
-export { NailArtFullView } from '../screens/services/NailArtFullView';
+export { startFollowUpLoads, startProfileLoad } from '../stores/followUpLoads';
+export { DetailAppointment } from '../screens/appointments/DetailAppointment';
+export { ChatImageFullView } from '../screens/chat/ChatImageFullView';
+export { DetailConversation } from '../screens/chat/DetailConversation';
 export { MyProfile } from '../screens/profile/MyProfile';
+export { ListSelfService } from '../screens/services/ListSelfService';
+export { NailArtFullView } from '../screens/services/NailArtFullView';
+export { NewSelfService } from '../screens/services/NewSelfService';
+export { UpdateTurnPin } from '../screens/turns/UpdateTurnPin';

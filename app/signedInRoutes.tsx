@@ -1,0 +1,73 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from './navigation';
+import { colors } from '../constants/theme';
+
+/*
+ * The stack routes that only signed-in employees reach. Their screens load with the rest of the
+ * signed-in app (one module, `signedInScreens`, so one chunk on the web), not with the sign-in
+ * screen; a busy indicator shows while that module loads.
+ */
+
+type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
+
+type SignedInScreens = typeof import('./signedInScreens');
+
+/** How the screen looks while its module loads. */
+interface LoadingLook {
+  background?: string;
+  spinner?: string;
+}
+
+function lazyScreen<R extends keyof RootStackParamList>(
+  pick: (screens: SignedInScreens) => ComponentType<ScreenProps<R>>,
+  { background = colors.mainBackground, spinner = colors.mainTextBlack }: LoadingLook = {},
+): ComponentType<ScreenProps<R>> {
+  const Screen = lazy(async () => ({ default: pick(await import('./signedInScreens')) }));
+  function LazyScreen(props: ScreenProps<R>) {
+    return (
+      <Suspense
+        fallback={
+          <View style={[styles.busy, { backgroundColor: background }]}>
+            <ActivityIndicator size="large" color={spinner} />
+          </View>
+        }
+      >
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+export const DetailAppointmentRoute = lazyScreen<'DetailAppointment'>(
+  (screens) => screens.DetailAppointment,
+  { background: colors.detailAptBg, spinner: colors.secondaryInavtieGray },
+);
+export const UpdateTurnPinRoute = lazyScreen<'UpdateTurnPin'>((screens) => screens.UpdateTurnPin);
+export const DetailConversationRoute = lazyScreen<'DetailConversation'>(
+  (screens) => screens.DetailConversation,
+);
+export const ChatImageFullViewRoute = lazyScreen<'ChatImageFullView'>(
+  (screens) => screens.ChatImageFullView,
+  { background: '#000000', spinner: colors.mainTextLight },
+);
+export const ListSelfServiceRoute = lazyScreen<'ListSelfService'>(
+  (screens) => screens.ListSelfService,
+);
+export const NewSelfServiceRoute = lazyScreen<'NewSelfService'>(
+  (screens) => screens.NewSelfService,
+);
+export const NailArtFullViewRoute = lazyScreen<'NailArtFullView'>(
+  (screens) => screens.NailArtFullView,
+);
+export const MyProfileRoute = lazyScreen<'MyProfile'>((screens) => screens.MyProfile);
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
