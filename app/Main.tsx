@@ -6,7 +6,7 @@ import {
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventEmitter } from './eventEmitter';
@@ -20,6 +20,7 @@ import type { RootStackParamList } from './navigation';
 import { OfflineBar } from './OfflineBar';
 import { signInRealtime } from './realtimeSignIn';
 import { TabIcon } from './TabIcon';
+import { TAB_LABEL_SIZE, tabLabelSize } from './tabLabelSize';
 import { UpdateAppVersion } from './UpdateAppVersion';
 import { goToAppStore, markAsReadToday } from './versionCheck';
 import { logoutModalIcon, MessageContent, WrapperModal } from '../components';
@@ -73,7 +74,7 @@ function tabScreenOptions(bottomInset: number) {
     tabBarStyle: { backgroundColor: colors.statusBarBg, height: TAB_BAR_HEIGHT + bottomInset },
     tabBarActiveTintColor: colors.mainButton,
     tabBarInactiveTintColor: colors.secondaryInavtieGray,
-    tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontFamily: fontsFamily.Medium },
+    tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, lineHeight: 16, fontFamily: fontsFamily.Medium },
   } as const;
 }
 
@@ -95,6 +96,8 @@ export function Main({ navigation }: Props) {
   const tabs = useMemo(() => tabsForRole(role), [role]);
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(() => tabScreenOptions(bottom), [bottom]);
+  const { width } = useWindowDimensions();
+  const tabWidth = width / Math.max(1, tabs.length);
 
   // Navigation -------------------------------------------------------------------------------
 
@@ -245,6 +248,10 @@ export function Main({ navigation }: Props) {
               options={{
                 tabBarButtonTestID: `tab-${tab.name}`,
                 tabBarAccessibilityLabel: tab.name,
+                tabBarLabelStyle: {
+                  ...screenOptions.tabBarLabelStyle,
+                  fontSize: tabLabelSize(tab.name, tabWidth),
+                },
                 tabBarIcon: ({ focused, color, size }) => (
                   <TabIcon tab={tab} focused={focused} color={color} size={size} />
                 ),
