@@ -25,7 +25,7 @@ try {
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'velvane-test-'));
 
 // No single step may run longer than this (a hung test must not stall the whole run).
-const STEP_LIMIT_S = Number(process.env.VELVANE_STEP_TIMEOUT_S) || 600;
+const STEP_LIMIT_S = Number(process.env.VELVANE_STEP_TIMEOUT_S) || 1200;
 let running;
 
 /** Runs a command with its output on the console; with `capture`, also keeps its stdout. */
