@@ -4,6 +4,7 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DetailAppointmentRoute } from './DetailAppointmentRoute';
+import { FilterAppointmentRoute } from './FilterAppointmentRoute';
 import { appFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
@@ -32,6 +33,7 @@ export default function App() {
             <Stack.Screen name="SignIn" component={SignIn} />
             <Stack.Screen name="Main" component={MainRoute} />
             <Stack.Screen name="DetailAppointment" component={DetailAppointmentRoute} />
+            <Stack.Screen name="FilterAppointment" component={FilterAppointmentRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -13,6 +13,8 @@ export type RootStackParamList = {
     parentAppointmentId?: string;
     notificationId?: string;
   };
+  /** Edits the filter of the list ("AppointmentNav") or of the schedule ("ScheduleNav"). */
+  FilterAppointment: { from: string };
 };
 
 export type RouteName = keyof RootStackParamList;
