@@ -63,8 +63,10 @@ export function UserAvatar({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      // Without a press handler the avatar is a picture: not a button, not in the focus order.
+      accessibilityRole={onPress === undefined ? 'image' : 'button'}
       accessibilityLabel={userName ? `Avatar of ${userName}` : 'Avatar'}
+      disabled={onPress === undefined}
       onPress={press}
       style={[
         styles.ring,

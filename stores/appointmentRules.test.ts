@@ -1,6 +1,7 @@
 import {
   appendDayGroups,
   countAppointments,
+  dayKeyOf,
   filterQuery,
   freshFilter,
   fromAppointmentsToBookings,
@@ -104,6 +105,27 @@ describe('grouping by day', () => {
       ['2024-05-03', ['a', 'c']],
       ['2024-05-04', ['b']],
     ]);
+  });
+
+  it.each([
+    ['2024-05-03T23:59:59', '2024-05-03'],
+    ['2024-05-03T09:00:00.1234567', '2024-05-03'],
+    ['2024-05-03', '2024-05-03'],
+    ['2024-13-03T09:00:00', ''],
+    ['soon', ''],
+  ])('reads the day of %s as %j', (timeStart, day) => {
+    expect(dayKeyOf(timeStart)).toBe(day);
+  });
+
+  it('reads the day of a start with an offset in local time', () => {
+    const instant = '2024-05-03T23:30:00-07:00';
+    const local = new Date(instant);
+    const expected = [
+      local.getFullYear(),
+      String(local.getMonth() + 1).padStart(2, '0'),
+      String(local.getDate()).padStart(2, '0'),
+    ].join('-');
+    expect(dayKeyOf(instant)).toBe(expected);
   });
 
   it('continues the last held group when its day runs on into the next page', () => {

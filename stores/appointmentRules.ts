@@ -147,8 +147,18 @@ export function knownServices(appointment: Pick<MappedAppointment, 'services'>):
 
 // Grouping by day -------------------------------------------------------------------------------
 
+/** A local date-time without an offset: its day is the text's own first ten characters. */
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;
+
 /** The local day an appointment starts on, "YYYY-MM-DD" ("" when its start is unreadable). */
 export function dayKeyOf(timeStart: string): string {
+  const local = LOCAL_DATE_TIME.exec(timeStart);
+  if (local !== null) {
+    const [, year, month, day] = local;
+    const m = Number(month);
+    const d = Number(day);
+    return m >= 1 && m <= 12 && d >= 1 && d <= 31 ? `${year}-${month}-${day}` : '';
+  }
   return formatDate(timeStart, scheduleDayFormat);
 }
 

@@ -1,9 +1,14 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { DetailAppointment } from './DetailAppointment';
 import { totalMinutes } from './detailTimes';
 import { appointmentOf } from '../../api/appointmentAnswers';
-import { apiDetailAppointment, apiMarkAptAsRead, apiMarkAsRead } from '../../api/paths';
+import {
+  apiCountUnreadNoti,
+  apiDetailAppointment,
+  apiMarkAptAsRead,
+  apiMarkAsRead,
+} from '../../api/paths';
 import { navigationRef } from '../../app/navigation';
 import { mapServiceFullInfo } from '../../stores/appointmentRules';
 import { useNotificationStore } from '../../stores/useNotificationStore';
@@ -11,7 +16,7 @@ import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStor
 import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
 import { useUsersStore } from '../../stores/useUsersStore';
 import { answering, appointmentAnswer } from '../../test/appointmentFixtures';
-import { failure, ok, until } from '../../test/http';
+import { failure, ok } from '../../test/http';
 import { startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
@@ -35,7 +40,7 @@ const twoServices = appointmentAnswer('apt-1', '2024-05-03T14:15:00', {
 const text = (id: string) =>
   screen
     .getByTestId(id)
-    .findAll((node) => node.type === 'Text' && typeof node.props.children === 'string')
+    .findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
     .map((node) => node.props.children as string);
 
 beforeEach(() => {
@@ -49,8 +54,8 @@ beforeEach(() => {
 /** The detail on the stack above the home, opened with these parameters. */
 async function openDetail(params: object) {
   renderStack('Main', { DetailAppointment }, ['Main', 'DetailAppointment']);
-  await until(() => navigationRef.isReady());
-  navigationRef.navigate('DetailAppointment', params);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.navigate('DetailAppointment', params));
   await screen.findByTestId('DetailAppointment');
 }
 
@@ -70,7 +75,7 @@ describe('DetailAppointment', () => {
     expect(text('detail-date')).toEqual(['Date', 'Friday, May 03, 2024']);
     expect(text('detail-note')).toEqual(['Note', 'Prefers almond.']);
     expect(screen.getByText('+1 *** *** 1234')).toBeTruthy();
-    await until(() => marks.length === 1);
+    await waitFor(() => expect(marks).toHaveLength(1));
     expect(marks[0].body).toEqual({ appointmentId: 'apt-1', isAll: false });
     expect(notifications).toHaveLength(0);
   });
@@ -82,11 +87,12 @@ describe('DetailAppointment', () => {
     answering('get', apiDetailAppointment('emp-1001', 'apt-1'), ok(twoServices));
     const marks = answering('put', apiMarkAptAsRead('emp-1001'), ok());
     const notifications = answering('put', apiMarkAsRead('salon-1'), ok());
+    answering('get', apiCountUnreadNoti('salon-1'), ok({ unRead: 4 }));
     await openDetail({ parentAppointmentId: 'apt-1', notificationId: id });
 
     await screen.findByText('Emily Carter');
     expect(text('detail-time')).toEqual(['Time', '2:15 PM - 3:30 PM']);
-    await until(() => marks.length === 1 && notifications.length === count);
+    await waitFor(() => expect([marks.length, notifications.length]).toEqual([1, count]));
     if (count > 0) {
       expect(notifications[0].body).toMatchObject({ isAll: false, notificationId: 'noti-9' });
     }

@@ -16,6 +16,7 @@ import { dayGroupKey, dayListTuning } from './ListUpcoming';
 import { NoBookingFound } from './NoBookingFound';
 import { openAppointmentDetail } from './openDetail';
 import { useAppointmentPaging } from './useAppointmentPaging';
+import { useIsSelectedTab } from './useIsSelectedTab';
 import {
   AppImage,
   ConfirmActions,
@@ -37,6 +38,8 @@ const REFRESH_EVENTS = ['in-app-noti', 'refresh-schedule', 'refresh-upcoming'] a
 /** The "Unread" tab: appointments the employee has not opened yet, with "Mark all read". */
 export function ListUnread() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
+  const shown = useIsSelectedTab();
   const services = useServiceStore((s) => s.services);
   const unreadBookings = useUnreadAptStore((s) => s.unreadBookings);
   const isLoading = useUnreadAptStore((s) => s.isLoading);
@@ -96,7 +99,7 @@ export function ListUnread() {
     dialog = <AppointmentErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
 
   return (
-    <View style={styles.screen} testID="ListUnread">
+    <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUnread">
       {firstLoading && !paging.refreshing ? (
         <BookingListLoader />
       ) : (
@@ -155,6 +158,7 @@ export function ListUnread() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
+  hidden: { display: 'none' },
   markRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   markButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   markText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 6 },

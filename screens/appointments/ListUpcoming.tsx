@@ -17,6 +17,7 @@ import { NoBookingFound } from './NoBookingFound';
 import { openAppointmentDetail } from './openDetail';
 import { TagFilter } from './TagFilter';
 import { useAppointmentPaging } from './useAppointmentPaging';
+import { useIsSelectedTab } from './useIsSelectedTab';
 import { WrapperModal } from '../../components';
 import { BookingListLoader } from '../../components/BookingListLoader';
 import { texts } from '../../constants/texts';
@@ -41,6 +42,8 @@ export const dayListTuning = {
 /** The "Appointments" tab: the employee's appointments under the filter, by day, ten at a time. */
 export function ListUpcoming() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
+  const shown = useIsSelectedTab();
   const services = useServiceStore((s) => s.services);
   const bookings = useUpcomingApptStore((s) => s.bookings);
   const isLoading = useUpcomingApptStore((s) => s.isLoading);
@@ -106,7 +109,7 @@ export function ListUpcoming() {
     ) : null;
 
   return (
-    <View style={styles.screen} testID="ListUpcoming">
+    <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUpcoming">
       {firstLoading && !paging.refreshing ? (
         <BookingListLoader />
       ) : (
@@ -154,6 +157,7 @@ export function ListUpcoming() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
+  hidden: { display: 'none' },
   chips: { flexGrow: 0, flexShrink: 0 },
   chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   content: { paddingBottom: 16, flexGrow: 1 },

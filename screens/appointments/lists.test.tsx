@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
@@ -9,7 +9,7 @@ import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
 import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
 import { useUsersStore } from '../../stores/useUsersStore';
 import { answering, dayOfAppointments } from '../../test/appointmentFixtures';
-import { failure, ok, until } from '../../test/http';
+import { failure, ok } from '../../test/http';
 import { startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
@@ -57,7 +57,7 @@ describe('ListUpcoming', () => {
     expect(screen.getByText('The book is closed')).toBeTruthy();
     expect(pages(seen)).toEqual(['1', '2']);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await until(() => screen.queryByText('Opps!') === null);
+    await waitFor(() => expect(screen.queryByText('Opps!')).toBeNull());
     expect(screen.getByTestId('appointment-row-a1')).toBeTruthy();
 
     fireEvent(list, 'momentumScrollBegin');
@@ -79,7 +79,7 @@ describe('ListUpcoming', () => {
     expect(screen.getByText('No Data')).toBeTruthy();
 
     act(() => eventEmitter.emit('in-app-noti'));
-    await until(() => seen.length === 2);
+    await waitFor(() => expect(seen).toHaveLength(2));
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     fireEvent.press(await screen.findByTestId('appointment-row-a1'));
     await screen.findByTestId('route-DetailAppointment');
@@ -91,7 +91,7 @@ describe('ListUpcoming', () => {
     renderList(ListUpcoming);
     await screen.findByText('Request');
     fireEvent.press(screen.getByRole('button', { name: 'Clear Request' }));
-    await until(() => seen.length === 2);
+    await waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[1].url.searchParams.has('isRequest')).toBe(false);
     expect(seen[1].url.searchParams.has('from')).toBe(true);
     expect(screen.queryByText('Request')).toBeNull();
@@ -119,7 +119,7 @@ describe('ListUnread', () => {
     await screen.findByText('Nothing new here');
     expect(screen.getByText("You've already read all appointments.")).toBeTruthy();
     act(() => eventEmitter.emit('refresh-schedule'));
-    await until(() => seen.length === 2);
+    await waitFor(() => expect(seen).toHaveLength(2));
     expect(seen.every(({ url }) => url.searchParams.get('isUnread') === 'true')).toBe(true);
   });
 });

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppointmentNav } from './AppointmentNav';
+import { AppointmentToggle } from './AppointmentToggle';
+import { MainAppointmentNav } from './MainAppointmentNav';
+import { eventEmitter } from '../../app/eventEmitter';
+import { appointmentOf } from '../../api/appointmentAnswers';
+import { AppointmentDisplayType } from '../../constants/enums';
+import { APPOINTMENT_TOGGLE_TYPE } from '../../storage/keys';
+import { groupByDay } from '../../stores/appointmentRules';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { useServiceStore } from '../../stores/useServiceStore';
+import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
+import { dayOfAppointments } from '../../test/appointmentFixtures';
+
+const Stack = createNativeStackNavigator();
+
+function FilterMarker({ route }: { route: { params?: { from?: string } } }) {
+  return <Text testID="route-FilterAppointment">{route.params?.from}</Text>;
+}
+
+/** Renders the screen in a stack and lets its first effects settle. */
+async function renderInStack(Screen: () => React.JSX.Element, withFilter: boolean) {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Screen} />
+        {withFilter ? <Stack.Screen name="FilterAppointment" component={FilterMarker} /> : null}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // No catalogue: the lists load nothing.
+  useServiceStore.setState(useServiceStore.getInitialState(), true);
+  useUnreadAptStore.setState(useUnreadAptStore.getInitialState(), true);
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+});
+
+describe('AppointmentNav tab bar', () => {
+  it('counts the loaded unread appointments in the badge', async () => {
+    const items = dayOfAppointments('u', '2024-05-03', 9).map(appointmentOf);
+    useUnreadAptStore.setState({ unreadBookings: groupByDay(items, []) });
+    await renderInStack(AppointmentNav, false);
+    expect((await screen.findByTestId('unread-badge')).props.accessibilityLabel).toBe('9 unread');
+    expect(screen.getByTestId('appointment-tab-Appointments')).toBeSelected();
+  });
+
+  it('offers no filter button while the filter screen does not exist', async () => {
+    await renderInStack(AppointmentNav, false);
+    await screen.findByTestId('appointment-tab-bar');
+    expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('after "Unread" the filter is disabled while refresh still emits "refresh-upcoming"', async () => {
+    const refreshes = jest.fn();
+    const subscription = eventEmitter.addListener('refresh-upcoming', refreshes);
+    await renderInStack(AppointmentNav, true);
+    fireEvent.press(await screen.findByTestId('appointment-tab-Unread'));
+    await waitFor(() => expect(screen.getByTestId('appointment-tab-Unread')).toBeSelected());
+    expect(screen.getByRole('button', { name: 'Filter' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(refreshes).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('appointment-tab-Appointments'));
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect((await screen.findByTestId('route-FilterAppointment')).props.children).toBe(
+      'AppointmentNav',
+    );
+    subscription.remove();
+  });
+});
+
+describe('MainAppointmentNav', () => {
+  it('shows the list under "List Appointments" without a toggle while there is no schedule', async () => {
+    useAuthStore.setState({ toggleAptType: AppointmentDisplayType.TYPE_SCHEDULE });
+    await renderInStack(MainAppointmentNav, false);
+    expect(await screen.findByText('List Appointments')).toBeTruthy();
+    expect(screen.getByTestId('appointment-tab-bar')).toBeTruthy();
+    expect(screen.queryByTestId('appointment-toggle')).toBeNull();
+  });
+});
+
+describe('AppointmentToggle', () => {
+  it('reports and stores its type when shown and at every press', async () => {
+    const onToggle = jest.fn();
+    render(<AppointmentToggle type={AppointmentDisplayType.TYPE_SCHEDULE} onToggle={onToggle} />);
+    expect(onToggle).toHaveBeenLastCalledWith('TYPE_SCHEDULE');
+    await waitFor(() => expect(onToggle).toHaveBeenCalledTimes(1));
+    expect(await AsyncStorage.getItem(APPOINTMENT_TOGGLE_TYPE)).toBe('TYPE_SCHEDULE');
+    expect(screen.getByRole('switch')).toBeChecked();
+
+    await act(async () => fireEvent.press(screen.getByRole('switch')));
+    expect(onToggle).toHaveBeenLastCalledWith('TYPE_LIST');
+    expect(await AsyncStorage.getItem(APPOINTMENT_TOGGLE_TYPE)).toBe('TYPE_LIST');
+    expect(screen.getByRole('switch')).not.toBeChecked();
+  });
+});
