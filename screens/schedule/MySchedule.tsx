@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -26,9 +27,10 @@ import {
 import { ScheduleItem } from './ScheduleItem';
 import { eventEmitter } from '../../app/eventEmitter';
 import { openAppointmentDetail } from '../appointments/openDetail';
+import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
 import { filterChips, withoutChip } from '../appointments/filterChips';
 import { TagFilter } from '../appointments/TagFilter';
-import { SemiBoldText } from '../../components';
+import { AppImage, MediumText, SemiBoldText } from '../../components';
 import { scheduleDayFormat } from '../../constants/dates';
 import { texts } from '../../constants/texts';
 import { colors, fonts } from '../../constants/theme';
@@ -53,6 +55,8 @@ type Mode = 'week' | 'month';
 /** The "Schedule" tab: a week strip or month grid over the day's 8 AM to 8 PM timeline. */
 export function MySchedule() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
+  const shown = useIsSelectedTab();
   const calendarBookings = useCalendarAptStore((s) => s.calendarBookings);
   const markedDates = useCalendarAptStore((s) => s.markedDates);
   const isLoading = useCalendarAptStore((s) => s.isLoading);
@@ -108,6 +112,7 @@ export function MySchedule() {
     [calendarBookings, currentDate],
   );
   const title = dayTitle(currentDate, busyRowCount(rows), texts.today);
+  const today = dayjs().format(scheduleDayFormat);
 
   // The timeline follows the first busy hour a moment after it changes.
   const timeline = useRef<ScrollView>(null);
@@ -148,7 +153,7 @@ export function MySchedule() {
   const pushDown = monthMode ? Math.max(0, panelOffset - (stripHeight + PANEL_EXTRA)) : 0;
 
   return (
-    <View style={styles.screen} testID="MySchedule">
+    <View style={[styles.screen, shown ? null : styles.hiddenPage]} testID="MySchedule">
       {chips.length > 0 ? (
         <ScrollView
           horizontal
@@ -174,9 +179,7 @@ export function MySchedule() {
         <CalendarProvider
           date={currentDate}
           onDateChanged={changeDate}
-          showTodayButton
           theme={calendarTheme}
-          todayButtonStyle={styles.todayButton}
           style={styles.provider}
         >
           <View
@@ -221,6 +224,18 @@ export function MySchedule() {
             </ScrollView>
           </View>
         </CalendarProvider>
+        {currentDate === today ? null : (
+          <Pressable
+            testID="schedule-today"
+            accessibilityRole="button"
+            accessibilityLabel={texts.today}
+            onPress={() => changeDate(today)}
+            style={styles.todayButton}
+          >
+            <AppImage name="ic_calendar" size={16} tintColor={colors.mainButton} />
+            <MediumText style={styles.todayText}>{texts.today}</MediumText>
+          </Pressable>
+        )}
         <MonthGrid
           open={monthMode}
           offset={panelOffset}
@@ -250,6 +265,7 @@ const styles = StyleSheet.create({
   provider: { flex: 1 },
   strip: { backgroundColor: colors.mainBackground },
   hidden: { opacity: 0 },
+  hiddenPage: { display: 'none' },
   monthButtonRoom: { height: MONTH_BUTTON_ROOM, alignItems: 'flex-end', paddingHorizontal: 12 },
   day: { flex: 1 },
   dayTitle: {
@@ -261,7 +277,25 @@ const styles = StyleSheet.create({
   },
   timeline: { flex: 1 },
   timelineContent: { paddingBottom: 72 },
-  todayButton: { backgroundColor: colors.mainBackground },
+  todayButton: {
+    position: 'absolute',
+    left: 16,
+    bottom: 16,
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: colors.mainBackground,
+    borderWidth: 1,
+    borderColor: colors.navigationBarBg,
+    shadowColor: '#79838A',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  todayText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 6 },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.white03,

@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.mainSeparator,
   },
-  item: { marginHorizontal: 0, marginVertical: 2 },
+  item: { marginTop: 2, marginBottom: 8 },
 });

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { MySchedule } from './MySchedule';
 import { AppointmentTabBar } from '../appointments/AppointmentNav';
 import { ListUnread } from '../appointments/ListUnread';
+import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
 import { texts } from '../../constants/texts';
 import { colors } from '../../constants/theme';
 
@@ -30,8 +31,10 @@ const renderTabBar = (props: MaterialTopTabBarProps) => (
 
 /** The schedule display: the unread list and the calendar, both loading from the start. */
 export function ScheduleNav() {
+  // While the list display shows, this one stays created but out of sight and of the focus order.
+  const shown = useIsSelectedTab();
   return (
-    <View style={styles.screen} testID="ScheduleNav">
+    <View style={[styles.screen, shown ? null : styles.hidden]} testID="ScheduleNav">
       <Tabs.Navigator
         initialRouteName="Schedule"
         tabBar={renderTabBar}
@@ -47,4 +50,5 @@ export function ScheduleNav() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
+  hidden: { display: 'none' },
 });
