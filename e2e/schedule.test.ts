@@ -92,10 +92,6 @@ async function toSchedule(page: Page) {
   await schedule(page).waitFor();
 }
 
-async function dayTitle(page: Page): Promise<string> {
-  return (await schedule(page).getByTestId('schedule-day-title').innerText()).trim();
-}
-
 async function shoot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
@@ -42,19 +42,20 @@ export function MonthGrid({
   const [opacity] = useState(() => new Animated.Value(0));
 
   // Slides down on opening, back up on closing, and again when the card's height changes
-  // while closed. A new slide stops the one still running.
+  // while closed. A new slide stops the one still running. The first placing does not slide.
+  const placed = useRef(false);
   useEffect(() => {
+    const shiftTo = open ? 0 : -offset;
+    const opacityTo = open ? 1 : 0;
+    if (!placed.current) {
+      placed.current = true;
+      shift.setValue(shiftTo);
+      opacity.setValue(opacityTo);
+      return;
+    }
     Animated.parallel([
-      Animated.timing(shift, {
-        toValue: open ? 0 : -offset,
-        duration: SLIDE_MS,
-        useNativeDriver: false,
-      }),
-      Animated.timing(opacity, {
-        toValue: open ? 1 : 0,
-        duration: SLIDE_MS,
-        useNativeDriver: false,
-      }),
+      Animated.timing(shift, { toValue: shiftTo, duration: SLIDE_MS, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: opacityTo, duration: SLIDE_MS, useNativeDriver: false }),
     ]).start();
   }, [open, offset, shift, opacity]);
 
