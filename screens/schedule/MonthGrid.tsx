@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { calendarTheme, type CalendarMarks } from './calendarLook';
 import { MonthNameButton } from './MonthNameButton';
+import { useInert } from './useInert';
 import { AppImage, PRESS_DEBOUNCE_MS, useDebouncedPress } from '../../components';
 import { colors } from '../../constants/theme';
 
@@ -24,6 +25,8 @@ export interface MonthGridProps {
   onToggle: () => void;
   /** Reports the card's height at every layout. */
   onMeasure: (height: number) => void;
+  /** The grid's month-name button, to move the focus to when the grid opens. */
+  monthButtonRef?: Ref<View>;
 }
 
 /** The month grid in a card that slides down over the week strip in month mode. */
@@ -37,6 +40,7 @@ export function MonthGrid({
   onNext,
   onToggle,
   onMeasure,
+  monthButtonRef,
 }: MonthGridProps) {
   const [shift] = useState(() => new Animated.Value(-offset));
   const [opacity] = useState(() => new Animated.Value(0));
@@ -63,13 +67,20 @@ export function MonthGrid({
   const previous = useDebouncedPress(onPrevious, PRESS_DEBOUNCE_MS);
   const next = useDebouncedPress(onNext, PRESS_DEBOUNCE_MS);
 
+  // While closed the card stays laid out (to be measured) but out of reach.
+  const card = useRef<View>(null);
+  useInert(card, !open);
+
   const measure = (event: LayoutChangeEvent) => onMeasure(event.nativeEvent.layout.height);
 
   return (
     <Animated.View
+      ref={card}
       style={[styles.card, { opacity, transform: [{ translateY: shift }] }]}
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       onLayout={measure}
       testID="month-grid"
     >
@@ -93,7 +104,7 @@ export function MonthGrid({
           <AppImage name="ic_calendar_next" size={26} />
         </Pressable>
         <View style={styles.spacer} />
-        <MonthNameButton date={date} expanded onPress={onToggle} />
+        <MonthNameButton date={date} expanded onPress={onToggle} ref={monthButtonRef} />
       </View>
       {/* Made anew for every shown day, so it always opens on that day's month. */}
       <Calendar
@@ -117,6 +128,7 @@ export function MonthGrid({
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
+    zIndex: 2,
     top: 0,
     left: 0,
     right: 0,

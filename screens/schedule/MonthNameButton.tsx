@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { AppImage, SemiBoldText } from '../../components';
 import { formatDate } from '../../constants/dates';
@@ -10,13 +11,15 @@ export interface MonthNameButtonProps {
   /** The month grid is open. */
   expanded: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }
 
 /** The shown month ("May 2024") with the picture of what a press does: open or close the grid. */
-export function MonthNameButton({ date, expanded, onPress }: MonthNameButtonProps) {
+export function MonthNameButton({ date, expanded, onPress, ref }: MonthNameButtonProps) {
   const month = formatDate(date, 'MMMM YYYY');
   return (
     <Pressable
+      ref={ref}
       testID={expanded ? 'month-name-collapse' : 'month-name-expand'}
       accessibilityRole="button"
       accessibilityLabel={month}

@@ -25,6 +25,7 @@ import {
   shiftMonth,
 } from './scheduleRules';
 import { ScheduleItem } from './ScheduleItem';
+import { useInert } from './useInert';
 import { eventEmitter } from '../../app/eventEmitter';
 import { openAppointmentDetail } from '../appointments/openDetail';
 import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
@@ -139,7 +140,14 @@ export function MySchedule() {
     [filterObject],
   );
 
-  const toggleMode = useCallback(() => setMode((m) => (m === 'week' ? 'month' : 'week')), []);
+  // The month-name buttons trade places: the focus follows to the one now shown.
+  const stripMonthButton = useRef<View>(null);
+  const gridMonthButton = useRef<View>(null);
+  const toggled = useRef(false);
+  const toggleMode = useCallback(() => {
+    toggled.current = true;
+    setMode((m) => (m === 'week' ? 'month' : 'week'));
+  }, []);
   const monthBack = useCallback(() => changeDate(shiftMonth(shownDate.current, -1)), [changeDate]);
   const monthOn = useCallback(() => changeDate(shiftMonth(shownDate.current, 1)), [changeDate]);
 
@@ -150,6 +158,15 @@ export function MySchedule() {
   const measureCard = useCallback((height: number) => setPanelOffset(height + PANEL_EXTRA), []);
 
   const monthMode = mode === 'month';
+  // In month mode the strip keeps its place (the grid lies over it) but is out of reach.
+  const strip = useRef<View>(null);
+  useInert(strip, monthMode);
+  // After the parts have been made reachable or not (effects run in order).
+  useEffect(() => {
+    if (!toggled.current) return;
+    const target = mode === 'month' ? gridMonthButton.current : stripMonthButton.current;
+    (target as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [mode]);
   const pushDown = monthMode ? Math.max(0, panelOffset - (stripHeight + PANEL_EXTRA)) : 0;
 
   return (
@@ -176,6 +193,18 @@ export function MySchedule() {
         </ScrollView>
       ) : null}
       <View style={styles.calendarArea}>
+        <MonthGrid
+          open={monthMode}
+          offset={panelOffset}
+          date={currentDate}
+          marks={marks}
+          onDayPress={changeDate}
+          onPrevious={monthBack}
+          onNext={monthOn}
+          onToggle={toggleMode}
+          onMeasure={measureCard}
+          monthButtonRef={gridMonthButton}
+        />
         <CalendarProvider
           date={currentDate}
           onDateChanged={changeDate}
@@ -183,12 +212,20 @@ export function MySchedule() {
           style={styles.provider}
         >
           <View
+            ref={strip}
             style={[styles.strip, monthMode ? styles.hidden : null]}
             pointerEvents={monthMode ? 'none' : 'auto'}
             aria-hidden={monthMode}
+            accessibilityElementsHidden={monthMode}
+            importantForAccessibility={monthMode ? 'no-hide-descendants' : 'auto'}
           >
             <View style={styles.monthButtonRoom}>
-              <MonthNameButton date={currentDate} expanded={false} onPress={toggleMode} />
+              <MonthNameButton
+                date={currentDate}
+                expanded={false}
+                onPress={toggleMode}
+                ref={stripMonthButton}
+              />
             </View>
             <View onLayout={measureStrip} testID="week-strip">
               <WeekCalendar
@@ -236,17 +273,6 @@ export function MySchedule() {
             <MediumText style={styles.todayText}>{texts.today}</MediumText>
           </Pressable>
         )}
-        <MonthGrid
-          open={monthMode}
-          offset={panelOffset}
-          date={currentDate}
-          marks={marks}
-          onDayPress={changeDate}
-          onPrevious={monthBack}
-          onNext={monthOn}
-          onToggle={toggleMode}
-          onMeasure={measureCard}
-        />
       </View>
       {isLoading ? (
         <View style={styles.cover} testID="schedule-loading">
