@@ -10,6 +10,7 @@ import {
   ChatImageFullViewRoute,
   DetailAppointmentRoute,
   DetailConversationRoute,
+  FilterAppointmentRoute,
   ListSelfServiceRoute,
   MyProfileRoute,
   NailArtFullViewRoute,
@@ -50,6 +51,7 @@ export default function App() {
             <Stack.Screen name="NewSelfService" component={NewSelfServiceRoute} />
             <Stack.Screen name="NailArtFullView" component={NailArtFullViewRoute} />
             <Stack.Screen name="MyProfile" component={MyProfileRoute} />
+            <Stack.Screen name="FilterAppointment" component={FilterAppointmentRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -22,6 +22,8 @@ export type RootStackParamList = {
   NewSelfService: { selfService?: SelfServiceRecord; category?: CategoryRecord } | undefined;
   NailArtFullView: { uri: string; type?: string };
   MyProfile: undefined;
+  /** Edits the filter of the list ("AppointmentNav") or of the schedule ("ScheduleNav"). */
+  FilterAppointment: { from: string };
 };
 
 export type RouteName = keyof RootStackParamList;

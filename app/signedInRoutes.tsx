@@ -49,6 +49,10 @@ export const DetailAppointmentRoute = lazyScreen<'DetailAppointment'>(
   (screens) => screens.DetailAppointment,
   { background: colors.detailAptBg, spinner: colors.secondaryInavtieGray },
 );
+export const FilterAppointmentRoute = lazyScreen<'FilterAppointment'>(
+  (screens) => screens.FilterAppointment,
+  { spinner: colors.secondaryInavtieGray },
+);
 export const UpdateTurnPinRoute = lazyScreen<'UpdateTurnPin'>((screens) => screens.UpdateTurnPin);
 export const DetailConversationRoute = lazyScreen<'DetailConversation'>(
   (screens) => screens.DetailConversation,

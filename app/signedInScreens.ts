@@ -7,6 +7,7 @@
 export { MainPrepare } from './MainPrepare';
 export { startFollowUpLoads, startProfileLoad } from '../stores/followUpLoads';
 export { DetailAppointment } from '../screens/appointments/DetailAppointment';
+export { FilterAppointment } from '../screens/appointments/FilterAppointment';
 export { ChatImageFullView } from '../screens/chat/ChatImageFullView';
 export { DetailConversation } from '../screens/chat/DetailConversation';
 export { MyProfile } from '../screens/profile/MyProfile';

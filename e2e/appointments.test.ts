@@ -26,7 +26,8 @@ const upcoming = (page: Page) => page.getByTestId('ListUpcoming').first();
 const unread = (page: Page) => page.getByTestId('ListUnread').first();
 const row = (list: Locator, appointmentId: string) =>
   list.getByTestId(`appointment-row-${appointmentId}`).first();
-const badge = (page: Page) => page.getByTestId('unread-badge');
+// The badge the user sees (the hidden display has one of its own).
+const badge = (page: Page) => page.getByTestId('unread-badge').filter({ visible: true });
 
 /** Today's day key and chip date as the browser (and so the app) sees them. */
 function browserToday(page: Page): Promise<{ key: string; chip: string }> {

@@ -34,16 +34,31 @@ export const FILTER_ROUTE = 'FilterAppointment';
 
 const Tabs = createMaterialTopTabNavigator<AppointmentTabParamList>();
 
+/** What the list display's bar and the schedule display's bar do differently. */
+export interface DisplayTabBarOptions {
+  /** Label of each tab route. */
+  labels?: Readonly<Record<string, string>>;
+  /** The display the filter screen edits the filter of. */
+  filterFrom?: 'AppointmentNav' | 'ScheduleNav';
+  refreshEvent?: 'refresh-upcoming' | 'refresh-schedule';
+}
+
 /** The two list tabs' bar: the tabs with the unread badge, the filter and refresh buttons. */
-function AppointmentTabBar({ state, navigation }: MaterialTopTabBarProps) {
+export function AppointmentTabBar({
+  state,
+  navigation,
+  labels = TAB_LABELS,
+  filterFrom = 'AppointmentNav',
+  refreshEvent = 'refresh-upcoming',
+}: MaterialTopTabBarProps & DisplayTabBarOptions) {
   const [disabled, setDisabled] = useState(false);
   const unreadNumber = useUnreadAptStore((s) => countAppointments(s.unreadBookings));
   const canFilter = hasRoute(navigation, FILTER_ROUTE);
 
   const openFilter = useDebouncedPress(() => {
-    navigation.navigate(FILTER_ROUTE, { from: 'AppointmentNav' });
+    navigation.navigate(FILTER_ROUTE, { from: filterFrom });
   }, PRESS_DEBOUNCE_MS);
-  const refresh = useDebouncedPress(() => eventEmitter.emit('refresh-upcoming'), PRESS_DEBOUNCE_MS);
+  const refresh = useDebouncedPress(() => eventEmitter.emit(refreshEvent), PRESS_DEBOUNCE_MS);
   const iconTint = disabled ? '#6D6D6D' : colors.secondaryHighlight;
 
   return (
@@ -51,14 +66,15 @@ function AppointmentTabBar({ state, navigation }: MaterialTopTabBarProps) {
       <View style={styles.tabs} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const selected = state.index === index;
-          const name = route.name as keyof AppointmentTabParamList;
+          const name = route.name;
+          const label = labels[name] ?? name;
           const Label = selected ? SemiBoldText : MediumText;
           return (
             <Pressable
               key={route.key}
               testID={`appointment-tab-${name}`}
               accessibilityRole="tab"
-              accessibilityLabel={TAB_LABELS[name]}
+              accessibilityLabel={label}
               accessibilityState={{ selected }}
               onPress={() => {
                 setDisabled(name === 'Unread');
@@ -70,7 +86,7 @@ function AppointmentTabBar({ state, navigation }: MaterialTopTabBarProps) {
                 numberOfLines={1}
                 style={[styles.tabLabel, { fontWeight: selected ? '600' : '400' }]}
               >
-                {TAB_LABELS[name]}
+                {label}
               </Label>
               {name === 'Unread' && unreadNumber > 0 ? (
                 <View style={styles.badge}>

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AppointmentNav } from './AppointmentNav';
 import { AppointmentDisplayType } from '../../constants/enums';
+import { ScheduleNav } from '../schedule/ScheduleNav';
 
 export type DisplayRouteName = 'AppointmentNav' | 'ScheduleNav';
 
@@ -20,6 +21,7 @@ export interface DisplaySpec {
  */
 export const APPOINTMENT_DISPLAYS: readonly DisplaySpec[] = [
   { name: 'AppointmentNav', type: AppointmentDisplayType.TYPE_LIST, component: AppointmentNav },
+  { name: 'ScheduleNav', type: AppointmentDisplayType.TYPE_SCHEDULE, component: ScheduleNav },
 ];
 
 /** The display a type opens; the list when the type's display does not exist. */

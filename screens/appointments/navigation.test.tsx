@@ -80,12 +80,18 @@ describe('AppointmentNav tab bar', () => {
 });
 
 describe('MainAppointmentNav', () => {
-  it('shows the list under "List Appointments" without a toggle while there is no schedule', async () => {
+  it('opens on the stored schedule under "My Schedule"; the toggle switches to the list', async () => {
     useAuthStore.setState({ toggleAptType: AppointmentDisplayType.TYPE_SCHEDULE });
     await renderInStack(MainAppointmentNav, false);
+    expect(await screen.findByText('My Schedule')).toBeTruthy();
+    expect(screen.getByRole('switch')).toBeChecked();
+    expect(screen.getByTestId('MySchedule')).toBeVisible();
+    expect(screen.getByTestId('appointment-tab-Schedule')).toBeSelected();
+
+    await act(async () => fireEvent.press(screen.getByRole('switch')));
     expect(await screen.findByText('List Appointments')).toBeTruthy();
-    expect(screen.getByTestId('appointment-tab-bar')).toBeTruthy();
-    expect(screen.queryByTestId('appointment-toggle')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('ListUpcoming')).toBeVisible());
+    expect(screen.queryByTestId('MySchedule')).toBeNull();
   });
 });
 

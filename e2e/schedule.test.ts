@@ -1,0 +1,416 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { setupApp, UI_TIMEOUT, waitForTestId } from './harness';
+import { button, recordAnswers, resetDemo, signInToHome, STAFF, tabButton } from './homeHelpers';
+import { assertFitsWidth } from './layoutChecks';
+
+const app = setupApp();
+
+const LIST_PATH = '/api/v1/employees/emp-1001/appointments';
+const SHOTS = path.join(process.cwd(), '.e2e', 'schedule');
+
+const schedule = (page: Page) => page.getByTestId('MySchedule').first();
+const scheduleNav = (page: Page) => page.getByTestId('ScheduleNav').first();
+const upcoming = (page: Page) => page.getByTestId('ListUpcoming').first();
+const row = (scope: Locator, hh: string) => scope.getByTestId(`schedule-row-${hh}`);
+const rowIds = (scope: Locator) =>
+  scope
+    .locator('[data-testid^="appointment-row-"]')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')?.slice(16)));
+
+/** A shown text without the icon glyphs (private-use characters) and the blanks around. */
+const withoutGlyphs = (text: string) => text.replace(/[\uE000-\uF8FF]/g, '').trim();
+
+/** Day keys as the browser (and so the app) sees them. */
+function browserDays(page: Page) {
+  // No named helpers inside: the test runner's compiler would name them with a function the
+  // page does not have.
+  return page.evaluate(() => {
+    const now = new Date();
+    const [today, tomorrow, sunday] = [
+      now,
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1),
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay()),
+    ].map((d) =>
+      [
+        d.getFullYear(),
+        String(d.getMonth() + 1).padStart(2, '0'),
+        String(d.getDate()).padStart(2, '0'),
+      ].join('-'),
+    );
+    return {
+      today,
+      tomorrow,
+      sunday,
+      month: now.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }),
+      year: now.getFullYear(),
+      monthIndex: now.getMonth(),
+    };
+  });
+}
+
+/** "May 2024" of the month `months` after the given one. */
+function monthName(year: number, monthIndex: number, months: number): string {
+  return new Date(year, monthIndex + months, 1).toLocaleDateString('en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
+}
+
+/** "YYYY-MM" of the month `months` after the given one. */
+function monthKey(year: number, monthIndex: number, months: number): string {
+  const d = new Date(year, monthIndex + months, 1);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** Whether the calendar's day holds an orange dot. */
+function hasDot(day: Locator): Promise<boolean> {
+  return day.evaluate((element) =>
+    Array.from(element.querySelectorAll('*')).some(
+      (child) => getComputedStyle(child).backgroundColor === 'rgb(255, 165, 0)',
+    ),
+  );
+}
+
+function isCalendarLoad(url: string): boolean {
+  const address = new URL(url);
+  return address.pathname === LIST_PATH && address.searchParams.get('limit') === '1000';
+}
+
+async function openAppointments(page: Page) {
+  await tabButton(page, 'Appointments').click();
+  await waitForTestId(page, 'MainAppointmentNav');
+}
+
+async function toSchedule(page: Page) {
+  await page.getByTestId('appointment-toggle').click();
+  await schedule(page).waitFor();
+}
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+describe('schedule and filters', () => {
+  app.it(
+    'the toggle shows "My Schedule": the week from Sunday, "Today (2)", the 9 AM and 2 PM rows',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.anna);
+      const answers = recordAnswers(page);
+      await openAppointments(page);
+      await toSchedule(page);
+      await page.getByText('My Schedule', { exact: true }).waitFor();
+
+      const days = await browserDays(page);
+      await schedule(page).getByText('Today (2)', { exact: true }).waitFor();
+      assert.deepEqual(await rowIds(row(schedule(page), '09 AM')), ['apt-1001-t1', 'apt-1001-t2']);
+      assert.deepEqual(await rowIds(row(schedule(page), '02 PM')), ['apt-1001-t3']);
+      assert.equal((await rowIds(schedule(page))).length, 3);
+
+      // The strip starts on Sunday and marks today's appointments with a dot.
+      const strip = schedule(page).getByTestId('week-strip');
+      const todayInStrip = strip.locator(`[data-testid$=".day_${days.today}"]`).first();
+      const weekShown = await todayInStrip.evaluate((day) => {
+        let week: Element | null = day;
+        while (
+          week &&
+          week.querySelectorAll('[data-testid*=".day_"]:not([data-testid$=".text"])').length < 7
+        ) {
+          week = week.parentElement;
+        }
+        return Array.from(
+          week?.querySelectorAll('[data-testid*=".day_"]:not([data-testid$=".text"])') ?? [],
+        ).map((d) => d.getAttribute('data-testid')?.replace(/.*\.day_/, ''));
+      });
+      assert.equal(weekShown.length, 7);
+      assert.equal(weekShown[0], days.sunday, 'the week starts on Sunday');
+      assert.equal(
+        await hasDot(strip.locator(`[data-testid$=".day_${days.today}"]`).first()),
+        true,
+      );
+
+      // One load of four months, from the first day of last month.
+      const loads = answers.list.filter((a) => isCalendarLoad(a.url));
+      assert.equal(loads.length, 1);
+      const from = new URL(loads[0].url).searchParams.get('from');
+      assert.equal(from, `${monthKey(days.year, days.monthIndex, -1)}-01T00:00:00`);
+
+      // Tomorrow's 7:30 AM appointment lies before the timeline.
+      await schedule(page).getByTestId('month-name-expand').click();
+      const tomorrow = schedule(page).getByTestId(`month-calendar.day_${days.tomorrow}`);
+      assert.equal(await hasDot(tomorrow), true, 'tomorrow holds an appointment');
+      await tomorrow.click();
+      await schedule(page).getByTestId('schedule-day-title').filter({ hasText: '(0)' }).waitFor();
+      assert.deepEqual(await rowIds(schedule(page)), []);
+      await schedule(page).getByTestId('schedule-today').click();
+      await schedule(page).getByText('Today (2)', { exact: true }).waitFor();
+
+      // The choice is stored: after a reload the tab opens on the schedule.
+      await page.reload();
+      await waitForTestId(page, 'Main');
+      await openAppointments(page);
+      await schedule(page).waitFor();
+      await page.getByText('My Schedule', { exact: true }).waitFor();
+      await schedule(page).getByText('Today (2)', { exact: true }).waitFor();
+    },
+  );
+
+  app.it(
+    'the month arrows: three quick presses move one month; a month outside the range loads',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.anna);
+      await openAppointments(page);
+      await toSchedule(page);
+      const days = await browserDays(page);
+      await schedule(page).getByTestId('month-name-expand').click();
+      const monthButton = schedule(page).getByTestId('month-name-collapse');
+      await monthButton.filter({ hasText: days.month }).waitFor();
+
+      const answers = recordAnswers(page);
+      const next = schedule(page).getByTestId('month-next');
+      await next.click();
+      await next.click();
+      await next.click();
+      await monthButton.filter({ hasText: monthName(days.year, days.monthIndex, 1) }).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(
+        withoutGlyphs(await monthButton.innerText()),
+        monthName(days.year, days.monthIndex, 1),
+      );
+
+      // Two more months on (a second apart): the month after the first range loads alone.
+      await page.waitForTimeout(1100);
+      await next.click();
+      await page.waitForTimeout(1100);
+      await next.click();
+      await monthButton.filter({ hasText: monthName(days.year, days.monthIndex, 3) }).waitFor();
+      const outside = monthKey(days.year, days.monthIndex, 3);
+      await answers.until((list) =>
+        list.some(
+          (a) =>
+            isCalendarLoad(a.url) &&
+            new URL(a.url).searchParams.get('from') === `${outside}-01T00:00:00`,
+        ),
+      );
+      assert.equal(answers.list.filter((a) => isCalendarLoad(a.url)).length, 1);
+
+      // Back into a loaded month: nothing is asked for.
+      await page.waitForTimeout(1100);
+      await schedule(page).getByTestId('month-previous').click();
+      await monthButton.filter({ hasText: monthName(days.year, days.monthIndex, 2) }).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(answers.list.filter((a) => isCalendarLoad(a.url)).length, 1);
+      await schedule(page).getByTestId('month-name-collapse').click();
+      await schedule(page).getByTestId('month-name-expand').waitFor();
+    },
+  );
+
+  app.it(
+    '"Search Filter" for the list: status "Accepted" shows only accepted rows and its chip',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.anna);
+      await openAppointments(page);
+      const list = upcoming(page);
+      await list.locator('[data-testid^="appointment-row-"]').first().waitFor();
+      const before = await rowIds(list);
+      assert.ok(before.includes('apt-1001-t2'), 'the waiting appointment is listed');
+
+      await page.getByTestId('appointment-filter').first().click();
+      const filter = await waitForTestId(page, 'FilterAppointment');
+      await filter.getByText('Search Filter', { exact: true }).waitFor();
+      await filter.getByRole('radio', { name: 'Accepted', exact: true }).click();
+      const answers = recordAnswers(page);
+      await button(page, 'Apply').click();
+      await waitForTestId(page, 'FilterAppointment', 'detached');
+
+      await list.getByTestId('filter-chip-status').filter({ hasText: 'Accepted' }).waitFor();
+      await answers.until((all) =>
+        all.some((a) => new URL(a.url).searchParams.get('status') === 'Accepted'),
+      );
+      await list
+        .locator('[data-testid="appointment-row-apt-1001-t2"]')
+        .waitFor({ state: 'detached' });
+      const shown = list.locator('[data-testid^="appointment-row-"]');
+      assert.ok((await shown.count()) > 0);
+      for (const text of await shown.allInnerTexts()) assert.match(text, /Accepted/);
+
+      // Clearing the chip brings the list back.
+      await list.getByRole('button', { name: 'Clear Accepted', exact: true }).click();
+      await list.locator('[data-testid="appointment-row-apt-1001-t2"]').waitFor();
+      assert.equal(await list.getByTestId('filter-chip-status').count(), 0);
+      // The other chips clear one by one.
+      await list.getByRole('button', { name: 'Clear Request', exact: true }).click();
+      await list.getByTestId('filter-chip-isRequest').waitFor({ state: 'detached' });
+      assert.equal(await list.getByTestId('filter-chip-from').count(), 1);
+    },
+  );
+
+  app.it(
+    '"Search Filter" for the schedule has no dates; "Apply" reloads; its chips clear one by one',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.anna);
+      await openAppointments(page);
+      await toSchedule(page);
+      await schedule(page).getByText('Today (2)', { exact: true }).waitFor();
+
+      await scheduleNav(page).getByTestId('appointment-filter').click();
+      const filter = await waitForTestId(page, 'FilterAppointment');
+      assert.equal(await filter.getByText('Appointment In Date', { exact: true }).count(), 0);
+      await filter.getByRole('radio', { name: 'Accepted', exact: true }).click();
+      await filter.getByRole('radio', { name: 'Request', exact: true }).click();
+      const answers = recordAnswers(page);
+      await button(page, 'Apply').click();
+      await waitForTestId(page, 'FilterAppointment', 'detached');
+
+      await answers.until((all) =>
+        all.some(
+          (a) =>
+            isCalendarLoad(a.url) &&
+            new URL(a.url).searchParams.get('status') === 'Accepted' &&
+            new URL(a.url).searchParams.get('isRequest') === 'true',
+        ),
+      );
+      // The waiting appointment at 9:45 drops out; its hour keeps the accepted one.
+      await schedule(page).getByText('Today (2)', { exact: true }).waitFor();
+      await row(schedule(page), '09 AM')
+        .locator('[data-testid="appointment-row-apt-1001-t2"]')
+        .waitFor({ state: 'detached' });
+      assert.deepEqual(await rowIds(schedule(page)), ['apt-1001-t1', 'apt-1001-t3']);
+      const chips = schedule(page).getByTestId('schedule-filter-chips');
+      assert.deepEqual(
+        (await chips.locator('[data-testid^="filter-chip-"]').allInnerTexts()).map(withoutGlyphs),
+        ['Accepted', 'Request'],
+      );
+
+      await chips.getByRole('button', { name: 'Clear Accepted', exact: true }).click();
+      await row(schedule(page), '09 AM')
+        .locator('[data-testid="appointment-row-apt-1001-t2"]')
+        .waitFor();
+      await chips.getByRole('button', { name: 'Clear Request', exact: true }).click();
+      await chips.waitFor({ state: 'detached' });
+      const last = answers.list.filter((a) => isCalendarLoad(a.url)).at(-1);
+      assert.ok(last);
+      const params = new URL(last.url).searchParams;
+      assert.equal(params.has('status') || params.has('isRequest'), false);
+    },
+  );
+
+  app.it('picking dates: a created date clears the appointment dates', async (run) => {
+    const { page, baseUrl } = run;
+    await resetDemo(baseUrl);
+    await signInToHome(page, STAFF.anna);
+    await openAppointments(page);
+    await page.getByTestId('appointment-filter').first().click();
+    const filter = await waitForTestId(page, 'FilterAppointment');
+    const days = await browserDays(page);
+    const fromBox = filter.getByTestId('filter-date-from');
+    assert.match(await fromBox.innerText(), new RegExp(days.today));
+
+    await filter
+      .getByTestId('filter-date-createdFrom')
+      .getByRole('button', { name: 'From' })
+      .click();
+    const input = page.locator('input[data-testid="date-picker-input"]');
+    await input.waitFor();
+    await input.fill(`${days.year}-01-15`);
+    await button(page, 'Confirm').click();
+    await input.waitFor({ state: 'detached' });
+    assert.match(
+      await filter.getByTestId('filter-date-createdFrom').innerText(),
+      new RegExp(`${days.year}-01-15`),
+    );
+    assert.match(await fromBox.innerText(), /^\W*From\W*$/);
+
+    const answers = recordAnswers(page);
+    await button(page, 'Apply').click();
+    await answers.until((all) =>
+      all.some(
+        (a) => new URL(a.url).searchParams.get('createdFrom') === `${days.year}-01-15T00:00:00`,
+      ),
+    );
+    const load = answers.list.find((a) => new URL(a.url).searchParams.has('createdFrom'));
+    assert.ok(load);
+    assert.equal(new URL(load.url).searchParams.has('from'), false);
+    await upcoming(page)
+      .getByTestId('filter-chip-createdFrom')
+      .filter({ hasText: 'Created From: ' })
+      .waitFor();
+  });
+
+  app.it('every schedule and filter screen fits at phone sizes', async (run) => {
+    const { context, baseUrl } = run;
+    await resetDemo(baseUrl);
+    const browser = context.browser();
+    assert.ok(browser);
+    for (const viewport of [
+      { width: 360, height: 740 },
+      { width: 390, height: 844 },
+    ]) {
+      const size = `${viewport.width}x${viewport.height}`;
+      // The app reads the window size once, at start: a fresh browser context per size.
+      const sized = await browser.newContext({ baseURL: baseUrl, viewport });
+      const page = await sized.newPage();
+      page.setDefaultTimeout(UI_TIMEOUT);
+      await signInToHome(page, STAFF.anna);
+      await openAppointments(page);
+      await toSchedule(page);
+      await schedule(page).getByText('Today (2)', { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await assertFitsWidth(page, 'MainAppointmentNav');
+      await shoot(page, `${size}-week`);
+
+      await schedule(page).getByTestId('month-name-expand').click();
+      await page.waitForTimeout(400);
+      await assertFitsWidth(page, 'MainAppointmentNav');
+      await shoot(page, `${size}-month`);
+      await schedule(page).getByTestId('month-next').click();
+      await schedule(page).getByTestId('schedule-today').waitFor();
+      await page.waitForTimeout(400);
+      await shoot(page, `${size}-month-next`);
+      await schedule(page).getByTestId('month-name-collapse').click();
+
+      await scheduleNav(page).getByTestId('appointment-filter').click();
+      let filter = await waitForTestId(page, 'FilterAppointment');
+      await assertFitsWidth(page, 'FilterAppointment');
+      await shoot(page, `${size}-filter-schedule`);
+      await filter.getByRole('radio', { name: 'Waiting Cancel', exact: true }).click();
+      await filter.getByRole('radio', { name: 'Non-Request', exact: true }).click();
+      await inputByTestIdIn(filter, 'filter-search').fill('Emily');
+      await button(page, 'Apply').click();
+      await schedule(page).getByTestId('schedule-filter-chips').waitFor();
+      await page.waitForTimeout(400);
+      await assertFitsWidth(page, 'MainAppointmentNav');
+      await shoot(page, `${size}-schedule-chips`);
+
+      await page.getByTestId('appointment-toggle').click();
+      await upcoming(page).waitFor();
+      await page.getByTestId('appointment-filter').first().click();
+      filter = await waitForTestId(page, 'FilterAppointment');
+      await filter.getByTestId('filter-date-to').getByRole('button', { name: 'To' }).click();
+      await page.locator('input[data-testid="date-picker-input"]').waitFor();
+      await shoot(page, `${size}-date-picker`);
+      await button(page, 'Confirm').click();
+      await assertFitsWidth(page, 'FilterAppointment');
+      await shoot(page, `${size}-filter-list`);
+      await sized.close();
+    }
+  });
+});
+
+function inputByTestIdIn(scope: Locator, id: string): Locator {
+  return scope.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+}

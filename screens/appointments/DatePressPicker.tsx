@@ -1,0 +1,81 @@
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppImage, RegularText } from '../../components';
+import { formatDate, scheduleDayFormat } from '../../constants/dates';
+import { colors, fonts } from '../../constants/theme';
+
+export interface DatePressPickerProps {
+  /** The held date (ISO 8601), "" for none. */
+  date: string;
+  /** Shown while there is no date. */
+  title: string;
+  onPress: () => void;
+  handleClearDate: () => void;
+  wrapperStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A date field: its local day as "YYYY-MM-DD", or its title; a clear button while set. */
+export function DatePressPicker({
+  date,
+  title,
+  onPress,
+  handleClearDate,
+  wrapperStyle,
+  testID,
+}: DatePressPickerProps) {
+  const day = formatDate(date, scheduleDayFormat);
+  return (
+    <View style={[styles.box, wrapperStyle]} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={day === '' ? title : `${title} ${day}`}
+        onPress={onPress}
+        style={styles.press}
+      >
+        <AppImage name="ic_date_picker" size={22} tintColor={colors.secondaryTextGray} />
+        <RegularText
+          numberOfLines={1}
+          style={[
+            styles.text,
+            { color: day === '' ? colors.secondaryTextGray : colors.mainTextBlack },
+          ]}
+        >
+          {day === '' ? title : day}
+        </RegularText>
+      </Pressable>
+      {day !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Clear ${title}`}
+          onPress={handleClearDate}
+          hitSlop={6}
+          style={styles.clear}
+        >
+          <AppImage name="ic_clear_input" size={20} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.mainSeparator,
+    borderRadius: 8,
+    backgroundColor: colors.mainBackground,
+  },
+  press: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+  },
+  text: { flex: 1, fontSize: fonts.small, marginLeft: 8 },
+  clear: { width: 36, height: 46, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MediumText, SemiBoldText } from '../../components';
+import { colors, deviceWidth, fonts } from '../../constants/theme';
+
+export interface TagSelectionsProps {
+  title: string;
+  /** The labels, in the order shown. */
+  selections: readonly string[];
+  /** The selected label. */
+  selection: string;
+  onSelect: (label: string) => void;
+  testID?: string;
+}
+
+/** A titled row of pill buttons, one of which is selected; the row wraps. */
+export function TagSelections({
+  title,
+  selections,
+  selection,
+  onSelect,
+  testID,
+}: TagSelectionsProps) {
+  return (
+    <View style={styles.group} testID={testID}>
+      <SemiBoldText style={styles.title}>{title}</SemiBoldText>
+      <View style={styles.tags} accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {selections.map((label) => {
+          const selected = label === selection;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: selected }}
+              onPress={() => onSelect(label)}
+              style={[styles.tag, selected ? styles.tagSelected : null]}
+            >
+              <MediumText style={[styles.label, selected ? styles.labelSelected : null]}>
+                {label}
+              </MediumText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginTop: 20 },
+  title: { fontSize: fonts.small + 1, color: colors.mainTextBlack, marginBottom: 8 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: deviceWidth - 30 },
+  tag: {
+    height: 36,
+    borderRadius: 30,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    backgroundColor: colors.filterHighLight,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  tagSelected: { backgroundColor: colors.mainButton },
+  label: { fontSize: fonts.xsmall + 1, color: colors.mainTextBlack },
+  labelSelected: { color: colors.mainTextLight },
+});

@@ -1,0 +1,46 @@
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
+
+import { AppImage, SemiBoldText } from '../../components';
+import { formatDate } from '../../constants/dates';
+import { colors, fonts } from '../../constants/theme';
+
+export interface MonthNameButtonProps {
+  /** The shown day, "YYYY-MM-DD". */
+  date: string;
+  /** The month grid is open. */
+  expanded: boolean;
+  onPress: () => void;
+  ref?: Ref<View>;
+}
+
+/** The shown month ("May 2024") with the picture of what a press does: open or close the grid. */
+export function MonthNameButton({ date, expanded, onPress, ref }: MonthNameButtonProps) {
+  const month = formatDate(date, 'MMMM YYYY');
+  return (
+    <Pressable
+      ref={ref}
+      testID={expanded ? 'month-name-collapse' : 'month-name-expand'}
+      accessibilityRole="button"
+      accessibilityLabel={month}
+      accessibilityState={{ expanded }}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.button}
+    >
+      <SemiBoldText style={styles.text} numberOfLines={1}>
+        {month}
+      </SemiBoldText>
+      <AppImage
+        name={expanded ? 'ic_calendar_collapse' : 'ic_calendar_expand'}
+        size={20}
+        tintColor={colors.secondaryHighlight}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', height: 30, paddingLeft: 8 },
+  text: { fontSize: fonts.small, color: colors.secondaryHighlight, marginRight: 2 },
+});

@@ -1,0 +1,331 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { CalendarProvider, WeekCalendar } from 'react-native-calendars';
+
+import { MonthGrid } from './MonthGrid';
+import { MonthNameButton } from './MonthNameButton';
+import { calendarTheme, type CalendarMarks, marksWithSelection } from './calendarLook';
+import {
+  buildDaySchedule,
+  busyRowCount,
+  dayTitle,
+  firstRange,
+  type LoadRange,
+  overrunShift,
+  rangeForMove,
+  shiftMonth,
+} from './scheduleRules';
+import { ScheduleItem } from './ScheduleItem';
+import { useInert } from './useInert';
+import { eventEmitter } from '../../app/eventEmitter';
+import { openAppointmentDetail } from '../appointments/openDetail';
+import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
+import { filterChips, withoutChip } from '../appointments/filterChips';
+import { TagFilter } from '../appointments/TagFilter';
+import { AppImage, MediumText, SemiBoldText } from '../../components';
+import { scheduleDayFormat } from '../../constants/dates';
+import { texts } from '../../constants/texts';
+import { colors, fonts } from '../../constants/theme';
+import type { MappedAppointment } from '../../stores/appointmentRules';
+import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
+import { useServiceStore } from '../../stores/useServiceStore';
+
+/** The schedule's filter shows no date chips: it filters by these alone. */
+const SCHEDULE_CHIP_KEYS = new Set(['status', 'isRequest', 'search', 'serviceName']);
+
+/** Room week mode leaves at the top for the month-name button. */
+const MONTH_BUTTON_ROOM = 30;
+/** What the month panel offset adds to the card's height. */
+const PANEL_EXTRA = 56;
+/** The month panel offset before the card has been measured. */
+const FIRST_PANEL_OFFSET = 350;
+/** Delay before the timeline scrolls to the first busy hour. */
+const SCROLL_DELAY_MS = 200;
+
+type Mode = 'week' | 'month';
+
+/** The "Schedule" tab: a week strip or month grid over the day's 8 AM to 8 PM timeline. */
+export function MySchedule() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
+  const shown = useIsSelectedTab();
+  const calendarBookings = useCalendarAptStore((s) => s.calendarBookings);
+  const markedDates = useCalendarAptStore((s) => s.markedDates);
+  const isLoading = useCalendarAptStore((s) => s.isLoading);
+  const shouldApplyFilter = useCalendarAptStore((s) => s.shouldApplyFilter);
+  const filterObject = useCalendarAptStore((s) => s.filterObject);
+  const load = useCalendarAptStore((s) => s.onGetCalendarAppointments);
+  const applyFilterObject = useCalendarAptStore((s) => s.applyFilterObject);
+
+  const [currentDate, setCurrentDate] = useState(() => dayjs().format(scheduleDayFormat));
+  const [mode, setMode] = useState<Mode>('week');
+  const [range, setRange] = useState<LoadRange>(() => firstRange());
+  const [stripHeight, setStripHeight] = useState(0);
+  const [panelOffset, setPanelOffset] = useState(FIRST_PANEL_OFFSET);
+
+  // Event handlers read the range as it is now.
+  const rangeNow = useRef(range);
+  useEffect(() => {
+    rangeNow.current = range;
+  }, [range]);
+
+  // At creation and whenever the range end moves: add the range, once the catalogue is there.
+  useEffect(() => {
+    if (useServiceStore.getState().services.length > 0) {
+      void load(rangeNow.current.from, range.to, false);
+    }
+  }, [range.to, load]);
+
+  const reload = useCallback(() => {
+    void load(rangeNow.current.from, rangeNow.current.to, true);
+  }, [load]);
+
+  useEffect(() => {
+    const subscription = eventEmitter.addListener('refresh-schedule', reload);
+    return () => subscription.remove();
+  }, [reload]);
+
+  useEffect(() => {
+    if (shouldApplyFilter) reload();
+  }, [shouldApplyFilter, reload]);
+
+  // A day of a month not loaded yet loads that month alone.
+  const shownDate = useRef(currentDate);
+  const changeDate = useCallback((date: string) => {
+    if (date === shownDate.current) return;
+    shownDate.current = date;
+    setCurrentDate(date);
+    const next = rangeForMove(date, useCalendarAptStore.getState().includedMonths);
+    if (next !== null) setRange(next);
+  }, []);
+
+  const { rows, scrollTarget } = useMemo(
+    () => buildDaySchedule(calendarBookings, currentDate),
+    [calendarBookings, currentDate],
+  );
+  const title = dayTitle(currentDate, busyRowCount(rows), texts.today);
+  const today = dayjs().format(scheduleDayFormat);
+
+  // The timeline follows the first busy hour a moment after it changes.
+  const timeline = useRef<ScrollView>(null);
+  const rowTops = useRef<number[]>([]);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      timeline.current?.scrollTo({ y: rowTops.current[scrollTarget] ?? 0, animated: true });
+    }, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [scrollTarget]);
+
+  const openDetail = useCallback(
+    (appointment: MappedAppointment) => openAppointmentDetail(navigation, appointment),
+    [navigation],
+  );
+
+  const marks: CalendarMarks = useMemo(
+    () => marksWithSelection(markedDates, currentDate),
+    [markedDates, currentDate],
+  );
+
+  const chips = useMemo(
+    () => filterChips(filterObject).filter((chip) => SCHEDULE_CHIP_KEYS.has(chip.key)),
+    [filterObject],
+  );
+
+  // The month-name buttons trade places: the focus follows to the one now shown.
+  const stripMonthButton = useRef<View>(null);
+  const gridMonthButton = useRef<View>(null);
+  const toggled = useRef(false);
+  const toggleMode = useCallback(() => {
+    toggled.current = true;
+    setMode((m) => (m === 'week' ? 'month' : 'week'));
+  }, []);
+  const monthBack = useCallback(() => changeDate(shiftMonth(shownDate.current, -1)), [changeDate]);
+  const monthOn = useCallback(() => changeDate(shiftMonth(shownDate.current, 1)), [changeDate]);
+
+  const measureStrip = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setStripHeight((measured) => (measured === 0 ? height : measured));
+  }, []);
+  const measureCard = useCallback((height: number) => setPanelOffset(height + PANEL_EXTRA), []);
+
+  const monthMode = mode === 'month';
+  // In month mode the strip keeps its place (the grid lies over it) but is out of reach.
+  const strip = useRef<View>(null);
+  useInert(strip, monthMode);
+  // After the parts have been made reachable or not (effects run in order).
+  useEffect(() => {
+    if (!toggled.current) return;
+    const target = mode === 'month' ? gridMonthButton.current : stripMonthButton.current;
+    (target as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [mode]);
+  const pushDown = monthMode ? Math.max(0, panelOffset - (stripHeight + PANEL_EXTRA)) : 0;
+
+  return (
+    <View style={[styles.screen, shown ? null : styles.hiddenPage]} testID="MySchedule">
+      {chips.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipsContent}
+          testID="schedule-filter-chips"
+        >
+          {chips.map((chip) => (
+            <TagFilter
+              key={chip.key}
+              filterItem={chip}
+              onClear={() =>
+                applyFilterObject(
+                  withoutChip(useCalendarAptStore.getState().filterObject, chip.key),
+                )
+              }
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.calendarArea}>
+        <MonthGrid
+          open={monthMode}
+          offset={panelOffset}
+          date={currentDate}
+          marks={marks}
+          onDayPress={changeDate}
+          onPrevious={monthBack}
+          onNext={monthOn}
+          onToggle={toggleMode}
+          onMeasure={measureCard}
+          monthButtonRef={gridMonthButton}
+        />
+        <CalendarProvider
+          date={currentDate}
+          onDateChanged={changeDate}
+          theme={calendarTheme}
+          style={styles.provider}
+        >
+          <View
+            ref={strip}
+            style={[styles.strip, monthMode ? styles.hidden : null]}
+            pointerEvents={monthMode ? 'none' : 'auto'}
+            aria-hidden={monthMode}
+            accessibilityElementsHidden={monthMode}
+            importantForAccessibility={monthMode ? 'no-hide-descendants' : 'auto'}
+          >
+            <View style={styles.monthButtonRoom}>
+              <MonthNameButton
+                date={currentDate}
+                expanded={false}
+                onPress={toggleMode}
+                ref={stripMonthButton}
+              />
+            </View>
+            <View onLayout={measureStrip} testID="week-strip">
+              <WeekCalendar
+                firstDay={0}
+                markedDates={marks}
+                theme={calendarTheme}
+                allowShadow={false}
+              />
+            </View>
+          </View>
+          <View style={[styles.day, { marginTop: pushDown - (monthMode ? MONTH_BUTTON_ROOM : 0) }]}>
+            <SemiBoldText style={styles.dayTitle} testID="schedule-day-title" numberOfLines={1}>
+              {title}
+            </SemiBoldText>
+            <ScrollView
+              ref={timeline}
+              style={styles.timeline}
+              contentContainerStyle={styles.timelineContent}
+              testID="schedule-timeline"
+            >
+              {rows.map((row, index) => (
+                <ScheduleItem
+                  key={row.hh}
+                  hh={row.hh}
+                  appointments={row.appointments}
+                  marginTop={index === 0 ? 0 : -overrunShift(rows[index - 1])}
+                  onDetailAppointment={openDetail}
+                  onLayout={(event) => {
+                    rowTops.current[index] = event.nativeEvent.layout.y;
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        </CalendarProvider>
+        {currentDate === today ? null : (
+          <Pressable
+            testID="schedule-today"
+            accessibilityRole="button"
+            accessibilityLabel={texts.today}
+            onPress={() => changeDate(today)}
+            style={styles.todayButton}
+          >
+            <AppImage name="ic_calendar" size={16} tintColor={colors.mainButton} />
+            <MediumText style={styles.todayText}>{texts.today}</MediumText>
+          </Pressable>
+        )}
+      </View>
+      {isLoading ? (
+        <View style={styles.cover} testID="schedule-loading">
+          <ActivityIndicator size="large" color={colors.secondaryTextGray} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mainBgList },
+  chips: { flexGrow: 0, flexShrink: 0 },
+  chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  calendarArea: { flex: 1, overflow: 'hidden' },
+  provider: { flex: 1 },
+  strip: { backgroundColor: colors.mainBackground },
+  hidden: { opacity: 0 },
+  hiddenPage: { display: 'none' },
+  monthButtonRoom: { height: MONTH_BUTTON_ROOM, alignItems: 'flex-end', paddingHorizontal: 12 },
+  day: { flex: 1 },
+  dayTitle: {
+    fontSize: fonts.small + 1,
+    color: colors.secondaryHighlight,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  timeline: { flex: 1 },
+  timelineContent: { paddingBottom: 72 },
+  todayButton: {
+    position: 'absolute',
+    left: 16,
+    bottom: 16,
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: colors.mainBackground,
+    borderWidth: 1,
+    borderColor: colors.navigationBarBg,
+    shadowColor: '#79838A',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  todayText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 6 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.white03,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
