@@ -5,6 +5,15 @@ export type RootStackParamList = {
   Splash: undefined;
   SignIn: undefined;
   Main: undefined;
+  ListNotification: undefined;
+  NotiSettings: undefined;
+  DetailAppointment: { parentAppointmentId?: string; notificationId?: string } | undefined;
+  DetailConversation: {
+    conversationId: string;
+    avatar: string;
+    firstName: string;
+    lastName: string;
+  };
 };
 
 export type RouteName = keyof RootStackParamList;
