@@ -13,10 +13,7 @@ export function resetAudio(): void {
   unplayableSources.clear();
 }
 
-const nameOf = (source: unknown) =>
-  typeof source === 'object' && source !== null && 'testUri' in source
-    ? String((source as { testUri: unknown }).testUri)
-    : String(source);
+const nameOf = (source: unknown) => String(source);
 
 export function createAudioPlayer(source: unknown) {
   const listeners = new Set<StatusListener>();
