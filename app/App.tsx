@@ -14,12 +14,14 @@ import { SignIn } from '../screens/signin/SignIn';
 import { useAuthStore } from '../stores/useAuthStore';
 
 // Push messages in front matter only with a session; their handling loads with the first one.
-const PushInFront = lazy(() => import('./push/PushInFront'));
+const PushInFront = lazy(() =>
+  import('./signedInScreens').then((module) => ({ default: module.PushInFront })),
+);
 const ListNotification = lazyScreen(() =>
-  import('../screens/notifications/ListNotification').then((module) => module.ListNotification),
+  import('./signedInScreens').then((module) => module.ListNotification),
 );
 const NotiSettings = lazyScreen(() =>
-  import('../screens/notifications/NotiSettings').then((module) => module.NotiSettings),
+  import('./signedInScreens').then((module) => module.NotiSettings),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -8,7 +8,7 @@ import { colors } from '../constants/theme';
 // The signed-in container (tabs, their screens, their stores) loads on first use, so the
 // sign-in screen's bundle stays small on the web.
 const MainPrepare = lazy(() =>
-  import('./MainPrepare').then((module) => ({ default: module.MainPrepare })),
+  import('./signedInScreens').then((module) => ({ default: module.MainPrepare })),
 );
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;

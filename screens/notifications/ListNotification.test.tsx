@@ -116,6 +116,19 @@ describe('notification list', () => {
     expect(backend.seen.every((url) => url.searchParams.get('limit') === '10')).toBe(true);
   });
 
+  it('takes up an end reached before the first gesture with that gesture', async () => {
+    const backend = notificationList(23);
+    await showList();
+    fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+    fireEvent(list(), 'scrollBeginDrag');
+    await settle();
+    expect(backend.pages()).toEqual(['1', '2']);
+    // The next gesture alone, without an end reached, loads nothing more.
+    fireEvent(list(), 'scrollBeginDrag');
+    await settle();
+    expect(backend.pages()).toEqual(['1', '2']);
+  });
+
   it('asks for a page that failed again at the next end reached', async () => {
     const backend = notificationList(23);
     await showList();

@@ -105,15 +105,23 @@ export function ListNotification() {
     }
   }, [isLoading]);
 
-  const onEndReached = () => {
+  // The list reports its end once per content length: an end reached before the first
+  // scroll gesture (a first page that ends within the screen) is taken up by the next gesture.
+  const endBeforeGesture = useRef(false);
+  const onEndReached = useCallback(() => {
     const next = nextPage(paging.current, useNotificationStore.getState().shouldLoadMore);
-    if (next === null) return;
+    if (next === null) {
+      endBeforeGesture.current = !paging.current.armed;
+      return;
+    }
+    endBeforeGesture.current = false;
     paging.current = next.paging;
     void load(next.page);
-  };
+  }, [load]);
   const onGestureStart = useCallback(() => {
     paging.current = arm(paging.current);
-  }, []);
+    if (endBeforeGesture.current) onEndReached();
+  }, [onEndReached]);
 
   const openNotification = (item: NotificationRecord) => {
     if (!opensAppointment(item.type) || !hasRoute(navigation, DETAIL_ROUTE)) return;
