@@ -15,6 +15,29 @@ const env = (name: string, fallback: string): string => {
 const localBackend = env('VELVANE_LOCAL_BACKEND', 'localhost:8080');
 const packageId = env('VELVANE_PACKAGE_ID', 'com.velvane.staff');
 
+/** The turn-call alarm sounds, built into the phone apps as notification sounds. */
+const alarmSounds = [
+  'korean',
+  'clock_alarm',
+  'dynamic',
+  'honk_alarm',
+  'mi_sound',
+  'ringtone',
+  'smoke_alarm',
+  'wave',
+].map((name) => `./assets/sounds/${name}.wav`);
+
+// The Firebase project files of the phone builds (push messages). Without them the apps build
+// and run, but receive no push messages.
+const googleServicesFile = env('VELVANE_GOOGLE_SERVICES_JSON', '');
+const googleServiceInfoPlist = env('VELVANE_GOOGLE_SERVICE_INFO_PLIST', '');
+const firebasePlugins: string[] =
+  googleServicesFile !== '' && googleServiceInfoPlist !== ''
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+// Critical alerts need Apple's permission for the app; only builds that have it ask for them.
+const criticalAlerts = env('VELVANE_IOS_CRITICAL_ALERTS', '') === '1';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'velvanestaff',
@@ -24,14 +47,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: packageId, supportsTablet: false },
-  android: { package: packageId },
+  ios: {
+    bundleIdentifier: packageId,
+    supportsTablet: false,
+    ...(googleServiceInfoPlist !== '' ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    entitlements: {
+      'com.apple.developer.usernotifications.time-sensitive': true,
+      ...(criticalAlerts ? { 'com.apple.developer.usernotifications.critical-alerts': true } : {}),
+    },
+  },
+  android: {
+    package: packageId,
+    ...(googleServicesFile !== '' ? { googleServicesFile } : {}),
+  },
   web: {
     favicon: './assets/images/favicon.png',
     name: 'Velvane Staff',
     shortName: 'Velvane Staff',
   },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-notifications', { sounds: alarmSounds, enableBackgroundRemoteNotifications: true }],
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    // React Native Firebase needs its pods as dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    ...firebasePlugins,
+  ],
   extra: {
     // Empty: use the local back end (the page's own origin on the web, `localBackend` on phones).
     apiBaseUrl: env('VELVANE_API_URL', ''),

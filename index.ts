@@ -3,7 +3,11 @@ import { AppRegistry } from 'react-native';
 
 import App from './app/App';
 import { configureApp } from './app/configureApp';
+import { installBackgroundPushHandler } from './platform/pushBackground';
 
+// Push messages that arrive while the app is not in front need their handler before anything
+// else starts.
+installBackgroundPushHandler();
 configureApp();
 
 // Expo's native projects and the web runtime start the component registered as "main";

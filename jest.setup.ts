@@ -14,3 +14,8 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 jest.mock('expo-secure-store', () => jest.requireActual('./test/mockSecureStore'));
 jest.mock('react-native-webview', () => jest.requireActual('./test/mockWebView'));
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('./test/mockFirebaseMessaging'),
+);
+jest.mock('expo-notifications', () => jest.requireActual('./test/mockExpoNotifications'));
+jest.mock('expo-audio', () => jest.requireActual('./test/mockExpoAudio'));

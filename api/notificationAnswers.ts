@@ -33,19 +33,27 @@ function notificationOf(record: UnknownRecord): NotificationRecord {
   };
 }
 
-/** Settings as the back end sent them: a sound key (null when none), a call count 1-5 or null. */
+/** A call count 1-5, given as a number or as its decimal text ("3"); null otherwise. */
+function callCountOf(value: unknown): number | null {
+  const calls =
+    typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value.trim()) : value;
+  return typeof calls === 'number' &&
+    Number.isInteger(calls) &&
+    calls >= MIN_CALL_TIME &&
+    calls <= MAX_CALL_TIME
+    ? calls
+    : null;
+}
+
+/**
+ * Settings as the back end sent them: a sound key (null when none), a call count 1-5 (sent as
+ * a number or its text) or null.
+ */
 export function appSettingsOf(data: UnknownRecord): AppSettings {
   const sound = data.appNotificationSoundFile;
-  const calls = data.appNotificationMaxCallTime;
   return {
     appNotificationSoundFile: typeof sound === 'string' ? sound : null,
-    appNotificationMaxCallTime:
-      typeof calls === 'number' &&
-      Number.isInteger(calls) &&
-      calls >= MIN_CALL_TIME &&
-      calls <= MAX_CALL_TIME
-        ? calls
-        : null,
+    appNotificationMaxCallTime: callCountOf(data.appNotificationMaxCallTime),
   };
 }
 

@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { lazy, Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './fonts';
@@ -11,14 +12,22 @@ import {
   DetailAppointmentRoute,
   DetailConversationRoute,
   FilterAppointmentRoute,
+  ListNotificationRoute,
   ListSelfServiceRoute,
   MyProfileRoute,
   NailArtFullViewRoute,
   NewSelfServiceRoute,
+  NotiSettingsRoute,
   UpdateTurnPinRoute,
 } from './signedInRoutes';
 import { Splash } from './Splash';
 import { SignIn } from '../screens/signin/SignIn';
+import { useAuthStore } from '../stores/useAuthStore';
+
+// Push messages in front matter only with a session; their handling loads with the first one.
+const PushInFront = lazy(() =>
+  import('./signedInScreens').then((module) => ({ default: module.PushInFront })),
+);
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
@@ -30,6 +39,7 @@ const theme: Theme = {
 export default function App() {
   // A font that fails to load falls back to the system face rather than blocking the app.
   const fontsReady = useAppFonts();
+  const bearerToken = useAuthStore((s) => s.auth?.token ?? '');
 
   return (
     <FontsReadyContext.Provider value={fontsReady}>
@@ -52,8 +62,15 @@ export default function App() {
             <Stack.Screen name="NailArtFullView" component={NailArtFullViewRoute} />
             <Stack.Screen name="MyProfile" component={MyProfileRoute} />
             <Stack.Screen name="FilterAppointment" component={FilterAppointmentRoute} />
+            <Stack.Screen name="ListNotification" component={ListNotificationRoute} />
+            <Stack.Screen name="NotiSettings" component={NotiSettingsRoute} />
           </Stack.Navigator>
         </NavigationContainer>
+        {bearerToken === '' ? null : (
+          <Suspense fallback={null}>
+            <PushInFront bearerToken={bearerToken} />
+          </Suspense>
+        )}
       </SafeAreaProvider>
     </FontsReadyContext.Provider>
   );

@@ -9,12 +9,24 @@ import { MainPrepare } from './MainPrepare';
 import type { TabSpec } from './mainTabs';
 import { TabIcon } from './TabIcon';
 import { authClient } from '../api/clients';
-import { API_UNREAD_CONVERSATION, apiNewVersion, FIREBASE_TOKEN } from '../api/paths';
+import {
+  API_REGISTER_NOTIFICATION,
+  API_UNREAD_CONVERSATION,
+  apiNewVersion,
+  FIREBASE_TOKEN,
+} from '../api/paths';
 import { APP_STORE_URL } from '../constants/settings';
 import type { AppStateName } from '../platform/appState';
 import { isPostNotificationsGranted } from '../platform/notificationPermission';
 import { keyLastDateCheckVersion, PREPARE_ENABLE } from '../storage/keys';
 import { getValueAsync, setKeyAsync } from '../storage/storage';
+import {
+  AuthorizationStatus,
+  pushService,
+  requestPermission,
+  resetPushService,
+  unregisterDeviceForRemoteMessages,
+} from '../test/mockFirebaseMessaging';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useChatStore, type UnreadEntry } from '../stores/useChatStore';
 import { useNetInfoStore } from '../stores/useNetInfoStore';
@@ -38,7 +50,17 @@ jest.mock('./loadRealtimeSession', () => ({
 }));
 jest.mock('react-native-webview', () => jest.requireActual('../test/mockWebView'));
 jest.mock('../platform/appVersion', () => ({ installedAppVersion: () => '1.0.9' }));
-jest.mock('../platform/notificationPermission', () => ({ isPostNotificationsGranted: jest.fn() }));
+// Android by default (the permission to post is read on a return); iOS asks the push service.
+const mockRecheck = { onReturn: false };
+jest.mock('../platform/registrationRecheck', () => ({
+  get RECHECK_REGISTRATION_ON_RETURN() {
+    return mockRecheck.onReturn;
+  },
+}));
+jest.mock('../platform/notificationPermission', () => ({
+  isPostNotificationsGranted: jest.fn(),
+  requestPostNotifications: () => Promise.resolve(null),
+}));
 // App-state reports are sent by the tests.
 const mockAppState: { current: AppStateName; listener: ((state: AppStateName) => void) | null } = {
   current: 'active',
@@ -111,8 +133,14 @@ beforeEach(() => {
   useChatStore.setState({ firebaseAuthChatToken: 'chat-1' });
   signIn.mockReset().mockResolvedValue(undefined);
   permission.mockReset();
+  resetPushService();
+  pushService.permission = AuthorizationStatus.AUTHORIZED;
+  mockRecheck.onReturn = false;
   mockAppState.current = 'active';
   offerVersion({ version: '1.0.9' });
+  server.use(
+    http.post(apiUrl(API_REGISTER_NOTIFICATION), () => HttpResponse.json({ success: true })),
+  );
 });
 afterEach(() => jest.useRealTimers());
 
@@ -210,6 +238,42 @@ describe('Main end of session', () => {
     await passTime(RETURN_TO_SIGN_IN_DELAY_MS - 1);
     expect(screen.queryByTestId('route-SignIn')).toBeNull();
     await passTime(1);
+    expect(screen.getByTestId('route-SignIn')).toBeTruthy();
+  });
+});
+
+describe('Main push clean-up at the end of a session', () => {
+  it('unregisters a registered device, with a spinner, before the return to sign-in', async () => {
+    let finish: () => void = () => undefined;
+    unregisterDeviceForRemoteMessages.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    await showMain();
+    await act(() => useAuthStore.getState().onLogout());
+    expect(unregisterDeviceForRemoteMessages).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loading-content')).toBeTruthy();
+    await passTime(RETURN_TO_SIGN_IN_DELAY_MS);
+    expect(screen.queryByTestId('route-SignIn')).toBeNull();
+
+    await act(async () => finish());
+    await passTime(RETURN_TO_SIGN_IN_DELAY_MS);
+    expect(screen.getByTestId('route-SignIn')).toBeTruthy();
+  });
+
+  it('returns to sign-in when the clean-up fails', async () => {
+    unregisterDeviceForRemoteMessages.mockRejectedValueOnce(new Error('no APNs'));
+    await showMain();
+    await act(() => useAuthStore.getState().onLogout());
+    await passTime(RETURN_TO_SIGN_IN_DELAY_MS);
+    expect(screen.getByTestId('route-SignIn')).toBeTruthy();
+  });
+
+  it('skips the clean-up on a device that is not registered for remote messages', async () => {
+    await showMain();
+    pushService.registered = false;
+    await act(() => useAuthStore.getState().onLogout());
+    expect(unregisterDeviceForRemoteMessages).not.toHaveBeenCalled();
+    await passTime(RETURN_TO_SIGN_IN_DELAY_MS);
     expect(screen.getByTestId('route-SignIn')).toBeTruthy();
   });
 });
@@ -406,6 +470,18 @@ describe('Main return to the foreground', () => {
       expect(await getValueAsync(PREPARE_ENABLE)).toBeNull();
     },
   );
+
+  it('on iOS asks the push service for its permission again', async () => {
+    mockRecheck.onReturn = true;
+    await setKeyAsync(PREPARE_ENABLE, PREPARE_ENABLE);
+    await showMain();
+    const asked = requestPermission.mock.calls.length;
+    pushService.permission = AuthorizationStatus.DENIED;
+    await comeBack('background');
+    await passTime(100);
+    expect(requestPermission.mock.calls.length).toBe(asked + 1);
+    expect(useNotificationStore.getState().notificationUserDisable).toBe(true);
+  });
 
   it('does nothing when the settings were not opened from the list', async () => {
     permission.mockResolvedValue(false);

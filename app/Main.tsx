@@ -19,16 +19,21 @@ import { INITIAL_TAB, type MainTabParamList, type TabRouteName, tabsForRole } fr
 import type { RootStackParamList } from './navigation';
 import { OfflineBar } from './OfflineBar';
 import { signInRealtime } from './realtimeSignIn';
+import { isDeviceRegistered } from './push/pushRegistration';
+import { usePushInMain } from './push/usePushInMain';
 import { TabIcon } from './TabIcon';
 import { TAB_LABEL_SIZE, tabLabelSize } from './tabLabelSize';
 import { UpdateAppVersion } from './UpdateAppVersion';
 import { goToAppStore, markAsReadToday } from './versionCheck';
-import { logoutModalIcon, MessageContent, WrapperModal } from '../components';
+import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '../components';
+import { logger } from '../constants/logger';
 import { texts } from '../constants/texts';
 import { colors, fontsFamily } from '../constants/theme';
 import { currentAppState, watchAppState } from '../platform/appState';
 import { installedAppVersion } from '../platform/appVersion';
+import { onReturnFromSettings } from '../platform/appSettings';
 import { watchConnectivity } from '../platform/connectivity';
+import { removePushToken } from '../platform/pushMessaging';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useChatStore } from '../stores/useChatStore';
 import { useNetInfoStore } from '../stores/useNetInfoStore';
@@ -82,9 +87,8 @@ function tabScreenOptions(bottomInset: number) {
  * The signed-in home: the tabs, the offline bar and one dialog layer, plus what runs while
  * someone is signed in: the version check, the realtime-database sign-in, the reactions to
  * in-app events and to the app's return to the front, and the end of the session.
- *
- * Push messages are not part of the app yet: this container neither registers the device
- * for them nor opens the notification that started the app or brought it to the front.
+ * It also registers the device for push messages at every change of the profile and opens
+ * the notifications that started the app or brought it back to the front.
  */
 export function Main({ navigation }: Props) {
   const tokenExpired = useAuthStore((s) => s.tokenExpired);
@@ -92,6 +96,7 @@ export function Main({ navigation }: Props) {
   const chatToken = useChatStore((s) => s.firebaseAuthChatToken);
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
   const [expiryVisible, setExpiryVisible] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
 
   const tabs = useMemo(() => tabsForRole(role), [role]);
   const { bottom } = useSafeAreaInsets();
@@ -111,7 +116,10 @@ export function Main({ navigation }: Props) {
     [navigation],
   );
 
+  usePushInMain(navigateTab);
+
   const resetNavigationAndLogout = useCallback(() => {
+    setLoggingOut(false);
     // Deliberately not cancelled when the container closes: the return must happen.
     setTimeout(() => {
       navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
@@ -119,12 +127,20 @@ export function Main({ navigation }: Props) {
   }, [navigation]);
 
   /**
-   * Push clean-up, then the return to sign-in. Deleting (Android) or unregistering (iOS) the
-   * device's push token, with a spinner in the dialog layer while it runs, applies only to a
-   * device registered for remote messages; the app does not register for push messages yet,
-   * so the return runs at once.
+   * Push clean-up, then the return to sign-in: a device registered for remote messages deletes
+   * (Android) or unregisters (iOS) its push token first, with a spinner in the dialog layer;
+   * the return follows whether that worked or not.
    */
-  const unregisterFCMLocalAndLogout = resetNavigationAndLogout;
+  const unregisterFCMLocalAndLogout = useCallback(() => {
+    if (!isDeviceRegistered()) {
+      resetNavigationAndLogout();
+      return;
+    }
+    setLoggingOut(true);
+    removePushToken()
+      .catch((error: unknown) => logger.warn('ending push delivery to this device', error))
+      .finally(resetNavigationAndLogout);
+  }, [resetNavigationAndLogout]);
 
   // When the container first shows -------------------------------------------------------------
 
@@ -143,6 +159,10 @@ export function Main({ navigation }: Props) {
       }
       lastAppState = next;
     });
+    // The web build's settings visit is a question in the page: it reports its own return.
+    const stopSettingsReturn = onReturnFromSettings(
+      () => void afterReturnToForeground(hadSessionToken),
+    );
 
     const subscriptions = [
       eventEmitter.addListener('in-app-noti', () =>
@@ -163,6 +183,7 @@ export function Main({ navigation }: Props) {
     return () => {
       shown = false;
       stopAppState();
+      stopSettingsReturn();
       subscriptions.forEach((subscription) => subscription.remove());
       stopConnectivity();
     };
@@ -230,6 +251,8 @@ export function Main({ navigation }: Props) {
         onCancelButtonPress={offer.isRequired ? undefined : () => putOffUpdate(version)}
       />
     );
+  } else if (loggingOut) {
+    dialog = <LoadingContent />;
   }
 
   return (

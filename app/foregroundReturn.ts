@@ -1,6 +1,8 @@
 import { logger } from '../constants/logger';
+import { checkToRegisterFCMToken, checkToRegisterForRemoteMessage } from './push/pushRegistration';
 import type { AppStateName } from '../platform/appState';
 import { isPostNotificationsGranted } from '../platform/notificationPermission';
+import { RECHECK_REGISTRATION_ON_RETURN } from '../platform/registrationRecheck';
 import { PREPARE_ENABLE } from '../storage/keys';
 import { getValueAsync, removeKeyAsync } from '../storage/storage';
 import { useNotificationStore } from '../stores/useNotificationStore';
@@ -31,11 +33,15 @@ export async function afterReturnToForeground(hadSessionToken: boolean): Promise
   removeKeyAsync(PREPARE_ENABLE).catch((error: unknown) =>
     logger.warn('removing the settings-visit mark', error),
   );
-  // iOS re-runs the push registration here; the app does not register for push messages yet.
+  // iOS (and the web build) ask for the push permission again through the registration.
+  if (RECHECK_REGISTRATION_ON_RETURN) void checkToRegisterFCMToken();
   if (!hadSessionToken) return;
   const granted = await isPostNotificationsGranted();
   if (granted === null) return;
   useNotificationStore.getState().setNotificationUserDisable(!granted);
-  // Once granted, the device would register for remote messages here; that arrives with push
-  // registration.
+  if (granted) {
+    await checkToRegisterForRemoteMessage().catch((error: unknown) =>
+      logger.warn('registering for push messages', error),
+    );
+  }
 }

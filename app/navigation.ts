@@ -24,6 +24,8 @@ export type RootStackParamList = {
   MyProfile: undefined;
   /** Edits the filter of the list ("AppointmentNav") or of the schedule ("ScheduleNav"). */
   FilterAppointment: { from: string };
+  ListNotification: undefined;
+  NotiSettings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

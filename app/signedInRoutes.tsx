@@ -70,6 +70,10 @@ export const NewSelfServiceRoute = lazyScreen<'NewSelfService'>(
 export const NailArtFullViewRoute = lazyScreen<'NailArtFullView'>(
   (screens) => screens.NailArtFullView,
 );
+export const ListNotificationRoute = lazyScreen<'ListNotification'>(
+  (screens) => screens.ListNotification,
+);
+export const NotiSettingsRoute = lazyScreen<'NotiSettings'>((screens) => screens.NotiSettings);
 export const MyProfileRoute = lazyScreen<'MyProfile'>((screens) => screens.MyProfile);
 
 const styles = StyleSheet.create({

@@ -5,9 +5,12 @@
  * modules sharing code would move the shared part into the bundle loaded at start.)
  */
 export { MainPrepare } from './MainPrepare';
+export { default as PushInFront } from './push/PushInFront';
 export { startFollowUpLoads, startProfileLoad } from '../stores/followUpLoads';
 export { DetailAppointment } from '../screens/appointments/DetailAppointment';
 export { FilterAppointment } from '../screens/appointments/FilterAppointment';
+export { ListNotification } from '../screens/notifications/ListNotification';
+export { NotiSettings } from '../screens/notifications/NotiSettings';
 export { ChatImageFullView } from '../screens/chat/ChatImageFullView';
 export { DetailConversation } from '../screens/chat/DetailConversation';
 export { MyProfile } from '../screens/profile/MyProfile';

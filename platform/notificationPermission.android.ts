@@ -21,3 +21,22 @@ export async function isPostNotificationsGranted(): Promise<boolean | null> {
     return false;
   }
 }
+
+/**
+ * Asks for the permission to post notifications on Android 13 and later (the system prompt
+ * shows if it was never answered); null below that. A failing request counts as refused.
+ */
+export async function requestPostNotifications(): Promise<boolean | null> {
+  if (typeof Platform.Version !== 'number' || Platform.Version < POST_NOTIFICATIONS_API_LEVEL) {
+    return null;
+  }
+  try {
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  } catch (error) {
+    logger.warn('asking for the notification permission', error);
+    return false;
+  }
+}

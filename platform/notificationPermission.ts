@@ -6,3 +6,11 @@
 export function isPostNotificationsGranted(): Promise<boolean | null> {
   return Promise.resolve(null);
 }
+
+/**
+ * Asks for the permission to post notifications where it is a runtime permission (Android 13
+ * and later; the system prompt shows if it was never answered). Here it is not one: null.
+ */
+export function requestPostNotifications(): Promise<boolean | null> {
+  return Promise.resolve(null);
+}

@@ -69,16 +69,17 @@ describe('POS screen', () => {
     expect(screen.queryByTestId('picture-ic_bell_red')).toBeNull();
   });
 
-  it('opens the notification list from the bell once that screen exists', () => {
+  it('opens the notification list from the bell, which tells the unread count in words', () => {
+    useNotificationStore.setState({ unRead: 3 });
     renderPos({ withNotificationList: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 3 unread' }));
     expect(screen.getByTestId('route-ListNotification')).toBeTruthy();
   });
 
-  it('offers no bell button while there is no notification list', () => {
+  it('names the bell without unread notifications, and its press goes nowhere without a list', () => {
     renderPos();
-    expect(screen.getByTestId('pos-bell')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, none unread' }));
+    expect(screen.getByTestId('POS')).toBeTruthy();
   });
 
   it("shows the salon's POS page and loads the new address when a new link code arrives", () => {

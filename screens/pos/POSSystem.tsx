@@ -33,6 +33,12 @@ import { hasRoute } from '../../app/hasRoute';
 const NOTIFICATION_LIST = 'ListNotification';
 const VISIT_OUR_WEBSITE = 'Visit our website';
 
+/** The bell's name for assistive technology, with the unread state in words. */
+export function bellLabel(unRead: number): string {
+  if (unRead === 0) return `${texts.notifications}, none unread`;
+  return `${texts.notifications}, ${unRead} unread`;
+}
+
 /** The greeting line: "Good Morning Anna!" (no name yet: "Good Morning !"). */
 export function greetingLine(greeting: string, nickName: string | undefined): string {
   return `${greeting} ${nickName ?? ''}!`;
@@ -69,12 +75,9 @@ export function POSSystem() {
   const onLoadStart = useCallback(() => setPageLoading(true), []);
   const onLoadEnd = useCallback(() => setPageLoading(false), []);
 
-  // The notification list comes with its own screen; until its route exists the bell only shows.
-  const canOpenNotifications = hasRoute(navigation, NOTIFICATION_LIST);
-  const openNotifications = useDebouncedPress(
-    () => navigation.navigate(NOTIFICATION_LIST),
-    PRESS_DEBOUNCE_MS,
-  );
+  const openNotifications = useDebouncedPress(() => {
+    if (hasRoute(navigation, NOTIFICATION_LIST)) navigation.navigate(NOTIFICATION_LIST);
+  }, PRESS_DEBOUNCE_MS);
   const pressWebSite = useDebouncedPress(openWebSite, PRESS_DEBOUNCE_MS);
   const bell = <AppImage name={unRead !== 0 ? 'ic_bell_red' : 'ic_bell'} size={26} />;
   const busy = pageLoading || isLoadingPOS;
@@ -88,21 +91,15 @@ export function POSSystem() {
         <SemiBoldText style={styles.greeting} numberOfLines={1} testID="pos-greeting">
           {greetingLine(generateGreetings(), nickName)}
         </SemiBoldText>
-        {canOpenNotifications ? (
-          <Pressable
-            testID="pos-bell"
-            accessibilityRole="button"
-            accessibilityLabel={texts.notifications}
-            hitSlop={8}
-            onPress={openNotifications}
-          >
-            {bell}
-          </Pressable>
-        ) : (
-          <View testID="pos-bell" accessibilityLabel={texts.notifications}>
-            {bell}
-          </View>
-        )}
+        <Pressable
+          testID="pos-bell"
+          accessibilityRole="button"
+          accessibilityLabel={bellLabel(unRead)}
+          hitSlop={8}
+          onPress={openNotifications}
+        >
+          {bell}
+        </Pressable>
       </View>
       <View style={styles.page}>
         <WebPage

@@ -1,0 +1,20 @@
+import { Linking } from 'react-native';
+
+import { logger } from '../constants/logger';
+
+/**
+ * Opens the system's settings page of this app. The user comes back through the app's return
+ * to the foreground, which the app state reports.
+ */
+export async function openAppSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch (error) {
+    logger.warn('opening the app settings', error);
+  }
+}
+
+/** Returns from the settings arrive as app-state reports here: nothing to subscribe to. */
+export function onReturnFromSettings(_listener: () => void): () => void {
+  return () => undefined;
+}

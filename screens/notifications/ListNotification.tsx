@@ -1,0 +1,232 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  Header,
+  LoadingContent,
+  MediumText,
+  PRESS_DEBOUNCE_MS,
+  RegularText,
+  useDebouncedPress,
+  WrapperModal,
+} from '../../components';
+import { eventEmitter } from '../../app/eventEmitter';
+import { hasRoute } from '../../app/hasRoute';
+import { NotificationType } from '../../constants/enums';
+import { logger } from '../../constants/logger';
+import { texts } from '../../constants/texts';
+import { colors, fonts, spacings } from '../../constants/theme';
+import { openAppSettings } from '../../platform/appSettings';
+import { PREPARE_ENABLE } from '../../storage/keys';
+import { setKeyAsync } from '../../storage/storage';
+import { type NotificationRecord, useNotificationStore } from '../../stores/useNotificationStore';
+import { NoNotificationFound } from './NoNotificationFound';
+import { NotificationItem } from './NotificationItem';
+import { NotificationListLoader } from './NotificationListLoader';
+import {
+  afterPageAnswer,
+  arm,
+  FIRST_PAGE,
+  nextPage,
+  PAGE_SIZE,
+  type Paging,
+} from './notificationPaging';
+import { ScrollGestureList } from './ScrollGestureList';
+
+export const ENABLE = 'Enable';
+const DETAIL_ROUTE = 'DetailAppointment';
+
+/** Whether pressing a notification opens its appointment. */
+export function opensAppointment(type: string): boolean {
+  return type.includes('APPOINTMENT') && type !== NotificationType.APPOINTMENT_DELETED;
+}
+
+const keyOf = (item: NotificationRecord, index: number) => `${item.notificationId}:${index}`;
+const Divider = () => <View style={styles.divider} />;
+
+/**
+ * The employee's notifications, ten at a time in the back end's order, unread ones tinted:
+ * "Read All", the appointment behind a notification, and the bar that tells when the phone
+ * blocks the app's notifications. The list lives in the notification store.
+ */
+export function ListNotification() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { top, bottom } = useSafeAreaInsets();
+  const firstLoading = useNotificationStore((s) => s.firstLoading);
+  const isLoading = useNotificationStore((s) => s.isLoading);
+  const isLoadingMarkAsRead = useNotificationStore((s) => s.isLoadingMarkAsRead);
+  const notifications = useNotificationStore((s) => s.notifications);
+  const shouldLoadMore = useNotificationStore((s) => s.shouldLoadMore);
+  const notificationUserDisable = useNotificationStore((s) => s.notificationUserDisable);
+  const [refreshing, setRefreshing] = useState(false);
+  const paging = useRef<Paging>(FIRST_PAGE);
+  const refreshingRef = useRef(false);
+
+  const load = useCallback((page: number) => {
+    const store = useNotificationStore.getState();
+    const before = store.notifications.length;
+    return store.onGetNotification(page, PAGE_SIZE).then(() => {
+      const grew = useNotificationStore.getState().notifications.length > before;
+      paging.current = afterPageAnswer(paging.current, page, grew);
+    });
+  }, []);
+
+  const refresh = useCallback(
+    (pulled: boolean) => {
+      if (refreshingRef.current) return;
+      refreshingRef.current = pulled;
+      setRefreshing(pulled);
+      paging.current = { ...paging.current, page: 1 };
+      void load(1);
+    },
+    [load],
+  );
+
+  useEffect(() => {
+    void load(1);
+    const subscription = eventEmitter.addListener('in-app-noti', () => refresh(false));
+    return () => subscription.remove();
+  }, [load, refresh]);
+
+  useEffect(() => {
+    if (!isLoading && refreshingRef.current) {
+      refreshingRef.current = false;
+      setRefreshing(false);
+    }
+  }, [isLoading]);
+
+  // The list reports its end once per content length: an end reached before the first
+  // scroll gesture (a first page that ends within the screen) is taken up by the next gesture.
+  const endBeforeGesture = useRef(false);
+  const onEndReached = useCallback(() => {
+    const next = nextPage(paging.current, useNotificationStore.getState().shouldLoadMore);
+    if (next === null) {
+      endBeforeGesture.current = !paging.current.armed;
+      return;
+    }
+    endBeforeGesture.current = false;
+    paging.current = next.paging;
+    void load(next.page);
+  }, [load]);
+  const onGestureStart = useCallback(() => {
+    paging.current = arm(paging.current);
+    if (endBeforeGesture.current) onEndReached();
+  }, [onEndReached]);
+
+  const openNotification = (item: NotificationRecord) => {
+    if (!opensAppointment(item.type) || !hasRoute(navigation, DETAIL_ROUTE)) return;
+    navigation.navigate(DETAIL_ROUTE, {
+      parentAppointmentId: item.entityId,
+      notificationId: item.notificationId,
+    });
+  };
+  const renderItem: ListRenderItem<NotificationRecord> = ({ item }) => (
+    <NotificationItem item={item} onPress={() => openNotification(item)} />
+  );
+
+  const readAll = () => void useNotificationStore.getState().maskAsRead(true);
+  const enable = useDebouncedPress(() => {
+    setKeyAsync(PREPARE_ENABLE, PREPARE_ENABLE)
+      .catch((error: unknown) => logger.warn('saving the settings-visit mark', error))
+      .finally(() => void openAppSettings());
+  }, PRESS_DEBOUNCE_MS);
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  let body;
+  if (firstLoading && !refreshing) body = <NotificationListLoader />;
+  else if (notifications.length === 0)
+    body = <NoNotificationFound onTryAgain={() => refresh(false)} />;
+  else {
+    body = (
+      <ScrollGestureList
+        onGestureStart={onGestureStart}
+        testID="notification-list"
+        data={notifications}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => refresh(true)} />}
+        ListFooterComponent={
+          shouldLoadMore ? (
+            <ActivityIndicator
+              style={styles.more}
+              color={colors.mainButton}
+              testID="notification-more"
+            />
+          ) : null
+        }
+        contentContainerStyle={{ paddingBottom: bottom }}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: top }]} testID="ListNotification">
+      <StatusBar style="dark" />
+      <Header
+        title={texts.notifications}
+        onLeftPress={goBack}
+        rightSideChild={<MediumText style={styles.readAll}>{texts.readAll}</MediumText>}
+        rightAccessibilityLabel={texts.readAll}
+        onRightPress={readAll}
+        borderBottom
+      />
+      {notificationUserDisable ? (
+        <View style={styles.disabledBar} testID="notifications-disabled">
+          <RegularText style={styles.disabledText}>{texts.notificationsDisable}</RegularText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={ENABLE}
+            onPress={enable}
+            style={styles.enable}
+          >
+            <MediumText style={styles.enableText}>{ENABLE}</MediumText>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+      <WrapperModal visible={isLoadingMarkAsRead}>
+        {isLoadingMarkAsRead ? <LoadingContent /> : null}
+      </WrapperModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mainBackground },
+  readAll: { fontSize: fonts.small, color: colors.mainButton },
+  disabledBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.lightGray,
+    paddingHorizontal: spacings.normal,
+    paddingVertical: spacings.xsmall,
+  },
+  disabledText: { flex: 1, fontSize: fonts.xsmall, color: colors.mainTextBlack },
+  enable: {
+    marginLeft: spacings.xsmall,
+    minHeight: 36,
+    paddingHorizontal: spacings.small,
+    borderRadius: 8,
+    backgroundColor: colors.mainButton,
+    justifyContent: 'center',
+  },
+  enableText: { fontSize: fonts.small, color: colors.mainTextLight },
+  body: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E2E2' },
+  more: { marginVertical: spacings.normal },
+});
