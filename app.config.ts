@@ -73,6 +73,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-audio',
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
     ],
+    // Photos for chat, services and the profile; videos only from the library, so no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Velvane Staff uses your photos for chat, your services and your profile.',
+        cameraPermission:
+          'Velvane Staff uses the camera for chat photos, your services and your profile.',
+        microphonePermission: false,
+      },
+    ],
+    'expo-video',
     // React Native Firebase needs its pods as dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ...firebasePlugins,
