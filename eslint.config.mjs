@@ -33,6 +33,25 @@ export default defineConfig([
       'no-restricted-syntax': noSecretLogs,
       // No import cycles anywhere; a cycle is broken by moving code, never by an exception.
       'import/no-cycle': 'error',
+      // Imports in blocks (Node's own modules, packages, then the app's files), each alphabetical.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'sibling', 'parent', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // What is imported only as a type is marked so (`import type`, or `type` in the braces).
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {

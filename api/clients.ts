@@ -1,8 +1,8 @@
 import { create, isAxiosError, isCancel, type AxiosInstance } from 'axios';
 
+import { isRecord } from './answers';
 import { ApiError, STATUS_NO_RESPONSE, STATUS_OFFLINE } from './ApiError';
 import { BASE_URL } from '../constants/settings';
-import { isRecord } from './answers';
 import { texts } from '../constants/texts';
 
 /**

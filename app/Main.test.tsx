@@ -20,6 +20,12 @@ import type { AppStateName } from '../platform/appState';
 import { isPostNotificationsGranted } from '../platform/notificationPermission';
 import { keyLastDateCheckVersion, PREPARE_ENABLE } from '../storage/keys';
 import { getValueAsync, setKeyAsync } from '../storage/storage';
+import { useAuthStore } from '../stores/useAuthStore';
+import { useChatStore, type UnreadEntry } from '../stores/useChatStore';
+import { useNetInfoStore } from '../stores/useNetInfoStore';
+import { useNotificationStore } from '../stores/useNotificationStore';
+import { useServiceStore } from '../stores/useServiceStore';
+import { useUsersStore } from '../stores/useUsersStore';
 import {
   AuthorizationStatus,
   pushService,
@@ -27,12 +33,6 @@ import {
   resetPushService,
   unregisterDeviceForRemoteMessages,
 } from '../test/mockFirebaseMessaging';
-import { useAuthStore } from '../stores/useAuthStore';
-import { useChatStore, type UnreadEntry } from '../stores/useChatStore';
-import { useNetInfoStore } from '../stores/useNetInfoStore';
-import { useNotificationStore } from '../stores/useNotificationStore';
-import { useServiceStore } from '../stores/useServiceStore';
-import { useUsersStore } from '../stores/useUsersStore';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { makeProfile } from '../test/profiles';
 import { renderStack } from '../test/renderStack';

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FontsReadyContext } from './fontsReady';
-
 import { SPLASH_DURATION_MS, Splash } from './Splash';
 import { setTokenAsync } from '../storage/storage';
 import { useAuthStore } from '../stores/useAuthStore';

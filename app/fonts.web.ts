@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import poppinsLatin300 from '@fontsource/poppins/files/poppins-latin-300-normal.woff2';
 import poppinsLatin400 from '@fontsource/poppins/files/poppins-latin-400-normal.woff2';
 import poppinsLatin500 from '@fontsource/poppins/files/poppins-latin-500-normal.woff2';
@@ -10,6 +9,7 @@ import poppinsLatinExt500 from '@fontsource/poppins/files/poppins-latin-ext-500-
 import poppinsLatinExt600 from '@fontsource/poppins/files/poppins-latin-ext-600-normal.woff2';
 import poppinsLatinExt700 from '@fontsource/poppins/files/poppins-latin-ext-700-normal.woff2';
 import stardosStencilLatin400 from '@fontsource/stardos-stencil/files/stardos-stencil-latin-400-normal.woff2';
+import { useEffect, useState } from 'react';
 
 import { SPLASH_DURATION_MS } from './Splash';
 import { fontFaceCss, type WebFontFace } from './webFontFaces';

@@ -7,9 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { GlyphIcons } from './glyphIcons';
 import { images, isGlyph, type Picture, type PictureName } from '../constants/images';
 import { colors } from '../constants/theme';
-import { GlyphIcons } from './glyphIcons';
 
 const DEFAULT_SIZE = 24;
 

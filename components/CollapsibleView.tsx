@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../constants/theme';
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
+import { colors, fonts } from '../constants/theme';
 
 export interface CollapsibleViewProps {
   title?: string;

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { texts } from '../constants/texts';
-import { colors, deviceWidth, fonts } from '../constants/theme';
 import { useDialogTitleId } from './dialogTitle';
 import { MainButton } from './MainButton';
 import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
 import { SemiBoldText } from './SemiBoldText';
+import { texts } from '../constants/texts';
+import { colors, deviceWidth, fonts } from '../constants/theme';
 
 export interface ConfirmActionsProps {
   title?: string;

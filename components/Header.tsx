@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '../constants/theme';
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
+import { colors, fonts } from '../constants/theme';
 
 export interface HeaderProps {
   title?: string;

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../constants/theme';
 import { ListDataPicker } from './ListDataPicker';
+import { colors } from '../constants/theme';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { texts } from '../constants/texts';
-import { colors, deviceHeight, deviceWidth, fonts } from '../constants/theme';
 import { AppImage } from './AppImage';
 import { MainButton } from './MainButton';
 import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
 import { SemiBoldText } from './SemiBoldText';
 import { Separator } from './Separator';
+import { texts } from '../constants/texts';
+import { colors, deviceHeight, deviceWidth, fonts } from '../constants/theme';
 
 /** An entry of a picker; keys compare strictly (30 and "30" differ). */
 export interface PickerEntry<K extends string | number = string | number> {

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MainButton } from './MainButton';
 

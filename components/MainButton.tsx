@@ -7,11 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PictureName } from '../constants/images';
-import { colors } from '../constants/theme';
 import { AppImage } from './AppImage';
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
+import type { PictureName } from '../constants/images';
+import { colors } from '../constants/theme';
 
 export interface MainButtonProps {
   title?: string;

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { texts } from '../constants/texts';
 import { errorModalIcon } from './Icons';
 import { MessageContent } from './MessageContent';
+import { texts } from '../constants/texts';
 
 beforeAll(() => MaterialIcons.loadFont());
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { texts } from '../constants/texts';
-import { colors, deviceWidth, fonts } from '../constants/theme';
 import { useDialogTitleId } from './dialogTitle';
 import { noInternetModalIcon } from './Icons';
 import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
 import { SemiBoldText } from './SemiBoldText';
+import { texts } from '../constants/texts';
+import { colors, deviceWidth, fonts } from '../constants/theme';
 
 export interface MessageContentProps {
   title?: string;

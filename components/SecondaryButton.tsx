@@ -7,9 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../constants/theme';
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
+import { colors } from '../constants/theme';
 
 export interface SecondaryButtonProps {
   title?: string;

@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../constants/theme';
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
+import { colors, fonts } from '../constants/theme';
 
 export interface SelectDropdownProps {
   title?: string;

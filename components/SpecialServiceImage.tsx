@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../constants/theme';
 import { AppImage } from './AppImage';
 import { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 import { SkeletonBlock } from './SkeletonBlock';
+import { colors } from '../constants/theme';
 
 /** The photo fields of a self-service record. */
 export interface ServicePhotoFields {

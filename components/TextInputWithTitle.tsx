@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, fontsFamily } from '../constants/theme';
 import { AppImage } from './AppImage';
 import { keepFocusProps } from './keepFocusProps';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
 import { fieldErrorProps, inputFocusStyle } from './textFieldPlatform';
+import { colors, fonts, fontsFamily } from '../constants/theme';
 
 export interface TextInputWithTitleProps {
   /** Label above the field when `titleAbove`, else the placeholder. */

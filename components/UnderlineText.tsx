@@ -6,10 +6,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../constants/theme';
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
+import { colors, fonts } from '../constants/theme';
 
 export interface UnderlineTextProps {
   title?: string;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { fonts } from '../constants/theme';
 import { avatarInitials, UserAvatar } from './UserAvatar';
+import { fonts } from '../constants/theme';
 
 describe('avatarInitials', () => {
   it.each([

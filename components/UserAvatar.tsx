@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../constants/theme';
 import { AppImage } from './AppImage';
 import { SemiBoldText } from './SemiBoldText';
 import { AVATAR_PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
+import { colors, fonts } from '../constants/theme';
 
 export interface UserAvatarProps {
   /** Address of the photo. */

@@ -1,8 +1,8 @@
 import { type ReactNode, useId } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors } from '../constants/theme';
 import { DialogTitleIdContext } from './dialogTitle';
+import { colors } from '../constants/theme';
 
 export interface WrapperModalProps {
   visible: boolean;

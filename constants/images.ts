@@ -1,6 +1,6 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { colors } from './theme';
 

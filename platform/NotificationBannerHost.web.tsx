@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage, RegularText, SemiBoldText } from '../components';
-import { colors, fonts, spacings } from '../constants/theme';
 import {
   type BannerContent,
   currentBanner,
@@ -11,6 +10,7 @@ import {
   pressBanner,
   watchBanner,
 } from './notificationBanner';
+import { colors, fonts, spacings } from '../constants/theme';
 
 /** How long a banner stays when nobody presses it. */
 export const BANNER_MS = 8000;

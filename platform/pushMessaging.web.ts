@@ -1,6 +1,6 @@
+import type { PushMessage, PushPermission } from './pushTypes';
 import { logger } from '../constants/logger';
 import { LOCAL_ORIGIN } from '../constants/settings';
-import type { PushMessage, PushPermission } from './pushTypes';
 
 /**
  * Push messages on the web build: the local back end's push feed, a websocket at `/__push`

@@ -14,8 +14,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { decompress } = require('wawoff2');
 const subsetFont = require('subset-font');
+const { decompress } = require('wawoff2');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'node_modules/@fontsource/stardos-stencil/files');

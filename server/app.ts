@@ -4,17 +4,18 @@
  * peer and its sign-in endpoints, the push feed, the salon web pages, the uploaded files, the
  * control API of demo mode (/__demo/) and the app's web export.
  */
+import { existsSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+
 import express, {
   type ErrorRequestHandler,
   type NextFunction,
   type Request,
   type Response,
 } from 'express';
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import type { Duplex } from 'node:stream';
 
 import { Backend } from './backend';
 import { HttpError } from './http';

@@ -14,6 +14,7 @@ import {
   scryptSync,
   timingSafeEqual,
 } from 'node:crypto';
+
 import { SignJWT } from 'jose';
 
 import type { Db } from './db';

@@ -8,11 +8,11 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { createSigner, endAllSessions, type Signer } from './auth';
+import { DATA_TABLES, getMeta, openDb, setMeta, type Db } from './db';
+import { turnCreatedOn } from './lib/time';
 import type { Limits } from './limits';
 import type { PushFeed, PushMessage } from './push/feed';
 import type { Realtime } from './realtime/index';
-import { DATA_TABLES, getMeta, openDb, setMeta, type Db } from './db';
-import { turnCreatedOn } from './lib/time';
 import {
   conversationSummary,
   getCompany,

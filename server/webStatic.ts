@@ -6,10 +6,11 @@
  * (scripts/web-export.mjs). A file without fresh siblings (an export made by hand) is
  * compressed once on first request and kept in memory, so nothing is compressed per request.
  */
-import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import { createHash } from 'node:crypto';
 import { promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
+
+import type { NextFunction, Request, RequestHandler, Response } from 'express';
 
 import { COMPRESSIBLE, compressBody, SUFFIX } from '../scripts/precompress.mjs';
 

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 
+import type { ServiceRecord } from './useServiceStore';
 import type { AppointmentFields, AppointmentRecord } from '../api/appointmentAnswers';
 import { formatDate, scheduleDayFormat } from '../constants/dates';
-import type { ServiceRecord } from './useServiceStore';
 
 export type { AppointmentRecord, ServiceEntry } from '../api/appointmentAnswers';
 

@@ -2,8 +2,8 @@ import { create } from 'zustand';
 
 import { announceSessionEvent } from './sessionEvents';
 import { resetSessionStores } from './sessionReset';
-import { isApiError } from '../api/ApiError';
 import { readEnvelope } from '../api/answers';
+import { isApiError } from '../api/ApiError';
 import { login, type Credentials } from '../api/auth';
 import { sessionOf, signInTokenOf, type AuthSession } from '../api/authAnswers';
 import { AppointmentDisplayType } from '../constants/enums';

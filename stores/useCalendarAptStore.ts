@@ -10,9 +10,9 @@ import {
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
+import { failureMessage } from '../api/answers';
 import { readAppointmentPage } from '../api/appointmentAnswers';
 import { getListAppointments } from '../api/appointments';
-import { failureMessage } from '../api/answers';
 import { texts } from '../constants/texts';
 import { colors } from '../constants/theme';
 

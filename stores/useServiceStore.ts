@@ -6,8 +6,8 @@ import { useUsersStore } from './useUsersStore';
 import { failureMessage, readEnvelope, recordsOf } from '../api/answers';
 import { employeeOf } from '../api/employeeAnswers';
 import { getAllEmployee } from '../api/employees';
-import { getServices } from '../api/services';
 import { serviceOf, type ServiceRecord } from '../api/serviceAnswers';
+import { getServices } from '../api/services';
 import { texts } from '../constants/texts';
 
 export type { DurationFields, ServiceRecord } from '../api/serviceAnswers';

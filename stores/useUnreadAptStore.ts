@@ -10,9 +10,9 @@ import {
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
+import { failureMessage } from '../api/answers';
 import { markSucceeded, readAppointmentPage } from '../api/appointmentAnswers';
 import { getListAppointments, markAptAsRead } from '../api/appointments';
-import { failureMessage } from '../api/answers';
 import { texts } from '../constants/texts';
 
 interface UnreadData {

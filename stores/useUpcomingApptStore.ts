@@ -15,9 +15,9 @@ import {
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
+import { failureMessage } from '../api/answers';
 import { readAppointmentDetail, readAppointmentPage } from '../api/appointmentAnswers';
 import { detailAppointment, getListAppointments } from '../api/appointments';
-import { failureMessage } from '../api/answers';
 import { texts } from '../constants/texts';
 
 interface UpcomingData {

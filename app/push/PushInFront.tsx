@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 
 import { handleForegroundMessage, handleNotificationPress } from './foregroundPush';
 import { logger } from '../../constants/logger';
-import { NotificationBannerHost } from '../../platform/NotificationBannerHost';
 import { onLocalNotificationPress } from '../../platform/localNotifications';
+import { NotificationBannerHost } from '../../platform/NotificationBannerHost';
 import { onForegroundMessage } from '../../platform/pushMessaging';
 
 function subscribe(what: string, start: () => () => void): () => void {

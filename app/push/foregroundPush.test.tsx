@@ -1,9 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Platform, Vibration } from 'react-native';
 
 import { handleForegroundMessage, handleNotificationPress } from './foregroundPush';
-import { eventEmitter, type AppEventName } from '../eventEmitter';
-import { navigationRef, type RouteName } from '../navigation';
 import { showLocalNotification, onLocalNotificationPress } from '../../platform/localNotifications';
 import { NOTI_SOUND_NAME } from '../../storage/keys';
 import { setKeyAsync } from '../../storage/storage';
@@ -15,7 +14,8 @@ import {
 } from '../../test/mockExpoNotifications';
 import { renderStack } from '../../test/renderStack';
 import { flushPromises } from '../../test/tokens';
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { eventEmitter, type AppEventName } from '../eventEmitter';
+import { navigationRef, type RouteName } from '../navigation';
 
 const ROUTES: RouteName[] = ['Main', 'DetailAppointment', 'DetailConversation'];
 

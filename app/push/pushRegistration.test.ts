@@ -8,6 +8,7 @@ import { getValueAsync } from '../../storage/storage';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useNotificationStore } from '../../stores/useNotificationStore';
 import { useUsersStore } from '../../stores/useUsersStore';
+import { answers, failure, ok } from '../../test/http';
 import {
   AuthorizationStatus,
   getToken,
@@ -15,7 +16,6 @@ import {
   registerDeviceForRemoteMessages,
   resetPushService,
 } from '../../test/mockFirebaseMessaging';
-import { answers, failure, ok } from '../../test/http';
 import { startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { makeToken } from '../../test/tokens';

@@ -5,10 +5,10 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountItem } from './AccountItem';
-import { HEADER_WIDTH_RATIO } from './headerRatio';
 import { firstMenu, MENU_ROUTES, secondMenu } from './accountMenu';
-import { hasRoute } from '../../app/hasRoute';
+import { HEADER_WIDTH_RATIO } from './headerRatio';
 import { MY_TURN_PIN_CODE, QRCodeContent } from './QRCodeContent';
+import { hasRoute } from '../../app/hasRoute';
 import {
   AppImage,
   CardView,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { secondLineProps } from './secondLineProps';
 import {
   AppImage,
   MediumText,
@@ -10,7 +11,6 @@ import {
 } from '../../components';
 import type { MenuItem, MenuKey } from '../../constants/menus';
 import { colors, fonts, spacings } from '../../constants/theme';
-import { secondLineProps } from './secondLineProps';
 
 export interface AccountItemProps {
   item: MenuItem;

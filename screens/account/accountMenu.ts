@@ -1,3 +1,4 @@
+import { isNewerVersion } from '../../app/versionCheck';
 import {
   bookingLink,
   CHANGE_PIN_TURN,
@@ -9,9 +10,8 @@ import {
   settings,
   settingsApp,
 } from '../../constants/menus';
-import { DOMAIN_BOOKING } from '../../constants/settings';
 import { pathSegment } from '../../constants/pathSegment';
-import { isNewerVersion } from '../../app/versionCheck';
+import { DOMAIN_BOOKING } from '../../constants/settings';
 
 /** The screens the first card's rows lead to. */
 export const MENU_ROUTES: Partial<Record<MenuKey, string>> = {

@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ShortagePhone } from './ShortagePhone';
 import { shortagePhoneText } from './phoneMasks';
+import { ShortagePhone } from './ShortagePhone';
 import {
   BoldText,
   BookingStatus,

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dateText, serviceRow, timeSpanText } from './detailTimes';
 import { DetailAptItem } from './DetailAptItem';
+import { dateText, serviceRow, timeSpanText } from './detailTimes';
 import { NoDetailAppointment } from './NoDetailAppointment';
 import { PhoneFormattedText } from './PhoneFormattedText';
 import type { RootStackParamList } from '../../app/navigation';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
-import { eventEmitter } from '../../app/eventEmitter';
 import { apiAppointments, apiMarkAptAsRead } from '../../api/paths';
+import { eventEmitter } from '../../app/eventEmitter';
 import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStore';
 import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
 import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';

@@ -13,8 +13,8 @@ import {
   filterConversations,
 } from './conversationRules';
 import { NoConversationFound } from './NoConversationFound';
-import { Header, SearchIcon, Separator, TextInputWithTitle } from '../../components';
 import { isRecord, textOf } from '../../api/answers';
+import { Header, SearchIcon, Separator, TextInputWithTitle } from '../../components';
 import { colors } from '../../constants/theme';
 import { useChatStore, type ConversationRecord } from '../../stores/useChatStore';
 import { useDetailChatStore } from '../../stores/useDetailChatStore';

@@ -11,25 +11,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  Header,
-  LoadingContent,
-  MediumText,
-  PRESS_DEBOUNCE_MS,
-  RegularText,
-  useDebouncedPress,
-  WrapperModal,
-} from '../../components';
-import { eventEmitter } from '../../app/eventEmitter';
-import { hasRoute } from '../../app/hasRoute';
-import { NotificationType } from '../../constants/enums';
-import { logger } from '../../constants/logger';
-import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
-import { openAppSettings } from '../../platform/appSettings';
-import { PREPARE_ENABLE } from '../../storage/keys';
-import { setKeyAsync } from '../../storage/storage';
-import { type NotificationRecord, useNotificationStore } from '../../stores/useNotificationStore';
 import { NoNotificationFound } from './NoNotificationFound';
 import { NotificationItem } from './NotificationItem';
 import { NotificationListLoader } from './NotificationListLoader';
@@ -42,6 +23,25 @@ import {
   type Paging,
 } from './notificationPaging';
 import { ScrollGestureList } from './ScrollGestureList';
+import { eventEmitter } from '../../app/eventEmitter';
+import { hasRoute } from '../../app/hasRoute';
+import {
+  Header,
+  LoadingContent,
+  MediumText,
+  PRESS_DEBOUNCE_MS,
+  RegularText,
+  useDebouncedPress,
+  WrapperModal,
+} from '../../components';
+import { NotificationType } from '../../constants/enums';
+import { logger } from '../../constants/logger';
+import { texts } from '../../constants/texts';
+import { colors, fonts, spacings } from '../../constants/theme';
+import { openAppSettings } from '../../platform/appSettings';
+import { PREPARE_ENABLE } from '../../storage/keys';
+import { setKeyAsync } from '../../storage/storage';
+import { type NotificationRecord, useNotificationStore } from '../../stores/useNotificationStore';
 
 export const ENABLE = 'Enable';
 const DETAIL_ROUTE = 'DetailAppointment';

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { callTimesText, soundText } from './notiSettingsTexts';
 import { NotiSettings } from './NotiSettings';
+import { callTimesText, soundText } from './notiSettingsTexts';
 import { SOUND_FILES } from './soundFiles';
-import { navigationRef } from '../../app/navigation';
 import { apiAppSettings } from '../../api/paths';
+import { navigationRef } from '../../app/navigation';
 import { NOTI_SOUND_NAME } from '../../storage/keys';
 import { getValueAsync } from '../../storage/storage';
 import { useNotificationStore } from '../../stores/useNotificationStore';
 import { useUsersStore } from '../../stores/useUsersStore';
-import { audioLog, resetAudio, unplayableSources } from '../../test/mockExpoAudio';
 import { answers, failure, ok } from '../../test/http';
+import { audioLog, resetAudio, unplayableSources } from '../../test/mockExpoAudio';
 import { startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';

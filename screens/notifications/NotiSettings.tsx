@@ -4,6 +4,16 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChildAccountItem } from './ChildAccountItem';
+import {
+  callTimesOrDefault,
+  callTimesText,
+  soundOrDefault,
+  soundText,
+  withCallTimes,
+  withSound,
+} from './notiSettingsTexts';
+import { SoundPicker } from './SoundPicker';
 import {
   CardView,
   errorModalIcon,
@@ -26,16 +36,6 @@ import { CALL_TIMES } from '../../constants/sounds';
 import { texts } from '../../constants/texts';
 import { colors, fonts, spacings } from '../../constants/theme';
 import { useNotificationStore } from '../../stores/useNotificationStore';
-import { ChildAccountItem } from './ChildAccountItem';
-import {
-  callTimesOrDefault,
-  callTimesText,
-  soundOrDefault,
-  soundText,
-  withCallTimes,
-  withSound,
-} from './notiSettingsTexts';
-import { SoundPicker } from './SoundPicker';
 
 export const TURN_SETTINGS = 'TURN SETTINGS';
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { timeAgo } from './timeAgo';
 import {
   AppImage,
   MediumText,
@@ -13,7 +14,6 @@ import type { PictureName } from '../../constants/images';
 import { texts } from '../../constants/texts';
 import { colors, fonts, spacings } from '../../constants/theme';
 import type { NotificationRecord } from '../../stores/useNotificationStore';
-import { timeAgo } from './timeAgo';
 
 export interface NotificationItemProps {
   item: NotificationRecord;

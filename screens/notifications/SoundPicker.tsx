@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SOUND_FILES } from './soundFiles';
 import {
   AppImage,
   MainButton,
@@ -13,7 +14,6 @@ import { SOUNDS } from '../../constants/sounds';
 import { texts } from '../../constants/texts';
 import { colors, deviceHeight, deviceWidth, fonts } from '../../constants/theme';
 import { playSound, stopSound } from '../../platform/soundPlayer';
-import { SOUND_FILES } from './soundFiles';
 
 export const SELECT_SOUND = 'Select Sound';
 export const SAVE = 'Save';

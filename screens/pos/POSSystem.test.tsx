@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { POSSystem } from './POSSystem';
 import { posPageAddress } from './posAddress';
+import { POSSystem } from './POSSystem';
 import { WEB_SITE_URL } from '../../constants/settings';
 import { useNotificationStore } from '../../stores/useNotificationStore';
 import { useUsersStore } from '../../stores/useUsersStore';

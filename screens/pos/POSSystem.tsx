@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAllowedPosAddress, posOrigins, posPageAddress } from './posAddress';
+import { hasRoute } from '../../app/hasRoute';
 import {
   AppImage,
   PRESS_DEBOUNCE_MS,
@@ -28,7 +29,6 @@ import { openUrlIfPossible } from '../../platform/links';
 import { WebPage } from '../../platform/webPage';
 import { useNotificationStore } from '../../stores/useNotificationStore';
 import { useUsersStore } from '../../stores/useUsersStore';
-import { hasRoute } from '../../app/hasRoute';
 
 const NOTIFICATION_LIST = 'ListNotification';
 const VISIT_OUR_WEBSITE = 'Visit our website';

@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 
 import { MySchedule } from './MySchedule';
 import { firstRange, monthRange } from './scheduleRules';
-import { eventEmitter } from '../../app/eventEmitter';
 import { apiAppointments } from '../../api/paths';
+import { eventEmitter } from '../../app/eventEmitter';
 import { freshFilter } from '../../stores/appointmentRules';
 import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
 import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStore';

@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 import { CalendarProvider, WeekCalendar } from 'react-native-calendars';
 
+import { calendarTheme, type CalendarMarks, marksWithSelection } from './calendarLook';
 import { MonthGrid } from './MonthGrid';
 import { MonthNameButton } from './MonthNameButton';
-import { calendarTheme, type CalendarMarks, marksWithSelection } from './calendarLook';
+import { ScheduleItem } from './ScheduleItem';
 import {
   buildDaySchedule,
   busyRowCount,
@@ -24,13 +25,8 @@ import {
   rangeForMove,
   shiftMonth,
 } from './scheduleRules';
-import { ScheduleItem } from './ScheduleItem';
 import { useInert } from './useInert';
 import { eventEmitter } from '../../app/eventEmitter';
-import { openAppointmentDetail } from '../appointments/openDetail';
-import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
-import { filterChips, withoutChip } from '../appointments/filterChips';
-import { TagFilter } from '../appointments/TagFilter';
 import { AppImage, MediumText, SemiBoldText } from '../../components';
 import { scheduleDayFormat } from '../../constants/dates';
 import { texts } from '../../constants/texts';
@@ -38,6 +34,10 @@ import { colors, fonts } from '../../constants/theme';
 import type { MappedAppointment } from '../../stores/appointmentRules';
 import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
 import { useServiceStore } from '../../stores/useServiceStore';
+import { filterChips, withoutChip } from '../appointments/filterChips';
+import { openAppointmentDetail } from '../appointments/openDetail';
+import { TagFilter } from '../appointments/TagFilter';
+import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
 
 /** The schedule's filter shows no date chips: it filters by these alone. */
 const SCHEDULE_CHIP_KEYS = new Set(['status', 'isRequest', 'search', 'serviceName']);

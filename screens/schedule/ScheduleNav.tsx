@@ -5,11 +5,11 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { MySchedule } from './MySchedule';
+import { texts } from '../../constants/texts';
+import { colors } from '../../constants/theme';
 import { AppointmentTabBar } from '../appointments/AppointmentNav';
 import { ListUnread } from '../appointments/ListUnread';
 import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
-import { texts } from '../../constants/texts';
-import { colors } from '../../constants/theme';
 
 export type ScheduleTabParamList = { Unread: undefined; Schedule: undefined };
 

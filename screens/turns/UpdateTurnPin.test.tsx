@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
-import { PIN_UPDATED, UpdateTurnPin } from './UpdateTurnPin';
 import { validateTurnPin } from './turnPinForm';
+import { PIN_UPDATED, UpdateTurnPin } from './UpdateTurnPin';
 import { apiPinTurn } from '../../api/paths';
 import { navigationRef } from '../../app/navigation';
 import { texts } from '../../constants/texts';

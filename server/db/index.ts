@@ -3,9 +3,10 @@
  * Every statement is prepared with bound parameters; no text from a request is ever spliced
  * into SQL.
  */
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 

@@ -1,5 +1,6 @@
 /** The service catalogue, online-booking categories and the technician's own services. */
 import { randomUUID } from 'node:crypto';
+
 import { Router, type Request, type Response } from 'express';
 
 import type { Backend } from '../backend';

@@ -3,6 +3,7 @@
  * the back end runs in demo mode; app.ts answers 404 for these paths otherwise.
  */
 import { randomUUID } from 'node:crypto';
+
 import {
   Router,
   type NextFunction,
@@ -23,7 +24,9 @@ import {
   reqBoolean,
   reqString,
 } from '../http';
+import { origin } from './common';
 import { localDateTime, parseDateTime } from '../lib/time';
+import { isLoopbackAddress } from '../network';
 import {
   APPOINTMENT_STATUSES,
   getEmployeeByCode,
@@ -34,9 +37,7 @@ import {
   type EmployeeRow,
   type ServiceRow,
 } from '../records';
-import { isLoopbackAddress } from '../network';
 import { storedUrl } from '../urls';
-import { origin } from './common';
 
 const FAULT_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', '*'];
 

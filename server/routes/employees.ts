@@ -2,6 +2,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
 import { Router, type Request } from 'express';
 
 import type { Backend } from '../backend';

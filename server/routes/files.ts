@@ -11,6 +11,7 @@
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
+
 import express, { Router, type Request, type RequestHandler, type Response } from 'express';
 import { fileTypeFromFile } from 'file-type';
 import multer from 'multer';

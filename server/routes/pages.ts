@@ -4,11 +4,12 @@
  * address at either.
  */
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+
 import express, { Router, type Request, type Response } from 'express';
 
 import type { Backend } from '../backend';
-import { localDateTime, parseDateTime } from '../lib/time';
 import { qrPng } from '../lib/qr';
+import { localDateTime, parseDateTime } from '../lib/time';
 import {
   getCompany,
   getCompanyByCode,

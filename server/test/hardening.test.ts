@@ -4,8 +4,8 @@
  * Everything here talks to loopback only.
  */
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';

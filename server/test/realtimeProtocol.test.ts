@@ -7,8 +7,8 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { signHs256 } from '../realtime/jwt';
 import { startHarness, sleep, TEST_SECRET, valueQueue, type Harness } from './realtimeHarness';
+import { signHs256 } from '../realtime/jwt';
 
 type Frame = { t: string; d: Record<string, any> };
 

@@ -8,8 +8,6 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { signInWithCustomToken, signOut } from 'firebase/auth';
 import { get, onValue, ref, set } from 'firebase/database';
 
-import { signHs256 } from '../realtime/jwt';
-import { CUSTOM_TOKEN_AUDIENCE } from '../realtime/tokens';
 import {
   createClient,
   sleep,
@@ -19,6 +17,8 @@ import {
   type Harness,
   type TestClient,
 } from './realtimeHarness';
+import { signHs256 } from '../realtime/jwt';
+import { CUSTOM_TOKEN_AUDIENCE } from '../realtime/tokens';
 
 const TURN_PATH = 'qor_Turn_Appt_Employee/velvane-demo/T-42/1001';
 const WAITING_PATH =
