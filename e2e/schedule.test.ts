@@ -253,6 +253,8 @@ describe('schedule and filters', () => {
       // The other chips clear one by one.
       await list.getByRole('button', { name: 'Clear Request', exact: true }).click();
       await list.getByTestId('filter-chip-isRequest').waitFor({ state: 'detached' });
+      // The list reloads behind its skeleton (chips included), so wait for the row to return.
+      await list.getByTestId('filter-chip-from').waitFor();
       assert.equal(await list.getByTestId('filter-chip-from').count(), 1);
     },
   );
