@@ -6,6 +6,7 @@ import { handleForegroundMessage, handleNotificationPress } from './foregroundPu
 import { showLocalNotification, onLocalNotificationPress } from '../../platform/localNotifications';
 import { NOTI_SOUND_NAME } from '../../storage/keys';
 import { setKeyAsync } from '../../storage/storage';
+import { useDetailChatStore } from '../../stores/useDetailChatStore';
 import {
   channels,
   pressNotification,
@@ -127,8 +128,11 @@ describe('a message in front', () => {
       }),
     );
     expect(shownNotifications).toHaveLength(1);
+    useDetailChatStore.setState({ currentConversationId: 'conv-1', listChat: [] });
     const { title, data } = shownNotifications[0].content;
     act(() => pressNotification(title ?? null, data));
+    // The first conversation's messages are gone before the second one opens.
+    expect(useDetailChatStore.getState().currentConversationId).toBeUndefined();
     expect(currentRoute()?.params).toEqual({
       conversationId: 'conv-2',
       avatar: 'b.png',

@@ -7,6 +7,7 @@ import {
   CONVERSATION_ROUTE,
   type OpenScreen,
 } from './pushRouting';
+import { useDetailChatStore } from '../../stores/useDetailChatStore';
 import { navigationRef } from '../navigation';
 
 /**
@@ -24,9 +25,13 @@ export function openScreen(): OpenScreen {
   if (!navigationRef.isReady()) return { routeName: undefined, conversationId: undefined };
   const route = navigationRef.getCurrentRoute();
   const params = (route?.params ?? {}) as { conversationId?: unknown };
+  // The open-conversation store knows which conversation the screen shows; the route's
+  // parameter stands in until the screen has started loading it.
+  const shown = useDetailChatStore.getState().currentConversationId;
+  const fromRoute = typeof params.conversationId === 'string' ? params.conversationId : undefined;
   return {
     routeName: route?.name,
-    conversationId: typeof params.conversationId === 'string' ? params.conversationId : undefined,
+    conversationId: route?.name === CONVERSATION_ROUTE ? (shown ?? fromRoute) : fromRoute,
   };
 }
 
@@ -67,5 +72,6 @@ export function openConversationFromPress(target: ChatTarget): void {
   ) {
     navigationRef.goBack();
   }
+  useDetailChatStore.getState().reset();
   navigationRef.dispatch(CommonActions.navigate(CONVERSATION_ROUTE, conversationParams(target)));
 }
