@@ -6,7 +6,7 @@
  * Screenshots of each screen at two phone sizes go to .e2e/notifications-*.png.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe } from 'node:test';
 
@@ -33,11 +33,6 @@ const SIZES = [
   { width: 390, height: 844 },
 ] as const;
 const SLACK = 0.5;
-
-// Screens other teams build arrive with their routes; until then a press that leads there
-// must leave the app where it was.
-const appSource = readFileSync(path.join(__dirname, '..', 'app', 'App.tsx'), 'utf8');
-const hasRoute = (name: string) => appSource.includes(`name="${name}"`);
 
 interface ShownNotification {
   title: string;
@@ -220,12 +215,7 @@ describe('push messages in front', () => {
       // Pressing the notification opens the appointment's detail.
       await waitForNotifications(page, 2);
       await clickNotification(page, 1);
-      if (hasRoute('DetailAppointment')) {
-        await waitForTestId(page, 'DetailAppointment');
-      } else {
-        await page.waitForTimeout(300);
-        await waitForTestId(page, 'ListNotification');
-      }
+      await waitForTestId(page, 'DetailAppointment');
     },
   );
 
@@ -247,16 +237,11 @@ describe('push messages in front', () => {
     assert.equal(await bell(page).getAttribute('aria-label'), 'Notifications, 5 unread');
 
     await clickNotification(page, 0);
-    if ((await tabButton(page, 'Turn').count()) > 0) {
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="tab-Turn"]')?.getAttribute('aria-selected') ===
-          'true',
-      );
-    } else {
-      await page.waitForTimeout(300);
-      await waitForTestId(page, 'POS');
-    }
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="tab-Turn"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
   });
 
   app.it(
@@ -283,38 +268,30 @@ describe('push messages in front', () => {
   );
 });
 
-describe(
-  'a chat push for the conversation on screen',
-  {
-    skip: hasRoute('DetailConversation')
-      ? false
-      : 'the conversation screen is not part of the app yet',
-  },
-  () => {
-    app.it('shows no notification', async (run) => {
-      const { page, context, baseUrl } = run;
-      await resetDemo(baseUrl);
-      await recordBrowserNotifications(context);
-      const ready = pushFeedReady(page);
-      await signInToHome(page, {
-        ...STAFF.anna,
-        code: '2001',
-        password: 'demo2001',
-        nickName: 'Mai',
-      } as never);
-      await ready;
-      await tabButton(page, 'Chat').click();
-      await page.getByText('JOANNA B').first().click();
-      await waitForTestId(page, 'DetailConversation');
-      await demo(baseUrl, 'POST', 'chat/messages', {
-        conversationId: 'conv-joanna-b',
-        message: 'Hi',
-      });
-      await page.getByText('Hi', { exact: true }).waitFor();
-      assert.equal((await shownNotifications(page)).length, 0);
+describe('a chat push for the conversation on screen', () => {
+  app.it('shows no notification', async (run) => {
+    const { page, context, baseUrl } = run;
+    await resetDemo(baseUrl);
+    await recordBrowserNotifications(context);
+    const ready = pushFeedReady(page);
+    await signInToHome(page, {
+      ...STAFF.anna,
+      code: '2001',
+      password: 'demo2001',
+      nickName: 'Mai',
+    } as never);
+    await ready;
+    await tabButton(page, 'Chat').click();
+    await page.getByText('JOANNA B').first().click();
+    await waitForTestId(page, 'DetailConversation');
+    await demo(baseUrl, 'POST', 'chat/messages', {
+      conversationId: 'conv-joanna-b',
+      message: 'Hi',
     });
-  },
-);
+    await page.getByText('Hi', { exact: true }).waitFor();
+    assert.equal((await shownNotifications(page)).length, 0);
+  });
+});
 
 describe('notification list', () => {
   app.it(
