@@ -24,3 +24,16 @@ export function validateCreateService(errorText: string, value: unknown): string
   if (typeof value === 'string' && value.trim().length === 0) return errorText;
   return '';
 }
+
+// Realtime-tree keys: characters the database forbids in keys ("/" would also reach a deeper
+// or shallower node than the one meant), and control characters.
+
+const FORBIDDEN = /[/.#$[\]\u0000-\u001f\u007f]/;
+const MAX_KEY_BYTES = 768;
+
+/** The key as text when it names exactly one child node; null otherwise (empty, "a/b", "."). */
+export function keySegment(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string' || text === '' || FORBIDDEN.test(text)) return null;
+  return new TextEncoder().encode(text).length <= MAX_KEY_BYTES ? text : null;
+}

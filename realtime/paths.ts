@@ -4,22 +4,12 @@ import {
   firebase_qor_Turn_Employee_WaitingList,
   fisebase_All_Conversation,
 } from '../constants/tree';
+import { keySegment } from '../constants/validators';
+
+export { keySegment };
 
 /** One key of a realtime-tree path, as the back end hands it out (text or number). */
 export type PathKey = string | number;
-
-// Characters the database forbids in keys ("/" would also reach a deeper or shallower node
-// than the one meant), and control characters.
-
-const FORBIDDEN = /[/.#$[\]\u0000-\u001f\u007f]/;
-const MAX_KEY_BYTES = 768;
-
-/** The key as text when it names exactly one child node; null otherwise (empty, "a/b", "."). */
-export function keySegment(value: unknown): string | null {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof text !== 'string' || text === '' || FORBIDDEN.test(text)) return null;
-  return new TextEncoder().encode(text).length <= MAX_KEY_BYTES ? text : null;
-}
 
 /** The segments of a path below `root`, or null when any key is not a single child key. */
 export function channelSegments(root: string, keys: readonly unknown[]): string[] | null {
