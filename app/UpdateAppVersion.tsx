@@ -7,6 +7,7 @@ import {
   SecondaryButton,
   SemiBoldText,
   useDebouncedPress,
+  useDialogTitleId,
 } from '../components';
 import { images } from '../constants/images';
 import { texts } from '../constants/texts';
@@ -31,12 +32,15 @@ export function UpdateAppVersion({
 }: UpdateAppVersionProps) {
   const required = onCancelButtonPress === undefined;
   const close = useDebouncedPress(onCancelButtonPress, PRESS_DEBOUNCE_MS);
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.card} testID="update-prompt">
       <Image source={images.img_update} style={styles.illustration} resizeMode="cover" />
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <SemiBoldText style={styles.title}>{texts.newVersionFound}</SemiBoldText>
+          <SemiBoldText style={styles.title} nativeID={titleId}>
+            {texts.newVersionFound}
+          </SemiBoldText>
           <SemiBoldText style={styles.version}>{`v${newVersion}`}</SemiBoldText>
         </View>
         <SemiBoldText style={styles.whatsNew}>{texts.whatsnew}</SemiBoldText>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppImage } from './AppImage';
+import { useDialogTitleId } from './dialogTitle';
 import { MainButton } from './MainButton';
 import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
@@ -38,6 +39,7 @@ export function ListDataPicker<K extends string | number>({
   onCancel,
 }: ListDataPickerProps<K>) {
   const [choice, setChoice] = useState<K | null | undefined>(initialKey);
+  const titleId = useDialogTitleId();
 
   const pick = (entry: PickerEntry<K>) => {
     setChoice(entry.key);
@@ -50,7 +52,9 @@ export function ListDataPicker<K extends string | number>({
 
   return (
     <View style={styles.card}>
-      <SemiBoldText style={styles.title}>{title}</SemiBoldText>
+      <SemiBoldText style={styles.title} nativeID={titleId}>
+        {title}
+      </SemiBoldText>
       <ScrollView style={styles.list}>
         {data.map((entry, index) => (
           <View key={`${typeof entry.key}:${entry.key}`}>

@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 import { Modal } from 'react-native';
 
 import { ConfirmActions } from './ConfirmActions';
+import { ListDataPicker } from './ListDataPicker';
 import { MessageContent } from './MessageContent';
 import { WrapperModal } from './WrapperModal';
 
@@ -22,6 +23,11 @@ describe('WrapperModal', () => {
       'a confirmation',
       () => <ConfirmActions title="Confirm Submission" content="Sure?" />,
       'Confirm Submission',
+    ],
+    [
+      'a list picker',
+      () => <ListDataPicker title="Max call times" data={[{ key: 1, name: '1' }]} initialKey={1} />,
+      'Max call times',
     ],
   ])('is labelled by the title of %s', (_case, card, title) => {
     render(<WrapperModal visible>{card()}</WrapperModal>);

@@ -9,6 +9,7 @@ import {
   SecondaryButton,
   SemiBoldText,
   Separator,
+  useDialogTitleId,
 } from '../../components';
 import { SOUNDS } from '../../constants/sounds';
 import { texts } from '../../constants/texts';
@@ -34,6 +35,7 @@ export interface SoundPickerProps {
  */
 export function SoundPicker({ initialName, onSelect, onCancel, isLoading }: SoundPickerProps) {
   const [chosen, setChosen] = useState(initialName);
+  const titleId = useDialogTitleId();
   // The latest press wins when an earlier sound reports late.
   const lastPress = useRef(0);
   const mounted = useRef(true);
@@ -66,7 +68,7 @@ export function SoundPicker({ initialName, onSelect, onCancel, isLoading }: Soun
 
   return (
     <View style={styles.card} testID="sound-picker">
-      <SemiBoldText style={styles.title} accessibilityRole="header">
+      <SemiBoldText style={styles.title} accessibilityRole="header" nativeID={titleId}>
         {SELECT_SOUND}
       </SemiBoldText>
       <ScrollView style={styles.list}>
