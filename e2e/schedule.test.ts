@@ -304,10 +304,13 @@ describe('schedule and filters', () => {
         .waitFor();
       await chips.getByRole('button', { name: 'Clear Request', exact: true }).click();
       await chips.waitFor({ state: 'detached' });
-      const last = answers.list.filter((a) => isCalendarLoad(a.url)).at(-1);
-      assert.ok(last);
-      const params = new URL(last.url).searchParams;
-      assert.equal(params.has('status') || params.has('isRequest'), false);
+      // The chips go with the filter at once; the reload they start answers a moment later.
+      await answers.until((all) => {
+        const last = all.filter((a) => isCalendarLoad(a.url)).at(-1);
+        if (last === undefined) return false;
+        const params = new URL(last.url).searchParams;
+        return !params.has('status') && !params.has('isRequest');
+      });
     },
   );
 
