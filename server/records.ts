@@ -1,5 +1,5 @@
 /**
- * Database rows and the records the app reads (field names as the Parts give them).
+ * Database rows and the records the app reads (field names as the app expects them).
  */
 import type { Db } from './db';
 import { utcSevenDigits } from './lib/time';

@@ -1,6 +1,6 @@
 /**
  * The database side of the realtime peer: the websocket wire protocol that the Firebase JS SDK
- * speaks after `connectDatabaseEmulator` (facts in shared/notes/realtime-peer.md).
+ * speaks after `connectDatabaseEmulator`.
  *
  * Frames are JSON texts. A message longer than one frame is preceded by a frame holding only the
  * number of frames that follow (the SDK does this both ways, 16384 characters per frame); a lone

@@ -1,5 +1,5 @@
 /**
- * The control API of demo mode (issue 3 §6): JSON in and out, under /__demo/. Mounted only when
+ * The control API of demo mode: JSON in and out, under /__demo/. Mounted only when
  * the back end runs in demo mode; app.ts answers 404 for these paths otherwise.
  */
 import { randomUUID } from 'node:crypto';

@@ -1,5 +1,5 @@
 /**
- * The salon platform's web pages that the app opens (issue 3 §4), as plain HTML. They are
+ * The salon platform's web pages that the app opens, as plain HTML. They are
  * served at the root of the origin and again under /site/, so a build may point its web-site
  * address at either.
  */
