@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { startTestServer, type TestServer } from './helpers';
+import { useTestServer } from './helpers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function day(offset: number): string {
@@ -11,7 +11,7 @@ function day(offset: number): string {
 }
 
 describe('appointments', () => {
-  let s: TestServer;
+  const s = useTestServer();
   let token: string;
   const list = (query: string, t = token) =>
     s.api(`/employees/emp-1001/appointments?${query}`, { token: t });
@@ -21,12 +21,6 @@ describe('appointments', () => {
     return r.body.data as { items: any[]; total: number };
   };
 
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(async () => {
-    await s.stop();
-  });
   beforeEach(async () => {
     await s.reset();
     token = await s.login('1001');

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startTestServer, type TestServer } from './helpers';
+import { useTestServer } from './helpers';
 
 function claimsOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
 describe('sign-in and profile (first slice)', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(async () => {
-    await s.stop();
-  });
+  const s = useTestServer();
 
   const staff = [
     { code: '1001', role: 'TECHNICIAN', nick: 'Anna', full: 'Anna Nguyen' },

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { WebSocket } from 'ws';
 
 import { startServer } from '../app';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, useTestServer } from './helpers';
 
 /** A push-feed client: resolves with the next push message, or null after `ms`. */
 async function pushClient(url: string, token: string) {
@@ -48,15 +48,9 @@ async function pushClient(url: string, token: string) {
 }
 
 describe('control API and push feed', () => {
-  let s: TestServer;
+  const s = useTestServer();
   let token: string;
   let turnPath: string;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(async () => {
-    await s.stop();
-  });
   beforeEach(async () => {
     await s.reset();
     token = await s.login('1001');
@@ -419,13 +413,7 @@ describe('control API and push feed', () => {
 });
 
 describe('pages', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(async () => {
-    await s.stop();
-  });
+  const s = useTestServer();
 
   it('the visitor-address page answers LastIPAddress to a POST', async () => {
     const r = await s.raw('/Account/VisitorIPAddress', { method: 'POST' });

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { startTestServer, type TestServer } from './helpers';
+import { useTestServer } from './helpers';
 
 describe('profile, PIN, link code, settings, catalogue, self services, version', () => {
-  let s: TestServer;
+  const s = useTestServer();
   let token: string;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(async () => {
-    await s.stop();
-  });
   beforeEach(async () => {
     await s.reset();
     token = await s.login('1001');

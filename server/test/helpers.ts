@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { startServer, type RunningServer } from '../app';
 
@@ -99,4 +100,25 @@ export async function startTestServer(
     },
   };
   return ts;
+}
+
+/**
+ * One back end for the enclosing `describe` (or file): started before its first test and stopped
+ * after its last. The answer stands for the running server; it is usable from the first hook on.
+ */
+export function useTestServer(opts: Parameters<typeof startTestServer>[0] = {}): TestServer {
+  let current: TestServer | undefined;
+  before(async () => {
+    current = await startTestServer(opts);
+  });
+  after(async () => {
+    await current?.stop();
+  });
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (!current) throw new Error('the test server is used before it has started');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { startTestServer, type TestServer } from './helpers';
+import { useTestServer } from './helpers';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
@@ -31,16 +31,10 @@ function form(
 }
 
 describe('uploads', () => {
-  let s: TestServer;
+  const s = useTestServer();
   let token: string;
   let mai: string;
   const uploads = () => readdirSync(path.join(s.dataDir, 'uploads')).sort();
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(async () => {
-    await s.stop();
-  });
   beforeEach(async () => {
     await s.reset();
     token = await s.login('1001');
