@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { startServer, type RunningServer } from '../app';
+import { DEMO_STAFF } from '../seed/demo';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -31,14 +32,6 @@ export interface ApiAnswer {
   body: any;
   headers: Headers;
 }
-
-export const STAFF = {
-  '1001': 'emp-1001',
-  '1002': 'emp-1002',
-  '1003': 'emp-1003',
-  '2001': 'emp-2001',
-  '3001': 'emp-3001',
-} as const;
 
 export async function startTestServer(
   opts: { demo?: boolean; dataDir?: string } = {},
@@ -81,7 +74,7 @@ export async function startTestServer(
       const r = await call(`${server.url}/__demo/tree?path=${encodeURIComponent(p)}`);
       return r.body.value;
     },
-    async login(code, password = `demo${code}`) {
+    async login(code, password = demoPassword(code)) {
       const r = await ts.api('auth/employee/token', {
         method: 'POST',
         json: { username: code, password },
@@ -121,4 +114,11 @@ export function useTestServer(opts: Parameters<typeof startTestServer>[0] = {}):
       return typeof value === 'function' ? value.bind(current) : value;
     },
   });
+}
+
+/** The seeded password of a demo staff member, by employee code. */
+export function demoPassword(code: string): string {
+  const member = DEMO_STAFF.find((staff) => staff.code === code);
+  if (!member) throw new Error(`no demo staff member has the code ${code}`);
+  return member.password;
 }
