@@ -329,8 +329,8 @@ describe('limits on guessing', () => {
   const signIn = (username: string, password: string) =>
     s.api('auth/employee/token', { method: 'POST', json: { username, password } });
 
-  it('after the wrong sign-ins a code allows, even the right password answers 429', async () => {
-    for (let i = 0; i < LIMITS.signInPerCode.limit; i += 1)
+  it('after the wrong sign-ins a code allows from one address, that address gets 429', async () => {
+    for (let i = 0; i < LIMITS.signInPerCodeAndAddress.limit; i += 1)
       assert.equal((await signIn('1001', `wrong-${i}`)).status, 400);
     const r = await signIn('1001', 'demo1001');
     assert.equal(r.status, 429);
@@ -350,7 +350,7 @@ describe('limits on guessing', () => {
   it('the sixth wrong PIN in a minute is refused even when right', async () => {
     const pinPage = (pin: string) => s.raw(`/update-employee-pin/salon-1/emp-1001/${pin}/10/false`);
     assert.equal((await pinPage('1234')).status, 200);
-    for (let i = 0; i < LIMITS.pinPerEmployee.limit; i += 1)
+    for (let i = 0; i < LIMITS.pinPerEmployeeAndAddress.limit; i += 1)
       assert.equal((await pinPage(String(1000 + i))).status, 409);
     const right = await pinPage('1234');
     assert.equal(right.status, 429);

@@ -104,8 +104,24 @@ describe('realtime tokens end with the REST session', () => {
     const first = await refresh(s, refreshToken);
     assert.equal(first.status, 200);
     const rotated = ((await first.json()) as { refresh_token: string }).refresh_token;
-    assert.equal((await refresh(s, refreshToken)).status, 400);
-    assert.equal((await refresh(s, rotated)).status, 200);
+    const second = await refresh(s, rotated);
+    assert.equal(second.status, 200);
+    const newest = ((await second.json()) as { refresh_token: string }).refresh_token;
+    assert.equal((await refresh(s, newest)).status, 200);
+  });
+
+  it('an already-rotated refresh token presented again ends the whole sign-in', async () => {
+    const { refreshToken } = await realtimeSession(s, '1001');
+    const first = await refresh(s, refreshToken);
+    const rotated = ((await first.json()) as { refresh_token: string }).refresh_token;
+    const reused = await refresh(s, refreshToken);
+    assert.equal(reused.status, 400);
+    assert.equal(((await reused.json()) as any).error.message, 'INVALID_REFRESH_TOKEN');
+    // The newest token of that sign-in is refused from now on too.
+    assert.equal((await refresh(s, rotated)).status, 400);
+    // Another sign-in of the same employee is not affected.
+    const other = await realtimeSession(s, '1001');
+    assert.equal((await refresh(s, other.refreshToken)).status, 200);
   });
 
   it('the refresh token of an expired session is refused, and so is its custom token', async () => {
