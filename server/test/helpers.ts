@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../app';
+import type { LimitOverrides } from '../serverLimits';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -40,7 +41,7 @@ export const STAFF = {
 } as const;
 
 export async function startTestServer(
-  opts: { demo?: boolean; dataDir?: string } = {},
+  opts: { demo?: boolean; dataDir?: string; limits?: LimitOverrides } = {},
 ): Promise<TestServer> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'velvane-test-'));
   const server = await startServer({
@@ -48,6 +49,7 @@ export async function startTestServer(
     dataDir,
     demo: opts.demo ?? true,
     jwtSecret: 'test-secret',
+    limits: opts.limits,
   });
   const call = async (
     url: string,
