@@ -139,7 +139,11 @@ describe('deadlines that end slow clients', () => {
       'a body that keeps flowing past the deadline of a request without a file',
       (socket, port) => {
         socket.write(head('POST', 200_000).replace(':0', `:${port}`));
-        void trickle(socket, Array.from({ length: 60 }, () => ' '.repeat(200)), 100);
+        void trickle(
+          socket,
+          Array.from({ length: 60 }, () => ' '.repeat(200)),
+          100,
+        );
       },
       4000,
     ],
@@ -254,7 +258,9 @@ describe('the push feed before sign-in', () => {
     for (let i = 0; i < 3; i += 1) open.push(await rawPushSocket(s.port, '127.0.0.2'));
     await assert.rejects(rawPushSocket(s.port, '127.0.0.2'), /503/);
     for (let i = 0; i < 3; i += 1) open.push(await rawPushSocket(s.port, '127.0.0.3'));
-    open.push(...[await rawPushSocket(s.port, '127.0.0.4'), await rawPushSocket(s.port, '127.0.0.4')]);
+    open.push(
+      ...[await rawPushSocket(s.port, '127.0.0.4'), await rawPushSocket(s.port, '127.0.0.4')],
+    );
     await assert.rejects(rawPushSocket(s.port, '127.0.0.5'), /503/);
     for (const socket of open.splice(0)) socket.destroy();
   });
