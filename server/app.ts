@@ -263,9 +263,24 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     socket.destroy();
   });
   server.on('tlsClientError', (_err: Error, socket: Duplex) => socket.destroy());
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    // Headers too large, a request line that cannot be read, a deadline missed: the usual
+    // envelope, then the connection ends.
+    const [status, reason, text] =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout', 'The request took too long.']
+          : [400, 'Bad Request', 'The request cannot be read.'];
+    const body = JSON.stringify({ code: status, message: text });
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
