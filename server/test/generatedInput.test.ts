@@ -467,3 +467,35 @@ describe('generated input', () => {
     assert.equal(answer.s, 'ok');
   });
 });
+
+describe('cases the generators found', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.stop());
+
+  it('a query string larger than the headers may be answers 431 in the error envelope', async () => {
+    const r = await fetch(`${s.url}/api/v1/auth/employee/token?=${'x'.repeat(20_000)}`, {
+      method: 'POST',
+    });
+    assert.equal(r.status, 431);
+    assert.deepEqual(await r.json(), { code: 431, message: 'The request headers are too large.' });
+    assert.equal((await s.api('/employees/emp-1001/profile')).status, 401);
+  });
+
+  it('a message announced as three frames and sent as one waits for the rest, answering nothing', async () => {
+    const client = await PeerClient.open(s.port);
+    try {
+      client.ws.send('3');
+      client.ws.send('""');
+      // The next two frames complete it: not JSON of a request, so it is closed as malformed.
+      client.ws.send('{"t":"d",');
+      assert.equal(await client.closedWithin(300), false);
+      client.ws.send('"d":{}}');
+      assert.equal(await client.closedWithin(1000), true);
+    } finally {
+      client.close();
+    }
+  });
+});
