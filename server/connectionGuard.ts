@@ -68,6 +68,12 @@ export function serverTimeoutOptions(s: ConnectionSettings): http.ServerOptions 
   };
 }
 
+/** Whether a request announces a body (its headers were complete when this is asked). */
+function hasBody(req: http.IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
 /** Whether a request carries a file (a multipart form): it may take as long as it keeps flowing. */
 function isUpload(req: http.IncomingMessage): boolean {
   return /^multipart\/form-data\b/i.test(String(req.headers['content-type'] ?? ''));
@@ -116,7 +122,7 @@ export function guardConnections(server: http.Server, s: ConnectionSettings): Co
     onRequest(req, res) {
       const socket = req.socket;
       answered.add(socket);
-      if (req.complete) return;
+      if (req.complete || !hasBody(req)) return;
       const started = Date.now();
       const upload = isUpload(req);
       let seen = socket.bytesRead;
