@@ -221,11 +221,20 @@ export function createLimits(
       sleep(delay).then(() => next(), next);
     };
 
+  // Only real employees are counted per employee: made-up codes and ids, which have nothing to
+  // guess, would only fill the table (the per-address limits count them).
+  const codeExists = db.prepare('SELECT 1 FROM employees WHERE lower(code) = ?');
+  const idExists = db.prepare('SELECT 1 FROM employees WHERE employee_id = ?');
   const signInCode = (req: Request): string | null => {
     const username = (req.body as { username?: unknown } | undefined)?.username;
-    return typeof username === 'string' ? username.trim().toLowerCase().slice(0, 200) : null;
+    if (typeof username !== 'string' || username.length > 200) return null;
+    const code = username.trim().toLowerCase();
+    return codeExists.get(code) ? code : null;
   };
-  const pinEmployee = (req: Request) => String(req.params.employeeId).slice(0, 200);
+  const pinEmployee = (req: Request): string | null => {
+    const id = String(req.params.employeeId);
+    return id.length <= 200 && idExists.get(id) ? id : null;
+  };
 
   return {
     signInPerAddress: limiter('sign-in-address', LIMITS.signInPerAddress, {
@@ -242,6 +251,7 @@ export function createLimits(
     signInSlowDown: slowDown('sign-in-code', settings.signInSlowDown, signInCode),
     pinPerEmployeeAndAddress: limiter('pin-employee-address', LIMITS.pinPerEmployeeAndAddress, {
       skipSuccessfulRequests: true,
+      skip: (req) => pinEmployee(req) === null,
       keyGenerator: (req) => `employee:${pinEmployee(req)}|${peerKey(req)}`,
       handler: (req, res) =>
         page(req, res, 429, 'Too many wrong PINs. Please wait a minute and try again.'),

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startTestServer, type TestServer } from './helpers';
 import { png, privateChunk } from './mediaFixtures';
+import { PeerClient, realtimeSession } from './peerClient';
 
 /** A TCP connection to the server from a loopback address of our choosing. */
 function connect(port: number, localAddress = '127.0.0.1'): Promise<net.Socket> {
@@ -164,6 +165,18 @@ describe('deadlines that end slow clients', () => {
     const closed = await closedWithin(socket, 1500);
     socket.destroy();
     assert.equal(closed, true);
+  });
+
+  it('leaves a signed-in realtime socket open past every deadline', async () => {
+    const { idToken } = await realtimeSession(s, '1002');
+    const client = await PeerClient.open(s.port);
+    try {
+      assert.equal((await client.send('auth', { cred: idToken })).s, 'ok');
+      assert.equal(await client.closedWithin(2500), false);
+      assert.equal((await client.send('s', {})).s, 'ok');
+    } finally {
+      client.close();
+    }
   });
 
   it('lets an upload take longer than a request without a file while it keeps flowing', async () => {
