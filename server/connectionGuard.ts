@@ -42,7 +42,8 @@ export function openFileLimit(): number | null {
 
 /** The total cap: well below the open-file limit, which files, the database and logs share. */
 export function defaultConnectionTotal(fileLimit = openFileLimit()): number {
-  const fallback = 4000;
+  // Room for the realtime and push sockets at their caps (2000 each) and REST beside them.
+  const fallback = 6000;
   if (fileLimit === null) return fallback;
   return Math.max(64, Math.min(fallback, Math.floor(fileLimit * 0.75) - 64));
 }

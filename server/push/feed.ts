@@ -29,6 +29,11 @@ export interface PushFeedLimits {
   perAddress: number;
   /** Sockets from one address that have not signed in (yet). */
   anonymousPerAddress: number;
+  /**
+   * Sockets that have not signed in, from all addresses together. When they are full, the oldest
+   * of them makes room for a new one, so that they never keep signed-in staff out.
+   */
+  anonymousTotal: number;
   /** How long a socket may stay unauthenticated. */
   signInDeadlineMs: number;
   /** Largest message a client may send (its only message is the sign-in, a bearer token). */
@@ -39,6 +44,7 @@ export const DEFAULT_PUSH_FEED_LIMITS: PushFeedLimits = {
   total: 2000,
   perAddress: 256,
   anonymousPerAddress: 32,
+  anonymousTotal: 500,
   signInDeadlineMs: 10_000,
   messageBytes: 8 * 1024,
 };
@@ -129,16 +135,28 @@ export function createPushFeed(opts: PushFeedOptions): PushFeed {
     if (set.size === 0) byEmployee.delete(subscriber.employeeId);
   }
 
+  /** Like the realtime peer: per-address caps refuse; full anonymous places evict the oldest. */
   function hasRoomFor(address: string): boolean {
-    if (sockets.size >= limits.total) return false;
     let fromAddress = 0;
+    let anonymousFromAddress = 0;
     let anonymous = 0;
+    let oldestAnonymous: PendingSocket | null = null;
     for (const entry of sockets) {
+      if (!entry.signedIn) {
+        anonymous += 1;
+        oldestAnonymous ??= entry;
+      }
       if (entry.address !== address) continue;
       fromAddress += 1;
-      if (!entry.signedIn) anonymous += 1;
+      if (!entry.signedIn) anonymousFromAddress += 1;
     }
-    return fromAddress < limits.perAddress && anonymous < limits.anonymousPerAddress;
+    if (fromAddress >= limits.perAddress || anonymousFromAddress >= limits.anonymousPerAddress)
+      return false;
+    if (anonymous < limits.anonymousTotal && sockets.size < limits.total) return true;
+    if (!oldestAnonymous) return false;
+    sockets.delete(oldestAnonymous);
+    end(oldestAnonymous.ws, CLOSE_UNAUTHORIZED, 'Too many connections');
+    return true;
   }
 
   function accept(ws: WebSocket, address: string): void {

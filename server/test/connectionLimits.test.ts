@@ -267,14 +267,23 @@ describe('the push feed before sign-in', () => {
     await s.stop();
   });
 
-  it('takes only so many unauthenticated sockets from one address, and so many in all', async () => {
+  it('takes only so many unauthenticated sockets from one address', async () => {
     for (let i = 0; i < 3; i += 1) open.push(await rawPushSocket(s.port, '127.0.0.2'));
     await assert.rejects(rawPushSocket(s.port, '127.0.0.2'), /503/);
-    for (let i = 0; i < 3; i += 1) open.push(await rawPushSocket(s.port, '127.0.0.3'));
-    open.push(
-      ...[await rawPushSocket(s.port, '127.0.0.4'), await rawPushSocket(s.port, '127.0.0.4')],
+    for (const socket of open.splice(0)) socket.destroy();
+  });
+
+  it('when all places are taken by unauthenticated sockets, the oldest makes room', async () => {
+    for (const address of ['127.0.0.2', '127.0.0.3'])
+      for (let i = 0; i < 3; i += 1) open.push(await rawPushSocket(s.port, address));
+    open.push(await rawPushSocket(s.port, '127.0.0.4'), await rawPushSocket(s.port, '127.0.0.4'));
+    const oldest = open[0];
+    open.push(await rawPushSocket(s.port, '127.0.0.5'));
+    assert.equal(await closedWithin(oldest, 1000), true);
+    assert.deepEqual(
+      open.slice(1).map((socket) => socket.destroyed),
+      open.slice(1).map(() => false),
     );
-    await assert.rejects(rawPushSocket(s.port, '127.0.0.5'), /503/);
     for (const socket of open.splice(0)) socket.destroy();
   });
 
