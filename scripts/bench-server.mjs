@@ -185,6 +185,10 @@ async function main() {
       VELVANE_DATA_DIR: dataDir,
       VELVANE_DEMO: '1',
       VELVANE_LOG: '0',
+      // Every simulated phone is the same employee on the same address, which the default caps
+      // (10 realtime connections per account, 300 connections per address) would not let in.
+      VELVANE_REALTIME_MAX_PER_ACCOUNT: String(CLIENTS + 10),
+      VELVANE_MAX_CONNECTIONS_PER_ADDRESS: String(CLIENTS + CONNECTIONS + 100),
     },
   });
   const base = `http://127.0.0.1:${port}`;

@@ -6,6 +6,7 @@
  */
 import { existsSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -18,6 +19,7 @@ import express, {
 } from 'express';
 
 import { Backend } from './backend';
+import { guardConnections, serverTimeoutOptions } from './connectionGuard';
 import { HttpError } from './http';
 import { createLimits } from './limits';
 import { createHostCheck, isLoopbackHost, isWildcardHost, publicOrigin } from './network';
@@ -32,6 +34,7 @@ import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
 import { isPagePath, pageRoutes, sendMessagePage } from './routes/pages';
 import { turnRoutes } from './routes/turns';
+import { resolveLimits, type LimitOverrides, type ServerLimits } from './serverLimits';
 import { DEV_JWT_SECRET, REPO_ROOT } from './settings';
 import { webStatic } from './webStatic';
 
@@ -47,6 +50,10 @@ export interface StartOptions {
   publicUrl?: string;
   /** Let the control API answer other machines too (default: this machine only). */
   controlRemote?: boolean;
+  /** Serve HTTPS with this certificate and key (PEM) instead of plain HTTP. */
+  tls?: { cert: string | Buffer; key: string | Buffer };
+  /** Limits other than the defaults (serverLimits.ts). */
+  limits?: LimitOverrides;
 }
 
 export interface RunningServer {
@@ -121,8 +128,15 @@ function errorHandler(be: Backend): ErrorRequestHandler {
   };
 }
 
-export function createApp(be: Backend, opts: { webRoot?: string; log?: boolean }): express.Express {
-  be.limits = createLimits((_req, res, status, message) => sendMessagePage(res, status, message));
+export function createApp(
+  be: Backend,
+  opts: { webRoot?: string; log?: boolean; limits?: ServerLimits },
+): express.Express {
+  be.limits = createLimits(
+    be.db,
+    (_req, res, status, message) => sendMessagePage(res, status, message),
+    (opts.limits ?? resolveLimits()).guessing,
+  );
   be.onReset.push(() => be.limits.resetAll());
   const app = express();
   app.disable('x-powered-by');
@@ -219,15 +233,25 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   be.publicUrl = opts.publicUrl ? publicOrigin(opts.publicUrl) : null;
   be.controlRemote = opts.controlRemote ?? false;
   be.seedIfEmpty();
-  attachPeers(be);
+  const limits = resolveLimits(opts.limits);
+  be.uploadLimits = limits.uploads;
+  attachPeers(be, { realtime: limits.realtime, push: limits.push });
 
-  const app = createApp(be, { webRoot: opts.webRoot, log: logging });
-  const server = http.createServer((req, res) => {
+  const app = createApp(be, { webRoot: opts.webRoot, log: logging, limits });
+  const scheme = opts.tls ? 'https' : 'http';
+  const serverOptions = serverTimeoutOptions(limits.connections);
+  const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    guard.onRequest(req, res);
     if (!be.hostAllowed(req.headers.host)) return refuseHost(req, res);
     if (be.realtime.handleHttp(req, res)) return;
     app(req, res);
-  });
+  };
+  const server: http.Server = opts.tls
+    ? https.createServer({ ...serverOptions, cert: opts.tls.cert, key: opts.tls.key }, onRequest)
+    : http.createServer(serverOptions, onRequest);
+  const guard = guardConnections(server, limits.connections);
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    guard.onUpgrade(req);
     if (!be.hostAllowed(req.headers.host)) {
       socket.end(
         'HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
@@ -238,9 +262,25 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     if (be.push.handleUpgrade(req, socket, head)) return;
     socket.destroy();
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('tlsClientError', (_err: Error, socket: Duplex) => socket.destroy());
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    // Headers too large, a request line that cannot be read, a deadline missed: the usual
+    // envelope, then the connection ends.
+    const [status, reason, text] =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout', 'The request took too long.']
+          : [400, 'Bad Request', 'The request cannot be read.'];
+    const body = JSON.stringify({ code: status, message: text });
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -257,12 +297,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       ? `[${host.replace(/^\[|\]$/g, '')}]`
       : host;
   be.hostAllowed = createHostCheck({ host, port, publicUrl: be.publicUrl ?? undefined });
-  be.defaultOrigin = be.publicUrl ?? `http://${shownHost}:${port}`;
+  be.defaultOrigin = be.publicUrl ?? `${scheme}://${shownHost}:${port}`;
   be.resetTree();
 
   let closed = false;
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `${scheme}://${shownHost}:${port}`,
     port,
     close: async () => {
       if (closed) return;

@@ -22,6 +22,7 @@ import {
   type EmployeeRow,
 } from './records';
 import { seedDemo } from './seed/demo';
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './serverLimits';
 import { appVersion } from './settings';
 
 export interface TurnRow {
@@ -66,6 +67,7 @@ export class Backend {
   realtime!: Realtime;
   push!: PushFeed;
   limits!: Limits;
+  uploadLimits: UploadLimits = DEFAULT_UPLOAD_LIMITS;
 
   constructor(
     readonly dataDir: string,

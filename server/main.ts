@@ -2,6 +2,8 @@
  * Command line of the local salon back end: `npm run server` (or `tsx server/main.ts`).
  * Settings come from the environment; see server/README.md.
  */
+import { readFileSync } from 'node:fs';
+
 import { startServer } from './app';
 import { isLoopbackHost } from './network';
 import { DEV_JWT_SECRET, settingsFromEnv } from './settings';
@@ -18,10 +20,15 @@ async function main(): Promise<void> {
     log: s.log,
     publicUrl: s.publicUrl ?? undefined,
     controlRemote: s.controlRemote,
+    tls: s.tls
+      ? { cert: readFileSync(s.tls.certFile), key: readFileSync(s.tls.keyFile) }
+      : undefined,
+    limits: s.limits,
   });
   console.log(`Velvane local back end (a stand-in for the salon platform) is running.`);
   console.log(`  Open ${server.url}/`);
   console.log(`  REST API ${server.url}/api/v1/   data folder ${s.dataDir}`);
+  if (s.tls) console.log(`  HTTPS with the certificate ${s.tls.certFile}.`);
   if (isLoopbackHost(s.host)) {
     console.log(`  Reachable from this machine only (listening on ${s.host}).`);
   } else {

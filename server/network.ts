@@ -128,3 +128,33 @@ export function publicOrigin(value: string): string {
     );
   return url.origin;
 }
+
+/**
+ * The key that per-address limits count a peer by: an IPv4 address as it is (IPv4-mapped IPv6
+ * included), an IPv6 address by its /64, since one client is usually given a whole /64 and may
+ * pick any address inside it.
+ */
+export function addressKey(address: string | undefined | null): string {
+  if (typeof address !== 'string' || address === '') return '?';
+  const mappedDotted = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mappedDotted) return mappedDotted[1];
+  if (isIP(address) === 4) return address;
+  if (isIP(address) !== 6) return address.slice(0, 64);
+  const canonical = canonicalIpv6(address.replace(/%.*$/, ''));
+  if (canonical === null) return address.slice(0, 64);
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(canonical);
+  if (mapped) {
+    const hi = parseInt(mapped[1], 16);
+    const lo = parseInt(mapped[2], 16);
+    return `${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`;
+  }
+  // Expand "::" to the eight groups, then keep the first four.
+  const [head, tail] = canonical.includes('::') ? canonical.split('::') : [canonical, undefined];
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups =
+    tail === undefined
+      ? front
+      : [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back];
+  return `${groups.slice(0, 4).join(':')}::/64`;
+}

@@ -7,8 +7,15 @@
  */
 import { deriveSecret } from './auth';
 import type { Backend } from './backend';
-import { createPushFeed } from './push/feed';
-import { createRealtime, type Access, type Identity } from './realtime/index';
+import type { Db } from './db';
+import { createPushFeed, type PushFeedLimits } from './push/feed';
+import {
+  createRealtime,
+  type Access,
+  type ConnectionLimits,
+  type Identity,
+  type TokenStore,
+} from './realtime/index';
 import { mayChat, rolesOf } from './records';
 import { REALTIME_PROJECT_ID } from './settings';
 
@@ -55,7 +62,49 @@ export function accessReader(be: Backend): (identity: Identity) => Access | null
   };
 }
 
-export function attachPeers(be: Backend): void {
+/** Used custom tokens and the sign-ins' newest refresh tokens, kept in the database. */
+export function databaseTokenStore(db: Db): TokenStore {
+  const now = () => Math.floor(Date.now() / 1000);
+  const insertUsed = db.prepare(
+    'INSERT INTO realtime_tokens (id, value, expires_at) VALUES (?, NULL, ?) ON CONFLICT(id) DO NOTHING',
+  );
+  const readFamily = db.prepare('SELECT value, expires_at FROM realtime_tokens WHERE id = ?');
+  const writeFamily = db.prepare(
+    `INSERT INTO realtime_tokens (id, value, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET value = excluded.value, expires_at = excluded.expires_at`,
+  );
+  const endFamily = db.prepare('UPDATE realtime_tokens SET value = NULL WHERE id = ?');
+  const prune = db.prepare('DELETE FROM realtime_tokens WHERE expires_at <= ?');
+  let writes = 0;
+  const pruneNow = () => {
+    writes += 1;
+    if (writes % 256 === 0) prune.run(now());
+  };
+  return {
+    useOnce(jti, exp) {
+      pruneNow();
+      return insertUsed.run(`custom:${jti}`, exp).changes === 1;
+    },
+    family(id) {
+      const row = readFamily.get(`family:${id}`) as
+        { value: string | null; expires_at: number } | undefined;
+      if (!row || row.expires_at <= now()) return undefined;
+      return row.value;
+    },
+    setFamily(id, jti, exp) {
+      pruneNow();
+      writeFamily.run(`family:${id}`, jti, exp);
+    },
+    endFamily(id) {
+      endFamily.run(`family:${id}`);
+    },
+  };
+}
+
+export function attachPeers(
+  be: Backend,
+  limits: { realtime?: Partial<ConnectionLimits>; push?: Partial<PushFeedLimits> } = {},
+): void {
   const salons = be.db
     .prepare('SELECT company_id AS companyId, company_code AS companyCode FROM companies')
     .all() as {
@@ -67,8 +116,11 @@ export function attachPeers(be: Backend): void {
     projectId: REALTIME_PROJECT_ID,
     salons,
     access: accessReader(be),
+    limits: limits.realtime,
+    tokenStore: databaseTokenStore(be.db),
   });
   be.push = createPushFeed({
     verifyBearer: (token) => be.signer.verify(be.db, token)?.id ?? null,
+    limits: limits.push,
   });
 }

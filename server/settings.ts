@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { publicOrigin } from './network';
+import type { LimitOverrides } from './serverLimits';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The repository root (the folder holding package.json). */
@@ -54,6 +55,36 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** Whether the control API also answers other machines (VELVANE_CONTROL_REMOTE). */
   controlRemote: boolean;
+  /** Certificate and key files (PEM) for HTTPS (VELVANE_TLS_CERT, VELVANE_TLS_KEY); null: HTTP. */
+  tls: { certFile: string; keyFile: string } | null;
+  /** Limits set by the environment (the others keep their defaults). */
+  limits: LimitOverrides;
+}
+
+/** Limit settings: variable → [group, field]. */
+export const LIMIT_VARIABLES = {
+  VELVANE_MAX_CONNECTIONS: ['connections', 'total'],
+  VELVANE_MAX_CONNECTIONS_PER_ADDRESS: ['connections', 'perAddress'],
+  VELVANE_REALTIME_MAX_CONNECTIONS: ['realtime', 'total'],
+  VELVANE_REALTIME_MAX_PER_ADDRESS: ['realtime', 'perAddress'],
+  VELVANE_REALTIME_MAX_PER_ACCOUNT: ['realtime', 'perAccount'],
+  VELVANE_REALTIME_MAX_LISTENS: ['realtime', 'listensPerConnection'],
+  VELVANE_PUSH_MAX_CONNECTIONS: ['push', 'total'],
+  VELVANE_PUSH_MAX_PER_ADDRESS: ['push', 'perAddress'],
+  VELVANE_UPLOADS_PER_DAY: ['uploads', 'perEmployeePerDay'],
+} as const;
+
+function limitOverrides(env: NodeJS.ProcessEnv): LimitOverrides {
+  const out: Record<string, Record<string, number>> = {};
+  for (const [name, [group, field]] of Object.entries(LIMIT_VARIABLES)) {
+    const v = env[name];
+    if (v === undefined || v.trim() === '') continue;
+    const n = Number(v);
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error(`${name} must be a whole number above 0, got ${JSON.stringify(v)}`);
+    (out[group] ??= {})[field] = n;
+  }
+  return out as LimitOverrides;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -85,5 +116,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     log: flag(env.VELVANE_LOG, true),
     publicUrl: env.VELVANE_PUBLIC_URL?.trim() ? publicOrigin(env.VELVANE_PUBLIC_URL.trim()) : null,
     controlRemote: flag(env.VELVANE_CONTROL_REMOTE, false),
+    tls: tlsFiles(env),
+    limits: limitOverrides(env),
   };
+}
+
+function tlsFiles(env: NodeJS.ProcessEnv): ServerSettings['tls'] {
+  const cert = env.VELVANE_TLS_CERT?.trim() ?? '';
+  const key = env.VELVANE_TLS_KEY?.trim() ?? '';
+  if (cert === '' && key === '') return null;
+  if (cert === '' || key === '')
+    throw new Error('HTTPS needs both VELVANE_TLS_CERT and VELVANE_TLS_KEY (PEM files).');
+  return { certFile: path.resolve(REPO_ROOT, cert), keyFile: path.resolve(REPO_ROOT, key) };
 }

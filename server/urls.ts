@@ -62,9 +62,10 @@ export function storedUrl(value: string | null | undefined, field: string): stri
 }
 
 /**
- * An avatar address sent by the app → stored form ("/files/<name>", or "" for no avatar). Only a
- * file of this server's uploads is taken: its path, or its absolute address on a name of this
- * server; anything else is refused.
+ * A picture address sent by the app for the employee's own pictures (avatar, work photos) →
+ * stored form ("/files/<name>", or "" for none). Only a file that `isOwn` (the employee's own
+ * upload of a picture of theirs) is taken, by its path or its absolute address on a name of this
+ * server, or the address the field holds already; anything else is refused.
  */
 export function storedOwnUpload(
   value: string | null | undefined,
@@ -72,11 +73,14 @@ export function storedOwnUpload(
   ours: {
     hostAllowed(host: string): boolean;
     publicUrl: string | null;
-    hasFile(name: string): boolean;
+    isOwn(name: string): boolean;
+    /** What the field holds now (stored form); sending it back keeps it. */
+    current?: string;
   },
 ): string {
   if (value === null || value === undefined || value.trim() === '') return '';
   const text = value.trim();
+  if (ours.current && text === ours.current) return ours.current;
   const refuse = () =>
     badRequest(
       'Request.InvalidField',
@@ -96,6 +100,8 @@ export function storedOwnUpload(
   if (!relative && !onThisServer) throw refuse();
   if (url.search || url.hash || url.username || url.password) throw refuse();
   const name = url.pathname.startsWith('/files/') ? url.pathname.slice('/files/'.length) : '';
-  if (!FILE_NAME.test(name) || !ours.hasFile(name)) throw refuse();
+  if (!FILE_NAME.test(name)) throw refuse();
+  if (ours.current === `/files/${name}`) return ours.current;
+  if (!ours.isOwn(name)) throw refuse();
   return `/files/${name}`;
 }

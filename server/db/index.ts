@@ -170,6 +170,11 @@ CREATE TABLE IF NOT EXISTS tickets (
   status TEXT NOT NULL,           -- "Open" or "Closed"
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS realtime_tokens (
+  id TEXT PRIMARY KEY,            -- "custom:<jti>" (a used custom token) or "family:<id>" (a sign-in)
+  value TEXT,                     -- a sign-in's newest refresh token (jti); NULL once it was ended
+  expires_at INTEGER NOT NULL     -- seconds since the epoch
+);
 CREATE TABLE IF NOT EXISTS files (
   file_name TEXT PRIMARY KEY,
   media_type TEXT NOT NULL,
@@ -183,6 +188,7 @@ CREATE TABLE IF NOT EXISTS files (
 /** Tables emptied by a reset, children first. */
 export const DATA_TABLES = [
   'sessions',
+  'realtime_tokens',
   'appointment_services',
   'appointments',
   'self_services',

@@ -14,12 +14,40 @@ import type stream from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { addressKey } from '../network';
+
 export const PUSH_PATH = '/__push';
 export const CLOSE_UNAUTHORIZED = 4401;
-const AUTH_TIMEOUT_MS = 10_000;
 const PING_INTERVAL_MS = 30_000;
-const MAX_CLIENT_MESSAGE_BYTES = 16 * 1024;
 const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+
+/** How many sockets the feed keeps, and how much and how long it waits for their sign-in. */
+export interface PushFeedLimits {
+  /** All sockets together. */
+  total: number;
+  /** Sockets from one address (an IPv6 client counts by its /64). */
+  perAddress: number;
+  /** Sockets from one address that have not signed in (yet). */
+  anonymousPerAddress: number;
+  /**
+   * Sockets that have not signed in, from all addresses together. When they are full, the oldest
+   * of them makes room for a new one, so that they never keep signed-in staff out.
+   */
+  anonymousTotal: number;
+  /** How long a socket may stay unauthenticated. */
+  signInDeadlineMs: number;
+  /** Largest message a client may send (its only message is the sign-in, a bearer token). */
+  messageBytes: number;
+}
+
+export const DEFAULT_PUSH_FEED_LIMITS: PushFeedLimits = {
+  total: 2000,
+  perAddress: 256,
+  anonymousPerAddress: 32,
+  anonymousTotal: 500,
+  signInDeadlineMs: 10_000,
+  messageBytes: 8 * 1024,
+};
 
 export interface PushMessage {
   notification: { title: string; body: string };
@@ -35,8 +63,9 @@ export interface PushFeed {
 export interface PushFeedOptions {
   /** The employee id the bearer token belongs to, or null when it is not (or no longer) valid. */
   verifyBearer(token: string): string | null;
-  /** How long a socket may stay unauthenticated (default 10 s). */
+  /** How long a socket may stay unauthenticated (default 10 s); same as limits.signInDeadlineMs. */
   authTimeoutMs?: number;
+  limits?: Partial<PushFeedLimits>;
 }
 
 interface Subscriber {
@@ -48,6 +77,14 @@ interface Subscriber {
 interface PendingSocket {
   ws: WebSocket;
   alive: boolean;
+  address: string;
+  signedIn: boolean;
+}
+
+/** Closes a socket and does not wait long for the other side's close. */
+function end(ws: WebSocket, code: number, reason: string): void {
+  ws.close(code, reason);
+  setTimeout(() => ws.terminate(), 200).unref();
 }
 
 /** Keeps only text values (numbers and booleans become text), as push data always is. */
@@ -67,10 +104,15 @@ function toPayload(message: PushMessage): PushMessage {
 }
 
 export function createPushFeed(opts: PushFeedOptions): PushFeed {
-  const authTimeoutMs = opts.authTimeoutMs ?? AUTH_TIMEOUT_MS;
+  const limits: PushFeedLimits = {
+    ...DEFAULT_PUSH_FEED_LIMITS,
+    ...(opts.authTimeoutMs !== undefined ? { signInDeadlineMs: opts.authTimeoutMs } : {}),
+    ...opts.limits,
+  };
+  const authTimeoutMs = limits.signInDeadlineMs;
   const wss = new WebSocketServer({
     noServer: true,
-    maxPayload: MAX_CLIENT_MESSAGE_BYTES,
+    maxPayload: limits.messageBytes,
     perMessageDeflate: false,
   });
   const byEmployee = new Map<string, Set<Subscriber>>();
@@ -93,12 +135,36 @@ export function createPushFeed(opts: PushFeedOptions): PushFeed {
     if (set.size === 0) byEmployee.delete(subscriber.employeeId);
   }
 
-  function accept(ws: WebSocket): void {
-    const entry: PendingSocket = { ws, alive: true };
+  /** Like the realtime peer: per-address caps refuse; full anonymous places evict the oldest. */
+  function hasRoomFor(address: string): boolean {
+    let fromAddress = 0;
+    let anonymousFromAddress = 0;
+    let anonymous = 0;
+    let oldestAnonymous: PendingSocket | null = null;
+    for (const entry of sockets) {
+      if (!entry.signedIn) {
+        anonymous += 1;
+        oldestAnonymous ??= entry;
+      }
+      if (entry.address !== address) continue;
+      fromAddress += 1;
+      if (!entry.signedIn) anonymousFromAddress += 1;
+    }
+    if (fromAddress >= limits.perAddress || anonymousFromAddress >= limits.anonymousPerAddress)
+      return false;
+    if (anonymous < limits.anonymousTotal && sockets.size < limits.total) return true;
+    if (!oldestAnonymous) return false;
+    sockets.delete(oldestAnonymous);
+    end(oldestAnonymous.ws, CLOSE_UNAUTHORIZED, 'Too many connections');
+    return true;
+  }
+
+  function accept(ws: WebSocket, address: string): void {
+    const entry: PendingSocket = { ws, alive: true, address, signedIn: false };
     sockets.add(entry);
     let subscriber: Subscriber | null = null;
     const authTimer = setTimeout(() => {
-      if (!subscriber) ws.close(CLOSE_UNAUTHORIZED, 'Authentication timeout');
+      if (!subscriber) end(ws, CLOSE_UNAUTHORIZED, 'Authentication timeout');
     }, authTimeoutMs);
     authTimer.unref();
 
@@ -117,10 +183,11 @@ export function createPushFeed(opts: PushFeedOptions): PushFeed {
       const employeeId = type === 'auth' && typeof token === 'string' ? verify(token) : null;
       if (employeeId === null) {
         clearTimeout(authTimer);
-        ws.close(CLOSE_UNAUTHORIZED, 'Unauthorized');
+        end(ws, CLOSE_UNAUTHORIZED, 'Unauthorized');
         return;
       }
       clearTimeout(authTimer);
+      entry.signedIn = true;
       subscriber = { ws, token: token as string, employeeId };
       let set = byEmployee.get(employeeId);
       if (!set) byEmployee.set(employeeId, (set = new Set()));
@@ -177,7 +244,15 @@ export function createPushFeed(opts: PushFeedOptions): PushFeed {
         socket.destroy();
         return true;
       }
-      wss.handleUpgrade(req, socket, head, accept);
+      const address = addressKey(req.socket.remoteAddress);
+      if (!hasRoomFor(address)) {
+        socket.end(
+          'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+        );
+        setTimeout(() => socket.destroy(), 1000).unref();
+        return true;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address));
       return true;
     },
 

@@ -13,12 +13,12 @@ import type stream from 'node:stream';
 import { createAuthHttpHandler } from './authHttp';
 import { DEFAULT_CONNECTION_LIMITS, RealtimePeer, type ConnectionLimits } from './peer';
 import { DEFAULT_SALONS, type Access, type SalonMapping } from './rules';
-import { TokenService, type Identity } from './tokens';
+import { TokenService, type Identity, type TokenStore } from './tokens';
 import { Tree } from './tree';
 
 export type { Access, SalonMapping } from './rules';
 export type { ConnectionLimits } from './peer';
-export type { Identity } from './tokens';
+export type { Identity, TokenStore } from './tokens';
 
 export interface RealtimeOptions {
   /** Signs custom tokens, ID tokens and refresh tokens (HS256). */
@@ -37,6 +37,8 @@ export interface RealtimeOptions {
   access?: (identity: Identity) => Access | null;
   /** Connection limits (defaults: DEFAULT_CONNECTION_LIMITS). */
   limits?: Partial<ConnectionLimits>;
+  /** Where used custom tokens and sign-ins are remembered (default: in memory). */
+  tokenStore?: TokenStore;
 }
 
 export interface RealtimeTree {
@@ -68,6 +70,7 @@ export function createRealtime(opts: RealtimeOptions): Realtime {
     secret: opts.secret,
     projectId: opts.projectId ?? 'velvane-local',
     customTokenTtlSeconds: ttl,
+    store: opts.tokenStore,
   });
   const salons = (opts.salons ?? DEFAULT_SALONS).map((salon) => ({
     companyId: String(salon.companyId),

@@ -13,6 +13,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { addressKey } from '../network';
 import { canRead, type Access, type SalonMapping } from './rules';
 import type { Identity, TokenService, VerifiedIdToken } from './tokens';
 import { parsePath, type Tree } from './tree';
@@ -44,20 +45,38 @@ interface Listen {
   lastSent: string | null;
 }
 
-/** How many websocket connections the peer keeps open. */
+/** How many websocket connections the peer keeps open, and what one connection may hold. */
 export interface ConnectionLimits {
   /** All connections together. */
   total: number;
-  /** Connections from one address. */
+  /** Connections from one address (an IPv6 client counts by its /64). */
   perAddress: number;
   /** Connections from one address that have not signed in (yet). */
   anonymousPerAddress: number;
+  /**
+   * Connections that have not signed in, from all addresses together. When they are full, the
+   * oldest of them makes room for a new one, so that they never keep signed-in staff out.
+   */
+  anonymousTotal: number;
+  /** A connection that has not signed in this long after it opened (or signed out) is closed. */
+  signInDeadlineMs: number;
+  /** Signed-in connections of one account. */
+  perAccount: number;
+  /** Listens one connection keeps. */
+  listensPerConnection: number;
+  /** Size of a listen's query (its JSON), in characters. */
+  queryChars: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   total: 2000,
   perAddress: 256,
   anonymousPerAddress: 32,
+  anonymousTotal: 500,
+  signInDeadlineMs: 20_000,
+  perAccount: 10,
+  listensPerConnection: 256,
+  queryChars: 4096,
 };
 
 interface PeerContext {
@@ -67,6 +86,8 @@ interface PeerContext {
   /** What a signed-in identity may read now, from the back end's records; null: nothing. */
   access(identity: Identity): Access | null;
   limits: ConnectionLimits;
+  /** Connections signed in as this account now, other than `except`. */
+  signedInAs(uid: string, except: PeerConnection): number;
 }
 
 function byteLength(data: RawData): number {
@@ -74,9 +95,9 @@ function byteLength(data: RawData): number {
   return data instanceof ArrayBuffer ? data.byteLength : data.length;
 }
 
-/** The peer's address without the IPv4-mapped prefix. */
+/** The key the per-address limits count a peer by. */
 function addressOf(req: IncomingMessage): string {
-  return (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  return addressKey(req.socket.remoteAddress);
 }
 
 type Body = Record<string, unknown>;
@@ -114,6 +135,7 @@ class PeerConnection {
   alive = true;
   private auth: VerifiedIdToken | null = null;
   private authTimer: NodeJS.Timeout | null = null;
+  private signInTimer: NodeJS.Timeout | null = null;
   private readonly listens = new Map<string, Listen>();
   private frames: string[] | null = null;
   private expectedFrames = 0;
@@ -130,6 +152,29 @@ class PeerConnection {
     return this.auth !== null;
   }
 
+  /** The account this connection is signed in as, or null. */
+  get account(): string | null {
+    return this.auth?.identity.uid ?? null;
+  }
+
+  /** Closes the connection unless it signs in in time (started at open and at sign-out). */
+  private armSignInDeadline(): void {
+    if (this.signInTimer || this.dropped) return;
+    this.signInTimer = setTimeout(() => {
+      this.signInTimer = null;
+      if (!this.signedIn) this.end(4401, 'Sign-in required');
+    }, this.ctx.limits.signInDeadlineMs);
+    this.signInTimer.unref();
+  }
+
+  /** Closes the connection and does not wait long for the other side's close. */
+  end(code: number, reason: string): void {
+    this.dropped = true;
+    this.frames = null;
+    this.ws.close(code, reason);
+    setTimeout(() => this.ws.terminate(), 200).unref();
+  }
+
   /** What the current identity may read, asked afresh (the session may have ended since). */
   private access(): Access | null {
     return this.auth ? this.ctx.access(this.auth.identity) : null;
@@ -137,10 +182,7 @@ class PeerConnection {
 
   /** Closes a connection that sent more than it may; nothing more of it is read. */
   private drop(): void {
-    this.dropped = true;
-    this.frames = null;
-    this.ws.close(1009, 'Message too big');
-    setTimeout(() => this.ws.terminate(), 200).unref();
+    this.end(1009, 'Message too big');
   }
 
   start(host: string): void {
@@ -152,11 +194,14 @@ class PeerConnection {
       },
     };
     this.sendText(JSON.stringify(hello));
+    this.armSignInDeadline();
   }
 
   dispose(): void {
     if (this.authTimer) clearTimeout(this.authTimer);
     this.authTimer = null;
+    if (this.signInTimer) clearTimeout(this.signInTimer);
+    this.signInTimer = null;
     this.listens.clear();
     this.frames = null;
   }
@@ -185,7 +230,7 @@ class PeerConnection {
       const count = Number(text);
       if (count === 0) return; // keepalive
       if (count > MAX_INCOMING_FRAMES) {
-        this.ws.close(1009, 'Message too big');
+        this.drop();
         return;
       }
       this.frames = [];
@@ -273,8 +318,18 @@ class PeerConnection {
       this.sendCancel(path, tag, query);
       return;
     }
+    const key = listenKey(segments, tag);
+    const { listensPerConnection, queryChars } = this.ctx.limits;
+    if (query !== undefined && jsonLength(query) > queryChars) {
+      this.respond(r, 'too_big', 'The query is too large.');
+      return;
+    }
+    if (!this.listens.has(key) && this.listens.size >= listensPerConnection) {
+      this.respond(r, 'unavailable', 'Too many listens on this connection.');
+      return;
+    }
     const listen: Listen = { segments, path, tag, query, lastSent: null };
-    this.listens.set(listenKey(segments, tag), listen);
+    this.listens.set(key, listen);
     // The value goes first: an "ok" before it would make the SDK raise an empty value.
     this.pushValue(listen);
     this.respond(r, 'ok', {});
@@ -306,6 +361,14 @@ class PeerConnection {
       this.recheckListens();
       return;
     }
+    const uid = verified.identity.uid;
+    if (this.account !== uid && this.ctx.signedInAs(uid, this) >= this.ctx.limits.perAccount) {
+      // The SDK closes the connection and tries again later.
+      this.setAuth(null);
+      this.respond(r, 'unavailable', 'Too many connections for this account.');
+      this.recheckListens();
+      return;
+    }
     this.setAuth(verified);
     this.respond(r, 'ok', { auth: verified.claims, expires: verified.exp });
     this.recheckListens();
@@ -315,11 +378,17 @@ class PeerConnection {
     if (this.authTimer) clearTimeout(this.authTimer);
     this.authTimer = null;
     this.auth = auth;
-    if (!auth) return;
+    if (!auth) {
+      this.armSignInDeadline();
+      return;
+    }
+    if (this.signInTimer) clearTimeout(this.signInTimer);
+    this.signInTimer = null;
     const delay = Math.min(Math.max(auth.exp * 1000 - Date.now(), 0), MAX_TIMER_MS);
     this.authTimer = setTimeout(() => {
       this.authTimer = null;
       this.auth = null;
+      this.armSignInDeadline();
       // The SDK answers this by reconnecting with a refreshed ID token.
       this.sendText(
         JSON.stringify({
@@ -398,6 +467,15 @@ class PeerConnection {
   }
 }
 
+/** Length of a value's JSON text; Infinity for values JSON cannot write. */
+function jsonLength(value: unknown): number {
+  try {
+    return JSON.stringify(value)?.length ?? 0;
+  } catch {
+    return Infinity;
+  }
+}
+
 function listenKey(segments: readonly string[], tag: number | null): string {
   return `${segments.join('/')}\u0000${tag ?? 'default'}`;
 }
@@ -413,8 +491,18 @@ export class RealtimePeer {
   private readonly pingTimer: NodeJS.Timeout;
   private closed = false;
 
-  constructor(private readonly ctx: PeerContext) {
-    this.stopListening = ctx.tree.onChange((changed) => {
+  private readonly ctx: PeerContext;
+
+  constructor(ctx: Omit<PeerContext, 'signedInAs'>) {
+    this.ctx = {
+      ...ctx,
+      signedInAs: (uid, except) => {
+        let n = 0;
+        for (const c of this.connections) if (c !== except && c.account === uid) n += 1;
+        return n;
+      },
+    };
+    this.stopListening = this.ctx.tree.onChange((changed) => {
       const values = new Map<string, string>();
       for (const connection of this.connections) connection.onTreeChange(changed, values);
     });
@@ -451,18 +539,38 @@ export class RealtimePeer {
     return true;
   }
 
-  /** Whether one more connection from this address stays within the limits. */
+  /**
+   * Whether one more connection from this address stays within the limits. When the places of
+   * connections that have not signed in are full (or all places are), the oldest of them is
+   * closed to make room: a new connection has its chance to sign in, and connections that never
+   * sign in cannot keep anyone out for longer than the others' sign-in takes.
+   */
   private hasRoomFor(address: string): boolean {
-    const { total, perAddress, anonymousPerAddress } = this.ctx.limits;
-    if (this.connections.size >= total) return false;
+    const { total, perAddress, anonymousPerAddress, anonymousTotal } = this.ctx.limits;
     let fromAddress = 0;
+    let anonymousFromAddress = 0;
     let anonymous = 0;
+    let oldestAnonymous: PeerConnection | null = null;
     for (const connection of this.connections) {
+      if (!connection.signedIn) {
+        anonymous += 1;
+        oldestAnonymous ??= connection;
+      }
       if (connection.address !== address) continue;
       fromAddress += 1;
-      if (!connection.signedIn) anonymous += 1;
+      if (!connection.signedIn) anonymousFromAddress += 1;
     }
-    return fromAddress < perAddress && anonymous < anonymousPerAddress;
+    if (fromAddress >= perAddress || anonymousFromAddress >= anonymousPerAddress) return false;
+    if (anonymous < anonymousTotal && this.connections.size < total) return true;
+    if (!oldestAnonymous) return false;
+    this.evict(oldestAnonymous);
+    return true;
+  }
+
+  private evict(connection: PeerConnection): void {
+    this.connections.delete(connection);
+    connection.dispose();
+    connection.end(4429, 'Too many connections');
   }
 
   private accept(ws: WebSocket, req: IncomingMessage, address: string): void {

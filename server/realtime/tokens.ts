@@ -12,7 +12,10 @@
  *
  * All three carry the id of the REST session they were minted for (`sid`), when there is one, so
  * the back end can end realtime access with the session. A custom token is exchanged only once.
- * Refresh tokens rotate: each exchange gives a new one, and only the newest of a sign-in is taken.
+ * Refresh tokens rotate: each exchange gives a new one, and only the newest of a sign-in is taken;
+ * an older one presented again (a stolen copy, or the thief's after the owner's) ends the whole
+ * sign-in, the newest token with it. What has been used is kept in a `TokenStore`, which the back
+ * end keeps in its database, so a restart neither revives used tokens nor ends live sign-ins.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -43,6 +46,8 @@ export interface TokenServiceOptions {
   secret: string;
   projectId: string;
   customTokenTtlSeconds: number;
+  /** Where used tokens are remembered (default: in memory). */
+  store?: TokenStore;
 }
 
 function nowSeconds(): number {
@@ -62,6 +67,17 @@ function readIdentity(uid: unknown, companyId: unknown, sessionId?: unknown): Id
 /** The `sid` claim of an identity, if it has a session. */
 const sessionClaim = (identity: Identity) =>
   identity.sessionId === undefined ? {} : { sid: identity.sessionId };
+
+/** What the token service remembers: used custom tokens and the state of each sign-in. */
+export interface TokenStore {
+  /** Marks a custom token (by jti) used; false when it had been used before. */
+  useOnce(jti: string, exp: number): boolean;
+  /** The newest refresh token (jti) of a sign-in, null when the sign-in was ended, undefined when unknown. */
+  family(id: string): string | null | undefined;
+  setFamily(id: string, jti: string, exp: number): void;
+  /** Ends a sign-in: none of its refresh tokens is taken again. */
+  endFamily(id: string): void;
+}
 
 /** Ids that stay remembered until their token's expiry, then are forgotten. */
 class ExpiringIds<V> {
@@ -88,14 +104,27 @@ class ExpiringIds<V> {
   }
 }
 
+/** A token store in memory (it forgets with the process). */
+export function memoryTokenStore(): TokenStore {
+  const used = new ExpiringIds<true>();
+  const families = new ExpiringIds<string | null>();
+  return {
+    useOnce(jti, exp) {
+      if (used.get(jti)) return false;
+      used.set(jti, true, exp);
+      return true;
+    },
+    family: (id) => families.get(id),
+    setFamily: (id, jti, exp) => families.set(id, jti, exp),
+    endFamily: (id) => families.set(id, null, nowSeconds() + REFRESH_TOKEN_TTL_SECONDS),
+  };
+}
+
 export class TokenService {
   private readonly secret: string;
   readonly projectId: string;
   private readonly customTtl: number;
-  /** Custom tokens already exchanged (by jti). */
-  private readonly usedCustomTokens = new ExpiringIds<true>();
-  /** The newest refresh token (jti) of each sign-in (by family id). */
-  private readonly refreshFamilies = new ExpiringIds<string>();
+  private readonly store: TokenStore;
 
   constructor(opts: TokenServiceOptions) {
     if (typeof opts.secret !== 'string' || opts.secret.length === 0) {
@@ -104,6 +133,7 @@ export class TokenService {
     this.secret = opts.secret;
     this.projectId = opts.projectId;
     this.customTtl = opts.customTokenTtlSeconds;
+    this.store = opts.store ?? memoryTokenStore();
   }
 
   private get idAudience(): string {
@@ -143,10 +173,10 @@ export class TokenService {
   redeemCustomToken(token: unknown): Identity | null {
     const claims = verifyHs256(token, this.secret);
     if (!claims || claims.aud !== CUSTOM_TOKEN_AUDIENCE || claims.iss !== ISSUER) return null;
-    if (typeof claims.jti !== 'string' || this.usedCustomTokens.get(claims.jti)) return null;
+    if (typeof claims.jti !== 'string' || claims.jti.length > 128) return null;
     const identity = readIdentity(claims.uid, claims.companyId, claims.sid);
     if (!identity) return null;
-    this.usedCustomTokens.set(claims.jti, true, claims.exp as number);
+    if (!this.store.useOnce(claims.jti, claims.exp as number)) return null;
     return identity;
   }
 
@@ -185,7 +215,7 @@ export class TokenService {
     const iat = nowSeconds();
     const jti = randomUUID();
     const exp = iat + REFRESH_TOKEN_TTL_SECONDS;
-    this.refreshFamilies.set(family, jti, exp);
+    this.store.setFamily(family, jti, exp);
     return signHs256(
       {
         iss: ISSUER,
@@ -203,14 +233,22 @@ export class TokenService {
     );
   }
 
-  /** The identity of the newest refresh token of its sign-in; null for any other token. */
+  /**
+   * The identity of the newest refresh token of its sign-in; null for any other token. An older
+   * token of a live sign-in ends that sign-in.
+   */
   verifyRefreshToken(
     token: unknown,
   ): { identity: Identity; authTime: number; family: string } | null {
     const claims = verifyHs256(token, this.secret);
     if (!claims || claims.aud !== this.refreshAudience || claims.iss !== ISSUER) return null;
     if (typeof claims.fam !== 'string' || typeof claims.jti !== 'string') return null;
-    if (this.refreshFamilies.get(claims.fam) !== claims.jti) return null;
+    if (claims.fam.length > 128 || claims.jti.length > 128) return null;
+    const newest = this.store.family(claims.fam);
+    if (newest !== claims.jti) {
+      if (typeof newest === 'string') this.store.endFamily(claims.fam);
+      return null;
+    }
     const identity = readIdentity(claims.sub, claims.companyId, claims.sid);
     if (!identity) return null;
     const authTime = typeof claims.auth_time === 'number' ? claims.auth_time : nowSeconds();

@@ -13,7 +13,8 @@ export function authRoutes(be: Backend): Router {
   r.post(
     '/auth/employee/token',
     (req, res, next) => be.limits.signInPerAddress(req, res, next),
-    (req, res, next) => be.limits.signInPerCode(req, res, next),
+    (req, res, next) => be.limits.signInPerCodeAndAddress(req, res, next),
+    (req, res, next) => be.limits.signInSlowDown(req, res, next),
     async (req, res) => {
       const body = bodyRecord(req);
       const { username, password } = body;

@@ -16,7 +16,7 @@ import {
   type EmployeeRow,
 } from '../records';
 import { LINK_CODE_TTL_MINUTES } from '../settings';
-import { storedOwnUpload, storedUrl } from '../urls';
+import { storedOwnUpload } from '../urls';
 import { claimsOf, me, origin, pathCompany, pathEmployee, requireAuth } from './common';
 
 /** Address of the turn-PIN page on the given origin. */
@@ -51,7 +51,10 @@ export function characterCount(text: string): number {
 }
 
 /** Checks an about record sent by the app; gives it in stored form. */
-function checkAbout(value: unknown): string | null {
+function checkAbout(
+  value: unknown,
+  picture: (value: string | null, field: string, key: string) => string,
+): string | null {
   if (value === null) return null;
   if (typeof value !== 'object' || Array.isArray(value)) {
     throw badRequest('Request.InvalidField', 'Field "employeeAbout" must be a record or null.');
@@ -66,7 +69,7 @@ function checkAbout(value: unknown): string | null {
     if ((ABOUT_PICTURES as readonly string[]).includes(key)) {
       if (v !== null && typeof v !== 'string')
         throw badRequest('Request.InvalidField', `Field "employeeAbout.${key}" must be a text.`);
-      about[key] = storedUrl(v as string | null, `employeeAbout.${key}`);
+      about[key] = picture(v as string | null, `employeeAbout.${key}`, key);
     } else if (key.startsWith('isShow')) {
       if (typeof v !== 'boolean')
         throw badRequest(
@@ -122,8 +125,33 @@ export function employeeRoutes(be: Backend): Router {
     const phone = optString(body, 'phoneNumber', 40);
     const about = optString(body, 'about', 4000);
     const avatar = optString(body, 'avatarUrl', 2000);
+    // The employee's own pictures point only at their own uploads of pictures of theirs.
+    const ownPicture = be.db.prepare(
+      `SELECT 1 FROM files WHERE file_name = ? AND employee_id = ? AND media_type LIKE 'image/%'
+         AND (purpose LIKE 'employee:%' OR purpose LIKE 'qor_core_employee_abouts.%')`,
+    );
+    const ours = (current: string) => ({
+      hostAllowed: be.hostAllowed,
+      publicUrl: be.publicUrl,
+      current,
+      isOwn: (name: string) =>
+        ownPicture.get(name, e.employee_id) !== undefined &&
+        existsSync(path.join(be.uploadsDir, name)),
+    });
+    const storedAbout = (() => {
+      try {
+        return JSON.parse(e.employee_about ?? 'null') as Record<string, unknown> | null;
+      } catch {
+        return null;
+      }
+    })();
     const employeeAbout =
-      body.employeeAbout === undefined ? e.employee_about : checkAbout(body.employeeAbout);
+      body.employeeAbout === undefined
+        ? e.employee_about
+        : checkAbout(body.employeeAbout, (v, field, key) => {
+            const current = storedAbout?.[key];
+            return storedOwnUpload(v, field, ours(typeof current === 'string' ? current : ''));
+          });
     be.db
       .prepare(
         `UPDATE employees SET full_name = ?, nick_name = ?, phone_number = ?, about = ?, avatar_url = ?, employee_about = ?
@@ -136,11 +164,7 @@ export function employeeRoutes(be: Backend): Router {
         about === undefined ? e.about : (about ?? ''),
         avatar === undefined
           ? e.avatar_url
-          : storedOwnUpload(avatar, 'avatarUrl', {
-              hostAllowed: be.hostAllowed,
-              publicUrl: be.publicUrl,
-              hasFile: (name) => existsSync(path.join(be.uploadsDir, name)),
-            }),
+          : storedOwnUpload(avatar, 'avatarUrl', ours(e.avatar_url)),
         employeeAbout,
         e.employee_id,
       );

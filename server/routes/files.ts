@@ -6,10 +6,13 @@
  * The stored name is generated here: nothing of the client's file name reaches the disk.
  * The declared type is not trusted: the content's own signature must be one of the allowed
  * picture or video types, of the same kind as declared; anything else is removed and refused
- * with 415.
+ * with 415. Then the whole file is checked (lib/media.ts): pictures over the pixel limit are
+ * refused with 413 before they are decoded, others are decoded whole and stored re-encoded;
+ * videos must be well-formed containers. Each employee may store only so many uploads a day.
+ * A form that cannot be read (cut short, compressed, a bad part header) answers 400.
  */
 import { randomUUID } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import express, { Router, type Request, type RequestHandler, type Response } from 'express';
@@ -18,6 +21,7 @@ import multer from 'multer';
 
 import type { Backend } from '../backend';
 import { HttpError, badRequest, forbidden, notFound, ok, queryText } from '../http';
+import { MediaRefused, checkPicture, checkVideo } from '../lib/media';
 import { mayChat, type ConversationRow } from '../records';
 import { MAX_UPLOAD_BYTES } from '../settings';
 import { FILE_NAME } from '../urls';
@@ -43,6 +47,9 @@ const EXTENSION = { ...IMAGE_TYPES, ...VIDEO_TYPES };
 type Kind = 'image' | 'media';
 
 const isImage = (type: string) => type in IMAGE_TYPES;
+/** The usual name of a picture type ("image/jpg" and "image/pjpeg" are JPEG). */
+const normalType = (type: string) =>
+  type === 'image/jpg' || type === 'image/pjpeg' ? 'image/jpeg' : type;
 const isVideo = (type: string) => type in VIDEO_TYPES;
 
 /** Which fields of which tables `uploadFileByTable` may fill, and with what. */
@@ -58,7 +65,27 @@ export function fileRoutes(be: Backend): { api: Router; files: Router } {
       cb(null, `${randomUUID()}.${EXTENSION[file.mimetype.toLowerCase()]}`),
   });
   const discard = (req: Request) => {
-    if (req.file) rmSync(req.file.path, { force: true });
+    const file = req.file?.path;
+    if (typeof file === 'string' && file !== '') rmSync(file, { force: true });
+  };
+
+  /**
+   * 429 when the employee has stored as many uploads in the last 24 hours as a day allows, or
+   * `adding` more bytes would be more than a day allows.
+   */
+  const withinQuota = (employeeId: string, adding = 0): void => {
+    const { perEmployeePerDay, bytesPerEmployeePerDay } = be.uploadLimits;
+    const row = be.db
+      .prepare(
+        'SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM files WHERE employee_id = ? AND created_at > ?',
+      )
+      .get(employeeId, Date.now() - 24 * 3600_000) as { n: number; bytes: number };
+    if (row.n >= perEmployeePerDay || row.bytes + adding > bytesPerEmployeePerDay)
+      throw new HttpError(
+        429,
+        'File.TooManyUploads',
+        'You have uploaded as many files as a day allows. Please try again tomorrow.',
+      );
   };
 
   const uploader = (kind: Kind): RequestHandler => {
@@ -86,15 +113,34 @@ export function fileRoutes(be: Backend): { api: Router; files: Router } {
         next(badRequest('File.InvalidForm', 'Uploads are multipart forms with a part "file".'));
         return;
       }
+      const encoding = String(req.headers['content-encoding'] ?? 'identity').toLowerCase();
+      if (encoding !== 'identity') {
+        next(badRequest('File.InvalidForm', 'Upload forms are sent without a content encoding.'));
+        return;
+      }
+      withinQuota(claimsOf(res).id);
       m(req, res, (err?: unknown) => {
-        if (err) return next(err);
-        checkSignature(req, kind).then(() => next(), next);
+        if (err) {
+          discard(req);
+          const known =
+            err instanceof HttpError || (err as { name?: string })?.name === 'MulterError';
+          return next(
+            known ? err : badRequest('File.InvalidForm', 'The upload form cannot be read.'),
+          );
+        }
+        checkContent(req, res, kind).then(
+          () => next(),
+          (error: unknown) => {
+            discard(req);
+            next(error);
+          },
+        );
       });
     };
   };
 
   /** Removes and refuses a stored upload whose content is not what an allowed type looks like. */
-  const checkSignature = async (req: Request, kind: Kind): Promise<void> => {
+  const checkContent = async (req: Request, res: Response, kind: Kind): Promise<void> => {
     const file = req.file;
     if (!file) return;
     const declared = file.mimetype.toLowerCase();
@@ -104,15 +150,50 @@ export function fileRoutes(be: Backend): { api: Router; files: Router } {
       (isImage(declared)
         ? isImage(detected)
         : kind === 'media' && isVideo(declared) && isVideo(detected));
-    if (fits) return;
-    discard(req);
-    throw new HttpError(
-      415,
-      'File.UnsupportedType',
-      kind === 'media'
-        ? 'The file is not a picture or an MP4 or QuickTime video.'
-        : 'The file is not a picture.',
-    );
+    if (!fits) {
+      discard(req);
+      throw new HttpError(
+        415,
+        'File.UnsupportedType',
+        kind === 'media'
+          ? 'The file is not a picture or an MP4 or QuickTime video.'
+          : 'The file is not a picture.',
+      );
+    }
+    try {
+      if (isImage(detected)) {
+        const checked = await checkPicture(
+          file.path,
+          detected,
+          normalType(declared),
+          be.uploadLimits.maxImagePixels,
+        );
+        file.size = checked.size;
+        // Stored and served as what it now is.
+        const type = checked.type;
+        const name = file.filename.replace(/\.[a-z0-9]+$/, `.${EXTENSION[type]}`);
+        if (name !== file.filename) {
+          const target = path.join(path.dirname(file.path), name);
+          renameSync(file.path, target);
+          file.path = target;
+          file.filename = name;
+        }
+        file.mimetype = type;
+      } else {
+        await checkVideo(file.path);
+      }
+    } catch (error) {
+      discard(req);
+      if (!(error instanceof MediaRefused)) throw error;
+      if (error.reason === 'too-many-pixels')
+        throw new HttpError(
+          413,
+          'File.TooManyPixels',
+          `The picture is larger than ${Math.round(be.uploadLimits.maxImagePixels / 1e6)} megapixels.`,
+        );
+      throw new HttpError(415, 'File.InvalidContent', error.message);
+    }
+    withinQuota(claimsOf(res).id, file.size);
   };
 
   /** Records an upload and answers with its addresses. */

@@ -337,7 +337,8 @@ export function pageRoutes(be: Backend, opts: { hasWebApp: boolean }): Router {
   // ---------------------------------------------------------------- turn-PIN page and its QR picture
   pages.get(
     '/update-employee-pin/:companyId/:employeeId/:pin/:second/:hide',
-    (req, res, next) => be.limits.pinPerEmployee(req, res, next),
+    (req, res, next) => be.limits.pinPerEmployeeAndAddress(req, res, next),
+    (req, res, next) => be.limits.pinSlowDown(req, res, next),
     (req, res) => {
       const employee = getEmployee(be.db, req.params.employeeId);
       const company = getCompany(be.db, req.params.companyId);

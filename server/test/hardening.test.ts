@@ -10,13 +10,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
 
 import { startServer } from '../app';
 import { LIMITS } from '../limits';
 import { createHostCheck, isLoopbackAddress } from '../network';
-import { startTestServer, type TestServer } from './helpers';
+import { addOtherSalon, startTestServer, type TestServer } from './helpers';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
@@ -40,31 +39,6 @@ function resign(token: string, changes: Record<string, unknown>): Promise<string
     .setExpirationTime(exp)
     .setJti(jti)
     .sign(new TextEncoder().encode('test-secret'));
-}
-
-/** A second salon with one employee, a service and a conversation, written into the database. */
-function addOtherSalon(dataDir: string): void {
-  const db = new Database(path.join(dataDir, 'velvane.sqlite'));
-  try {
-    db.prepare(
-      "INSERT INTO companies (company_id, company_code, company_name, turn_code) VALUES ('salon-2', 'other-salon', 'Other Nails', 'T-2')",
-    ).run();
-    db.prepare(
-      `INSERT INTO employees (employee_id, company_id, code, roles, nick_name, full_name, password_salt, password_hash)
-       VALUES ('emp-9001', 'salon-2', '9001', '"MANAGER"', 'Olga', 'Olga Other', 'x', 'x')`,
-    ).run();
-    db.prepare(
-      "INSERT INTO services (service_id, company_id, service_name, price, time_done, order_number) VALUES ('svc-other', 'salon-2', 'Other Service', 5, 30, 1)",
-    ).run();
-    db.prepare(
-      "INSERT INTO conversations (conversation_id, company_id, customer_id, customer_first_name, customer_last_name, created_at) VALUES ('conv-other', 'salon-2', 'cust-x', 'Secret', 'Customer', 1)",
-    ).run();
-    db.prepare(
-      "INSERT INTO messages (conversation_id, sender_id, sender_role, message, created_at) VALUES ('conv-other', 'cust-x', 'CUSTOMER', 'private text', 2)",
-    ).run();
-  } finally {
-    db.close();
-  }
 }
 
 /** A request with a Host header of our choosing, sent to the server's loopback address. */
@@ -329,8 +303,8 @@ describe('limits on guessing', () => {
   const signIn = (username: string, password: string) =>
     s.api('auth/employee/token', { method: 'POST', json: { username, password } });
 
-  it('after the wrong sign-ins a code allows, even the right password answers 429', async () => {
-    for (let i = 0; i < LIMITS.signInPerCode.limit; i += 1)
+  it('after the wrong sign-ins a code allows from one address, that address gets 429', async () => {
+    for (let i = 0; i < LIMITS.signInPerCodeAndAddress.limit; i += 1)
       assert.equal((await signIn('1001', `wrong-${i}`)).status, 400);
     const r = await signIn('1001', 'demo1001');
     assert.equal(r.status, 429);
@@ -350,7 +324,7 @@ describe('limits on guessing', () => {
   it('the sixth wrong PIN in a minute is refused even when right', async () => {
     const pinPage = (pin: string) => s.raw(`/update-employee-pin/salon-1/emp-1001/${pin}/10/false`);
     assert.equal((await pinPage('1234')).status, 200);
-    for (let i = 0; i < LIMITS.pinPerEmployee.limit; i += 1)
+    for (let i = 0; i < LIMITS.pinPerEmployeeAndAddress.limit; i += 1)
       assert.equal((await pinPage(String(1000 + i))).status, 409);
     const right = await pinPage('1234');
     assert.equal(right.status, 429);

@@ -4,8 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { startServer, type RunningServer } from '../app';
 import { DEMO_STAFF } from '../seed/demo';
+import type { LimitOverrides } from '../serverLimits';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -34,7 +37,7 @@ export interface ApiAnswer {
 }
 
 export async function startTestServer(
-  opts: { demo?: boolean; dataDir?: string } = {},
+  opts: { demo?: boolean; dataDir?: string; limits?: LimitOverrides } = {},
 ): Promise<TestServer> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'velvane-test-'));
   const server = await startServer({
@@ -42,6 +45,7 @@ export async function startTestServer(
     dataDir,
     demo: opts.demo ?? true,
     jwtSecret: 'test-secret',
+    limits: opts.limits,
   });
   const call = async (
     url: string,
@@ -121,4 +125,29 @@ export function demoPassword(code: string): string {
   const member = DEMO_STAFF.find((staff) => staff.code === code);
   if (!member) throw new Error(`no demo staff member has the code ${code}`);
   return member.password;
+}
+
+/** A second salon with one employee, a service and a conversation, written into the database. */
+export function addOtherSalon(dataDir: string): void {
+  const db = new Database(path.join(dataDir, 'velvane.sqlite'));
+  try {
+    db.prepare(
+      "INSERT INTO companies (company_id, company_code, company_name, turn_code) VALUES ('salon-2', 'other-salon', 'Other Nails', 'T-2')",
+    ).run();
+    db.prepare(
+      `INSERT INTO employees (employee_id, company_id, code, roles, nick_name, full_name, password_salt, password_hash)
+       VALUES ('emp-9001', 'salon-2', '9001', '"MANAGER"', 'Olga', 'Olga Other', 'x', 'x')`,
+    ).run();
+    db.prepare(
+      "INSERT INTO services (service_id, company_id, service_name, price, time_done, order_number) VALUES ('svc-other', 'salon-2', 'Other Service', 5, 30, 1)",
+    ).run();
+    db.prepare(
+      "INSERT INTO conversations (conversation_id, company_id, customer_id, customer_first_name, customer_last_name, created_at) VALUES ('conv-other', 'salon-2', 'cust-x', 'Secret', 'Customer', 1)",
+    ).run();
+    db.prepare(
+      "INSERT INTO messages (conversation_id, sender_id, sender_role, message, created_at) VALUES ('conv-other', 'cust-x', 'CUSTOMER', 'private text', 2)",
+    ).run();
+  } finally {
+    db.close();
+  }
 }

@@ -11,67 +11,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import WebSocket from 'ws';
 
 import { startTestServer, type TestServer } from './helpers';
-import { valueQueue } from './realtimeHarness';
+import { PeerClient, REFRESH, SIGN_IN, realtimeSession } from './peerClient';
 
-const SIGN_IN = '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=k';
-const REFRESH = '/securetoken.googleapis.com/v1/token?key=k';
 const WAITING = 'qor_Turn_Employee_WaitingList/velvane-demo/All_Code_qor_Turn_Employee_WaitingList';
-
-type Frame = { t: string; d: Record<string, any> };
-
-/** A bare database client: requests by number, data pushes and cancels in a queue. */
-class PeerClient {
-  readonly pushes = valueQueue<Frame['d']>(2000);
-  private readonly answers = new Map<number, (b: any) => void>();
-  private request = 0;
-
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => {
-      const frame = JSON.parse(data.toString()) as Frame;
-      if (frame.t !== 'd') return;
-      if (typeof frame.d.r === 'number') this.answers.get(frame.d.r)?.(frame.d.b);
-      else this.pushes.push(frame.d);
-    });
-  }
-
-  static async open(port: number): Promise<PeerClient> {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-velvane`);
-    const client = new PeerClient(ws);
-    await new Promise((resolve, reject) => ws.once('message', resolve).once('error', reject));
-    return client;
-  }
-
-  send(a: string, b: unknown): Promise<{ s: string; d: unknown }> {
-    this.request += 1;
-    const r = this.request;
-    return new Promise((resolve) => {
-      this.answers.set(r, resolve);
-      this.ws.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
-    });
-  }
-
-  async status(path: string): Promise<string> {
-    return (await this.send('q', { p: `/${path}`, h: '' })).s;
-  }
-
-  close(): void {
-    this.ws.close();
-  }
-}
-
-async function realtimeSession(s: TestServer, code: string) {
-  const bearer = await s.login(code);
-  const custom = (await s.api('/auth/firebase/token', { method: 'POST', token: bearer })).body.data
-    .token as string;
-  const res = await fetch(s.url + SIGN_IN, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: custom, returnSecureToken: true }),
-  });
-  assert.equal(res.status, 200);
-  const body = (await res.json()) as { idToken: string; refreshToken: string };
-  return { bearer, custom, ...body };
-}
 
 const refresh = (s: TestServer, token: string) =>
   fetch(s.url + REFRESH, {
@@ -104,8 +46,24 @@ describe('realtime tokens end with the REST session', () => {
     const first = await refresh(s, refreshToken);
     assert.equal(first.status, 200);
     const rotated = ((await first.json()) as { refresh_token: string }).refresh_token;
-    assert.equal((await refresh(s, refreshToken)).status, 400);
-    assert.equal((await refresh(s, rotated)).status, 200);
+    const second = await refresh(s, rotated);
+    assert.equal(second.status, 200);
+    const newest = ((await second.json()) as { refresh_token: string }).refresh_token;
+    assert.equal((await refresh(s, newest)).status, 200);
+  });
+
+  it('an already-rotated refresh token presented again ends the whole sign-in', async () => {
+    const { refreshToken } = await realtimeSession(s, '1001');
+    const first = await refresh(s, refreshToken);
+    const rotated = ((await first.json()) as { refresh_token: string }).refresh_token;
+    const reused = await refresh(s, refreshToken);
+    assert.equal(reused.status, 400);
+    assert.equal(((await reused.json()) as any).error.message, 'INVALID_REFRESH_TOKEN');
+    // The newest token of that sign-in is refused from now on too.
+    assert.equal((await refresh(s, rotated)).status, 400);
+    // Another sign-in of the same employee is not affected.
+    const other = await realtimeSession(s, '1001');
+    assert.equal((await refresh(s, other.refreshToken)).status, 200);
   });
 
   it('the refresh token of an expired session is refused, and so is its custom token', async () => {

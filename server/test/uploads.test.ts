@@ -3,21 +3,13 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
-import { useTestServer } from './helpers';
+import sharp from 'sharp';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
-  'base64',
-);
-/** The start of an MP4 file: its file-type box (brand "isom"). */
-const MP4 = Buffer.concat([
-  Buffer.from([0, 0, 0, 0x18]),
-  Buffer.from('ftypisom'),
-  Buffer.from([0, 0, 2, 0]),
-  Buffer.from('isommp42'),
-  Buffer.from([0, 0, 0, 8]),
-  Buffer.from('free'),
-]);
+import { useTestServer } from './helpers';
+import { MP4, PNG } from './mediaFixtures';
+
+/** The pixels of a picture, decoded. */
+const pixels = (data: Buffer) => sharp(data).raw().toBuffer();
 
 function form(
   parts: Record<string, string | { data: Buffer; type: string; name: string }>,
@@ -54,7 +46,8 @@ describe('uploads', () => {
     const served = await fetch(url);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+    // Stored re-encoded: the same picture, not necessarily the same bytes.
+    assert.deepEqual(await pixels(Buffer.from(await served.arrayBuffer())), await pixels(PNG));
     assert.ok(!uploads().some((n) => n.includes('passwd')));
     const p = (await s.api('/employees/emp-1001/profile', { token })).body.data;
     await s.api('/employees/emp-1001/profile', {

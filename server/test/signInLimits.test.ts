@@ -1,0 +1,114 @@
+/**
+ * Wrong sign-ins and wrong turn PINs: refused per employee and address, only slowed down per
+ * employee across addresses, so a colleague cannot lock anyone out. Requests come from different
+ * loopback addresses (127.0.0.0/8). The delays are shortened by settings.
+ */
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { LIMITS, slowDownDelay } from '../limits';
+import { startTestServer, type TestServer } from './helpers';
+
+/** A request from a loopback address of our choosing: status and time taken. */
+function from(
+  localAddress: string,
+  port: number,
+  method: string,
+  pathname: string,
+  json?: unknown,
+): Promise<{ status: number; ms: number }> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const body = json === undefined ? undefined : JSON.stringify(json);
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: pathname,
+        localAddress,
+        agent: false,
+        headers: body ? { 'Content-Type': 'application/json' } : {},
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: Date.now() - started }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const SLOW = { free: 3, baseMs: 40, maxMs: 320, windowMs: 60_000 };
+
+describe('wrong sign-ins', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({
+      limits: { guessing: { signInSlowDown: SLOW, pinSlowDown: SLOW } },
+    });
+  });
+  after(() => s.stop());
+  beforeEach(() => s.reset());
+
+  const signIn = (address: string, username: string, password: string) =>
+    from(address, s.port, 'POST', '/api/v1/auth/employee/token', { username, password });
+
+  it('lock out only the address that made them; the right password elsewhere gets in', async () => {
+    for (let i = 0; i < LIMITS.signInPerCodeAndAddress.limit; i += 1)
+      assert.equal((await signIn('127.0.0.2', '1002', `wrong-${i}`)).status, 400);
+    assert.equal((await signIn('127.0.0.2', '1002', 'demo1002')).status, 429);
+    const right = await signIn('127.0.0.3', '1002', 'demo1002');
+    assert.equal(right.status, 200);
+    // …after the longest delay, as the wrong tries of every address together ask.
+    assert.ok(right.ms >= SLOW.maxMs - 20, `answered after ${right.ms} ms`);
+  });
+
+  it('slow down by a delay that grows with each wrong try of the code', async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 6; i += 1)
+      times.push((await signIn(`127.0.1.${i + 1}`, '1001', `wrong-${i}`)).ms);
+    for (let i = 0; i < 6; i += 1) {
+      const expected = slowDownDelay(i, SLOW);
+      assert.ok(times[i] >= expected - 20, `try ${i + 1}: ${times[i]} ms, expected ${expected}`);
+    }
+    // Another code is not slowed down.
+    assert.equal((await signIn('127.0.1.9', '1003', 'demo1003')).status, 200);
+  });
+
+  it('are still counted after a restart', async () => {
+    for (let i = 0; i < LIMITS.signInPerCodeAndAddress.limit; i += 1)
+      await signIn('127.0.0.4', '1003', `wrong-${i}`);
+    const again = await startTestServer({ dataDir: s.dataDir });
+    try {
+      const r = await from('127.0.0.4', again.port, 'POST', '/api/v1/auth/employee/token', {
+        username: '1003',
+        password: 'demo1003',
+      });
+      assert.equal(r.status, 429);
+    } finally {
+      await again.stop();
+    }
+  });
+});
+
+describe('wrong turn PINs', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({
+      limits: { guessing: { signInSlowDown: SLOW, pinSlowDown: SLOW } },
+    });
+  });
+  after(() => s.stop());
+
+  it('lock out only the address that made them', async () => {
+    const page = (address: string, pin: string) =>
+      from(address, s.port, 'GET', `/update-employee-pin/salon-1/emp-1001/${pin}/10/false`);
+    for (let i = 0; i < LIMITS.pinPerEmployeeAndAddress.limit; i += 1)
+      assert.equal((await page('127.0.0.2', String(1000 + i))).status, 409);
+    assert.equal((await page('127.0.0.2', '1234')).status, 429);
+    assert.equal((await page('127.0.0.3', '1234')).status, 200);
+  });
+});
