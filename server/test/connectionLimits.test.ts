@@ -9,7 +9,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer, useTestServer } from './helpers';
 import { png, privateChunk } from './mediaFixtures';
 import { PeerClient, realtimeSession } from './peerClient';
 
@@ -100,21 +100,17 @@ describe('connection caps per address and in all', () => {
 });
 
 describe('deadlines that end slow clients', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer({
-      limits: {
-        connections: {
-          headersTimeoutMs: 600,
-          requestTimeoutMs: 1500,
-          bodyStallMs: 400,
-          bodyStallBytes: 64,
-          keepAliveTimeoutMs: 300,
-        },
+  const s = useTestServer({
+    limits: {
+      connections: {
+        headersTimeoutMs: 600,
+        requestTimeoutMs: 1500,
+        bodyStallMs: 400,
+        bodyStallBytes: 64,
+        keepAliveTimeoutMs: 300,
       },
-    });
+    },
   });
-  after(() => s.stop());
 
   const head = (method: string, length: number, type = 'application/json') =>
     `${method} /api/v1/auth/employee/token HTTP/1.1\r\nHost: 127.0.0.1:${0}\r\n` +

@@ -21,7 +21,7 @@ import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 import WebSocket from 'ws';
 
-import { addOtherSalon, startTestServer, type TestServer } from './helpers';
+import { addOtherSalon, startTestServer, type TestServer, useTestServer } from './helpers';
 import { PeerClient, realtimeSession } from './peerClient';
 
 const RUNS = Number(process.env.VELVANE_PROPERTY_RUNS) || 1000;
@@ -469,11 +469,7 @@ describe('generated input', () => {
 });
 
 describe('cases the generators found', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.stop());
+  const s = useTestServer();
 
   it('a query string larger than the headers may be answers 431 in the error envelope', async () => {
     const r = await fetch(`${s.url}/api/v1/auth/employee/token?=${'x'.repeat(20_000)}`, {

@@ -15,7 +15,7 @@ import { SignJWT } from 'jose';
 import { startServer } from '../app';
 import { LIMITS } from '../limits';
 import { createHostCheck, isLoopbackAddress } from '../network';
-import { addOtherSalon, startTestServer, type TestServer } from './helpers';
+import { addOtherSalon, startTestServer, type TestServer, useTestServer } from './helpers';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
@@ -147,11 +147,7 @@ describe('control API: this machine only, same origin, JSON only', () => {
     });
   }
 
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.stop());
+  const s = useTestServer();
   beforeEach(() => s.reset());
 
   const WAITING =
@@ -241,11 +237,7 @@ describe('Host header and the addresses in answers', () => {
     });
   }
 
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.stop());
+  const s = useTestServer();
 
   it('refuses a foreign Host (DNS rebinding) and answers under its own names', async () => {
     const evil = await withHost(`${s.url}/api/v1/mobile-app-version/x`, 'evil.example');
@@ -293,11 +285,7 @@ describe('Host header and the addresses in answers', () => {
 });
 
 describe('limits on guessing', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.stop());
+  const s = useTestServer();
   beforeEach(() => s.reset());
 
   const signIn = (username: string, password: string) =>

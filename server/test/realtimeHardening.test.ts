@@ -10,7 +10,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer, useTestServer } from './helpers';
 import { PeerClient, REFRESH, SIGN_IN, realtimeSession } from './peerClient';
 
 const WAITING = 'qor_Turn_Employee_WaitingList/velvane-demo/All_Code_qor_Turn_Employee_WaitingList';
@@ -23,11 +23,7 @@ const refresh = (s: TestServer, token: string) =>
   });
 
 describe('realtime tokens end with the REST session', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.stop());
+  const s = useTestServer();
   beforeEach(() => s.reset());
 
   it('a custom token is exchanged once', async () => {

@@ -5,23 +5,19 @@
  * of sockets. Every socket goes to loopback, from addresses of 127.0.0.0/8.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import { addressKey } from '../network';
-import { startTestServer, type TestServer } from './helpers';
+import { useTestServer } from './helpers';
 import { PeerClient, realtimeSession } from './peerClient';
 
 const WAITING = 'qor_Turn_Employee_WaitingList/velvane-demo/All_Code_qor_Turn_Employee_WaitingList';
 
 describe('what one signed-in connection and one account may hold', () => {
-  let s: TestServer;
-  const clients: PeerClient[] = [];
-  before(async () => {
-    s = await startTestServer({
-      limits: { realtime: { listensPerConnection: 5, perAccount: 2, queryChars: 4096 } },
-    });
+  const s = useTestServer({
+    limits: { realtime: { listensPerConnection: 5, perAccount: 2, queryChars: 4096 } },
   });
-  after(() => s.stop());
+  const clients: PeerClient[] = [];
   afterEach(() => {
     for (const c of clients.splice(0)) c.close();
   });
@@ -68,16 +64,12 @@ describe('what one signed-in connection and one account may hold', () => {
 });
 
 describe('anonymous realtime connections', () => {
-  let s: TestServer;
-  const clients: PeerClient[] = [];
-  before(async () => {
-    s = await startTestServer({
-      limits: {
-        realtime: { total: 12, anonymousPerAddress: 3, anonymousTotal: 6, signInDeadlineMs: 1500 },
-      },
-    });
+  const s = useTestServer({
+    limits: {
+      realtime: { total: 12, anonymousPerAddress: 3, anonymousTotal: 6, signInDeadlineMs: 1500 },
+    },
   });
-  after(() => s.stop());
+  const clients: PeerClient[] = [];
   afterEach(() => {
     for (const c of clients.splice(0)) c.close();
   });

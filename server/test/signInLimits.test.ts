@@ -5,10 +5,10 @@
  */
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { LIMITS, slowDownDelay } from '../limits';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, useTestServer } from './helpers';
 
 /** A request from a loopback address of our choosing: status and time taken. */
 function from(
@@ -44,13 +44,9 @@ function from(
 const SLOW = { free: 3, baseMs: 40, maxMs: 320, windowMs: 60_000 };
 
 describe('wrong sign-ins', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer({
-      limits: { guessing: { signInSlowDown: SLOW, pinSlowDown: SLOW } },
-    });
+  const s = useTestServer({
+    limits: { guessing: { signInSlowDown: SLOW, pinSlowDown: SLOW } },
   });
-  after(() => s.stop());
   beforeEach(() => s.reset());
 
   const signIn = (address: string, username: string, password: string) =>
@@ -95,13 +91,9 @@ describe('wrong sign-ins', () => {
 });
 
 describe('wrong turn PINs', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer({
-      limits: { guessing: { signInSlowDown: SLOW, pinSlowDown: SLOW } },
-    });
+  const s = useTestServer({
+    limits: { guessing: { signInSlowDown: SLOW, pinSlowDown: SLOW } },
   });
-  after(() => s.stop());
 
   it('lock out only the address that made them', async () => {
     const page = (address: string, pin: string) =>
