@@ -52,19 +52,10 @@ describe('onGetCalendarAppointments', () => {
       isLoading: false,
     });
 
-    // Adding a month already held records it again and appends its groups again.
+    // Adding a month already held brings its days anew: no day and no appointment twice.
     await calendar().onGetCalendarAppointments('2024-03-01T00:00:00', '2024-03-31T23:59:59', false);
-    expect(calendar().includedMonths).toEqual([
-      '2024-03',
-      '2024-04',
-      '2024-05',
-      '2024-06',
-      '2024-03',
-    ]);
-    expect(groups(calendar().calendarBookings)).toEqual([
-      ['2024-03-05', ['m1']],
-      ['2024-03-05', ['n1']],
-    ]);
+    expect(calendar().includedMonths).toEqual(['2024-03', '2024-04', '2024-05', '2024-06']);
+    expect(groups(calendar().calendarBookings)).toEqual([['2024-03-05', ['n1']]]);
   });
 
   it('keeps what it holds on a failure and reports it', async () => {

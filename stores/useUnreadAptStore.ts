@@ -6,8 +6,11 @@ import {
   groupByDay,
   hasMorePages,
   withoutAppointment,
+  withoutHeld,
 } from './appointmentRules';
+import { createPageBook } from './pageBook';
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
 import { failureMessage } from '../api/answers';
@@ -49,53 +52,60 @@ export const initialUnreadState: Readonly<UnreadData> = {
   shouldLoadMore: false,
 };
 
+const pages = createPageBook();
+
 /** The appointments the employee has not opened yet, page by page, grouped by day. */
 export const useUnreadAptStore = create<UnreadAptState>()((set, get) => ({
   ...initialUnreadState,
 
-  onGetUnreadAppointments: async (page, limit) => {
+  onGetUnreadAppointments: (page, limit) => {
     const user = useUsersStore.getState().user;
-    if (user === undefined) return false;
-    const session = sessionGeneration();
-    set({ isLoading: true, firstLoading: page === 1 });
-    try {
-      const body = await getListAppointments(
-        user.employeeId,
-        true,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        page,
-        limit,
-      );
-      if (!isCurrentSession(session)) return false;
-      const answer = readAppointmentPage(body);
-      if (answer === null) {
-        set({ isLoading: false, firstLoading: false, unreadBookings: [] });
+    if (user === undefined) return Promise.resolve(false);
+    const ticket = pages.ask(page);
+    return storeLoad({
+      what: 'loading the unread appointments',
+      start: () => set(pages.loading()),
+      request: () =>
+        getListAppointments(
+          user.employeeId,
+          true,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          page,
+          limit,
+        ),
+      apply: (body) => {
+        const taken = pages.answered(ticket);
+        set(pages.loading());
+        if (!taken) return false;
+        const answer = readAppointmentPage(body);
+        if (answer === null) {
+          set({ unreadBookings: [] });
+          return true;
+        }
+        const held = page === 1 ? [] : get().unreadBookings;
+        const groups = groupByDay(
+          withoutHeld(answer.items, held),
+          useServiceStore.getState().services,
+        );
+        set({
+          unreadBookings: page === 1 ? groups : appendDayGroups(held, groups),
+          shouldLoadMore: hasMorePages(answer.total, page, limit),
+        });
         return true;
-      }
-      const groups = groupByDay(answer.items, useServiceStore.getState().services);
-      set({
-        isLoading: false,
-        firstLoading: false,
-        unreadBookings: page === 1 ? groups : appendDayGroups(get().unreadBookings, groups),
-        shouldLoadMore: hasMorePages(answer.total, page, limit),
-      });
-      return true;
-    } catch (error) {
-      if (!isCurrentSession(session)) return false;
-      set({
-        errorMessage: failureMessage(error, texts.commonError),
-        isLoading: false,
-        firstLoading: false,
-      });
-      return false;
-    }
+      },
+      fail: (text) => {
+        const mine = pages.failed(ticket);
+        set(pages.loading());
+        if (mine) set({ errorMessage: text });
+      },
+    });
   },
 
   onMarkSingleAsRead: async (appointmentId) => {
@@ -132,7 +142,10 @@ export const useUnreadAptStore = create<UnreadAptState>()((set, get) => ({
 
   ackErrorMessage: () => set({ errorMessage: '' }),
 
-  reset: () => set(initialUnreadState),
+  reset: () => {
+    pages.reset();
+    set(initialUnreadState);
+  },
 }));
 
 registerSessionReset(() => useUnreadAptStore.getState().reset());

@@ -98,8 +98,8 @@ describe('onGetUpcomingAppointments', () => {
 
   it('holds no appointments when the answer has no items, and ends the filter wait', async () => {
     answering('get', LIST, ok({ total: 3 }));
-    useUpcomingApptStore.setState({ shouldLoadMore: true });
     store().applyFilterObject({ ...freshFilter, status: 'Accepted' });
+    useUpcomingApptStore.setState({ shouldLoadMore: true });
     expect(store().shouldApplyFilter).toBe(true);
     await store().onGetUpcomingAppointments(1, 10);
     expect(store()).toMatchObject({ bookings: [], shouldLoadMore: true, shouldApplyFilter: false });
@@ -116,7 +116,6 @@ describe('onGetUpcomingAppointments', () => {
       answer,
     );
     await store().onGetUpcomingAppointments(1, 10);
-    store().applyFilterObject(store().filterObject);
 
     expect(await store().onGetUpcomingAppointments(2, 10)).toBe(false);
     expect(groups()).toEqual([['2024-05-03', ['a1', 'a2']]]);
@@ -124,11 +123,30 @@ describe('onGetUpcomingAppointments', () => {
       errorMessage: message,
       isLoading: false,
       firstLoading: false,
-      shouldApplyFilter: false,
       shouldLoadMore: true,
     });
     store().ackErrorMessage();
     expect(store().errorMessage).toBe('');
+  });
+
+  it('a failed load of a new filter ends the filter wait and shows no row of the old one', async () => {
+    answering(
+      'get',
+      LIST,
+      ok({ items: dayOfAppointments('a', '2024-05-03', 2), total: 20 }),
+      failure(500, 'The book is closed'),
+    );
+    await store().onGetUpcomingAppointments(1, 10);
+    store().applyFilterObject({ ...freshFilter, status: 'Accepted' });
+
+    expect(await store().onGetUpcomingAppointments(1, 10)).toBe(false);
+    expect(store()).toMatchObject({
+      bookings: [],
+      errorMessage: 'The book is closed',
+      isLoading: false,
+      firstLoading: false,
+      shouldApplyFilter: false,
+    });
   });
 
   it('does nothing without a user profile', async () => {
