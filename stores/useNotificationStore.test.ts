@@ -118,7 +118,10 @@ describe('onGetNotification', () => {
 
     // The refreshed list is page 1 alone: the old list's page 2 would leave a gap before it.
     expect(ids()).toEqual(page(101, 10).map((n) => String(n.notificationId)));
-    expect(useNotificationStore.getState()).toMatchObject({ isLoading: false, shouldLoadMore: true });
+    expect(useNotificationStore.getState()).toMatchObject({
+      isLoading: false,
+      shouldLoadMore: true,
+    });
   });
 
   it.each([
