@@ -57,6 +57,7 @@ export function usePagedList({
   refreshEvents = [],
 }: PagedListOptions): PagedList {
   const page = useRef(0);
+  const firstAsks = useRef(0);
   const armed = useRef(false);
   const endBeforeGesture = useRef(false);
   const refreshingNow = useRef(false);
@@ -78,6 +79,8 @@ export function usePagedList({
   const request = useCallback(
     async (target: number) => {
       if (target > 1) setEndFailed(false);
+      else firstAsks.current += 1;
+      const asked = firstAsks.current;
       let taken = false;
       try {
         taken = await load(target, limit);
@@ -86,7 +89,8 @@ export function usePagedList({
       }
       if (!mounted.current) return;
       if (taken) page.current = target;
-      else if (target > 1 && target === page.current + 1) setEndFailed(true);
+      // A next page dropped for a reload asked since is no failure: the reload replaces it.
+      else if (target > 1 && asked === firstAsks.current) setEndFailed(true);
       if (target === 1 && taken) setEndFailed(false);
     },
     [load, limit],

@@ -102,7 +102,7 @@ export function ListUnread() {
 
   return (
     <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUnread">
-      {firstLoading && !paging.refreshing ? (
+      {firstLoading && !paging.refreshing && unreadBookings.length === 0 ? (
         <BookingListLoader />
       ) : (
         <>

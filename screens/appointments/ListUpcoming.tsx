@@ -112,7 +112,7 @@ export function ListUpcoming() {
 
   return (
     <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUpcoming">
-      {firstLoading && !paging.refreshing ? (
+      {firstLoading && !paging.refreshing && bookings.length === 0 ? (
         <BookingListLoader />
       ) : (
         <>
