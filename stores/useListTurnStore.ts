@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useUsersStore } from './useUsersStore';
 import { failureMessage, readEnvelope } from '../api/answers';
 import { turnCodeOf } from '../api/turnAnswers';
@@ -66,22 +67,16 @@ export const useListTurnStore = create<ListTurnState>()((set) => ({
   onChangeAcceptTurn: async (turnManageId, isAccept) => {
     const { user } = useUsersStore.getState();
     if (user === undefined) return false;
-    const session = sessionGeneration();
-    try {
-      const answer = await changeAccpetTurn(turnManageId, user.employeeId, {
-        turnManageId,
-        isAccept,
-      });
-      if (!isCurrentSession(session)) return false;
-      const { success } = readEnvelope(answer);
-      if (!success) set({ errorMessage: texts.commonError });
-      return success;
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ errorMessage: failureMessage(error, texts.commonError) });
-      }
-      return false;
-    }
+    return storeLoad({
+      what: 'answering a turn',
+      request: () => changeAccpetTurn(turnManageId, user.employeeId, { turnManageId, isAccept }),
+      apply: (answer) => {
+        const { success } = readEnvelope(answer);
+        if (!success) set({ errorMessage: texts.commonError });
+        return success;
+      },
+      fail: (text) => set({ errorMessage: text }),
+    });
   },
 
   ackErrorMessage: () => set({ errorMessage: '' }),

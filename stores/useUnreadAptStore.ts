@@ -9,14 +9,12 @@ import {
   withoutHeld,
 } from './appointmentRules';
 import { createPageBook } from './pageBook';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { registerSessionReset } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { failureMessage } from '../api/answers';
 import { markSucceeded, readAppointmentPage } from '../api/appointmentAnswers';
 import { getListAppointments, markAptAsRead } from '../api/appointments';
-import { texts } from '../constants/texts';
 
 interface UnreadData {
   isLoading: boolean;
@@ -111,33 +109,37 @@ export const useUnreadAptStore = create<UnreadAptState>()((set, get) => ({
   onMarkSingleAsRead: async (appointmentId) => {
     const user = useUsersStore.getState().user;
     if (user === undefined) return;
-    const session = sessionGeneration();
-    try {
-      const body = await markAptAsRead(user.employeeId, { appointmentId, isAll: false });
-      if (!isCurrentSession(session) || !markSucceeded(body)) return;
-      set({ unreadBookings: withoutAppointment(get().unreadBookings, appointmentId) });
-    } catch {
-      // Silent: the appointment stays in the list until the list is loaded again.
-    }
+    // A failure is silent: the appointment stays in the list until the list is loaded again.
+    await storeLoad({
+      what: 'marking an appointment read',
+      request: () => markAptAsRead(user.employeeId, { appointmentId, isAll: false }),
+      apply: (body) => {
+        if (!markSucceeded(body)) return false;
+        set({ unreadBookings: withoutAppointment(get().unreadBookings, appointmentId) });
+        return true;
+      },
+    });
   },
 
   onMarkAllAsRead: async () => {
     const user = useUsersStore.getState().user;
     if (user === undefined) return;
-    const session = sessionGeneration();
-    set({ isMarkingAll: true });
-    try {
-      const body = await markAptAsRead(user.employeeId, { isAll: true });
-      if (!isCurrentSession(session)) return;
-      if (markSucceeded(body)) {
+    await storeLoad({
+      what: 'marking all appointments read',
+      start: () => set({ isMarkingAll: true }),
+      request: () => markAptAsRead(user.employeeId, { isAll: true }),
+      apply: (body) => {
+        if (!markSucceeded(body)) {
+          set({ isMarkingAll: false });
+          return false;
+        }
+        // A page still on its way holds appointments read now: it joins no list.
+        pages.restart();
         set({ unreadBookings: [], shouldLoadMore: false, isMarkingAll: false });
-      } else {
-        set({ isMarkingAll: false });
-      }
-    } catch (error) {
-      if (!isCurrentSession(session)) return;
-      set({ isMarkingAll: false, errorMessage: failureMessage(error, texts.commonError) });
-    }
+        return true;
+      },
+      fail: (text) => set({ isMarkingAll: false, errorMessage: text }),
+    });
   },
 
   ackErrorMessage: () => set({ errorMessage: '' }),
