@@ -4,7 +4,7 @@ import { createPageBook } from './pageBook';
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useUsersStore, type UserProfile } from './useUsersStore';
-import { failureMessage, isRecord, readEnvelope, textOf } from '../api/answers';
+import { isRecord, readEnvelope, textOf } from '../api/answers';
 import {
   appSettingsOf,
   notificationPageOf,
@@ -193,40 +193,39 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   countUnreadNoti: async () => {
     const user = currentUser();
     if (user === undefined) return;
-    const session = sessionGeneration();
-    try {
-      const { data } = readEnvelope(await countUnreadNoti(user.companyId));
-      const unRead = unreadCountOf(data);
-      if (isCurrentSession(session) && unRead !== null) set({ unRead });
-    } catch (error) {
-      // The count stays as it was.
-      logger.warn('loading the unread notification count', error);
-    }
+    // A failure leaves the count as it was.
+    await storeLoad({
+      what: 'loading the unread notification count',
+      request: () => countUnreadNoti(user.companyId),
+      apply: (body) => {
+        const unRead = unreadCountOf(readEnvelope(body).data);
+        if (unRead === null) return false;
+        set({ unRead });
+        return true;
+      },
+    });
   },
 
   onGetTurnNotiSettings: async () => {
     const user = currentUser();
     if (user === undefined) return;
-    const session = sessionGeneration();
-    set({ isLoadingAppSettings: true });
-    try {
-      const { success, data } = readEnvelope(await getAppSettings(user.employeeId));
-      if (!isCurrentSession(session)) return;
-      if (!success || !isRecord(data)) {
-        set({ isLoadingAppSettings: false });
-        return;
-      }
-      const appSettings = appSettingsOf(data);
-      setKeyAsync(NOTI_SOUND_NAME, storedSoundName(appSettings)).catch(reportFailure);
-      set({ appSettings, isLoadingAppSettings: false });
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({
-          isLoadingAppSettings: false,
-          errorMessage: failureMessage(error, texts.commonError),
-        });
-      }
-    }
+    await storeLoad({
+      what: 'loading the turn-call settings',
+      start: () => set({ isLoadingAppSettings: true }),
+      request: () => getAppSettings(user.employeeId),
+      apply: (body) => {
+        const { success, data } = readEnvelope(body);
+        if (!success || !isRecord(data)) {
+          set({ isLoadingAppSettings: false });
+          return false;
+        }
+        const appSettings = appSettingsOf(data);
+        setKeyAsync(NOTI_SOUND_NAME, storedSoundName(appSettings)).catch(reportFailure);
+        set({ appSettings, isLoadingAppSettings: false });
+        return true;
+      },
+      fail: (text) => set({ isLoadingAppSettings: false, errorMessage: text }),
+    });
   },
 
   onSetTurnNotiSettings: async (settings) => {
