@@ -244,15 +244,16 @@ export const useDetailChatStore = create<DetailChatState>()((set, get) => {
     ...initialDetailChatState,
 
     markReadConversation: async (conversationId) => {
-      const session = sessionGeneration();
-      try {
-        const { success } = readEnvelope(await apiMarkReadConversation({ conversationId }));
-        if (success && isCurrentSession(session)) {
+      // A failure leaves the counts as they were.
+      await storeLoad({
+        what: 'marking the conversation read',
+        request: () => apiMarkReadConversation({ conversationId }),
+        apply: (body) => {
+          if (!readEnvelope(body).success) return false;
           useChatStore.getState().updateUnreadList(conversationId);
-        }
-      } catch {
-        // The counts stay as they were.
-      }
+          return true;
+        },
+      });
     },
 
     updateListChatLocal: (value) => {
