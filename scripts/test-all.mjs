@@ -2,8 +2,9 @@
 // type check, lint, unit tests (Jest, in the runner's time zone, then again at
 // America/Los_Angeles and at Pacific/Kiritimati, UTC+14), node's test runner on
 // server/test/*.test.ts and every *.node.test.ts, the browser tests (e2e/), and the Android
-// and iOS bundle exports. All steps run even when one fails. The last line is `N passed, N failed` over every test that ran
-// (each check step counts as one test); the exit code is non-zero when anything failed.
+// and iOS bundle exports. All steps run even when one fails. The last line is
+// `N passed, N failed` over every test that ran (each check step counts as one test); the
+// exit code is non-zero when anything failed.
 // It first installs the npm packages when node_modules is missing or out of date, and the
 // browser step installs Chromium when missing and it can (scripts/setup.mjs).
 import { Buffer } from 'node:buffer';
