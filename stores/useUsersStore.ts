@@ -219,41 +219,35 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
   },
 
   updateProfile: async (profile) => {
-    const session = sessionGeneration();
-    set({ updatingProfile: true, errorMessage: '' });
-    try {
-      const answer = await updateProfile(get().user?.employeeId ?? '', profile);
-      if (!isCurrentSession(session)) return false;
-      set({ updatingProfile: false });
-      if (!readEnvelope(answer).success) return false;
-      // Only the about record is taken over; the rest of the profile stays as loaded.
-      const { user } = get();
-      if (user !== undefined) set({ user: { ...user, employeeAbout: profile.employeeAbout } });
-      return true;
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ updatingProfile: false, errorMessage: failureMessage(error, texts.commonError) });
-      }
-      return false;
-    }
+    return storeLoad({
+      what: 'saving the profile',
+      start: () => set({ updatingProfile: true, errorMessage: '' }),
+      request: () => updateProfile(get().user?.employeeId ?? '', profile),
+      apply: (answer) => {
+        set({ updatingProfile: false });
+        if (!readEnvelope(answer).success) return false;
+        // Only the about record is taken over; the rest of the profile stays as loaded.
+        const { user } = get();
+        if (user !== undefined) set({ user: { ...user, employeeAbout: profile.employeeAbout } });
+        return true;
+      },
+      fail: (text) => set({ updatingProfile: false, errorMessage: text }),
+    });
   },
 
   onUpdatePinTurn: async (pin) => {
-    const session = sessionGeneration();
-    set({ isLoadingPinTurn: true, errorMessage: '' });
-    try {
-      const answer = await updatePinTurn(get().user?.employeeId ?? '', pin);
-      if (!isCurrentSession(session)) return false;
-      set({ isLoadingPinTurn: false });
-      if (!readEnvelope(answer).success) return false;
-      void get().onGetPinTurn();
-      return true;
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ isLoadingPinTurn: false, errorMessage: failureMessage(error, texts.commonError) });
-      }
-      return false;
-    }
+    return storeLoad({
+      what: 'saving the turn PIN',
+      start: () => set({ isLoadingPinTurn: true, errorMessage: '' }),
+      request: () => updatePinTurn(get().user?.employeeId ?? '', pin),
+      apply: (answer) => {
+        set({ isLoadingPinTurn: false });
+        if (!readEnvelope(answer).success) return false;
+        void get().onGetPinTurn();
+        return true;
+      },
+      fail: (text) => set({ isLoadingPinTurn: false, errorMessage: text }),
+    });
   },
 
   ackErrorMessage: () => set({ errorMessage: '' }),
