@@ -114,6 +114,8 @@ export interface ChatMessage {
   /** Local copies only: their own key (ids of copies are guesses) and what to send. */
   localKey?: string;
   pending?: PendingSend;
+  /** A copy whose send the back end took: the id it gave the message. */
+  sentId?: number;
 }
 
 /** A message id: a whole number, sent as a number or as its digits. */

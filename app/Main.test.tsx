@@ -423,11 +423,15 @@ describe('Main version prompt', () => {
     expect(screen.queryByText('New App Version')).toBeNull();
     expect(await getValueAsync(keyLastDateCheckVersion('1.0.10'))).toBe('2026-03-10');
 
-    jest.setSystemTime(new Date('2026-03-10T20:00:00Z'));
+    // The stored UTC date is read as the local midnight that begins it: the times below are
+    // counted from there, so that the test holds in every time zone.
+    const startOfStoredDay = new Date(2026, 2, 10).getTime();
+    const hour = 60 * 60 * 1000;
+    jest.setSystemTime(new Date(startOfStoredDay + 23.5 * hour));
     await reloadCatalogue();
     expect(screen.queryByText('New App Version')).toBeNull();
 
-    jest.setSystemTime(new Date('2026-03-11T12:00:00Z'));
+    jest.setSystemTime(new Date(startOfStoredDay + 24.5 * hour));
     await reloadCatalogue();
     expect(screen.getByText('New App Version')).toBeTruthy();
   });

@@ -12,6 +12,8 @@ export interface AppEvents {
   'refresh-schedule': [];
   switchDisplayType: [{ type: AppointmentDisplayTypeValue }];
   'waiting-count': [{ count: number }];
+  /** "Try Again" on either turn list: both lists recover. */
+  'turn-try-again': [];
 }
 
 export type AppEventName = keyof AppEvents;

@@ -7,7 +7,7 @@ import type {
   createNativeStackNavigator,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 // Screens that let the one below show through.
 const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];
@@ -15,8 +15,8 @@ const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];
 /**
  * The root stack on the web. Every route is full screen without a header, and the browser
  * draws no stack transitions, so it takes no more than the stack router and one box per
- * route: every route of the stack stays mounted (a screen below keeps its state while another
- * is pushed), and only the top one shows (with any see-through screens, the one below too).
+ * route: every route of the stack stays mounted (a screen below keeps its state, its layout
+ * and its scroll positions while another is pushed), and only the top one shows (with any see-through screens, the one below too).
  * The native stack's web view would bring its header kit and React Native's animation
  * library (with the list components it carries) into the first bundle.
  */
@@ -61,7 +61,7 @@ function WebStackNavigator({
             aria-hidden={i !== state.index}
             style={[
               StyleSheet.absoluteFill,
-              { display: shown ? 'flex' : 'none' },
+              shown ? null : styles.below,
               descriptor.options.contentStyle,
             ]}
           >
@@ -78,4 +78,9 @@ export const createRootStackNavigator = ((config?: unknown) =>
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  // Out of sight, of reach and of the accessibility tree, but still laid out: a screen below
+  // keeps its size and its lists' scroll positions, and its tab views (which draw only the
+  // focused tab of a box without width) keep every tab mounted, so nothing loads again on
+  // the way back.
+  below: { visibility: 'hidden' } as ViewStyle,
 });

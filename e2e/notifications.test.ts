@@ -160,13 +160,15 @@ async function assertInsideViewport(page: Page, locator: Locator, what: string) 
   );
 }
 
-/** Every element of the screen lies within the viewport's width (nothing sticks out sideways). */
+/** Every element shown lies within the viewport's width (nothing sticks out sideways). */
 async function assertNothingWider(page: Page, what: string) {
   const width = page.viewportSize()?.width ?? 0;
   const wide = await page.evaluate((limit) => {
     const out: string[] = [];
     for (const element of document.querySelectorAll('#root *')) {
       const box = element.getBoundingClientRect();
+      // Screens below the shown one stay laid out, out of sight.
+      if (getComputedStyle(element).visibility === 'hidden') continue;
       if (box.width > 0 && (box.left < -0.5 || box.right > limit + 0.5)) {
         out.push(`${element.tagName}.${element.getAttribute('data-testid') ?? ''}`);
       }

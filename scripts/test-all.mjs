@@ -1,8 +1,10 @@
 // `npm test`: every check of the project, in order, each step's output streamed as it runs:
-// type check, lint, unit tests (Jest), node's test runner on server/test/*.test.ts and every
-// *.node.test.ts, the browser tests (e2e/), and the Android and iOS bundle exports. All steps
-// run even when one fails. The last line is `N passed, N failed` over every test that ran
-// (each check step counts as one test); the exit code is non-zero when anything failed.
+// type check, lint, unit tests (Jest, in the runner's time zone, then again at
+// America/Los_Angeles and at Pacific/Kiritimati, UTC+14), node's test runner on
+// server/test/*.test.ts and every *.node.test.ts, the browser tests (e2e/), and the Android
+// and iOS bundle exports. All steps run even when one fails. The last line is
+// `N passed, N failed` over every test that ran (each check step counts as one test); the
+// exit code is non-zero when anything failed.
 // It first installs the npm packages when node_modules is missing or out of date, and the
 // browser step installs Chromium when missing and it can (scripts/setup.mjs).
 import { Buffer } from 'node:buffer';
@@ -88,11 +90,16 @@ const check = (command, args, env) => async () => {
     : { passed: 0, failed: 1, note: `exit code ${code}` };
 };
 
-async function jestStep() {
-  const out = path.join(tmp, 'jest.json');
+/**
+ * The unit tests, in the runner's own time zone or in `timeZone`: dates that slip between UTC
+ * and local time show only where the two differ (UTC-8/-7 and UTC+14 are both ends).
+ */
+const jestStep = (timeZone) => async () => {
+  const out = path.join(tmp, `jest-${timeZone ?? 'own'}.json`);
   // --forceExit: a test that leaves a handle open must not keep the run waiting.
   const args = ['jest', '--json', `--outputFile=${out}`, '--passWithNoTests', '--forceExit'];
-  const { code, timedOut } = await run('npx', args, { CI: '1' });
+  const env = timeZone === undefined ? { CI: '1' } : { CI: '1', TZ: timeZone };
+  const { code, timedOut } = await run('npx', args, env);
   if (timedOut) return { passed: 0, failed: 1, note: `stopped after ${STEP_LIMIT_S} s` };
   if (!existsSync(out)) return { passed: 0, failed: 1, note: `no results (exit code ${code})` };
   const result = JSON.parse(readFileSync(out, 'utf8'));
@@ -107,7 +114,7 @@ async function jestStep() {
   }
   if ((result.numTotalTests ?? 0) === 0) note = 'no unit tests found';
   return { passed, failed, skipped, note };
-}
+};
 
 /** Reads the closing counts (`ℹ pass 3` ...) that node's spec reporter prints last. */
 function specCounts(raw) {
@@ -208,7 +215,9 @@ const phoneExport = (platform) =>
 const steps = [
   ['type check', check('npm', ['run', '--silent', 'typecheck'])],
   ['lint', check('npm', ['run', '--silent', 'lint'])],
-  ['unit tests (jest)', jestStep],
+  ['unit tests (jest)', jestStep()],
+  ['unit tests (jest, TZ=America/Los_Angeles)', jestStep('America/Los_Angeles')],
+  ['unit tests (jest, TZ=Pacific/Kiritimati)', jestStep('Pacific/Kiritimati')],
   ['back-end and other node tests', nodeStep],
   ['browser tests', e2eStep],
   ['android export', phoneExport('android')],

@@ -202,6 +202,24 @@ export function appendDayGroups(held: readonly DayGroup[], next: readonly DayGro
   ];
 }
 
+/**
+ * The records of a next page without those the list already holds (or that the page repeats):
+ * a booking made while the user pages shifts the later pages by one, and no appointment may
+ * show twice.
+ */
+export function withoutHeld(
+  items: readonly AppointmentRecord[],
+  held: readonly DayGroup[],
+): AppointmentRecord[] {
+  const seen = new Set<string>();
+  for (const group of held) for (const a of group.appointments) seen.add(a.appointmentId);
+  return items.filter((item) => {
+    if (seen.has(item.appointmentId)) return false;
+    seen.add(item.appointmentId);
+    return true;
+  });
+}
+
 /** The groups without any appointment of this id; groups stay, also when they become empty. */
 export function withoutAppointment(groups: readonly DayGroup[], appointmentId: string): DayGroup[] {
   return groups.map((group) =>

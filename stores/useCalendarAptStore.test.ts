@@ -1,3 +1,5 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
 import { type DayGroup, freshFilter } from './appointmentRules';
 import { useCalendarAptStore } from './useCalendarAptStore';
 import { useServiceStore } from './useServiceStore';
@@ -5,8 +7,8 @@ import { useUsersStore } from './useUsersStore';
 import { apiAppointments } from '../api/paths';
 import { texts } from '../constants/texts';
 import { answering, answeringCatalogue, dayOfAppointments } from '../test/appointmentFixtures';
-import { failure, ok } from '../test/http';
-import { startFakeBackend } from '../test/msw';
+import { failure, ok, until } from '../test/http';
+import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { anna } from '../test/profiles';
 
 startFakeBackend();
@@ -52,19 +54,10 @@ describe('onGetCalendarAppointments', () => {
       isLoading: false,
     });
 
-    // Adding a month already held records it again and appends its groups again.
+    // Adding a month already held brings its days anew: no day and no appointment twice.
     await calendar().onGetCalendarAppointments('2024-03-01T00:00:00', '2024-03-31T23:59:59', false);
-    expect(calendar().includedMonths).toEqual([
-      '2024-03',
-      '2024-04',
-      '2024-05',
-      '2024-06',
-      '2024-03',
-    ]);
-    expect(groups(calendar().calendarBookings)).toEqual([
-      ['2024-03-05', ['m1']],
-      ['2024-03-05', ['n1']],
-    ]);
+    expect(calendar().includedMonths).toEqual(['2024-03', '2024-04', '2024-05', '2024-06']);
+    expect(groups(calendar().calendarBookings)).toEqual([['2024-03-05', ['n1']]]);
   });
 
   it('keeps what it holds on a failure and reports it', async () => {
@@ -78,5 +71,49 @@ describe('onGetCalendarAppointments', () => {
     await calendar().onGetCalendarAppointments(FROM, TO, true);
     expect(groups(calendar().calendarBookings)).toEqual([['2024-03-05', ['m1']]]);
     expect(calendar()).toMatchObject({ errorMessage: texts.commonError, isLoading: false });
+  });
+});
+
+describe('answers that overlap', () => {
+  it('drops a month added under the old filter that answers after the new filter reloaded', async () => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    server.use(
+      http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], async ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        const status = query.get('status') ?? 'any';
+        const from = query.get('from') ?? '';
+        asked.push(`${status}:${from.slice(0, 7)}`);
+        await new Promise<void>((resolve) => waiting.push(resolve));
+        const day = `${from.slice(0, 7)}-05`;
+        const prefix = status === 'any' ? 'old' : 'new';
+        return HttpResponse.json(
+          ok({ items: dayOfAppointments(prefix, day, 1), total: 1 }) as JsonBodyType,
+        );
+      }),
+    );
+    const added = calendar().onGetCalendarAppointments(
+      '2024-07-01T00:00:00',
+      '2024-07-31T23:59:59',
+      false,
+    );
+    await until(() => asked.length === 1);
+    calendar().applyFilterObject({ ...freshFilter, status: 'Accepted' });
+    const reloaded = calendar().onGetCalendarAppointments(
+      '2024-03-01T00:00:00',
+      '2024-06-30T23:59:59',
+      true,
+    );
+    await until(() => asked.length === 2);
+    waiting[1]();
+    await reloaded;
+    waiting[0]();
+    await added;
+
+    expect(asked).toEqual(['any:2024-07', 'Accepted:2024-03']);
+    expect(groups(calendar().calendarBookings)).toEqual([['2024-03-05', ['new1']]]);
+    expect(calendar().includedMonths).not.toContain('2024-07');
+    expect(Object.keys(calendar().markedDates)).toEqual(['2024-03-05']);
+    expect(calendar().isLoading).toBe(false);
   });
 });

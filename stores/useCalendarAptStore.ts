@@ -7,13 +7,12 @@ import {
   groupByDay,
   monthsOfRange,
 } from './appointmentRules';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { registerSessionReset } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { failureMessage } from '../api/answers';
 import { readAppointmentPage } from '../api/appointmentAnswers';
 import { getListAppointments } from '../api/appointments';
-import { texts } from '../constants/texts';
 import { colors } from '../constants/theme';
 
 /** How a day that holds appointments is marked in the calendar. */
@@ -68,6 +67,56 @@ const dayMark = (): DayMark => ({
   dotColor: 'orange',
 });
 
+interface RangeTicket {
+  readonly epoch: number;
+  readonly held: number;
+  /** For a refresh: which refresh this was (0 for an added range). */
+  readonly refresh: number;
+}
+
+/**
+ * Which answers may still change the months held: a refresh replaces them (only the newest
+ * refresh counts) and drops every range added before its answer; a new filter or a logout
+ * drops everything still on its way.
+ */
+function createRangeBook() {
+  let epoch = 0;
+  let held = 0;
+  let refreshes = 0;
+  let running = 0;
+  const ended = (ticket: RangeTicket) => {
+    if (ticket.epoch !== epoch) return false;
+    running = Math.max(0, running - 1);
+    return true;
+  };
+  return {
+    ask: (refresh: boolean): RangeTicket => {
+      running += 1;
+      if (refresh) refreshes += 1;
+      return { epoch, held, refresh: refresh ? refreshes : 0 };
+    },
+    answered: (ticket: RangeTicket) => {
+      if (!ended(ticket) || ticket.held !== held) return false;
+      if (ticket.refresh === 0) return true;
+      if (ticket.refresh !== refreshes) return false;
+      held += 1;
+      return true;
+    },
+    failed: (ticket: RangeTicket) => ended(ticket) && ticket.held === held,
+    running: () => running > 0,
+    restart: () => {
+      held += 1;
+    },
+    reset: () => {
+      epoch += 1;
+      held = 0;
+      running = 0;
+    },
+  };
+}
+
+const book = createRangeBook();
+
 /** Months of the employee's appointments, for the schedule. */
 export const useCalendarAptStore = create<CalendarAptState>()((set, get) => ({
   ...initialCalendarState,
@@ -75,57 +124,81 @@ export const useCalendarAptStore = create<CalendarAptState>()((set, get) => ({
   onGetCalendarAppointments: async (from, to, shouldRefresh) => {
     const user = useUsersStore.getState().user;
     if (user === undefined) return;
-    const session = sessionGeneration();
-    set({ isLoading: true });
+    const ticket = book.ask(shouldRefresh);
     const { status, isRequest, search, serviceName } = get().filterObject;
-    try {
-      const body = await getListAppointments(
-        user.employeeId,
-        null,
-        from,
-        to,
-        null,
-        null,
-        status,
-        isRequest,
-        search,
-        serviceName,
-        1,
-        CALENDAR_RANGE_LIMIT,
-      );
-      if (!isCurrentSession(session)) return;
-      const answer = readAppointmentPage(body);
-      if (answer === null) {
-        set({ calendarBookings: [], isLoading: false, shouldApplyFilter: false });
-        return;
-      }
-      const months = monthsOfRange(from, to);
-      // The months are written first: readers may see them before their appointments.
-      set({ includedMonths: shouldRefresh ? months : [...get().includedMonths, ...months] });
-      const groups = groupByDay(answer.items, useServiceStore.getState().services);
-      const marks: Record<string, DayMark> = shouldRefresh ? {} : { ...get().markedDates };
-      for (const group of groups) marks[group.id] = dayMark();
-      set({
-        markedDates: marks,
-        calendarBookings: shouldRefresh ? groups : [...get().calendarBookings, ...groups],
-        isLoading: false,
-        shouldApplyFilter: false,
-      });
-    } catch (error) {
-      if (!isCurrentSession(session)) return;
-      set({
-        errorMessage: failureMessage(error, texts.commonError),
-        isLoading: false,
-        shouldApplyFilter: false,
-      });
-    }
+    await storeLoad({
+      what: 'loading the schedule',
+      start: () => set({ isLoading: true }),
+      request: () =>
+        getListAppointments(
+          user.employeeId,
+          null,
+          from,
+          to,
+          null,
+          null,
+          status,
+          isRequest,
+          search,
+          serviceName,
+          1,
+          CALENDAR_RANGE_LIMIT,
+        ),
+      apply: (body) => {
+        const taken = book.answered(ticket);
+        set({ isLoading: book.running() });
+        if (!taken) return false;
+        const answer = readAppointmentPage(body);
+        if (answer === null) {
+          set({ calendarBookings: [], shouldApplyFilter: false });
+          return true;
+        }
+        const months = monthsOfRange(from, to);
+        // The months are written first: readers may see them before their appointments.
+        const held = shouldRefresh ? [] : get().includedMonths;
+        set({ includedMonths: [...held, ...months.filter((month) => !held.includes(month))] });
+        // A month asked again (a move and a refresh at once) brings its days anew: its held
+        // days leave, so that no appointment shows twice.
+        const kept = shouldRefresh
+          ? []
+          : get().calendarBookings.filter((group) => !months.includes(group.id.slice(0, 7)));
+        const groups = groupByDay(answer.items, useServiceStore.getState().services);
+        const marks: Record<string, DayMark> = {};
+        for (const group of kept) marks[group.id] = dayMark();
+        for (const group of groups) marks[group.id] = dayMark();
+        set({
+          markedDates: marks,
+          calendarBookings: [...kept, ...groups],
+          shouldApplyFilter: false,
+        });
+        return true;
+      },
+      fail: (text) => {
+        const mine = book.failed(ticket);
+        set({ isLoading: book.running() });
+        if (mine) set({ errorMessage: text, shouldApplyFilter: false });
+      },
+    });
   },
 
-  applyFilterObject: (filter) => set({ filterObject: { ...filter }, shouldApplyFilter: true }),
+  applyFilterObject: (filter) => {
+    // Days of the old filter never show under the new one, and no month of it joins it.
+    book.restart();
+    set({
+      filterObject: { ...filter },
+      shouldApplyFilter: true,
+      includedMonths: [],
+      markedDates: {},
+      calendarBookings: [],
+    });
+  },
 
   ackErrorMessage: () => set({ errorMessage: '' }),
 
-  reset: () => set(initialCalendarState),
+  reset: () => {
+    book.reset();
+    set(initialCalendarState);
+  },
 }));
 
 registerSessionReset(() => useCalendarAptStore.getState().reset());

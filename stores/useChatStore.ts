@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useUsersStore } from './useUsersStore';
 import { failureMessage, readEnvelope, textOf } from '../api/answers';
 import { genFirebaseAuthToken, getListConversation, getUnreadConversation } from '../api/chat';
@@ -97,15 +98,17 @@ export const useChatStore = create<ChatState>()((set, get) => ({
 
   countUnreadChat: async () => {
     if (useUsersStore.getState().user === undefined) return;
-    const session = sessionGeneration();
-    try {
-      const { data } = readEnvelope(await getUnreadConversation());
-      if (!isCurrentSession(session) || !Array.isArray(data)) return;
-      set({ unreadList: unreadListOf(data) });
-    } catch (error) {
-      // The counts stay as they were.
-      logger.warn('loading the unread chat counts', error);
-    }
+    // A failure leaves the counts as they were.
+    await storeLoad({
+      what: 'loading the unread chat counts',
+      request: getUnreadConversation,
+      apply: (body) => {
+        const { data } = readEnvelope(body);
+        if (!Array.isArray(data)) return false;
+        set({ unreadList: unreadListOf(data) });
+        return true;
+      },
+    });
   },
 
   initAuthChatToken: async () => {
@@ -132,36 +135,29 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   },
 
   onGetListConversation: async () => {
-    const session = sessionGeneration();
-    set({ isLoading: true, errorMessage: '' });
-    try {
-      const [listAnswer, unreadAnswer] = await Promise.all([
-        getListConversation(),
-        getUnreadConversation(),
-      ]);
-      if (!isCurrentSession(session)) return;
-      const list = readEnvelope(listAnswer);
-      if (!list.success) {
-        set({ isLoading: false, firstLoading: false, errorMessage: texts.commonError });
-        return;
-      }
-      const conversations = conversationsOf(list.data);
-      const unreadList = unreadListOf(readEnvelope(unreadAnswer).data);
-      set({
-        listConversation:
-          unreadList.length > 0 ? withUnread(conversations, unreadList) : conversations,
-        unreadList,
-        isLoading: false,
-        firstLoading: false,
-      });
-    } catch (error) {
-      if (!isCurrentSession(session)) return;
-      set({
-        isLoading: false,
-        firstLoading: false,
-        errorMessage: failureMessage(error, texts.commonError),
-      });
-    }
+    await storeLoad({
+      what: 'loading the conversations',
+      start: () => set({ isLoading: true, errorMessage: '' }),
+      request: () => Promise.all([getListConversation(), getUnreadConversation()]),
+      apply: ([listAnswer, unreadAnswer]) => {
+        const list = readEnvelope(listAnswer);
+        if (!list.success) {
+          set({ isLoading: false, firstLoading: false, errorMessage: texts.commonError });
+          return false;
+        }
+        const conversations = conversationsOf(list.data);
+        const unreadList = unreadListOf(readEnvelope(unreadAnswer).data);
+        set({
+          listConversation:
+            unreadList.length > 0 ? withUnread(conversations, unreadList) : conversations,
+          unreadList,
+          isLoading: false,
+          firstLoading: false,
+        });
+        return true;
+      },
+      fail: (text) => set({ isLoading: false, firstLoading: false, errorMessage: text }),
+    });
   },
 
   onRenewFirebaseAuth: async () => {

@@ -239,7 +239,7 @@ describe('updateListChatLocal', () => {
     await markedRead();
   });
 
-  it('replaces copies being sent (even one with the same id) and keeps copies not sent', async () => {
+  it("keeps every copy when a customer's message comes, also one with the same id", async () => {
     const sending = message(7, { isSending: true, localKey: 'local-a' });
     const notSent = message(8, { notSent: true, localKey: 'local-b' });
     useDetailChatStore.setState({ listChat: [message(6), notSent, sending] });
@@ -249,10 +249,50 @@ describe('updateListChatLocal', () => {
     expect(store().listChat).toEqual([
       message(6),
       notSent,
+      sending,
       expect.objectContaining({ id: 7, message: 'live 7', attachmentFileUrl: 'http://x/p.png' }),
     ]);
     await markedRead();
   });
+
+  it.each<[string, boolean, Partial<ChatMessage>, object]>([
+    ['the same text from staff', true, {}, { senderRole: 'MANAGER', message: 'See you' }],
+    ['another text', false, {}, { senderRole: 'MANAGER', message: 'Later' }],
+    [
+      'the same text without the picture',
+      false,
+      { attachmentFileUrl: 'blob:p' },
+      { senderRole: 'MANAGER', message: 'See you' },
+    ],
+    ['the id the send gave', true, { sentId: 70 }, { id: 70, message: 'other' }],
+    [
+      'the same text but another id than the send gave',
+      false,
+      { sentId: 71 },
+      { senderRole: 'MANAGER', message: 'See you' },
+    ],
+  ])(
+    'a live message with %s: the copy being sent leaves: %s',
+    async (_case, leaves, copy, live) => {
+      const sending = message(9, {
+        isSending: true,
+        localKey: 'local-a',
+        message: 'See you',
+        ...copy,
+      });
+      const notSent = message(10, { notSent: true, localKey: 'local-b', message: 'See you' });
+      useDetailChatStore.setState({ listChat: [message(5), notSent, sending] });
+
+      store().updateListChatLocal({
+        ...summary(70),
+        lastMessage: { ...summary(70).lastMessage, ...live },
+      });
+
+      const kept = store().listChat.filter((m) => m.localKey !== undefined);
+      expect(kept).toEqual(leaves ? [notSent] : [notSent, sending]);
+      await markedRead();
+    },
+  );
 });
 
 describe('optimisticId', () => {
@@ -382,6 +422,81 @@ describe('sending', () => {
     expect(store().listChat).toHaveLength(1);
     // A copy being sent cannot be sent twice.
     await expect(store().resendMessage(localKey ?? '')).resolves.toBe(false);
+  });
+
+  /** The send operation held until released, with each answer given in turn. */
+  function heldSends(...answers: (() => [number, JsonBodyType])[]) {
+    const releases: (() => void)[] = [];
+    let count = 0;
+    server.use(
+      http.post(apiUrl(API_SEND_CHAT), async () => {
+        const answer = answers[Math.min(count, answers.length - 1)];
+        count += 1;
+        await new Promise<void>((resolve) => releases.push(resolve));
+        const [status, body] = answer();
+        return HttpResponse.json(body, { status });
+      }),
+    );
+    return { release: (index: number) => releases[index](), count: () => releases.length };
+  }
+  const live = (id: number, extra: object) => ({
+    id: CONV,
+    lastMessage: { id, senderRole: 'CUSTOMER', message: `live ${id}`, ...extra },
+    lastMessageTime: '2026-05-04T10:00:00.1234567Z',
+  });
+
+  it("keeps a failed copy with its text and picture when a customer's message came meanwhile", async () => {
+    messagesBackend([]);
+    const sends = heldSends(() => failure(503, 'Try later'));
+    server.use(
+      http.post(apiUrl(`chat/${CONV}/files`), () =>
+        HttpResponse.json(ok({ url: 'http://b/f.jpg' })),
+      ),
+    );
+    const sending = store().sendingMyMessage(CONV, outgoing, picture);
+    await until(() => sends.count() === 1);
+
+    store().updateListChatLocal(live(50, {}));
+    sends.release(0);
+    await expect(sending).resolves.toBe(false);
+
+    expect(store().listChat).toEqual([
+      expect.objectContaining({
+        message: 'See you at 3',
+        attachmentFileUrl: 'blob:local/photo',
+        notSent: true,
+        isSending: false,
+      }),
+      expect.objectContaining({ id: 50, message: 'live 50' }),
+    ]);
+  });
+
+  it('of two sends of the same text, the one that failed stays marked, the other leaves for its copy', async () => {
+    messagesBackend([]);
+    const sends = heldSends(
+      () => [200, ok({ id: 60 })],
+      () => failure(503),
+    );
+    const first = store().sendingMyMessage(CONV, outgoing);
+    await until(() => sends.count() === 1);
+    const second = store().sendingMyMessage(CONV, outgoing);
+    await until(() => sends.count() === 2);
+
+    // The back end's copy of the first message arrives before either answer.
+    store().updateListChatLocal(live(60, { senderRole: 'MANAGER', message: 'See you at 3' }));
+    sends.release(1);
+    await expect(second).resolves.toBe(false);
+    sends.release(0);
+    await expect(first).resolves.toBe(true);
+
+    expect(store().listChat).toHaveLength(2);
+    expect(store().listChat).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: 60, message: 'See you at 3' }),
+        expect.objectContaining({ message: 'See you at 3', notSent: true, isSending: false }),
+      ]),
+    );
+    expect(store().listChat.filter((m) => m.isSending === true)).toEqual([]);
   });
 
   it('leaves the list of a later opening alone when an old send fails', async () => {

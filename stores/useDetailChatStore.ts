@@ -1,8 +1,9 @@
 import { create } from 'zustand';
 
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useChatStore } from './useChatStore';
-import { failureMessage, readEnvelope, textOf } from '../api/answers';
+import { failureMessage, isRecord, readEnvelope, textOf } from '../api/answers';
 import {
   apiMarkReadConversation,
   getDetailConversation,
@@ -12,6 +13,7 @@ import {
 } from '../api/chat';
 import {
   conversationSummaryOf,
+  messageIdOf,
   messagePageOf,
   uploadedUrlOf,
   type ChatMessage,
@@ -31,6 +33,8 @@ export type OutgoingText = Omit<OutgoingMessage, 'attachmentFileUrl'>;
 // Rules -----------------------------------------------------------------------------------------
 
 /** A copy made on this device (being sent, or not sent), not a message from the back end. */
+const CUSTOMER = 'CUSTOMER';
+
 export const isLocalCopy = (message: ChatMessage): boolean => message.localKey !== undefined;
 
 /**
@@ -54,15 +58,33 @@ export function shouldAppendLive(
 }
 
 /**
- * The list after a live message: the copies being sent leave (the back end's messages replace
- * them), copies that were not sent stay, and the new message comes last.
+ * Whether a live message is the back end's copy of this local copy: the id the send's answer
+ * gave, or else (the answer has not come yet) a staff message with the same text and, like the
+ * copy, with or without a picture.
+ */
+export function isServerCopyOf(copy: ChatMessage, live: ChatMessage): boolean {
+  if (copy.notSent === true) return false;
+  if (copy.sentId !== undefined) return copy.sentId === live.id;
+  if (live.senderRole === CUSTOMER) return false;
+  const pictured = copy.pending?.picture !== undefined || copy.attachmentFileUrl !== undefined;
+  return copy.message === live.message && pictured === Boolean(live.attachmentFileUrl);
+}
+
+/**
+ * The list after a live message: the one copy being sent that the message is the back end's
+ * copy of leaves; every other copy stays (being sent, or not sent with its text and picture),
+ * and the new message comes last.
  */
 export function mergeLive(
   listChat: readonly ChatMessage[],
   summary: ConversationSummary,
 ): ChatMessage[] {
   const message: ChatMessage = { ...summary.lastMessage, createdOnDate: summary.lastMessageTime };
-  return [...listChat.filter((item) => item.isSending !== true), message];
+  const replaced = listChat.findIndex(
+    (item) => isLocalCopy(item) && item.notSent !== true && isServerCopyOf(item, message),
+  );
+  const kept = replaced < 0 ? listChat : listChat.filter((_item, index) => index !== replaced);
+  return [...kept, message];
 }
 
 /** Id of the local copy of the next message: one above the last message's, 1 for an empty list. */
@@ -97,8 +119,14 @@ interface DetailChatActions {
   markReadConversation: (conversationId: string | number) => Promise<void>;
   /** Merges a live conversation summary (the conversation channel's value). */
   updateListChatLocal: (summary: unknown) => void;
-  /** Loads the next older page (the newest page first), `limit` messages at most. */
-  onGetListChatForConversation: (conversationId: string | number, limit: number) => Promise<void>;
+  /**
+   * Loads the next older page (the newest page first), `limit` messages at most. Gives whether
+   * the page was taken.
+   */
+  onGetListChatForConversation: (
+    conversationId: string | number,
+    limit: number,
+  ) => Promise<boolean>;
   /** Shows a local copy at once and sends the message (after uploading the picture, if any). */
   sendingMyMessage: (
     conversationId: string | number,
@@ -126,6 +154,8 @@ export const initialDetailChatState: Readonly<DetailChatData> = {
 // Every reset starts a new opening: answers to an earlier opening (a conversation since left)
 // are dropped.
 let opening = 0;
+// Older pages taken since the app started: a page asked before another was taken is dropped.
+let pagesTaken = 0;
 
 /**
  * The one conversation on screen: its messages (oldest first), paged in from the newest, live
@@ -146,11 +176,30 @@ export const useDetailChatStore = create<DetailChatState>()((set, get) => {
       ),
     });
 
+  /** The local copy of `pending`, made anew (a copy that left before its send failed). */
+  const copyOf = (localKey: string, pending: PendingSend): ChatMessage => ({
+    id: optimisticId(get().listChat),
+    senderRole: pending.message.senderRole,
+    message: pending.message.message,
+    createdOnDate: localNowText(),
+    ...(pending.picture ? { attachmentFileUrl: pending.picture.uri } : {}),
+    localKey,
+    pending,
+  });
+
   const deliver = async (localKey: string, pending: PendingSend): Promise<boolean> => {
     const stillOpen = current();
     const fail = (text: string) => {
       if (!stillOpen()) return false;
-      updateCopy(localKey, { isSending: false, notSent: true });
+      const held = get().listChat.find((message) => message.localKey === localKey);
+      const failed = { isSending: false, notSent: true, sentId: undefined };
+      if (held === undefined) {
+        // Taken for the back end's copy of another message with the same text: the text and
+        // picture come back, marked not sent.
+        set({ listChat: [...get().listChat, { ...copyOf(localKey, pending), ...failed }] });
+      } else {
+        updateCopy(localKey, failed);
+      }
       set({ errorMessage: text });
       return false;
     };
@@ -167,8 +216,25 @@ export const useDetailChatStore = create<DetailChatState>()((set, get) => {
         ? { ...pending.message, attachmentFileUrl: url }
         : pending.message;
       const answer = readEnvelope(await sendMyMessage(body));
-      if (answer.success && answer.data !== undefined && answer.data !== null) return true;
-      return fail(texts.commonError);
+      if (!answer.success || answer.data === undefined || answer.data === null) {
+        return fail(texts.commonError);
+      }
+      const sentId = isRecord(answer.data) ? messageIdOf(answer.data.id) : null;
+      if (stillOpen() && sentId !== null) {
+        const list = get().listChat;
+        if (list.some((message) => !isLocalCopy(message) && message.id === sentId)) {
+          // The live update came first: the back end's copy is in the list already.
+          set({ listChat: list.filter((message) => message.localKey !== localKey) });
+        } else if (list.some((message) => message.localKey === localKey)) {
+          // The copy waits for the live update that brings the back end's copy.
+          updateCopy(localKey, { sentId });
+        } else {
+          // Taken for the back end's copy of another message with the same text: it comes
+          // back, sent, until its own copy arrives.
+          set({ listChat: [...list, { ...copyOf(localKey, pending), sentId }] });
+        }
+      }
+      return true;
     } catch (error) {
       return fail(failureMessage(error, texts.commonError));
     }
@@ -178,15 +244,16 @@ export const useDetailChatStore = create<DetailChatState>()((set, get) => {
     ...initialDetailChatState,
 
     markReadConversation: async (conversationId) => {
-      const session = sessionGeneration();
-      try {
-        const { success } = readEnvelope(await apiMarkReadConversation({ conversationId }));
-        if (success && isCurrentSession(session)) {
+      // A failure leaves the counts as they were.
+      await storeLoad({
+        what: 'marking the conversation read',
+        request: () => apiMarkReadConversation({ conversationId }),
+        apply: (body) => {
+          if (!readEnvelope(body).success) return false;
           useChatStore.getState().updateUnreadList(conversationId);
-        }
-      } catch {
-        // The counts stay as they were.
-      }
+          return true;
+        },
+      });
     },
 
     updateListChatLocal: (value) => {
@@ -201,35 +268,41 @@ export const useDetailChatStore = create<DetailChatState>()((set, get) => {
       void get().markReadConversation(summary.id);
     },
 
-    onGetListChatForConversation: async (conversationId, limit) => {
+    onGetListChatForConversation: (conversationId, limit) => {
       const stillOpen = current();
       const cursor = get().lastMessageId;
-      set({ isLoading: true, errorMessage: '', currentConversationId: textOf(conversationId) });
-      try {
-        const answer = readEnvelope(await getDetailConversation(conversationId, limit, cursor));
-        if (!stillOpen()) return;
-        const page = answer.success ? messagePageOf(answer.data) : null;
-        if (page === null) {
-          set({ isLoading: false, firstLoading: false, errorMessage: texts.commonError });
-          return;
-        }
-        if (cursor === undefined) void get().markReadConversation(conversationId);
-        const { listChat, lastMessageId } = get();
-        set({
-          listChat: page.length > 0 ? [...page, ...listChat] : listChat,
-          lastMessageId: page.length > 0 ? page[0].id : lastMessageId,
-          isLoading: false,
-          firstLoading: false,
-          ...(page.length < limit ? { shouldLoadMore: false } : {}),
-        });
-      } catch (error) {
-        if (!stillOpen()) return;
-        set({
-          isLoading: false,
-          firstLoading: false,
-          errorMessage: failureMessage(error, texts.commonError),
-        });
-      }
+      const askedAt = pagesTaken;
+      return storeLoad({
+        what: 'loading the messages',
+        // The page joins the list it was asked for: none was taken in between (or the same
+        // older messages would come twice).
+        stillHeld: () => stillOpen() && askedAt === pagesTaken,
+        start: () =>
+          set({ isLoading: true, errorMessage: '', currentConversationId: textOf(conversationId) }),
+        request: () => getDetailConversation(conversationId, limit, cursor),
+        apply: (body) => {
+          const answer = readEnvelope(body);
+          const page = answer.success ? messagePageOf(answer.data) : null;
+          if (page === null) {
+            set({ isLoading: false, firstLoading: false, errorMessage: texts.commonError });
+            return false;
+          }
+          pagesTaken += 1;
+          if (cursor === undefined) void get().markReadConversation(conversationId);
+          const { listChat, lastMessageId } = get();
+          const held = new Set(listChat.filter((m) => !isLocalCopy(m)).map((m) => m.id));
+          const older = page.filter((message) => !held.has(message.id));
+          set({
+            listChat: older.length > 0 ? [...older, ...listChat] : listChat,
+            lastMessageId: page.length > 0 ? page[0].id : lastMessageId,
+            isLoading: false,
+            firstLoading: false,
+            ...(page.length < limit ? { shouldLoadMore: false } : {}),
+          });
+          return true;
+        },
+        fail: (text) => set({ isLoading: false, firstLoading: false, errorMessage: text }),
+      });
     },
 
     sendingMyMessage: (conversationId, message, picture) => {

@@ -1,8 +1,9 @@
 import { create } from 'zustand';
 
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { registerSessionReset } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useUsersStore } from './useUsersStore';
-import { failureMessage, readEnvelope } from '../api/answers';
+import { readEnvelope } from '../api/answers';
 import { turnCodeOf } from '../api/turnAnswers';
 import { changeAccpetTurn, getFirebaseTurnInfo } from '../api/turns';
 import { texts } from '../constants/texts';
@@ -49,39 +50,33 @@ export const useListTurnStore = create<ListTurnState>()((set) => ({
   getFirebaseTurnInfo: async () => {
     const { user } = useUsersStore.getState();
     if (user === undefined) return;
-    const session = sessionGeneration();
-    set({ isLoading: true });
-    try {
-      const { data } = readEnvelope(await getFirebaseTurnInfo(user.companyId, user.employeeId));
-      if (!isCurrentSession(session)) return;
-      const code = turnCodeOf(data);
-      if (code === null) set({ isLoading: false, connectError: texts.commonError });
-      else set({ isLoading: false, codeQorTurnAptEmployee: code });
-    } catch (error) {
-      if (!isCurrentSession(session)) return;
-      set({ isLoading: false, connectError: failureMessage(error, texts.commonError) });
-    }
+    await storeLoad({
+      what: 'loading the turn code',
+      start: () => set({ isLoading: true }),
+      request: () => getFirebaseTurnInfo(user.companyId, user.employeeId),
+      apply: (body) => {
+        const code = turnCodeOf(readEnvelope(body).data);
+        if (code === null) set({ isLoading: false, connectError: texts.commonError });
+        else set({ isLoading: false, codeQorTurnAptEmployee: code });
+        return code !== null;
+      },
+      fail: (text) => set({ isLoading: false, connectError: text }),
+    });
   },
 
   onChangeAcceptTurn: async (turnManageId, isAccept) => {
     const { user } = useUsersStore.getState();
     if (user === undefined) return false;
-    const session = sessionGeneration();
-    try {
-      const answer = await changeAccpetTurn(turnManageId, user.employeeId, {
-        turnManageId,
-        isAccept,
-      });
-      if (!isCurrentSession(session)) return false;
-      const { success } = readEnvelope(answer);
-      if (!success) set({ errorMessage: texts.commonError });
-      return success;
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ errorMessage: failureMessage(error, texts.commonError) });
-      }
-      return false;
-    }
+    return storeLoad({
+      what: 'answering a turn',
+      request: () => changeAccpetTurn(turnManageId, user.employeeId, { turnManageId, isAccept }),
+      apply: (answer) => {
+        const { success } = readEnvelope(answer);
+        if (!success) set({ errorMessage: texts.commonError });
+        return success;
+      },
+      fail: (text) => set({ errorMessage: text }),
+    });
   },
 
   ackErrorMessage: () => set({ errorMessage: '' }),

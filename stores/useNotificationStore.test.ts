@@ -96,7 +96,7 @@ describe('onGetNotification', () => {
     expect(ids()).toEqual(['50', '51']);
   });
 
-  it('appends a page 2 that answers after a refresh of page 1 to the refreshed list', async () => {
+  it('drops a page 2 of the old list that answers after a refresh of page 1', async () => {
     let releasePage2: () => void = () => undefined;
     server.use(
       http.get(apiUrl(list).split('?')[0], async ({ request }) => {
@@ -112,11 +112,16 @@ describe('onGetNotification', () => {
     });
 
     const late = useNotificationStore.getState().onGetNotification(2, 10);
-    await useNotificationStore.getState().onGetNotification(1, 10);
+    expect(await useNotificationStore.getState().onGetNotification(1, 10)).toBe(true);
     releasePage2();
-    await late;
+    expect(await late).toBe(false);
 
-    expect(ids()).toEqual([...page(101, 10), ...page(11, 2)].map((n) => String(n.notificationId)));
+    // The refreshed list is page 1 alone: the old list's page 2 would leave a gap before it.
+    expect(ids()).toEqual(page(101, 10).map((n) => String(n.notificationId)));
+    expect(useNotificationStore.getState()).toMatchObject({
+      isLoading: false,
+      shouldLoadMore: true,
+    });
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { create } from 'zustand';
 
+import { createPageBook } from './pageBook';
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useUsersStore, type UserProfile } from './useUsersStore';
-import { failureMessage, isRecord, readEnvelope, textOf } from '../api/answers';
+import { isRecord, readEnvelope, textOf } from '../api/answers';
 import {
   appSettingsOf,
   notificationPageOf,
@@ -49,8 +51,11 @@ interface NotificationData {
 }
 
 interface NotificationActions {
-  /** Loads one page (from 1); page 1 replaces the list, later pages are appended. */
-  onGetNotification: (page: number, limit: number) => Promise<void>;
+  /**
+   * Loads one page (from 1); page 1 replaces the list, later pages are appended. Gives whether
+   * the page's answer was taken.
+   */
+  onGetNotification: (page: number, limit: number) => Promise<boolean>;
   /** Registers this device for push messages; true when the back end took it. */
   onRegisterNotification: (device: DeviceRegistration) => Promise<boolean>;
   /** Marks every notification read (`isAll`), or the one with `notificationId`. */
@@ -81,6 +86,8 @@ export const initialNotificationState: Readonly<NotificationData> = {
   appSettings: { appNotificationSoundFile: null, appNotificationMaxCallTime: null },
 };
 
+const pages = createPageBook();
+
 const reportFailure = (error: unknown): void => logger.warn('storing the turn sound', error);
 
 /**
@@ -91,32 +98,36 @@ const reportFailure = (error: unknown): void => logger.warn('storing the turn so
 export const useNotificationStore = create<NotificationState>()((set, get) => ({
   ...initialNotificationState,
 
-  onGetNotification: async (page, limit) => {
+  onGetNotification: (page, limit) => {
     const user = currentUser();
-    if (user === undefined) return;
-    const session = sessionGeneration();
-    set({ firstLoading: page === 1, isLoading: true });
-    try {
-      const { data } = readEnvelope(await getNotifications(user.companyId, page, limit));
-      if (!isCurrentSession(session)) return;
-      const answered = notificationPageOf(data);
-      if (answered === null) {
-        set({ firstLoading: false, isLoading: false });
-        return;
-      }
-      const { items, total } = answered;
-      // Read at answer time: a later page answering after a refresh joins the refreshed list.
-      const notifications = page === 1 ? items : [...get().notifications, ...items];
-      set({
-        notifications,
-        shouldLoadMore: total > notifications.length,
-        firstLoading: false,
-        isLoading: false,
-      });
-    } catch (error) {
-      logger.warn('loading the notifications', error);
-      if (isCurrentSession(session)) set({ firstLoading: false, isLoading: false });
-    }
+    if (user === undefined) return Promise.resolve(false);
+    const ticket = pages.ask(page);
+    return storeLoad({
+      what: 'loading the notifications',
+      start: () => set(pages.loading()),
+      request: () => getNotifications(user.companyId, page, limit),
+      apply: (body) => {
+        const taken = pages.answered(ticket);
+        set(pages.loading());
+        if (!taken) return false;
+        const answered = notificationPageOf(readEnvelope(body).data);
+        if (answered === null) return true;
+        const { items, total } = answered;
+        const held = page === 1 ? [] : get().notifications;
+        const ids = new Set(held.map((item) => item.notificationId));
+        const fresh = items.filter(
+          (item) => !ids.has(item.notificationId) && ids.add(item.notificationId),
+        );
+        const notifications = [...held, ...fresh];
+        set({ notifications, shouldLoadMore: total > notifications.length });
+        return true;
+      },
+      // Silent: the list stays as it was, and the end of the list offers to try again.
+      fail: () => {
+        pages.failed(ticket);
+        set(pages.loading());
+      },
+    });
   },
 
   onRegisterNotification: async (device) => {
@@ -182,40 +193,39 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   countUnreadNoti: async () => {
     const user = currentUser();
     if (user === undefined) return;
-    const session = sessionGeneration();
-    try {
-      const { data } = readEnvelope(await countUnreadNoti(user.companyId));
-      const unRead = unreadCountOf(data);
-      if (isCurrentSession(session) && unRead !== null) set({ unRead });
-    } catch (error) {
-      // The count stays as it was.
-      logger.warn('loading the unread notification count', error);
-    }
+    // A failure leaves the count as it was.
+    await storeLoad({
+      what: 'loading the unread notification count',
+      request: () => countUnreadNoti(user.companyId),
+      apply: (body) => {
+        const unRead = unreadCountOf(readEnvelope(body).data);
+        if (unRead === null) return false;
+        set({ unRead });
+        return true;
+      },
+    });
   },
 
   onGetTurnNotiSettings: async () => {
     const user = currentUser();
     if (user === undefined) return;
-    const session = sessionGeneration();
-    set({ isLoadingAppSettings: true });
-    try {
-      const { success, data } = readEnvelope(await getAppSettings(user.employeeId));
-      if (!isCurrentSession(session)) return;
-      if (!success || !isRecord(data)) {
-        set({ isLoadingAppSettings: false });
-        return;
-      }
-      const appSettings = appSettingsOf(data);
-      setKeyAsync(NOTI_SOUND_NAME, storedSoundName(appSettings)).catch(reportFailure);
-      set({ appSettings, isLoadingAppSettings: false });
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({
-          isLoadingAppSettings: false,
-          errorMessage: failureMessage(error, texts.commonError),
-        });
-      }
-    }
+    await storeLoad({
+      what: 'loading the turn-call settings',
+      start: () => set({ isLoadingAppSettings: true }),
+      request: () => getAppSettings(user.employeeId),
+      apply: (body) => {
+        const { success, data } = readEnvelope(body);
+        if (!success || !isRecord(data)) {
+          set({ isLoadingAppSettings: false });
+          return false;
+        }
+        const appSettings = appSettingsOf(data);
+        setKeyAsync(NOTI_SOUND_NAME, storedSoundName(appSettings)).catch(reportFailure);
+        set({ appSettings, isLoadingAppSettings: false });
+        return true;
+      },
+      fail: (text) => set({ isLoadingAppSettings: false, errorMessage: text }),
+    });
   },
 
   onSetTurnNotiSettings: async (settings) => {
@@ -251,7 +261,10 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
 
   ackErrorMessage: () => set({ errorMessage: '' }),
 
-  reset: () => set(initialNotificationState),
+  reset: () => {
+    pages.reset();
+    set(initialNotificationState);
+  },
 }));
 
 // The chosen turn sound belongs to the employee as well.

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { serviceDuration } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
 import { failureMessage, readEnvelope, recordsOf, textOf } from '../api/answers';
@@ -140,25 +141,25 @@ export const useSelfServiceStore = create<SelfServiceStoreState>()((set, get) =>
     onGetAllSelfServices: async () => {
       const companyId = useUsersStore.getState().user?.companyId;
       if (!companyId) return;
-      const session = sessionGeneration();
-      set({ ifLoadingSelfService: true });
-      try {
-        const [categoryAnswer, serviceAnswer] = await Promise.all([
-          getApptServicesCategory(),
-          getEmployeeSelfServices(companyId),
-        ]);
-        if (!isCurrentSession(session)) return;
-        const services = recordsOf(readEnvelope(serviceAnswer).data).map((record) => {
-          const service = { ...selfServiceOf(record), companyId };
-          return { ...service, duration: serviceDuration(service) };
-        });
-        set({
-          ifLoadingSelfService: false,
-          categories: groupSelfServices(categoriesOf(readEnvelope(categoryAnswer).data), services),
-        });
-      } catch {
-        if (isCurrentSession(session)) set({ ifLoadingSelfService: false });
-      }
+      await storeLoad({
+        what: 'loading the self services',
+        start: () => set({ ifLoadingSelfService: true }),
+        request: () => Promise.all([getApptServicesCategory(), getEmployeeSelfServices(companyId)]),
+        apply: ([categoryAnswer, serviceAnswer]) => {
+          const services = recordsOf(readEnvelope(serviceAnswer).data).map((record) => {
+            const service = { ...selfServiceOf(record), companyId };
+            return { ...service, duration: serviceDuration(service) };
+          });
+          set({
+            ifLoadingSelfService: false,
+            categories: groupSelfServices(
+              categoriesOf(readEnvelope(categoryAnswer).data),
+              services,
+            ),
+          });
+        },
+        fail: () => set({ ifLoadingSelfService: false }),
+      });
     },
 
     onCreateSelftServices: async (data) => {

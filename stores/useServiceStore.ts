@@ -1,14 +1,14 @@
 import { create } from 'zustand';
 
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { registerSessionReset } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useEmployeeStore } from './useEmployeeStore';
 import { useUsersStore } from './useUsersStore';
-import { failureMessage, readEnvelope, recordsOf } from '../api/answers';
+import { readEnvelope, recordsOf } from '../api/answers';
 import { employeeOf } from '../api/employeeAnswers';
 import { getAllEmployee } from '../api/employees';
 import { serviceOf, type ServiceRecord } from '../api/serviceAnswers';
 import { getServices } from '../api/services';
-import { texts } from '../constants/texts';
 
 export type { DurationFields, ServiceRecord } from '../api/serviceAnswers';
 export { serviceDuration } from '../api/serviceAnswers';
@@ -41,17 +41,18 @@ export const useServiceStore = create<ServiceState>()((set) => ({
   onGetAllServices: async () => {
     const companyId = useUsersStore.getState().user?.companyId;
     if (!companyId) return;
-    const session = sessionGeneration();
-    set({ isLoading: true });
-    try {
-      const [catalogue, staff] = await Promise.all([getServices(companyId), getAllEmployee()]);
-      if (!isCurrentSession(session)) return;
-      set({ services: recordsOf(readEnvelope(catalogue).data).map(serviceOf), isLoading: false });
-      useEmployeeStore.setState({ employees: recordsOf(readEnvelope(staff).data).map(employeeOf) });
-    } catch (error) {
-      if (!isCurrentSession(session)) return;
-      set({ errorMessage: failureMessage(error, texts.commonError), isLoading: false });
-    }
+    await storeLoad({
+      what: 'loading the service catalogue',
+      start: () => set({ isLoading: true }),
+      request: () => Promise.all([getServices(companyId), getAllEmployee()]),
+      apply: ([catalogue, staff]) => {
+        set({ services: recordsOf(readEnvelope(catalogue).data).map(serviceOf), isLoading: false });
+        useEmployeeStore.setState({
+          employees: recordsOf(readEnvelope(staff).data).map(employeeOf),
+        });
+      },
+      fail: (text) => set({ errorMessage: text, isLoading: false }),
+    });
   },
 
   ackErrorMessage: () => set({ errorMessage: '' }),

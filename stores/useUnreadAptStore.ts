@@ -6,14 +6,15 @@ import {
   groupByDay,
   hasMorePages,
   withoutAppointment,
+  withoutHeld,
 } from './appointmentRules';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { createPageBook } from './pageBook';
+import { registerSessionReset } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { failureMessage } from '../api/answers';
 import { markSucceeded, readAppointmentPage } from '../api/appointmentAnswers';
 import { getListAppointments, markAptAsRead } from '../api/appointments';
-import { texts } from '../constants/texts';
 
 interface UnreadData {
   isLoading: boolean;
@@ -49,90 +50,104 @@ export const initialUnreadState: Readonly<UnreadData> = {
   shouldLoadMore: false,
 };
 
+const pages = createPageBook();
+
 /** The appointments the employee has not opened yet, page by page, grouped by day. */
 export const useUnreadAptStore = create<UnreadAptState>()((set, get) => ({
   ...initialUnreadState,
 
-  onGetUnreadAppointments: async (page, limit) => {
+  onGetUnreadAppointments: (page, limit) => {
     const user = useUsersStore.getState().user;
-    if (user === undefined) return false;
-    const session = sessionGeneration();
-    set({ isLoading: true, firstLoading: page === 1 });
-    try {
-      const body = await getListAppointments(
-        user.employeeId,
-        true,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        page,
-        limit,
-      );
-      if (!isCurrentSession(session)) return false;
-      const answer = readAppointmentPage(body);
-      if (answer === null) {
-        set({ isLoading: false, firstLoading: false, unreadBookings: [] });
+    if (user === undefined) return Promise.resolve(false);
+    const ticket = pages.ask(page);
+    return storeLoad({
+      what: 'loading the unread appointments',
+      start: () => set(pages.loading()),
+      request: () =>
+        getListAppointments(
+          user.employeeId,
+          true,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          page,
+          limit,
+        ),
+      apply: (body) => {
+        const taken = pages.answered(ticket);
+        set(pages.loading());
+        if (!taken) return false;
+        const answer = readAppointmentPage(body);
+        if (answer === null) {
+          set({ unreadBookings: [] });
+          return true;
+        }
+        const held = page === 1 ? [] : get().unreadBookings;
+        const groups = groupByDay(
+          withoutHeld(answer.items, held),
+          useServiceStore.getState().services,
+        );
+        set({
+          unreadBookings: page === 1 ? groups : appendDayGroups(held, groups),
+          shouldLoadMore: hasMorePages(answer.total, page, limit),
+        });
         return true;
-      }
-      const groups = groupByDay(answer.items, useServiceStore.getState().services);
-      set({
-        isLoading: false,
-        firstLoading: false,
-        unreadBookings: page === 1 ? groups : appendDayGroups(get().unreadBookings, groups),
-        shouldLoadMore: hasMorePages(answer.total, page, limit),
-      });
-      return true;
-    } catch (error) {
-      if (!isCurrentSession(session)) return false;
-      set({
-        errorMessage: failureMessage(error, texts.commonError),
-        isLoading: false,
-        firstLoading: false,
-      });
-      return false;
-    }
+      },
+      fail: (text) => {
+        const mine = pages.failed(ticket);
+        set(pages.loading());
+        if (mine) set({ errorMessage: text });
+      },
+    });
   },
 
   onMarkSingleAsRead: async (appointmentId) => {
     const user = useUsersStore.getState().user;
     if (user === undefined) return;
-    const session = sessionGeneration();
-    try {
-      const body = await markAptAsRead(user.employeeId, { appointmentId, isAll: false });
-      if (!isCurrentSession(session) || !markSucceeded(body)) return;
-      set({ unreadBookings: withoutAppointment(get().unreadBookings, appointmentId) });
-    } catch {
-      // Silent: the appointment stays in the list until the list is loaded again.
-    }
+    // A failure is silent: the appointment stays in the list until the list is loaded again.
+    await storeLoad({
+      what: 'marking an appointment read',
+      request: () => markAptAsRead(user.employeeId, { appointmentId, isAll: false }),
+      apply: (body) => {
+        if (!markSucceeded(body)) return false;
+        set({ unreadBookings: withoutAppointment(get().unreadBookings, appointmentId) });
+        return true;
+      },
+    });
   },
 
   onMarkAllAsRead: async () => {
     const user = useUsersStore.getState().user;
     if (user === undefined) return;
-    const session = sessionGeneration();
-    set({ isMarkingAll: true });
-    try {
-      const body = await markAptAsRead(user.employeeId, { isAll: true });
-      if (!isCurrentSession(session)) return;
-      if (markSucceeded(body)) {
+    await storeLoad({
+      what: 'marking all appointments read',
+      start: () => set({ isMarkingAll: true }),
+      request: () => markAptAsRead(user.employeeId, { isAll: true }),
+      apply: (body) => {
+        if (!markSucceeded(body)) {
+          set({ isMarkingAll: false });
+          return false;
+        }
+        // A page still on its way holds appointments read now: it joins no list.
+        pages.restart();
         set({ unreadBookings: [], shouldLoadMore: false, isMarkingAll: false });
-      } else {
-        set({ isMarkingAll: false });
-      }
-    } catch (error) {
-      if (!isCurrentSession(session)) return;
-      set({ isMarkingAll: false, errorMessage: failureMessage(error, texts.commonError) });
-    }
+        return true;
+      },
+      fail: (text) => set({ isMarkingAll: false, errorMessage: text }),
+    });
   },
 
   ackErrorMessage: () => set({ errorMessage: '' }),
 
-  reset: () => set(initialUnreadState),
+  reset: () => {
+    pages.reset();
+    set(initialUnreadState);
+  },
 }));
 
 registerSessionReset(() => useUnreadAptStore.getState().reset());

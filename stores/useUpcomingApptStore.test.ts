@@ -1,4 +1,7 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
 import { freshFilter } from './appointmentRules';
+import { resetSessionStores } from './sessionReset';
 import { useServiceStore } from './useServiceStore';
 import { useUpcomingApptStore } from './useUpcomingApptStore';
 import { useUsersStore } from './useUsersStore';
@@ -10,8 +13,8 @@ import {
   appointmentAnswer,
   dayOfAppointments,
 } from '../test/appointmentFixtures';
-import { failure, ok } from '../test/http';
-import { startFakeBackend } from '../test/msw';
+import { failure, ok, until } from '../test/http';
+import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { anna } from '../test/profiles';
 
 startFakeBackend();
@@ -98,8 +101,8 @@ describe('onGetUpcomingAppointments', () => {
 
   it('holds no appointments when the answer has no items, and ends the filter wait', async () => {
     answering('get', LIST, ok({ total: 3 }));
-    useUpcomingApptStore.setState({ shouldLoadMore: true });
     store().applyFilterObject({ ...freshFilter, status: 'Accepted' });
+    useUpcomingApptStore.setState({ shouldLoadMore: true });
     expect(store().shouldApplyFilter).toBe(true);
     await store().onGetUpcomingAppointments(1, 10);
     expect(store()).toMatchObject({ bookings: [], shouldLoadMore: true, shouldApplyFilter: false });
@@ -116,7 +119,6 @@ describe('onGetUpcomingAppointments', () => {
       answer,
     );
     await store().onGetUpcomingAppointments(1, 10);
-    store().applyFilterObject(store().filterObject);
 
     expect(await store().onGetUpcomingAppointments(2, 10)).toBe(false);
     expect(groups()).toEqual([['2024-05-03', ['a1', 'a2']]]);
@@ -124,11 +126,30 @@ describe('onGetUpcomingAppointments', () => {
       errorMessage: message,
       isLoading: false,
       firstLoading: false,
-      shouldApplyFilter: false,
       shouldLoadMore: true,
     });
     store().ackErrorMessage();
     expect(store().errorMessage).toBe('');
+  });
+
+  it('a failed load of a new filter ends the filter wait and shows no row of the old one', async () => {
+    answering(
+      'get',
+      LIST,
+      ok({ items: dayOfAppointments('a', '2024-05-03', 2), total: 20 }),
+      failure(500, 'The book is closed'),
+    );
+    await store().onGetUpcomingAppointments(1, 10);
+    store().applyFilterObject({ ...freshFilter, status: 'Accepted' });
+
+    expect(await store().onGetUpcomingAppointments(1, 10)).toBe(false);
+    expect(store()).toMatchObject({
+      bookings: [],
+      errorMessage: 'The book is closed',
+      isLoading: false,
+      firstLoading: false,
+      shouldApplyFilter: false,
+    });
   });
 
   it('does nothing without a user profile', async () => {
@@ -176,5 +197,124 @@ describe('onDetailAppointmentById', () => {
     answering('get', DETAIL, answer);
     expect(await store().onDetailAppointmentById('apt-1')).toBeUndefined();
     expect(store().errorMessage).toBe(message);
+  });
+});
+
+describe('answers that overlap', () => {
+  /** The list operation answering by the query's status, each answer held until released. */
+  function heldByStatus() {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    server.use(
+      http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], async ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        const status = query.get('status') ?? 'any';
+        const page = Number(query.get('page'));
+        asked.push(`${status}:${page}`);
+        await new Promise<void>((resolve) => waiting.push(resolve));
+        const prefix = `${status === 'any' ? 'o' : 'n'}${page}-`;
+        return HttpResponse.json(
+          ok({
+            items: dayOfAppointments(prefix, `2024-05-0${page}`, 10),
+            total: 40,
+          }) as JsonBodyType,
+        );
+      }),
+    );
+    return { asked, release: (index: number) => waiting[index]() };
+  }
+
+  it('drops a page of the old filter that answers after page 1 of the new filter', async () => {
+    const backend = heldByStatus();
+    const first = store().onGetUpcomingAppointments(1, 10);
+    await until(() => backend.asked.length === 1);
+    backend.release(0);
+    await first;
+    const oldPage2 = store().onGetUpcomingAppointments(2, 10);
+    await until(() => backend.asked.length === 2);
+    store().applyFilterObject({ ...store().filterObject, status: 'Accepted' });
+    // Nothing of the old filter shows under the new one while its page 1 loads.
+    expect(store().bookings).toEqual([]);
+    const newPage1 = store().onGetUpcomingAppointments(1, 10);
+    await until(() => backend.asked.length === 3);
+    backend.release(2);
+    expect(await newPage1).toBe(true);
+    backend.release(1);
+    expect(await oldPage2).toBe(false);
+
+    expect(backend.asked).toEqual(['any:1', 'any:2', 'Accepted:1']);
+    const ids = groups().flatMap(([, appointments]) => appointments as string[]);
+    expect(ids).toHaveLength(10);
+    expect(ids.every((id) => id.startsWith('n1-'))).toBe(true);
+    expect(store()).toMatchObject({ isLoading: false, firstLoading: false, shouldLoadMore: true });
+  });
+
+  it('drops a page 1 that answers after a newer page 1, and a page that does not follow the held ones', async () => {
+    const backend = heldByStatus();
+    const older = store().onGetUpcomingAppointments(1, 10);
+    const newer = store().onGetUpcomingAppointments(1, 10);
+    const skipped = store().onGetUpcomingAppointments(3, 10);
+    await until(() => backend.asked.length === 3);
+    backend.release(1);
+    expect(await newer).toBe(true);
+    backend.release(0);
+    backend.release(2);
+    expect(await older).toBe(false);
+    expect(await skipped).toBe(false);
+    expect(groups()).toHaveLength(1);
+    expect(store().isLoading).toBe(false);
+  });
+});
+
+describe('the default "From" date', () => {
+  const day = (date: Date) =>
+    [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+      .map((part, index) => (index === 0 ? String(part) : String(part).padStart(2, '0')))
+      .join('-');
+  // Only the clock is faked: the fake back end runs on real timers.
+  const later = (days: number) => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    jest.setSystemTime(Date.now() + days * 86_400_000);
+    return `${day(new Date())}T00:00:00`;
+  };
+  afterEach(() => jest.useRealTimers());
+
+  it('is the day of the reset after a logout, not the day the app started', () => {
+    const today = later(3);
+    resetSessionStores();
+    expect(store().filterObject.from).toBe(today);
+  });
+
+  it('follows the calendar day at the first load of a new day', async () => {
+    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    const today = later(2);
+    await store().onGetUpcomingAppointments(1, 10);
+    expect(seen[0].url.searchParams.get('from')).toBe(today);
+    expect(store().filterObject.from).toBe(today);
+  });
+
+  it('stays as the employee chose it', async () => {
+    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    store().applyFilterObject({ ...store().filterObject, from: '2024-01-05T00:00:00' });
+    later(2);
+    await store().onGetUpcomingAppointments(1, 10);
+    expect(seen[0].url.searchParams.get('from')).toBe('2024-01-05T00:00:00');
   });
 });

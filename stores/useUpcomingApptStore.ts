@@ -11,8 +11,11 @@ import {
   groupByDay,
   hasMorePages,
   startOfDay,
+  withoutHeld,
 } from './appointmentRules';
+import { createPageBook } from './pageBook';
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
 import { failureMessage } from '../api/answers';
@@ -48,8 +51,8 @@ interface UpcomingActions {
 
 export type UpcomingApptState = UpcomingData & UpcomingActions;
 
-/** Taken once, when the app starts: `reset` brings back this same day. */
-const defaultFilter: Readonly<FilterObject> = Object.freeze({
+/** The filter a session starts with: from the start of today (the day it is applied). */
+export const defaultUpcomingFilter = (): FilterObject => ({
   ...freshFilter,
   from: startOfDay(new Date().toISOString()),
   isRequest: true,
@@ -61,59 +64,77 @@ export const initialUpcomingState: Readonly<UpcomingData> = {
   errorMessage: '',
   bookings: [],
   shouldLoadMore: false,
-  filterObject: defaultFilter,
+  filterObject: defaultUpcomingFilter(),
   shouldApplyFilter: false,
 };
+
+const pages = createPageBook();
+// Whether the filter is still the default one, whose "From" follows the calendar day.
+let defaultFrom = true;
 
 /** The employee's appointments under a filter, page by page and grouped by day. */
 export const useUpcomingApptStore = create<UpcomingApptState>()((set, get) => ({
   ...initialUpcomingState,
 
-  onGetUpcomingAppointments: async (page, limit) => {
+  onGetUpcomingAppointments: (page, limit) => {
     const user = useUsersStore.getState().user;
-    if (user === undefined) return false;
-    const session = sessionGeneration();
-    set({ isLoading: true, firstLoading: page === 1 });
-    const query = filterQuery(get().filterObject);
-    try {
-      const body = await getListAppointments(
-        user.employeeId,
-        null,
-        query.from,
-        query.to,
-        query.createdFrom,
-        query.createdTo,
-        query.status,
-        query.isRequest,
-        query.search,
-        query.serviceName,
-        page,
-        limit,
-      );
-      if (!isCurrentSession(session)) return false;
-      const answer = readAppointmentPage(body);
-      const done = { isLoading: false, firstLoading: false, shouldApplyFilter: false };
-      if (answer === null) {
-        set({ ...done, bookings: [] });
-        return true;
-      }
-      const groups = groupByDay(answer.items, useServiceStore.getState().services);
-      set({
-        ...done,
-        bookings: page === 1 ? groups : appendDayGroups(get().bookings, groups),
-        shouldLoadMore: hasMorePages(answer.total, page, limit),
-      });
-      return true;
-    } catch (error) {
-      if (!isCurrentSession(session)) return false;
-      set({
-        errorMessage: failureMessage(error, texts.commonError),
-        isLoading: false,
-        firstLoading: false,
-        shouldApplyFilter: false,
-      });
-      return false;
+    if (user === undefined) return Promise.resolve(false);
+    if (page === 1 && defaultFrom) {
+      // A phone left running for days: the default filter starts today, not at the app's start.
+      const today = startOfDay(new Date().toISOString());
+      if (get().filterObject.from !== today)
+        set({ filterObject: { ...get().filterObject, from: today } });
     }
+    const ticket = pages.ask(page);
+    const query = filterQuery(get().filterObject);
+    return storeLoad({
+      what: 'loading the appointments',
+      start: () => set(pages.loading()),
+      request: () =>
+        getListAppointments(
+          user.employeeId,
+          null,
+          query.from,
+          query.to,
+          query.createdFrom,
+          query.createdTo,
+          query.status,
+          query.isRequest,
+          query.search,
+          query.serviceName,
+          page,
+          limit,
+        ),
+      apply: (body) => {
+        const taken = pages.answered(ticket);
+        const done = { ...pages.loading(), shouldApplyFilter: false };
+        if (!taken) {
+          set(pages.loading());
+          return false;
+        }
+        const answer = readAppointmentPage(body);
+        if (answer === null) {
+          set({ ...done, bookings: [] });
+          return true;
+        }
+        const held = page === 1 ? [] : get().bookings;
+        const groups = groupByDay(
+          withoutHeld(answer.items, held),
+          useServiceStore.getState().services,
+        );
+        set({
+          ...done,
+          bookings: page === 1 ? groups : appendDayGroups(held, groups),
+          shouldLoadMore: hasMorePages(answer.total, page, limit),
+        });
+        return true;
+      },
+      fail: (text) => {
+        const mine = pages.failed(ticket);
+        set(pages.loading());
+        if (mine) set({ errorMessage: text, shouldApplyFilter: false });
+      },
+    });
   },
 
   onDetailAppointmentById: async (appointmentId) => {
@@ -139,11 +160,25 @@ export const useUpcomingApptStore = create<UpcomingApptState>()((set, get) => ({
     }
   },
 
-  applyFilterObject: (filter) => set({ filterObject: { ...filter }, shouldApplyFilter: true }),
+  applyFilterObject: (filter) => {
+    defaultFrom = false;
+    // Rows of the old filter never show under the new one, and none of its pages joins it.
+    pages.restart();
+    set({
+      filterObject: { ...filter },
+      shouldApplyFilter: true,
+      bookings: [],
+      shouldLoadMore: false,
+    });
+  },
 
   ackErrorMessage: () => set({ errorMessage: '' }),
 
-  reset: () => set(initialUpcomingState),
+  reset: () => {
+    pages.reset();
+    defaultFrom = true;
+    set({ ...initialUpcomingState, filterObject: defaultUpcomingFilter() });
+  },
 }));
 
 registerSessionReset(() => useUpcomingApptStore.getState().reset());

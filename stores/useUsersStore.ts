@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { announceSessionEvent } from './sessionEvents';
 import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import { storeLoad } from './storeLoad';
 import { useAuthStore } from './useAuthStore';
 import { failureMessage, readEnvelope, textOf } from '../api/answers';
 import {
@@ -105,19 +106,17 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
   onGetUser: async () => {
     const employeeId = sessionEmployeeId();
     if (employeeId === '') return;
-    const session = sessionGeneration();
-    set({ isLoading: true });
-    let user: UserProfile | undefined;
-    try {
-      user = profileOf(readEnvelope(await getEmployeeInfo(employeeId)).data);
-    } catch (error) {
-      logger.warn('loading the profile', error);
-      if (isCurrentSession(session)) set({ isLoading: false });
-      return;
-    }
-    if (!isCurrentSession(session)) return;
-    set({ user, isLoading: false });
-    if (user !== undefined && user.companyId !== '') announceSessionEvent('profileLoaded');
+    await storeLoad({
+      what: 'loading the profile',
+      start: () => set({ isLoading: true }),
+      request: () => getEmployeeInfo(employeeId),
+      apply: (body) => {
+        const user = profileOf(readEnvelope(body).data);
+        set({ user, isLoading: false });
+        if (user !== undefined && user.companyId !== '') announceSessionEvent('profileLoaded');
+      },
+      fail: () => set({ isLoading: false }),
+    });
   },
 
   onGetPOSLinkCode: async () => {
@@ -146,19 +145,19 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
   onGetPinTurn: async () => {
     const employeeId = sessionEmployeeId();
     if (employeeId === '') return;
-    const session = sessionGeneration();
-    set({ isLoadingPinTurn: true });
-    try {
-      const { data } = readEnvelope(await getPinTurn(employeeId));
-      if (!isCurrentSession(session)) return;
-      const { user } = get();
-      const pinTurn = user === undefined ? null : pinTurnOf(data, user.companyId, employeeId);
-      // A PIN that is not fully set keeps the one shown before.
-      set(pinTurn === null ? { isLoadingPinTurn: false } : { pinTurn, isLoadingPinTurn: false });
-    } catch (error) {
-      logger.warn('loading the turn PIN', error);
-      if (isCurrentSession(session)) set({ isLoadingPinTurn: false });
-    }
+    await storeLoad({
+      what: 'loading the turn PIN',
+      start: () => set({ isLoadingPinTurn: true }),
+      request: () => getPinTurn(employeeId),
+      apply: (body) => {
+        const { data } = readEnvelope(body);
+        const { user } = get();
+        const pinTurn = user === undefined ? null : pinTurnOf(data, user.companyId, employeeId);
+        // A PIN that is not fully set keeps the one shown before.
+        set(pinTurn === null ? { isLoadingPinTurn: false } : { pinTurn, isLoadingPinTurn: false });
+      },
+      fail: () => set({ isLoadingPinTurn: false }),
+    });
   },
 
   onCheckAppNewVersion: async (installedVersion) => {
@@ -220,41 +219,35 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
   },
 
   updateProfile: async (profile) => {
-    const session = sessionGeneration();
-    set({ updatingProfile: true, errorMessage: '' });
-    try {
-      const answer = await updateProfile(get().user?.employeeId ?? '', profile);
-      if (!isCurrentSession(session)) return false;
-      set({ updatingProfile: false });
-      if (!readEnvelope(answer).success) return false;
-      // Only the about record is taken over; the rest of the profile stays as loaded.
-      const { user } = get();
-      if (user !== undefined) set({ user: { ...user, employeeAbout: profile.employeeAbout } });
-      return true;
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ updatingProfile: false, errorMessage: failureMessage(error, texts.commonError) });
-      }
-      return false;
-    }
+    return storeLoad({
+      what: 'saving the profile',
+      start: () => set({ updatingProfile: true, errorMessage: '' }),
+      request: () => updateProfile(get().user?.employeeId ?? '', profile),
+      apply: (answer) => {
+        set({ updatingProfile: false });
+        if (!readEnvelope(answer).success) return false;
+        // Only the about record is taken over; the rest of the profile stays as loaded.
+        const { user } = get();
+        if (user !== undefined) set({ user: { ...user, employeeAbout: profile.employeeAbout } });
+        return true;
+      },
+      fail: (text) => set({ updatingProfile: false, errorMessage: text }),
+    });
   },
 
   onUpdatePinTurn: async (pin) => {
-    const session = sessionGeneration();
-    set({ isLoadingPinTurn: true, errorMessage: '' });
-    try {
-      const answer = await updatePinTurn(get().user?.employeeId ?? '', pin);
-      if (!isCurrentSession(session)) return false;
-      set({ isLoadingPinTurn: false });
-      if (!readEnvelope(answer).success) return false;
-      void get().onGetPinTurn();
-      return true;
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ isLoadingPinTurn: false, errorMessage: failureMessage(error, texts.commonError) });
-      }
-      return false;
-    }
+    return storeLoad({
+      what: 'saving the turn PIN',
+      start: () => set({ isLoadingPinTurn: true, errorMessage: '' }),
+      request: () => updatePinTurn(get().user?.employeeId ?? '', pin),
+      apply: (answer) => {
+        set({ isLoadingPinTurn: false });
+        if (!readEnvelope(answer).success) return false;
+        void get().onGetPinTurn();
+        return true;
+      },
+      fail: (text) => set({ isLoadingPinTurn: false, errorMessage: text }),
+    });
   },
 
   ackErrorMessage: () => set({ errorMessage: '' }),

@@ -58,6 +58,25 @@ describe('a notification that started the app', () => {
     expect(route()?.params).toEqual({ parentAppointmentId: 'apt-9', notificationId: 'n-9' });
   });
 
+  it('opens its appointment once: a later change of the profile opens nothing', async () => {
+    await setKeyAsync(NOTI_REGISTERED, 'emp-1001');
+    pushService.startMessage = appointmentMessage;
+    await showMain();
+    await act(async () => {
+      useUsersStore.setState({ user: anna });
+      await flushPromises();
+    });
+    expect(route()?.name).toBe('DetailAppointment');
+    act(() => navigationRef.goBack());
+    expect(route()?.name).toBe('Main');
+
+    await act(async () => {
+      useUsersStore.setState({ user: { ...anna, avatarURL: 'https://example.com/new.png' } });
+      await flushPromises();
+    });
+    expect(route()?.name).toBe('Main');
+  });
+
   it('opens the "Turn" tab at once for a turn message', async () => {
     await setKeyAsync(NOTI_REGISTERED, 'emp-1001');
     pushService.startMessage = { data: { type: 'TURN_MANAGE.NEW' } };

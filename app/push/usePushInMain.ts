@@ -42,6 +42,8 @@ export function usePushInMain(navigateTab: (name: TabRouteName) => void): void {
 
   const openPending = useCallback(() => {
     const target = pendingToOpen(pending.current);
+    // A target opens once: later changes of the profile (an avatar, the about text) open nothing.
+    pending.current = NO_PENDING_TARGETS;
     if (target?.kind === 'appointment') goToDetailNotificationAppt(target);
     else if (target?.kind === 'chat') goToDetailNotificationChat(target);
   }, []);

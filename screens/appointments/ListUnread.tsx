@@ -1,7 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   Pressable,
@@ -15,7 +14,7 @@ import { GroupAppointmentByDay } from './GroupAppointmentByDay';
 import { dayGroupKey, dayListTuning } from './ListUpcoming';
 import { NoBookingFound } from './NoBookingFound';
 import { openAppointmentDetail } from './openDetail';
-import { useAppointmentPaging } from './useAppointmentPaging';
+import { useScrollGestureProps } from './scrollGesture';
 import { useIsSelectedTab } from './useIsSelectedTab';
 import {
   AppImage,
@@ -27,6 +26,8 @@ import {
   WrapperModal,
 } from '../../components';
 import { BookingListLoader } from '../../components/BookingListLoader';
+import { ListEnd } from '../../components/ListEnd';
+import { usePagedList } from '../../components/usePagedList';
 import { texts } from '../../constants/texts';
 import { colors, fonts } from '../../constants/theme';
 import type { DayGroup, MappedAppointment } from '../../stores/appointmentRules';
@@ -52,13 +53,14 @@ export function ListUnread() {
   const ackErrorMessage = useUnreadAptStore((s) => s.ackErrorMessage);
   const [confirmShown, setConfirmShown] = useState(false);
 
-  const paging = useAppointmentPaging({
+  const paging = usePagedList({
     load,
     isLoading,
     shouldLoadMore,
     refreshEvents: REFRESH_EVENTS,
   });
   const { loadFirstPage, refresh } = paging;
+  const gestureProps = useScrollGestureProps(paging.onGestureStart);
 
   useEffect(() => {
     if (services.length > 0) loadFirstPage();
@@ -100,7 +102,7 @@ export function ListUnread() {
 
   return (
     <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUnread">
-      {firstLoading && !paging.refreshing ? (
+      {firstLoading && !paging.refreshing && unreadBookings.length === 0 ? (
         <BookingListLoader />
       ) : (
         <>
@@ -125,7 +127,7 @@ export function ListUnread() {
             renderItem={renderGroup}
             {...dayListTuning}
             onEndReached={paging.onEndReached}
-            {...paging.gestureProps}
+            {...gestureProps}
             refreshControl={
               <RefreshControl refreshing={paging.refreshing} onRefresh={() => refresh(true)} />
             }
@@ -139,10 +141,11 @@ export function ListUnread() {
               ) : null
             }
             ListFooterComponent={
-              shouldLoadMore && unreadBookings.length > 0 ? (
-                <ActivityIndicator
-                  style={styles.endSpinner}
-                  color="#333333"
+              unreadBookings.length > 0 ? (
+                <ListEnd
+                  more={shouldLoadMore}
+                  failed={paging.endFailed}
+                  onRetry={paging.retryEnd}
                   testID="list-end-spinner"
                 />
               ) : null
@@ -163,5 +166,4 @@ const styles = StyleSheet.create({
   markButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   markText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 6 },
   content: { paddingBottom: 16, flexGrow: 1 },
-  endSpinner: { marginVertical: 12 },
 });

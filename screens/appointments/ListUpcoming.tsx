@@ -1,7 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   RefreshControl,
@@ -15,11 +14,13 @@ import { filterChips, withoutChip } from './filterChips';
 import { GroupAppointmentByDay } from './GroupAppointmentByDay';
 import { NoBookingFound } from './NoBookingFound';
 import { openAppointmentDetail } from './openDetail';
+import { useScrollGestureProps } from './scrollGesture';
 import { TagFilter } from './TagFilter';
-import { useAppointmentPaging } from './useAppointmentPaging';
 import { useIsSelectedTab } from './useIsSelectedTab';
 import { WrapperModal } from '../../components';
 import { BookingListLoader } from '../../components/BookingListLoader';
+import { ListEnd } from '../../components/ListEnd';
+import { usePagedList } from '../../components/usePagedList';
 import { texts } from '../../constants/texts';
 import { colors } from '../../constants/theme';
 import type { DayGroup, MappedAppointment } from '../../stores/appointmentRules';
@@ -56,13 +57,14 @@ export function ListUpcoming() {
   const applyFilterObject = useUpcomingApptStore((s) => s.applyFilterObject);
   const ackErrorMessage = useUpcomingApptStore((s) => s.ackErrorMessage);
 
-  const paging = useAppointmentPaging({
+  const paging = usePagedList({
     load,
     isLoading,
     shouldLoadMore,
     refreshEvents: REFRESH_EVENTS,
   });
   const { loadFirstPage, refresh } = paging;
+  const gestureProps = useScrollGestureProps(paging.onGestureStart);
 
   // The rows need the catalogue: load once it is there (and again whenever it changes).
   useEffect(() => {
@@ -110,7 +112,7 @@ export function ListUpcoming() {
 
   return (
     <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUpcoming">
-      {firstLoading && !paging.refreshing ? (
+      {firstLoading && !paging.refreshing && bookings.length === 0 ? (
         <BookingListLoader />
       ) : (
         <>
@@ -122,7 +124,7 @@ export function ListUpcoming() {
             renderItem={renderGroup}
             {...dayListTuning}
             onEndReached={paging.onEndReached}
-            {...paging.gestureProps}
+            {...gestureProps}
             refreshControl={
               <RefreshControl refreshing={paging.refreshing} onRefresh={() => refresh(true)} />
             }
@@ -134,10 +136,11 @@ export function ListUpcoming() {
               />
             }
             ListFooterComponent={
-              shouldLoadMore && bookings.length > 0 ? (
-                <ActivityIndicator
-                  style={styles.endSpinner}
-                  color="#333333"
+              bookings.length > 0 ? (
+                <ListEnd
+                  more={shouldLoadMore}
+                  failed={paging.endFailed}
+                  onRetry={paging.retryEnd}
                   testID="list-end-spinner"
                 />
               ) : null
@@ -161,5 +164,4 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, flexShrink: 0 },
   chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   content: { paddingBottom: 16, flexGrow: 1 },
-  endSpinner: { marginVertical: 12 },
 });

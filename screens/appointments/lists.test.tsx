@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
@@ -10,7 +11,7 @@ import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
 import { useUsersStore } from '../../stores/useUsersStore';
 import { answering, dayOfAppointments } from '../../test/appointmentFixtures';
 import { failure, ok } from '../../test/http';
-import { startFakeBackend } from '../../test/msw';
+import { apiUrl, server, startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
 
@@ -121,5 +122,86 @@ describe('ListUnread', () => {
     act(() => eventEmitter.emit('refresh-schedule'));
     await waitFor(() => expect(seen).toHaveLength(2));
     expect(seen.every(({ url }) => url.searchParams.get('isUnread') === 'true')).toBe(true);
+  });
+});
+
+/** The list operation with each answer held until the test releases it. */
+function heldList(answer: (page: number) => [number, JsonBodyType]) {
+  const asked: number[] = [];
+  const waiting: (() => void)[] = [];
+  server.use(
+    http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], async ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      asked.push(page);
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      const [status, body] = answer(page);
+      return HttpResponse.json(body, { status });
+    }),
+  );
+  return { asked, release: (index: number) => act(async () => waiting[index]()) };
+}
+
+const rowIds = () =>
+  screen.queryAllByTestId(/^appointment-row-/).map((row) => String(row.props.testID));
+
+describe.each([
+  ['ListUpcoming', ListUpcoming, 'upcoming-list', () => useUpcomingApptStore.getState().isLoading],
+  ['ListUnread', ListUnread, 'unread-list', () => useUnreadAptStore.getState().isLoading],
+])('%s paging', (_name, component, listId, loading) => {
+  const pageOf = (page: number): [number, JsonBodyType] => [
+    200,
+    ok({ items: dayOfAppointments(page === 1 ? 'a' : 'b', `2024-05-0${page}`, 10), total: 30 }),
+  ];
+
+  it('drops a next page that answers after a reload, and asks it again for the reloaded list', async () => {
+    const backend = heldList(pageOf);
+    renderList(component);
+    await waitFor(() => expect(backend.asked).toEqual([1]));
+    await backend.release(0);
+    await screen.findByTestId('appointment-row-a1');
+    const list = screen.getByTestId(listId);
+
+    fireEvent(list, 'momentumScrollBegin');
+    fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(backend.asked).toEqual([1, 2]));
+    act(() => eventEmitter.emit('in-app-noti'));
+    await waitFor(() => expect(backend.asked).toEqual([1, 2, 1]));
+    await backend.release(2);
+    await backend.release(1);
+    await waitFor(() => expect(loading()).toBe(false));
+    expect(rowIds()).toHaveLength(10);
+    expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
+
+    fireEvent(list, 'momentumScrollBegin');
+    fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(backend.asked).toEqual([1, 2, 1, 2]));
+    await backend.release(3);
+    await waitFor(() => expect(rowIds()).toHaveLength(20));
+    expect(new Set(rowIds()).size).toBe(20);
+    expect(backend.asked).toEqual([1, 2, 1, 2]);
+  });
+
+  it('ends in "Try Again" after a failed next page, not in a spinner; it asks the page again', async () => {
+    const seen = answering(
+      'get',
+      LIST,
+      pageOf(1)[1],
+      failure(500, 'The book is closed'),
+      pageOf(2)[1],
+    );
+    renderList(component);
+    await screen.findByTestId('appointment-row-a1');
+    const list = screen.getByTestId(listId);
+    fireEvent(list, 'momentumScrollBegin');
+    fireEvent(list, 'onEndReached');
+    await screen.findByText('Opps!');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    const retry = await screen.findByTestId('list-end-spinner-retry');
+    expect(screen.queryByTestId('list-end-spinner')).toBeNull();
+    fireEvent.press(within(retry).getByRole('button', { name: 'Try Again' }));
+    await screen.findByTestId('appointment-row-b1');
+    expect(pages(seen)).toEqual(['1', '2', '2']);
+    expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { CHAT_PAGE_SIZE, DetailConversation } from './DetailConversation';
@@ -127,6 +127,31 @@ describe('DetailConversation', () => {
     await loaded();
     expect(seen.pages).toEqual([null, '41', '11']);
     expect(useDetailChatStore.getState().listChat).toHaveLength(70);
+  });
+
+  it('ends in "Try Again" after a failed older page, not in a spinner; it asks the page again', async () => {
+    const seen = backend(range(1, 70));
+    renderConversation();
+    await loaded();
+    let down = true;
+    server.use(
+      http.get(apiUrl(`chat/${CONV}/messages`), ({ request }) => {
+        if (!down) return undefined;
+        down = false;
+        seen.pages.push(new URL(request.url).searchParams.get('lastMessageId'));
+        return HttpResponse.json({ message: 'down' }, { status: 500 });
+      }),
+    );
+    const list = screen.getByTestId('conversation-messages');
+    fireEvent(list, 'onScrollBeginDrag');
+    fireEvent(list, 'onEndReached');
+    await loaded();
+    expect(screen.queryByTestId('conversation-more')).toBeNull();
+    const retry = screen.getByTestId('conversation-more-retry');
+    fireEvent.press(within(retry).getByRole('button', { name: 'Try Again' }));
+    await loaded();
+    expect(seen.pages).toEqual([null, '41', '41']);
+    expect(useDetailChatStore.getState().listChat).toHaveLength(60);
   });
 
   it('ignores a press on send without text or picture', async () => {

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Keyboard,
@@ -24,6 +23,8 @@ import { useScrollGesture } from './scrollGesture';
 import { isRecord, textOf } from '../../api/answers';
 import type { RootStackParamList } from '../../app/navigation';
 import { AppImage, Header } from '../../components';
+import { ListEnd } from '../../components/ListEnd';
+import { usePagedList } from '../../components/usePagedList';
 import { getSenderRoleForChat } from '../../constants/roles';
 import { colors, fonts, fontsFamily } from '../../constants/theme';
 import { pickChatPhoto, type ChatPhotoSource } from '../../platform/pickChatPhoto';
@@ -79,17 +80,32 @@ export function DetailConversation({ navigation, route }: Props) {
   const [picture, setPicture] = useState<ChatPicture | null>(null);
   const [focused, setFocused] = useState(false);
   const [errorContent] = useState(() => useDetailChatStore.getState().errorMessage);
-  const scrollArmed = useRef(false);
   const listRef = useRef<FlatList<ChatMessage>>(null);
 
   const companyId = user?.companyId ?? '';
 
   // Opening and leaving ---------------------------------------------------------------------------
 
+  // Paging: the newest page first, then one older page per scroll gesture ----------------------
+
+  const isLoading = useDetailChatStore((s) => s.isLoading);
+  const loadPage = useCallback(
+    (_page: number, limit: number) =>
+      useDetailChatStore.getState().onGetListChatForConversation(conversationId, limit),
+    [conversationId],
+  );
+  const paging = usePagedList({
+    load: loadPage,
+    isLoading,
+    shouldLoadMore,
+    limit: CHAT_PAGE_SIZE,
+  });
+  const { loadFirstPage } = paging;
+  const gestureProps = useScrollGesture(paging.onGestureStart);
+
   useEffect(() => {
-    if (conversationId === '') return;
-    void useDetailChatStore.getState().onGetListChatForConversation(conversationId, CHAT_PAGE_SIZE);
-  }, [conversationId]);
+    if (conversationId !== '') loadFirstPage();
+  }, [conversationId, loadFirstPage]);
 
   // Every way of leaving (back control, system back, gesture) empties the store.
   useEffect(
@@ -117,20 +133,6 @@ export function DetailConversation({ navigation, route }: Props) {
       ),
     );
   }, [signedIn, companyId, conversationId]);
-
-  // Paging: one older page per scroll gesture, none before the user scrolled ------------------------
-
-  const arm = useCallback(() => {
-    scrollArmed.current = true;
-  }, []);
-  const gestureProps = useScrollGesture(arm);
-
-  const loadOlder = useCallback(() => {
-    const store = useDetailChatStore.getState();
-    if (!scrollArmed.current || !store.shouldLoadMore || store.isLoading) return;
-    scrollArmed.current = false;
-    void store.onGetListChatForConversation(conversationId, CHAT_PAGE_SIZE);
-  }, [conversationId]);
 
   // Newest first for the inverted list, which starts at the bottom.
   const newestFirst = useMemo(() => [...listChat].reverse(), [listChat]);
@@ -203,16 +205,16 @@ export function DetailConversation({ navigation, route }: Props) {
             onResend={resend}
           />
         )}
-        onEndReached={loadOlder}
+        onEndReached={paging.onEndReached}
         onEndReachedThreshold={0.1}
         ListFooterComponent={
-          shouldLoadMore ? (
-            <ActivityIndicator
-              style={styles.topSpinner}
-              color={colors.chatColor}
-              testID="conversation-more"
-            />
-          ) : null
+          <ListEnd
+            more={shouldLoadMore}
+            failed={paging.endFailed}
+            onRetry={paging.retryEnd}
+            spinnerColor={colors.chatColor}
+            testID="conversation-more"
+          />
         }
         keyboardShouldPersistTaps="handled"
         {...(gestureProps as object)}
@@ -315,7 +317,6 @@ const styles = StyleSheet.create({
   loaderLine: { marginBottom: 8 },
   left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
-  topSpinner: { paddingVertical: 12 },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
@@ -138,6 +138,20 @@ describe('notification list', () => {
     await scrollToEnd();
     expect(held()).toBe(20);
     expect(backend.pages()).toEqual(['1', '2', '2']);
+  });
+
+  it('ends in "Try Again" after a failed next page, not in a spinner; it asks the page again', async () => {
+    const backend = notificationList(23);
+    await showList();
+    backend.failPages.add(2);
+    await scrollToEnd();
+    expect(screen.queryByTestId('notification-more')).toBeNull();
+    const retry = screen.getByTestId('notification-more-retry');
+    fireEvent.press(within(retry).getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(held()).toBe(20);
+    expect(backend.pages()).toEqual(['1', '2', '2']);
+    expect(screen.getByTestId('notification-more')).toBeTruthy();
   });
 
   it('tints unread rows; "Read All" clears the tint and refreshes the count', async () => {

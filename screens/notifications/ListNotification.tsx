@@ -1,29 +1,13 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type ListRenderItem,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoNotificationFound } from './NoNotificationFound';
 import { NotificationItem } from './NotificationItem';
 import { NotificationListLoader } from './NotificationListLoader';
-import {
-  afterPageAnswer,
-  arm,
-  FIRST_PAGE,
-  nextPage,
-  PAGE_SIZE,
-  type Paging,
-} from './notificationPaging';
 import { ScrollGestureList } from './ScrollGestureList';
-import { eventEmitter } from '../../app/eventEmitter';
 import { hasRoute } from '../../app/hasRoute';
 import {
   Header,
@@ -34,6 +18,8 @@ import {
   useDebouncedPress,
   WrapperModal,
 } from '../../components';
+import { ListEnd } from '../../components/ListEnd';
+import { usePagedList } from '../../components/usePagedList';
 import { NotificationType } from '../../constants/enums';
 import { logger } from '../../constants/logger';
 import { texts } from '../../constants/texts';
@@ -50,6 +36,8 @@ const DETAIL_ROUTE = 'DetailAppointment';
 export function opensAppointment(type: string): boolean {
   return type.includes('APPOINTMENT') && type !== NotificationType.APPOINTMENT_DELETED;
 }
+
+const REFRESH_EVENTS = ['in-app-noti'] as const;
 
 const keyOf = (item: NotificationRecord, index: number) => `${item.notificationId}:${index}`;
 const Divider = () => <View style={styles.divider} />;
@@ -68,60 +56,13 @@ export function ListNotification() {
   const notifications = useNotificationStore((s) => s.notifications);
   const shouldLoadMore = useNotificationStore((s) => s.shouldLoadMore);
   const notificationUserDisable = useNotificationStore((s) => s.notificationUserDisable);
-  const [refreshing, setRefreshing] = useState(false);
-  const paging = useRef<Paging>(FIRST_PAGE);
-  const refreshingRef = useRef(false);
-
-  const load = useCallback((page: number) => {
-    const store = useNotificationStore.getState();
-    const before = store.notifications.length;
-    return store.onGetNotification(page, PAGE_SIZE).then(() => {
-      const grew = useNotificationStore.getState().notifications.length > before;
-      paging.current = afterPageAnswer(paging.current, page, grew);
-    });
-  }, []);
-
-  const refresh = useCallback(
-    (pulled: boolean) => {
-      if (refreshingRef.current) return;
-      refreshingRef.current = pulled;
-      setRefreshing(pulled);
-      paging.current = { ...paging.current, page: 1 };
-      void load(1);
-    },
-    [load],
-  );
+  const load = useNotificationStore((s) => s.onGetNotification);
+  const paging = usePagedList({ load, isLoading, shouldLoadMore, refreshEvents: REFRESH_EVENTS });
+  const { refreshing, refresh, loadFirstPage } = paging;
 
   useEffect(() => {
-    void load(1);
-    const subscription = eventEmitter.addListener('in-app-noti', () => refresh(false));
-    return () => subscription.remove();
-  }, [load, refresh]);
-
-  useEffect(() => {
-    if (!isLoading && refreshingRef.current) {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    }
-  }, [isLoading]);
-
-  // The list reports its end once per content length: an end reached before the first
-  // scroll gesture (a first page that ends within the screen) is taken up by the next gesture.
-  const endBeforeGesture = useRef(false);
-  const onEndReached = useCallback(() => {
-    const next = nextPage(paging.current, useNotificationStore.getState().shouldLoadMore);
-    if (next === null) {
-      endBeforeGesture.current = !paging.current.armed;
-      return;
-    }
-    endBeforeGesture.current = false;
-    paging.current = next.paging;
-    void load(next.page);
-  }, [load]);
-  const onGestureStart = useCallback(() => {
-    paging.current = arm(paging.current);
-    if (endBeforeGesture.current) onEndReached();
-  }, [onEndReached]);
+    loadFirstPage();
+  }, [loadFirstPage]);
 
   const openNotification = (item: NotificationRecord) => {
     if (!opensAppointment(item.type) || !hasRoute(navigation, DETAIL_ROUTE)) return;
@@ -151,23 +92,23 @@ export function ListNotification() {
   else {
     body = (
       <ScrollGestureList
-        onGestureStart={onGestureStart}
+        onGestureStart={paging.onGestureStart}
         testID="notification-list"
         data={notifications}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
-        onEndReached={onEndReached}
+        onEndReached={paging.onEndReached}
         onEndReachedThreshold={0.2}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => refresh(true)} />}
         ListFooterComponent={
-          shouldLoadMore ? (
-            <ActivityIndicator
-              style={styles.more}
-              color={colors.mainButton}
-              testID="notification-more"
-            />
-          ) : null
+          <ListEnd
+            more={shouldLoadMore}
+            failed={paging.endFailed}
+            onRetry={paging.retryEnd}
+            spinnerColor={colors.mainButton}
+            testID="notification-more"
+          />
         }
         contentContainerStyle={{ paddingBottom: bottom }}
       />
@@ -228,5 +169,4 @@ const styles = StyleSheet.create({
   enableText: { fontSize: fonts.small, color: colors.mainTextLight },
   body: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E2E2' },
-  more: { marginVertical: spacings.normal },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { CalendarProvider } from 'react-native-calendars';
 
 import { MySchedule } from './MySchedule';
 import { firstRange, monthRange } from './scheduleRules';
@@ -10,8 +12,8 @@ import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
 import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStore';
 import { useUsersStore } from '../../stores/useUsersStore';
 import { answering, appointmentAnswer } from '../../test/appointmentFixtures';
-import { ok } from '../../test/http';
-import { startFakeBackend } from '../../test/msw';
+import { failure, ok } from '../../test/http';
+import { apiUrl, server, startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
 
@@ -109,6 +111,56 @@ describe('MySchedule', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  /** Moves the shown day as a press on a day of the strip or the grid does. */
+  const moveTo = (date: string) =>
+    act(() => screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(date));
+
+  it('asks a failed month again at the next move inside it', async () => {
+    const seen = answering(
+      'get',
+      LIST,
+      ok({ items: [], total: 0 }),
+      failure(500),
+      ok({ items: [], total: 0 }),
+    );
+    renderSchedule();
+    await waitFor(() => expect(seen).toHaveLength(1));
+    const month = dayjs().add(5, 'month');
+    moveTo(month.date(10).format('YYYY-MM-DD'));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    await waitFor(() => expect(useCalendarAptStore.getState().isLoading).toBe(false));
+
+    moveTo(month.date(12).format('YYYY-MM-DD'));
+    await waitFor(() => expect(seen).toHaveLength(3));
+    const { from, to } = monthRange(month.format('YYYY-MM-DD'));
+    expect(range(seen).slice(1)).toEqual([
+      [from, to],
+      [from, to],
+    ]);
+    await waitFor(() =>
+      expect(useCalendarAptStore.getState().includedMonths).toContain(month.format('YYYY-MM')),
+    );
+  });
+
+  it('asks nothing more for a move into a month of the first range before its answer', async () => {
+    const asked: string[] = [];
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], async ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('from') ?? '');
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json(ok({ items: [], total: 0 }) as JsonBodyType);
+      }),
+    );
+    renderSchedule();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    moveTo(dayjs().add(1, 'month').date(3).format('YYYY-MM-DD'));
+    moveTo(dayjs().add(1, 'month').date(4).format('YYYY-MM-DD'));
+    await act(async () => release());
+    await waitFor(() => expect(useCalendarAptStore.getState().includedMonths).toHaveLength(4));
+    expect(asked).toEqual([firstRange().from]);
   });
 
   it('a new filter reloads the range; a cleared chip reloads without its part', async () => {

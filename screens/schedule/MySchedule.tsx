@@ -31,7 +31,7 @@ import { AppImage, MediumText, SemiBoldText } from '../../components';
 import { scheduleDayFormat } from '../../constants/dates';
 import { texts } from '../../constants/texts';
 import { colors, fonts } from '../../constants/theme';
-import type { MappedAppointment } from '../../stores/appointmentRules';
+import { type MappedAppointment, monthsOfRange } from '../../stores/appointmentRules';
 import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
 import { useServiceStore } from '../../stores/useServiceStore';
 import { filterChips, withoutChip } from '../appointments/filterChips';
@@ -78,16 +78,28 @@ export function MySchedule() {
     rangeNow.current = range;
   }, [range]);
 
-  // At creation and whenever the range end moves: add the range, once the catalogue is there.
+  // Months asked and not answered yet: a move into one of them asks nothing more, while a
+  // month whose load failed is asked again at the next move into it.
+  const asking = useRef(new Set<string>());
+  const loadRange = useCallback(
+    (from: string, to: string, refresh: boolean) => {
+      const months = monthsOfRange(from, to);
+      for (const month of months) asking.current.add(month);
+      void load(from, to, refresh).finally(() => {
+        for (const month of months) asking.current.delete(month);
+      });
+    },
+    [load],
+  );
+
+  // At creation and at every new range: add the range, once the catalogue is there.
   useEffect(() => {
-    if (useServiceStore.getState().services.length > 0) {
-      void load(rangeNow.current.from, range.to, false);
-    }
-  }, [range.to, load]);
+    if (useServiceStore.getState().services.length > 0) loadRange(range.from, range.to, false);
+  }, [range, loadRange]);
 
   const reload = useCallback(() => {
-    void load(rangeNow.current.from, rangeNow.current.to, true);
-  }, [load]);
+    loadRange(rangeNow.current.from, rangeNow.current.to, true);
+  }, [loadRange]);
 
   useEffect(() => {
     const subscription = eventEmitter.addListener('refresh-schedule', reload);
@@ -98,14 +110,19 @@ export function MySchedule() {
     if (shouldApplyFilter) reload();
   }, [shouldApplyFilter, reload]);
 
-  // A day of a month not loaded yet loads that month alone.
+  // A day of a month neither loaded nor being loaded loads that month alone.
   const shownDate = useRef(currentDate);
   const changeDate = useCallback((date: string) => {
-    if (date === shownDate.current) return;
-    shownDate.current = date;
-    setCurrentDate(date);
-    const next = rangeForMove(date, useCalendarAptStore.getState().includedMonths);
-    if (next !== null) setRange(next);
+    if (date !== shownDate.current) {
+      shownDate.current = date;
+      setCurrentDate(date);
+    }
+    const held = [...useCalendarAptStore.getState().includedMonths, ...asking.current.keys()];
+    const next = rangeForMove(date, held);
+    if (next === null) return;
+    // Marked now: another move before the load starts must not ask for the month again.
+    for (const month of monthsOfRange(next.from, next.to)) asking.current.add(month);
+    setRange(next);
   }, []);
 
   const { rows, scrollTarget } = useMemo(

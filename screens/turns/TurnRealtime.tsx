@@ -5,6 +5,7 @@ import { NoTurnFound } from './NoTurnFound';
 import { TurnItem } from './TurnItem';
 import { TurnListLoader } from './TurnListLoader';
 import { turnRowsOf, withAcceptance, type TurnRecord } from './turnRows';
+import { eventEmitter } from '../../app/eventEmitter';
 import { errorModalIcon, MessageContent, WrapperModal } from '../../components';
 import { texts } from '../../constants/texts';
 import { colors, spacings } from '../../constants/theme';
@@ -105,7 +106,7 @@ export function TurnRealtime() {
 
   const reattach = useCallback(() => setAttachment((count) => count + 1), []);
 
-  const tryAgain = useCallback(() => {
+  const recover = useCallback(() => {
     setErrorContent('');
     if (turnCode === '') {
       void getFirebaseTurnInfo();
@@ -114,6 +115,13 @@ export function TurnRealtime() {
     setLoading(true);
     reattach();
   }, [turnCode, getFirebaseTurnInfo, reattach]);
+
+  // One "Try Again" (here or on the Waiting List) recovers both lists.
+  useEffect(() => {
+    const subscription = eventEmitter.addListener('turn-try-again', recover);
+    return () => subscription.remove();
+  }, [recover]);
+  const tryAgain = useCallback(() => eventEmitter.emit('turn-try-again'), []);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -175,6 +175,36 @@ describe('TurnListNav', () => {
     expect(screen.getByRole('tab', { name: 'Waiting List' })).toBeSelected();
   });
 
+  it('one "Try Again" after a realtime failure brings both lists back', async () => {
+    const MY_TURN = 'qor_Turn_Appt_Employee/velvane-demo/T-42/1001';
+    useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' });
+    await show();
+    await push(['Anna', 'Chi']);
+    await act(async () => {
+      mockChannels.fail(MY_TURN, 'The realtime link broke');
+      mockChannels.fail(PATH, 'The realtime link broke');
+    });
+    expect(
+      screen.getAllByText('The realtime link broke', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+
+    fireEvent.press(
+      within(screen.getByTestId('TurnRealtime')).getByRole('button', { name: texts.tryAgain }),
+    );
+    await act(flushPromises);
+    expect(mockChannels.live(MY_TURN)).toHaveLength(1);
+    expect(mockChannels.live(PATH)).toHaveLength(1);
+    await push(['Binh']);
+    expect(
+      screen.queryAllByText('The realtime link broke', { includeHiddenElements: true }),
+    ).toHaveLength(0);
+    expect(
+      screen
+        .getAllByTestId('waiting-name', { includeHiddenElements: true })
+        .map((n) => n.props.children),
+    ).toEqual(['Binh']);
+  });
+
   it('stops listening when it closes', async () => {
     const before = eventEmitter.listenerCount('waiting-count');
     const view = render(

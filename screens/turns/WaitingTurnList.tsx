@@ -73,11 +73,18 @@ export function WaitingTurnList() {
   }, [queue, allRows]);
 
   const reattach = useCallback(() => setAttachment((count) => count + 1), []);
-  const tryAgain = useCallback(() => {
+  const recover = useCallback(() => {
     setErrorContent('');
     if (hasChannel) setLoading(true);
     reattach();
   }, [hasChannel, reattach]);
+
+  // One "Try Again" (here or on My Turn) recovers both lists.
+  useEffect(() => {
+    const subscription = eventEmitter.addListener('turn-try-again', recover);
+    return () => subscription.remove();
+  }, [recover]);
+  const tryAgain = useCallback(() => eventEmitter.emit('turn-try-again'), []);
   const refresh = useCallback(() => {
     setRefreshing(true);
     reattach();

@@ -1,0 +1,44 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { RegularText } from './RegularText';
+import { SecondaryButton } from './SecondaryButton';
+import { texts } from '../constants/texts';
+import { colors, fonts } from '../constants/theme';
+
+/** Shown at the end of a list whose next page failed. */
+export const NEXT_PAGE_FAILED = 'The next part of the list could not be loaded.';
+
+export interface ListEndProps {
+  /** The back end has more pages. */
+  more: boolean;
+  /** The last next page failed. */
+  failed: boolean;
+  onRetry: () => void;
+  spinnerColor?: string;
+  /** Of the spinner; the retry row's is `${testID}-retry`. */
+  testID: string;
+}
+
+/**
+ * The end of a paged list: a spinner while more pages are to come, or, after a next page
+ * failed, a line saying so with "Try Again" (never a spinner that nothing restarts).
+ */
+export function ListEnd({ more, failed, onRetry, spinnerColor = '#333333', testID }: ListEndProps) {
+  if (!more) return null;
+  if (failed) {
+    return (
+      <View style={styles.retry} testID={`${testID}-retry`}>
+        <RegularText style={styles.text}>{NEXT_PAGE_FAILED}</RegularText>
+        <SecondaryButton title={texts.tryAgain} onPress={onRetry} wrapperStyle={styles.button} />
+      </View>
+    );
+  }
+  return <ActivityIndicator style={styles.spinner} color={spinnerColor} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 12 },
+  retry: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  text: { fontSize: fonts.small, color: colors.secondaryTextGray, textAlign: 'center' },
+  button: { width: 120, marginTop: 8 },
+});
