@@ -117,7 +117,7 @@ export const colors = {
   mainSeparator: '#E7E7E7',
   secondaryButtonBoder: '#D5D8E1',
   secondaryButtonPress: '#F1F2F6',
-  secondaryTextTurn: '#9A9A9A',
+  secondaryTextTurn: '#5E5E5E',
   secondaryInavtieGray: '#A3A3A3',
   statusBarContent: '#1F1F1F',
   statusBarBg: '#FFFFFF',
