@@ -12,6 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { inputByTestId, openApp, setupApp, waitForTestId, waitForText } from './harness';
 import { button, demo, resetDemo, signInToHome, STAFF, tabButton } from './homeHelpers';
+import { phoneFitProblems, type PhoneFitOptions } from './layoutChecks';
 
 const app = setupApp();
 
@@ -223,3 +224,185 @@ describe('accessibility of the sign-in form', () => {
     await page.getByRole('dialog', { name: 'Cannot Sign In' }).waitFor();
   });
 });
+
+/**
+ * A walk through every screen at one phone size: each screen's fit problems (see
+ * `phoneFitProblems`) are gathered and a screenshot saved to .e2e/fit/, then the whole list is
+ * asserted empty, so one run names every screen that does not fit.
+ */
+class FitWalk {
+  private readonly problems: string[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly at: string,
+  ) {}
+
+  async check(screen: string, options: PhoneFitOptions = {}): Promise<void> {
+    // Let slides and fades end before measuring.
+    await this.page.waitForTimeout(450);
+    const file = path.join(__dirname, '..', '.e2e', 'fit', `${this.at}-${screen}.png`);
+    mkdirSync(path.dirname(file), { recursive: true });
+    await this.page.screenshot({ path: file });
+    for (const problem of await phoneFitProblems(this.page, options)) {
+      this.problems.push(`${screen}: ${problem}`);
+    }
+  }
+
+  assertNone(): void {
+    assert.deepEqual(this.problems, [], `at ${this.at}:\n${this.problems.join('\n')}`);
+  }
+}
+
+/** Texts that shrink by design, beside a part that stays whole. */
+const SHRINKING_NAMES = ['customer-name*'];
+
+for (const size of SIZES) {
+  const at = `${size.width}x${size.height}`;
+
+  describe(`every screen fits a phone at ${at}`, () => {
+    app.it('sign-in, and a wrong password’s dialog with its "OK"', async ({ page }) => {
+      await page.setViewportSize(size);
+      const walk = new FitWalk(page, at);
+      await openApp(page);
+      await waitForTestId(page, 'SignIn');
+      await walk.check('signin');
+      await inputByTestId(page, 'signin-code').fill('1001');
+      await inputByTestId(page, 'signin-password').fill('wrong');
+      await page.getByTestId('signin-submit').first().click();
+      const dialog = page.getByRole('dialog', { name: 'Cannot Sign In' });
+      await dialog.waitFor();
+      await walk.check('signin-error');
+      assertInside(await boxOf(dialog, 'the dialog'), viewportOf(page), 'the error dialog');
+      await assertTextWhole(dialog.getByText('Cannot Sign In', { exact: true }), 'the title');
+      await dialog.getByRole('button', { name: 'OK', exact: true }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      walk.assertNone();
+    });
+
+    app.it('POS, notifications and the Account screens', async ({ page, baseUrl }) => {
+      await page.setViewportSize(size);
+      const walk = new FitWalk(page, at);
+      await resetDemo(baseUrl);
+      await demo(baseUrl, 'PUT', 'app-version', {
+        version: '99.0.0',
+        changeLog: 'Everything new.',
+        isRequired: false,
+      });
+      await signInToHome(page, STAFF.anna);
+      await waitForTestId(page, 'update-prompt');
+      await walk.check('update-prompt');
+      await button(page, 'Close').click();
+      await waitForTestId(page, 'update-prompt', 'detached');
+      await walk.check('pos');
+
+      await page.getByTestId('pos-bell').first().click();
+      await waitForTestId(page, 'ListNotification');
+      await walk.check('notifications');
+      await button(page, 'Back').click();
+
+      await tabButton(page, 'Account').click();
+      await waitForTestId(page, 'Account');
+      await walk.check('account');
+      await page.getByTestId('account-qr').click();
+      await waitForTestId(page, 'account-qr-dialog');
+      await walk.check('account-qr');
+      await button(page, 'Close').click();
+      await waitForTestId(page, 'account-qr-dialog', 'detached');
+
+      for (const [row, screen] of [
+        ['NOTI_SETTINGS', 'NotiSettings'],
+        ['CHANGE_PIN_TURN', 'UpdateTurnPin'],
+        ['MY_SERVICES', 'ListSelfService'],
+      ] as const) {
+        await page.getByTestId(`account-row-${row}`).first().click();
+        await waitForTestId(page, screen);
+        await walk.check(screen);
+        if (screen === 'ListSelfService') {
+          await waitForTestId(page, 'SelfServiceListLoader', 'detached');
+          await walk.check('services-loaded');
+          await button(page, 'Add').click();
+          await waitForTestId(page, 'NewSelfService');
+          await walk.check('NewSelfService');
+          await button(page, 'Back').first().click();
+          await waitForTestId(page, 'ListSelfService');
+        }
+        await button(page, 'Back').first().click();
+        await waitForTestId(page, 'Account');
+      }
+      await button(page, 'My Profile').click();
+      await waitForTestId(page, 'MyProfile');
+      await walk.check('MyProfile');
+      walk.assertNone();
+    });
+
+    app.it(
+      'the appointment lists, a detail, the filter and the schedule',
+      async ({ page, baseUrl }) => {
+        await page.setViewportSize(size);
+        const walk = new FitWalk(page, at);
+        await resetDemo(baseUrl);
+        await signInToHome(page, STAFF.anna);
+        await tabButton(page, 'Appointments').click();
+        await waitForTestId(page, 'ListUpcoming');
+        await page
+          .getByTestId('ListUpcoming')
+          .locator('[data-testid^="appointment-row-"]')
+          .first()
+          .waitFor();
+        await walk.check('upcoming', { mayShrink: SHRINKING_NAMES });
+        await page.getByTestId('appointment-tab-Unread').first().click();
+        await waitForTestId(page, 'ListUnread');
+        await walk.check('unread', { mayShrink: SHRINKING_NAMES });
+        await page.getByTestId('appointment-tab-Appointments').first().click();
+        await page
+          .getByTestId('ListUpcoming')
+          .locator('[data-testid^="appointment-row-"]')
+          .first()
+          .click();
+        await waitForTestId(page, 'DetailAppointment');
+        await walk.check('detail');
+        await button(page, 'Back').first().click();
+
+        await page.getByTestId('appointment-filter').first().click();
+        const filter = await waitForTestId(page, 'FilterAppointment');
+        await walk.check('filter');
+        await filter.getByTestId('filter-date-to').getByRole('button', { name: 'To' }).click();
+        await waitForTestId(page, 'date-picker');
+        await walk.check('date-picker');
+        await button(page, 'Confirm').click();
+        await waitForTestId(page, 'date-picker', 'detached');
+        await walk.check('filter-date-chosen');
+        await button(page, 'Back').first().click();
+
+        await page.getByTestId('appointment-toggle').click();
+        const schedule = await waitForTestId(page, 'MySchedule');
+        await schedule.getByTestId('week-strip').waitFor();
+        await walk.check('schedule-week', { mayShrink: SHRINKING_NAMES });
+        await schedule.getByTestId('month-name-expand').click();
+        await walk.check('schedule-month', { mayShrink: SHRINKING_NAMES });
+        walk.assertNone();
+      },
+    );
+
+    app.it('the turn lists, the chat list and a conversation', async ({ page, baseUrl }) => {
+      await page.setViewportSize(size);
+      const walk = new FitWalk(page, at);
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.mai);
+      await tabButton(page, 'Turn').click();
+      await waitForTestId(page, 'TurnListNav');
+      await walk.check('turns');
+      await page.getByTestId('turn-tab-WaitingList').click();
+      await waitForTestId(page, 'waiting-show-all');
+      await walk.check('waiting');
+      await tabButton(page, 'Chat').click();
+      await waitForTestId(page, 'conversation-list');
+      await walk.check('chat', { mayShrink: ['conversation-preview-*'] });
+      await page.getByTestId('conversation-conv-anna-lee').first().click();
+      await waitForTestId(page, 'conversation-messages');
+      await walk.check('conversation');
+      walk.assertNone();
+    });
+  });
+}

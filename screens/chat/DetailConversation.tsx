@@ -25,7 +25,7 @@ import { isRecord, textOf } from '../../api/answers';
 import type { RootStackParamList } from '../../app/navigation';
 import { AppImage, Header } from '../../components';
 import { getSenderRoleForChat } from '../../constants/roles';
-import { colors, fonts, fontsFamily } from '../../constants/theme';
+import { colors, fonts, fontsFamily, touchAround } from '../../constants/theme';
 import { pickChatPhoto, type ChatPhotoSource } from '../../platform/pickChatPhoto';
 import { plainAlert } from '../../platform/plainAlert';
 import { useAuthStore } from '../../stores/useAuthStore';
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.mainSeparator,
     backgroundColor: colors.mainBackground,
   },
-  control: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  control: touchAround(40),
   inputBox: {
     flex: 1,
     minWidth: 0,
