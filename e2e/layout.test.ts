@@ -342,6 +342,27 @@ for (const size of SIZES) {
         await page.setViewportSize(size);
         const walk = new FitWalk(page, at);
         await resetDemo(baseUrl);
+        // A name too long for a phone's row, late today.
+        const start = new Date();
+        start.setHours(19, 0, 0, 0);
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const long = (await demo(baseUrl, 'POST', 'appointments', {
+          employeeCode: STAFF.anna.code,
+          customerName: 'Alexandra Montgomery-Fitzgerald',
+          customerPhoneNumber: '+1 555 000 4321',
+          timeStart: `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}T19:00:00`,
+          serviceIds: ['svc-01'],
+        })) as { appointmentId: string };
+        const assertEndingWhole = async (scope: Locator, where: string) => {
+          const ending = scope
+            .getByTestId(`appointment-row-${long.appointmentId}`)
+            .getByTestId('customer-phone-ending');
+          await ending.scrollIntoViewIfNeeded();
+          assert.equal((await ending.innerText()).trim(), '(** 4321)', `${where}: the ending`);
+          await assertTextWhole(ending, `${where}: the phone ending`);
+          const line = await boxOf(ending, 'the phone ending');
+          assertInside(line, viewportOf(page), `${where}: the phone ending`);
+        };
         await signInToHome(page, STAFF.anna);
         await tabButton(page, 'Appointments').click();
         await waitForTestId(page, 'ListUpcoming');
@@ -351,6 +372,7 @@ for (const size of SIZES) {
           .first()
           .waitFor();
         await walk.check('upcoming', { mayShrink: SHRINKING_NAMES });
+        await assertEndingWhole(page.getByTestId('ListUpcoming'), 'the list');
         await page.getByTestId('appointment-tab-Unread').first().click();
         await waitForTestId(page, 'ListUnread');
         await walk.check('unread', { mayShrink: SHRINKING_NAMES });
@@ -373,12 +395,16 @@ for (const size of SIZES) {
         await button(page, 'Confirm').click();
         await waitForTestId(page, 'date-picker', 'detached');
         await walk.check('filter-date-chosen');
-        await button(page, 'Back').first().click();
+        await button(page, 'Cancel').first().click();
 
         await page.getByTestId('appointment-toggle').click();
         const schedule = await waitForTestId(page, 'MySchedule');
         await schedule.getByTestId('week-strip').waitFor();
+        await schedule
+          .getByTestId(`appointment-row-${long.appointmentId}`)
+          .waitFor({ state: 'attached' });
         await walk.check('schedule-week', { mayShrink: SHRINKING_NAMES });
+        await assertEndingWhole(schedule, 'the schedule');
         await schedule.getByTestId('month-name-expand').click();
         await walk.check('schedule-month', { mayShrink: SHRINKING_NAMES });
         walk.assertNone();
@@ -404,5 +430,99 @@ for (const size of SIZES) {
       await walk.check('conversation');
       walk.assertNone();
     });
+  });
+}
+
+/** Every picture drawn as a background inside the element with this testID covers that element. */
+async function assertPicturesCover(page: Page, testId: string) {
+  const found = await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root) => {
+      const box = root.getBoundingClientRect();
+      const pictures = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((element) =>
+        getComputedStyle(element).backgroundImage.startsWith('url('),
+      );
+      return {
+        root: { width: box.width, height: box.height },
+        pictures: pictures.map((element) => {
+          const picture = element.getBoundingClientRect();
+          return {
+            covers:
+              picture.left <= box.left + 1 &&
+              picture.top <= box.top + 1 &&
+              picture.right >= box.right - 1 &&
+              picture.bottom >= box.bottom - 1,
+            size: getComputedStyle(element).backgroundSize,
+          };
+        }),
+      };
+    });
+  assert.ok(found.pictures.length > 0, `${testId} draws a picture`);
+  assert.deepEqual(
+    found.pictures,
+    found.pictures.map(() => ({ covers: true, size: 'cover' })),
+    `the pictures of ${testId} cover its ${found.root.width}x${found.root.height}`,
+  );
+}
+
+const WIDE_SIZES = [
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+] as const;
+
+/** Widest a form or dialog may be drawn on a wide screen (a large phone's width). */
+const COLUMN = 480;
+
+for (const size of WIDE_SIZES) {
+  const at = `${size.width}x${size.height}`;
+  describe(`on a wide screen at ${at}`, () => {
+    app.it(
+      'pictures cover their areas; the sign-in form, its dialog and the filter keep a phone-wide column',
+      async ({ page, baseUrl }) => {
+        await page.setViewportSize(size);
+        await resetDemo(baseUrl);
+        await openApp(page);
+        await waitForTestId(page, 'SignIn');
+        await assertPicturesCover(page, 'SignIn');
+        const card = await boxOf(page.getByTestId('signin-card'), 'the sign-in card');
+        assert.ok(card.width <= COLUMN, `the sign-in card is ${card.width} px wide`);
+        assert.ok(
+          Math.abs(card.x + card.width / 2 - size.width / 2) < 2,
+          'the sign-in card is centred',
+        );
+        assert.deepEqual(await phoneFitProblems(page), []);
+        await screenshot(page, `wide-signin-${at}`);
+
+        await inputByTestId(page, 'signin-code').fill('1001');
+        await inputByTestId(page, 'signin-password').fill('wrong');
+        await page.getByTestId('signin-submit').first().click();
+        const dialog = page.getByRole('dialog', { name: 'Cannot Sign In' });
+        await dialog.waitFor();
+        const shown = await boxOf(dialog.locator('> *').first(), 'the dialog card');
+        assert.ok(shown.width <= COLUMN, `the dialog is ${shown.width} px wide`);
+        await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+        await dialog.waitFor({ state: 'detached' });
+
+        await signInToHome(page, STAFF.anna);
+        await assertPicturesCover(page, 'POS');
+        await screenshot(page, `wide-pos-${at}`);
+        await tabButton(page, 'Appointments').click();
+        await waitForTestId(page, 'ListUpcoming');
+        await assertPicturesCover(page, 'appointments-header');
+        await screenshot(page, `wide-appointments-${at}`);
+        await page.getByTestId('appointment-filter').first().click();
+        const filter = await waitForTestId(page, 'FilterAppointment');
+        const form = await boxOf(filter.getByTestId('filter-form'), 'the filter form');
+        assert.ok(form.width <= COLUMN, `the filter form is ${form.width} px wide`);
+        await screenshot(page, `wide-filter-${at}`);
+        await button(page, 'Cancel').first().click();
+        await tabButton(page, 'Account').click();
+        await waitForTestId(page, 'Account');
+        await assertPicturesCover(page, 'account-header');
+        await screenshot(page, `wide-account-${at}`);
+      },
+    );
   });
 }

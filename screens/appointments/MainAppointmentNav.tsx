@@ -53,6 +53,7 @@ export function MainAppointmentNav() {
       <StatusBar style="light" />
       <CoverPicture
         source={images.img_list_appointment}
+        testID="appointments-header"
         resizeMode="cover"
         style={[styles.header, { paddingTop: insets.top + spacings.small }]}
       >
