@@ -1,4 +1,5 @@
 export { AppImage, type AppImageProps } from './AppImage';
+export { AppSwitch, type AppSwitchProps } from './AppSwitch';
 export { BoldText } from './BoldText';
 export { BookingStatus, bookingStatusLook, type BookingStatusProps } from './BookingStatus';
 export { CardView, type CardViewProps } from './CardView';

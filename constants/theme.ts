@@ -40,6 +40,8 @@ export function touchAround(drawnWidth: number, drawnHeight: number = drawnWidth
 
 /** Widest a form, card or dialog is drawn: a large phone's width, centred on wider screens. */
 export const COLUMN_MAX_WIDTH = 480;
+/** Width of the column a form takes: the screen's width, a large phone's at most. */
+export const columnWidth = Math.min(deviceWidth, COLUMN_MAX_WIDTH);
 /** Width of a dialog's card: most of a phone's width, a phone's width at most. */
 export const dialogWidth = Math.min(deviceWidth * 0.9, COLUMN_MAX_WIDTH);
 const pixelRatio = PixelRatio.get();

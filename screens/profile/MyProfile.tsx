@@ -25,7 +25,14 @@ import {
 } from '../../components';
 import { images } from '../../constants/images';
 import { texts } from '../../constants/texts';
-import { colors, fonts, fontsFamily, MIN_TOUCH, spacings } from '../../constants/theme';
+import {
+  colors,
+  COLUMN_MAX_WIDTH,
+  fonts,
+  fontsFamily,
+  MIN_TOUCH,
+  spacings,
+} from '../../constants/theme';
 import { showMediaError } from '../../platform/mediaAlert';
 import { pickAvatarPhoto, takeAvatarPhoto } from '../../platform/pickProfilePhoto';
 import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
@@ -260,7 +267,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.statusBarBg, overflow: 'hidden' },
   background: { width: '100%', height: '100%' },
   scroll: { flex: 1 },
-  form: { paddingHorizontal: 20, paddingBottom: spacings.large },
+  // A phone-wide column on tablets and laptops.
+  form: {
+    paddingHorizontal: 20,
+    paddingBottom: spacings.large,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   avatar: { alignItems: 'center', marginVertical: spacings.normal },
   aboutRow: {
     flexDirection: 'row',

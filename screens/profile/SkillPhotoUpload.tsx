@@ -12,7 +12,8 @@ import {
 import type { WorkPhotoField } from './profileRules';
 import { profileTexts } from './profileTexts';
 import { AppImage, MediumText, RegularText, SpecialServiceImage } from '../../components';
-import { colors, deviceWidth, fonts, MIN_TOUCH } from '../../constants/theme';
+import { SWITCH_OFF_TRACK } from '../../components/AppSwitch';
+import { colors, columnWidth, fonts, MIN_TOUCH } from '../../constants/theme';
 import { showMediaError } from '../../platform/mediaAlert';
 import { pickWorkPhoto } from '../../platform/pickProfilePhoto';
 import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
@@ -29,7 +30,7 @@ export interface SkillPhotoUploadProps {
   wrapperStyle?: StyleProp<ViewStyle>;
 }
 
-export const SKILL_TILE_WIDTH = deviceWidth - 40;
+export const SKILL_TILE_WIDTH = columnWidth - 40;
 const TILE_HEIGHT = SKILL_TILE_WIDTH / 2;
 const PHOTO_HEIGHT = SKILL_TILE_WIDTH / 2 - 6;
 
@@ -116,7 +117,7 @@ export function SkillPhotoUpload({
               <Switch
                 value={isActive ?? false}
                 onValueChange={flipActive}
-                trackColor={{ true: colors.mainButton }}
+                trackColor={{ true: colors.mainButton, false: SWITCH_OFF_TRACK }}
                 thumbColor={colors.mainBackground}
                 style={styles.switch}
               />

@@ -119,6 +119,7 @@ export function MonthGrid({
         hideExtraDays={false}
         showSixWeeks
         theme={calendarTheme}
+        headerStyle={styles.calendarHeader}
         testID="month-calendar"
       />
     </Animated.View>
@@ -145,4 +146,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
   arrow: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
+  calendarHeader: { minHeight: MIN_TOUCH },
 });
