@@ -1,16 +1,9 @@
 import { Switch } from 'react-native';
 
+import { type AppSwitchProps, SWITCH_OFF_TRACK } from './switchLook';
 import { colors } from '../constants/theme';
 
-export interface AppSwitchProps {
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  accessibilityLabel: string;
-  testID?: string;
-}
-
-/** Track colour of a switch that is off: visible on a white screen. */
-export const SWITCH_OFF_TRACK = '#C5CAD6';
+export { SWITCH_OFF_TRACK, type AppSwitchProps } from './switchLook';
 
 /** The app's on/off switch: the platform's own, in the app's colours, its track shown when off. */
 export function AppSwitch({ value, onValueChange, accessibilityLabel, testID }: AppSwitchProps) {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type AppSwitchProps, SWITCH_OFF_TRACK } from './AppSwitch';
+import { type AppSwitchProps, SWITCH_OFF_TRACK } from './switchLook';
 import { colors, MIN_TOUCH } from '../constants/theme';
 
-export { SWITCH_OFF_TRACK, type AppSwitchProps } from './AppSwitch';
+export { SWITCH_OFF_TRACK, type AppSwitchProps } from './switchLook';
 
 const TRACK_WIDTH = 40;
 const TRACK_HEIGHT = 22;

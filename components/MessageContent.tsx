@@ -42,7 +42,7 @@ export function MessageContent({
   const shownTitle = title ? (offline ? texts.noInternet : title) : '';
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="message-card">
       {icon ? <View style={styles.iconBox}>{icon}</View> : null}
       {shownTitle ? (
         <SemiBoldText style={styles.title} nativeID={titleId}>

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './harness';
+import { phoneEmulation, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './harness';
 import {
   api,
   apiToken,
@@ -256,7 +256,7 @@ describe('appointments', () => {
         { width: 390, height: 844 },
       ]) {
         // The app reads the window size once, at start: a fresh browser context per size.
-        const sized = await browser.newContext({ baseURL: baseUrl, viewport });
+        const sized = await browser.newContext({ baseURL: baseUrl, ...phoneEmulation(viewport) });
         const page = await sized.newPage();
         await signInToHome(page, STAFF.anna);
         await openAppointmentsTab(page);

@@ -500,7 +500,7 @@ for (const size of WIDE_SIZES) {
         await page.getByTestId('signin-submit').first().click();
         const dialog = page.getByRole('dialog', { name: 'Cannot Sign In' });
         await dialog.waitFor();
-        const shown = await boxOf(dialog.locator('> *').first(), 'the dialog card');
+        const shown = await boxOf(dialog.getByTestId('message-card'), 'the dialog card');
         assert.ok(shown.width <= COLUMN, `the dialog is ${shown.width} px wide`);
         await dialog.getByRole('button', { name: 'OK', exact: true }).click();
         await dialog.waitFor({ state: 'detached' });

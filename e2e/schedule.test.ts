@@ -5,7 +5,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { setupApp, UI_TIMEOUT, waitForTestId } from './harness';
+import { phoneEmulation, setupApp, UI_TIMEOUT, waitForTestId } from './harness';
 import { button, recordAnswers, resetDemo, signInToHome, STAFF, tabButton } from './homeHelpers';
 import { assertFitsWidth } from './layoutChecks';
 
@@ -386,7 +386,7 @@ describe('schedule and filters', () => {
     ]) {
       const size = `${viewport.width}x${viewport.height}`;
       // The app reads the window size once, at start: a fresh browser context per size.
-      const sized = await browser.newContext({ baseURL: baseUrl, viewport });
+      const sized = await browser.newContext({ baseURL: baseUrl, ...phoneEmulation(viewport) });
       const page = await sized.newPage();
       page.setDefaultTimeout(UI_TIMEOUT);
       await signInToHome(page, STAFF.anna);

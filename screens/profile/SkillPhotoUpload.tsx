@@ -12,7 +12,7 @@ import {
 import type { WorkPhotoField } from './profileRules';
 import { profileTexts } from './profileTexts';
 import { AppImage, MediumText, RegularText, SpecialServiceImage } from '../../components';
-import { SWITCH_OFF_TRACK } from '../../components/AppSwitch';
+import { SWITCH_OFF_TRACK } from '../../components/switchLook';
 import { colors, columnWidth, fonts, MIN_TOUCH } from '../../constants/theme';
 import { showMediaError } from '../../platform/mediaAlert';
 import { pickWorkPhoto } from '../../platform/pickProfilePhoto';
