@@ -609,9 +609,22 @@ describe('the week strip on a phone', () => {
               ?.textContent?.startsWith(text) === true,
           heading,
         );
-        // The title counts the rows the timeline shows for that day.
+        // The title counts the hour rows holding appointments that the timeline shows.
         const count = Number(/\((\d+)\)$/.exec((await title.innerText()).trim())?.[1]);
-        assert.equal((await rowIds(schedule(page))).length, count, `${move.how}: the rows`);
+        const busyHours = await schedule(page)
+          .locator('[data-testid^="schedule-row-"]')
+          .evaluateAll(
+            (hours) =>
+              hours.filter((hour) => hour.querySelector('[data-testid^="appointment-row-"]'))
+                .length,
+          );
+        assert.equal(busyHours, count, `${move.how}: the rows`);
+        if (target === days.today) {
+          assert.deepEqual(await rowIds(row(schedule(page), '09 AM')), [
+            'apt-1001-t1',
+            'apt-1001-t2',
+          ]);
+        }
         await page.waitForTimeout(300);
         shown = await stripDays(page);
         assert.deepEqual(

@@ -35,7 +35,14 @@ import {
 } from '../../constants/menus';
 import { ENV, IS_STAGING } from '../../constants/settings';
 import { texts } from '../../constants/texts';
-import { colors, deviceWidth, fonts, MIN_TOUCH, spacings } from '../../constants/theme';
+import {
+  colors,
+  COLUMN_MAX_WIDTH,
+  deviceWidth,
+  fonts,
+  MIN_TOUCH,
+  spacings,
+} from '../../constants/theme';
 import { installedAppVersion } from '../../platform/appVersion';
 import { shareLink } from '../../platform/share';
 import { openStorePage } from '../../platform/storePage';
@@ -264,7 +271,14 @@ const styles = StyleSheet.create({
     paddingBottom: CARD_OVERLAP + spacings.xsmall,
     justifyContent: 'center',
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  // The header's row and the cards keep a phone-wide column on tablets and laptops.
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   who: { flex: 1, marginHorizontal: spacings.small },
   nickName: { fontSize: fonts.header6, color: colors.mainTextLight },
   company: { fontSize: fonts.small, color: colors.mainTextLight, marginTop: 2 },
@@ -285,7 +299,13 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   qr: { width: HEADER_PICTURE, height: HEADER_PICTURE },
-  cards: { paddingHorizontal: spacings.normal, marginTop: -CARD_OVERLAP },
+  cards: {
+    paddingHorizontal: spacings.normal,
+    marginTop: -CARD_OVERLAP,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH + 2 * spacings.normal,
+    alignSelf: 'center',
+  },
   staging: {
     textAlign: 'center',
     color: colors.secondaryTextGray,
