@@ -304,6 +304,17 @@ for (const size of SIZES) {
       await tabButton(page, 'Account').click();
       await waitForTestId(page, 'Account');
       await walk.check('account');
+      // "My Profile" keeps one line (its underline unbroken).
+      const lines = await page
+        .getByTestId('account-my-profile')
+        .getByText('My Profile', { exact: true })
+        .evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)))
+            .size;
+        });
+      assert.equal(lines, 1, '"My Profile" is drawn on one line');
       await page.getByTestId('account-qr').click();
       await waitForTestId(page, 'account-qr-dialog');
       await walk.check('account-qr');
@@ -324,6 +335,16 @@ for (const size of SIZES) {
           await button(page, 'Add').click();
           await waitForTestId(page, 'NewSelfService');
           await walk.check('NewSelfService');
+          // A switch that is off still shows its track on the white form.
+          const processing = page.getByTestId('service-processing').first();
+          assert.equal(await processing.getAttribute('aria-checked'), 'false');
+          const look = await processing.evaluate((element) => ({
+            track: getComputedStyle(element.firstElementChild as Element).backgroundColor,
+            screen: getComputedStyle(element.closest('[data-testid="NewSelfService"]') as Element)
+              .backgroundColor,
+          }));
+          assert.notEqual(look.track, look.screen, 'an off switch shows its track');
+          assert.notEqual(look.track, 'rgb(255, 255, 255)', 'an off switch shows its track');
           await button(page, 'Back').first().click();
           await waitForTestId(page, 'ListSelfService');
         }
