@@ -120,7 +120,12 @@ describe('appointments', () => {
         'appointment-row-apt-1001-t3',
       ]);
       const first = row(list, 'apt-1001-t1');
-      assert.match(await first.innerText(), /Emily Carter \(\*\* 0142\)/);
+      // The name line: the name, then the phone ending that stays whole.
+      assert.equal(await first.getByTestId('customer-name').innerText(), 'Emily Carter');
+      assert.equal(
+        (await first.getByTestId('customer-phone-ending').innerText()).trim(),
+        '(** 0142)',
+      );
       assert.match(await first.innerText(), /Gel Manicure\s+Nail Art Design/);
       assert.match(await first.innerText(), /9:10 AM\s+Request/);
 
