@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './fonts';
@@ -44,34 +45,39 @@ export default function App() {
   return (
     <FontsReadyContext.Provider value={fontsReady}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={theme}>
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={Splash} />
-            <Stack.Screen name="SignIn" component={SignIn} />
-            <Stack.Screen name="Main" component={MainRoute} />
-            <Stack.Screen name="UpdateTurnPin" component={UpdateTurnPinRoute} />
-            <Stack.Screen name="DetailConversation" component={DetailConversationRoute} />
-            <Stack.Screen
-              name="ChatImageFullView"
-              component={ChatImageFullViewRoute}
-              options={{ gestureDirection: 'vertical', animation: 'slide_from_bottom' }}
-            />
-            <Stack.Screen name="DetailAppointment" component={DetailAppointmentRoute} />
-            <Stack.Screen name="ListSelfService" component={ListSelfServiceRoute} />
-            <Stack.Screen name="NewSelfService" component={NewSelfServiceRoute} />
-            <Stack.Screen name="NailArtFullView" component={NailArtFullViewRoute} />
-            <Stack.Screen name="MyProfile" component={MyProfileRoute} />
-            <Stack.Screen name="FilterAppointment" component={FilterAppointmentRoute} />
-            <Stack.Screen name="ListNotification" component={ListNotificationRoute} />
-            <Stack.Screen name="NotiSettings" component={NotiSettingsRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        {/* The web build's notification banner is laid out above the screens, never over them. */}
         {bearerToken === '' ? null : (
           <Suspense fallback={null}>
             <PushInFront bearerToken={bearerToken} />
           </Suspense>
         )}
+        <View style={styles.screens}>
+          <NavigationContainer ref={navigationRef} theme={theme}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={Splash} />
+              <Stack.Screen name="SignIn" component={SignIn} />
+              <Stack.Screen name="Main" component={MainRoute} />
+              <Stack.Screen name="UpdateTurnPin" component={UpdateTurnPinRoute} />
+              <Stack.Screen name="DetailConversation" component={DetailConversationRoute} />
+              <Stack.Screen
+                name="ChatImageFullView"
+                component={ChatImageFullViewRoute}
+                options={{ gestureDirection: 'vertical', animation: 'slide_from_bottom' }}
+              />
+              <Stack.Screen name="DetailAppointment" component={DetailAppointmentRoute} />
+              <Stack.Screen name="ListSelfService" component={ListSelfServiceRoute} />
+              <Stack.Screen name="NewSelfService" component={NewSelfServiceRoute} />
+              <Stack.Screen name="NailArtFullView" component={NailArtFullViewRoute} />
+              <Stack.Screen name="MyProfile" component={MyProfileRoute} />
+              <Stack.Screen name="FilterAppointment" component={FilterAppointmentRoute} />
+              <Stack.Screen name="ListNotification" component={ListNotificationRoute} />
+              <Stack.Screen name="NotiSettings" component={NotiSettingsRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
       </SafeAreaProvider>
     </FontsReadyContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });

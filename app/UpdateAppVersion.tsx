@@ -11,7 +11,7 @@ import {
 } from '../components';
 import { images } from '../constants/images';
 import { texts } from '../constants/texts';
-import { colors, deviceHeight, deviceWidth, fonts, spacings } from '../constants/theme';
+import { colors, deviceHeight, dialogWidth, fonts, MIN_TOUCH, spacings } from '../constants/theme';
 
 export interface UpdateAppVersionProps {
   newVersion: string;
@@ -21,7 +21,7 @@ export interface UpdateAppVersionProps {
   onCancelButtonPress?: () => void;
 }
 
-const CARD_WIDTH = deviceWidth * 0.9;
+const CARD_WIDTH = dialogWidth;
 
 /** The prompt offering a newer app version, with its change log. */
 export function UpdateAppVersion({
@@ -67,9 +67,11 @@ export function UpdateAppVersion({
           testID="update-close"
           hitSlop={8}
           onPress={close}
-          style={styles.close}
+          style={styles.closeTouch}
         >
-          <AppImage name="ic_close" size={16} tintColor={colors.mainTextBlack} />
+          <View style={styles.close}>
+            <AppImage name="ic_close" size={16} tintColor={colors.mainTextBlack} />
+          </View>
         </Pressable>
       )}
     </View>
@@ -99,10 +101,17 @@ const styles = StyleSheet.create({
   },
   updateTitle: { color: colors.mainHightlightOrange },
   updateButton: { marginTop: spacings.normal, borderColor: colors.mainHightlightOrange },
-  close: {
+  // The touch area, centred on the drawn circle 10 px from the corner.
+  closeTouch: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 10 - (MIN_TOUCH - 30) / 2,
+    right: 10 - (MIN_TOUCH - 30) / 2,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
     width: 30,
     height: 30,
     borderRadius: 15,

@@ -32,11 +32,9 @@ export function bookingStatusLook(status: string | null | undefined): {
 /** The status of an appointment as a coloured text, with a dot unless `isSimple`. */
 export function BookingStatus({ status, isSimple = false, style }: BookingStatusProps) {
   const { text, color } = bookingStatusLook(status);
+  // Never cut: a narrow row wraps the status rather than lose its end.
   const label = (
-    <RegularText
-      numberOfLines={1}
-      style={[{ color, fontSize: isSimple ? 14 : fonts.small }, style]}
-    >
+    <RegularText style={[{ color, fontSize: isSimple ? 14 : fonts.small }, style]}>
       {text}
     </RegularText>
   );

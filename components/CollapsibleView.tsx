@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
-import { colors, fonts } from '../constants/theme';
+import { colors, fonts, MIN_TOUCH } from '../constants/theme';
 
 export interface CollapsibleViewProps {
   title?: string;
@@ -43,6 +43,6 @@ export function CollapsibleView({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: MIN_TOUCH },
   title: { fontSize: fonts.small, marginRight: 8 },
 });

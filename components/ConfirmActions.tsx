@@ -7,7 +7,7 @@ import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
 import { SemiBoldText } from './SemiBoldText';
 import { texts } from '../constants/texts';
-import { colors, deviceWidth, fonts } from '../constants/theme';
+import { colors, dialogWidth, fonts } from '../constants/theme';
 
 export interface ConfirmActionsProps {
   title?: string;
@@ -77,7 +77,7 @@ const RING = 7;
 
 const styles = StyleSheet.create({
   card: {
-    width: deviceWidth * 0.9,
+    width: dialogWidth,
     minHeight: 150,
     borderRadius: 5,
     backgroundColor: colors.mainBackground,

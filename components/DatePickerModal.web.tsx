@@ -1,18 +1,56 @@
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import type { Theme } from 'react-native-calendars/src/types';
 
 import { ConfirmActions } from './ConfirmActions';
 import type { DatePickerModalProps } from './datePickerProps';
 import { WrapperModal } from './WrapperModal';
 import { formatDate, parseDate, scheduleDayFormat } from '../constants/dates';
 import { texts } from '../constants/texts';
-import { colors, fonts, fontsFamily } from '../constants/theme';
+import { colors, fonts, fontsFamily, MIN_TOUCH } from '../constants/theme';
 
 export type { DatePickerModalProps } from './datePickerProps';
 
+/** The calendar's look: the app's faces and colours, days and arrows with 44 px touch areas. */
+const pickerTheme = {
+  calendarBackground: colors.mainBackground,
+  selectedDayBackgroundColor: colors.mainButton,
+  selectedDayTextColor: colors.mainTextLight,
+  todayTextColor: colors.mainButton,
+  dayTextColor: colors.mainTextBlack,
+  textDisabledColor: colors.secondaryInavtieGray,
+  textSectionTitleColor: colors.secondaryTextGray,
+  monthTextColor: colors.secondaryHighlight,
+  arrowColor: colors.mainButton,
+  textDayFontFamily: fontsFamily.Regular,
+  textDayHeaderFontFamily: fontsFamily.Medium,
+  textMonthFontFamily: fontsFamily.SemiBold,
+  textDayFontSize: fonts.small,
+  textDayHeaderFontSize: fonts.xsmall,
+  weekVerticalMargin: 0,
+  arrowStyle: {
+    padding: 0,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  'stylesheet.day.basic': {
+    base: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+    selected: { backgroundColor: colors.mainButton, borderRadius: MIN_TOUCH / 2 },
+    text: {
+      marginTop: 0,
+      fontSize: fonts.small,
+      fontFamily: fontsFamily.Regular,
+      color: colors.mainTextBlack,
+    },
+  },
+} as Theme;
+
 /**
- * Browsers have no modal date picker of their own: a dialog with the browser's date field
- * (its calendar pops up from the field), "Cancel" and "Confirm".
+ * Browsers have no modal date picker of their own: a dialog with an inline month calendar
+ * (the picked day marked), "Cancel" and "Confirm".
  */
 export function DatePickerModal({ isVisible, date, onConfirm, onCancel }: DatePickerModalProps) {
   return (
@@ -26,7 +64,7 @@ function DateDialog({ date, onConfirm, onCancel }: Omit<DatePickerModalProps, 'i
   const [value, setValue] = useState(() => formatDate(date, scheduleDayFormat));
 
   const confirm = () => {
-    // The field gives a local day; an empty or unreadable field picks nothing.
+    // The calendar gives a local day; an unreadable one picks nothing.
     const picked = parseDate(value, scheduleDayFormat);
     if (picked === null) onCancel();
     else onConfirm(picked.toDate());
@@ -36,15 +74,14 @@ function DateDialog({ date, onConfirm, onCancel }: Omit<DatePickerModalProps, 'i
     <ConfirmActions
       title={texts.date}
       contentComponent={
-        <View style={styles.field}>
-          <input
-            type="date"
-            aria-label={texts.date}
-            data-testid="date-picker-input"
-            value={value}
-            autoFocus
-            onChange={(event) => setValue(event.target.value)}
-            style={inputLook}
+        <View style={styles.calendar} testID="date-picker">
+          <Calendar
+            testID="date-picker-calendar"
+            current={value === '' ? undefined : value}
+            markedDates={value === '' ? {} : { [value]: { selected: true } }}
+            onDayPress={(day: DateData) => setValue(day.dateString)}
+            enableSwipeMonths
+            theme={pickerTheme}
           />
         </View>
       }
@@ -56,21 +93,7 @@ function DateDialog({ date, onConfirm, onCancel }: Omit<DatePickerModalProps, 'i
   );
 }
 
-const inputLook: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  height: 44,
-  padding: '0 10px',
-  border: `1px solid ${colors.roundTextEditInactive}`,
-  borderRadius: 8,
-  backgroundColor: colors.textInputBg,
-  color: colors.mainTextBlack,
-  fontFamily: fontsFamily.Regular,
-  fontSize: fonts.small + 1,
-  accentColor: colors.mainButton,
-  outlineColor: colors.mainButton,
-};
-
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginTop: 12, marginBottom: 4 },
+  // Seven 44 px days need more than the dialog's padding leaves on a narrow phone.
+  calendar: { alignSelf: 'stretch', marginHorizontal: -12, marginTop: 8, marginBottom: 4 },
 });

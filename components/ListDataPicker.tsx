@@ -9,7 +9,7 @@ import { SecondaryButton } from './SecondaryButton';
 import { SemiBoldText } from './SemiBoldText';
 import { Separator } from './Separator';
 import { texts } from '../constants/texts';
-import { colors, deviceHeight, deviceWidth, fonts } from '../constants/theme';
+import { colors, deviceHeight, dialogWidth, fonts } from '../constants/theme';
 
 /** An entry of a picker; keys compare strictly (30 and "30" differ). */
 export interface PickerEntry<K extends string | number = string | number> {
@@ -106,7 +106,7 @@ export function ListDataPicker<K extends string | number>({
 
 const styles = StyleSheet.create({
   card: {
-    width: deviceWidth * 0.9,
+    width: dialogWidth,
     minHeight: 150,
     maxHeight: deviceHeight * 0.8,
     borderRadius: 5,

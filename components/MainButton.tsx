@@ -11,7 +11,7 @@ import { AppImage } from './AppImage';
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
 import type { PictureName } from '../constants/images';
-import { colors } from '../constants/theme';
+import { colors, MIN_TOUCH } from '../constants/theme';
 
 export interface MainButtonProps {
   title?: string;
@@ -68,6 +68,7 @@ export function MainButton({
               : colors.mainButton,
         },
         wrapperStyle,
+        styles.touch,
       ]}
     >
       {isLoading ? (
@@ -91,9 +92,10 @@ export function MainButton({
 }
 
 const styles = StyleSheet.create({
+  touch: { minHeight: MIN_TOUCH },
   bar: {
     width: '100%',
-    height: 42,
+    height: MIN_TOUCH,
     borderRadius: 30,
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,7 @@ import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
 import { SemiBoldText } from './SemiBoldText';
 import { texts } from '../constants/texts';
-import { colors, deviceWidth, fonts } from '../constants/theme';
+import { colors, dialogWidth, fonts } from '../constants/theme';
 
 export interface MessageContentProps {
   title?: string;
@@ -42,7 +42,7 @@ export function MessageContent({
   const shownTitle = title ? (offline ? texts.noInternet : title) : '';
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="message-card">
       {icon ? <View style={styles.iconBox}>{icon}</View> : null}
       {shownTitle ? (
         <SemiBoldText style={styles.title} nativeID={titleId}>
@@ -61,7 +61,7 @@ export function MessageContent({
 
 const styles = StyleSheet.create({
   card: {
-    width: deviceWidth * 0.9,
+    width: dialogWidth,
     minHeight: 150,
     borderRadius: 5,
     backgroundColor: colors.mainBackground,

@@ -9,7 +9,7 @@ import {
 
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
-import { colors } from '../constants/theme';
+import { colors, MIN_TOUCH } from '../constants/theme';
 
 export interface SecondaryButtonProps {
   title?: string;
@@ -44,6 +44,7 @@ export function SecondaryButton({
         styles.bar,
         { backgroundColor: pressed ? colors.secondaryButtonPress : colors.mainBackground },
         wrapperStyle,
+        styles.touch,
       ]}
     >
       {isLoading ? (
@@ -56,9 +57,10 @@ export function SecondaryButton({
 }
 
 const styles = StyleSheet.create({
+  touch: { minHeight: MIN_TOUCH },
   bar: {
     width: '100%',
-    height: 42,
+    height: MIN_TOUCH,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.secondaryButtonBoder,

@@ -11,7 +11,7 @@ import {
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
-import { colors, fonts } from '../constants/theme';
+import { colors, fonts, MIN_TOUCH } from '../constants/theme';
 
 export interface SelectDropdownProps {
   title?: string;
@@ -70,7 +70,7 @@ export function SelectDropdown({
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   box: {
-    minHeight: 42,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.textInputBg,

@@ -15,7 +15,7 @@ import { keepFocusProps } from './keepFocusProps';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
 import { fieldErrorProps, inputFocusStyle } from './textFieldPlatform';
-import { colors, fonts, fontsFamily } from '../constants/theme';
+import { colors, fonts, fontsFamily, MIN_TOUCH } from '../constants/theme';
 
 export interface TextInputWithTitleProps {
   /** Label above the field when `titleAbove`, else the placeholder. */
@@ -157,7 +157,7 @@ export function TextInputWithTitle({
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   box: {
-    minHeight: 42,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.textInputBg,
@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
     color: colors.mainTextBlack,
   },
   inactiveText: { color: colors.secondaryInavtieGray },
-  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.mainTextRed, fontSize: fonts.xsmall, marginTop: 4 },
 });

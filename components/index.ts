@@ -1,7 +1,9 @@
 export { AppImage, type AppImageProps } from './AppImage';
+export { AppSwitch, type AppSwitchProps } from './AppSwitch';
 export { BoldText } from './BoldText';
 export { BookingStatus, bookingStatusLook, type BookingStatusProps } from './BookingStatus';
 export { CardView, type CardViewProps } from './CardView';
+export { CoverPicture } from './CoverPicture';
 export { CollapsibleView, type CollapsibleViewProps } from './CollapsibleView';
 export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions';
 export { DialogTitleIdContext, useDialogTitleId } from './dialogTitle';

@@ -27,8 +27,16 @@ describe('chat times', () => {
   it('writes local times', () => {
     const local = dayjs(instant);
     expect(chatTimeAsLocal(utc)).toBe(local.format('YYYY-MM-DDTHH:mm:ss.SSS'));
-    expect(messageTimeText(utc)).toBe(local.format('MMM DD, HH:mm A'));
     expect(messageTimeText('soon')).toBe('');
+  });
+
+  it.each([
+    ['2026-12-24T20:59:00', 'Dec 24, 08:59 PM'],
+    ['2026-12-24T12:05:00', 'Dec 24, 12:05 PM'],
+    ['2026-12-25T00:30:00', 'Dec 25, 12:30 AM'],
+    ['2026-05-04T09:10:03', 'May 04, 09:10 AM'],
+  ])('writes the local time %s on the 12-hour clock as %p', (local, shown) => {
+    expect(messageTimeText(dayjs(local).toISOString())).toBe(shown);
   });
 
   const now = dayjs(instant);

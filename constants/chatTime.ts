@@ -11,8 +11,8 @@ dayjs.extend(relativeTime);
 export const chatUtcPattern = 'YYYY-MM-DDTHH:mm:ss.SSSSSSSZ';
 /** Local times written by the app itself (the optimistic copy of a sent message). */
 export const chatLocalPattern = 'YYYY-MM-DDTHH:mm:ss.SSS';
-/** Time under a message. */
-export const chatMessageTimePattern = 'MMM DD, HH:mm A';
+/** Time under a message, on the 12-hour clock ("Dec 24, 08:59 PM"). */
+export const chatMessageTimePattern = 'MMM DD, hh:mm A';
 
 /** The wording of the newest band of relative times, and what the list shows instead. */
 const NEWEST_BAND = 'a few seconds ago';

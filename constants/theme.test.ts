@@ -1,4 +1,4 @@
-import { buildFonts, buildSpacings, scaleFactor } from './theme';
+import { buildFonts, buildSpacings, colors, scaleFactor } from './theme';
 
 describe('scaleFactor', () => {
   it.each([
@@ -49,4 +49,32 @@ describe('theme sizes', () => {
     expect(spacings.none).toBe(0);
     expect(spacings.full).toBe('100%');
   });
+});
+
+/** WCAG relative luminance of a #RRGGBB colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(front: string, back: string): number {
+  const [light, dark] = [luminance(front), luminance(back)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('text contrast', () => {
+  it('measures known pairs', () => {
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21);
+    expect(contrast('#9A9A9A', '#EFF5FF')).toBeLessThan(3);
+  });
+
+  it.each([['accepted turn texts', colors.secondaryTextTurn, colors.filterHighLight]])(
+    '%s read at 4.5:1 or more',
+    (_what, front, back) => {
+      expect(contrast(front, back)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

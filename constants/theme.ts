@@ -20,6 +20,30 @@ export function scaleFactor(pixelRatio: number, width: number, height: number): 
 const windowSize = Dimensions.get('window');
 export const deviceWidth = windowSize.width;
 export const deviceHeight = windowSize.height;
+/** Smallest touch area of a pressable control, across and down (the drawn part may be smaller). */
+export const MIN_TOUCH = 44;
+/**
+ * Style of a pressable around a drawn part of this size: a touch area of at least MIN_TOUCH
+ * each way, centred on the drawn part, that takes no more room in the layout than the drawn
+ * part itself (the extra lies in negative margins).
+ */
+export function touchAround(drawnWidth: number, drawnHeight: number = drawnWidth) {
+  return {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    marginHorizontal: -Math.max(0, (MIN_TOUCH - drawnWidth) / 2),
+    marginVertical: -Math.max(0, (MIN_TOUCH - drawnHeight) / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}
+
+/** Widest a form, card or dialog is drawn: a large phone's width, centred on wider screens. */
+export const COLUMN_MAX_WIDTH = 480;
+/** Width of the column a form takes: the screen's width, a large phone's at most. */
+export const columnWidth = Math.min(deviceWidth, COLUMN_MAX_WIDTH);
+/** Width of a dialog's card: most of a phone's width, a phone's width at most. */
+export const dialogWidth = Math.min(deviceWidth * 0.9, COLUMN_MAX_WIDTH);
 const pixelRatio = PixelRatio.get();
 const factor = scaleFactor(pixelRatio, deviceWidth, deviceHeight);
 
@@ -117,7 +141,7 @@ export const colors = {
   mainSeparator: '#E7E7E7',
   secondaryButtonBoder: '#D5D8E1',
   secondaryButtonPress: '#F1F2F6',
-  secondaryTextTurn: '#9A9A9A',
+  secondaryTextTurn: '#5E5E5E',
   secondaryInavtieGray: '#A3A3A3',
   statusBarContent: '#1F1F1F',
   statusBarBg: '#FFFFFF',

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './harness';
+import { phoneEmulation, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './harness';
 import {
   api,
   apiToken,
@@ -120,7 +120,12 @@ describe('appointments', () => {
         'appointment-row-apt-1001-t3',
       ]);
       const first = row(list, 'apt-1001-t1');
-      assert.match(await first.innerText(), /Emily Carter \(\*\* 0142\)/);
+      // The name line: the name, then the phone ending that stays whole.
+      assert.equal(await first.getByTestId('customer-name').innerText(), 'Emily Carter');
+      assert.equal(
+        (await first.getByTestId('customer-phone-ending').innerText()).trim(),
+        '(** 0142)',
+      );
       assert.match(await first.innerText(), /Gel Manicure\s+Nail Art Design/);
       assert.match(await first.innerText(), /9:10 AM\s+Request/);
 
@@ -256,7 +261,7 @@ describe('appointments', () => {
         { width: 390, height: 844 },
       ]) {
         // The app reads the window size once, at start: a fresh browser context per size.
-        const sized = await browser.newContext({ baseURL: baseUrl, viewport });
+        const sized = await browser.newContext({ baseURL: baseUrl, ...phoneEmulation(viewport) });
         const page = await sized.newPage();
         await signInToHome(page, STAFF.anna);
         await openAppointmentsTab(page);

@@ -92,10 +92,7 @@ export function setupApp(): E2ESuite {
 
   beforeEach(async () => {
     if (!browser || !server) throw new Error('the e2e harness did not start');
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 412, height: 860 },
-    });
+    const context = await browser.newContext({ baseURL: server.url, ...phoneEmulation() });
     const page = await context.newPage();
     page.setDefaultTimeout(UI_TIMEOUT);
     const requests: RequestRecord[] = [];
@@ -137,6 +134,14 @@ export function setupApp(): E2ESuite {
       });
     },
   };
+}
+
+/** The phone every page is opened on: a touch screen at twice the CSS pixel density. */
+export const PHONE = { width: 412, height: 860 } as const;
+
+/** Context options that make Chromium lay pages out as a phone's browser does. */
+export function phoneEmulation(viewport: { width: number; height: number } = PHONE) {
+  return { viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 }
 
 /** Opens the app at the origin root and waits until React has rendered something. */

@@ -12,6 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { inputByTestId, openApp, setupApp, waitForTestId, waitForText } from './harness';
 import { button, demo, resetDemo, signInToHome, STAFF, tabButton } from './homeHelpers';
+import { phoneFitProblems, type PhoneFitOptions } from './layoutChecks';
 
 const app = setupApp();
 
@@ -223,3 +224,326 @@ describe('accessibility of the sign-in form', () => {
     await page.getByRole('dialog', { name: 'Cannot Sign In' }).waitFor();
   });
 });
+
+/**
+ * A walk through every screen at one phone size: each screen's fit problems (see
+ * `phoneFitProblems`) are gathered and a screenshot saved to .e2e/fit/, then the whole list is
+ * asserted empty, so one run names every screen that does not fit.
+ */
+class FitWalk {
+  private readonly problems: string[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly at: string,
+  ) {}
+
+  async check(screen: string, options: PhoneFitOptions = {}): Promise<void> {
+    // Let slides and fades end before measuring.
+    await this.page.waitForTimeout(450);
+    const file = path.join(__dirname, '..', '.e2e', 'fit', `${this.at}-${screen}.png`);
+    mkdirSync(path.dirname(file), { recursive: true });
+    await this.page.screenshot({ path: file });
+    for (const problem of await phoneFitProblems(this.page, options)) {
+      this.problems.push(`${screen}: ${problem}`);
+    }
+  }
+
+  assertNone(): void {
+    assert.deepEqual(this.problems, [], `at ${this.at}:\n${this.problems.join('\n')}`);
+  }
+}
+
+/** Texts that shrink by design, beside a part that stays whole. */
+const SHRINKING_NAMES = ['customer-name*'];
+
+for (const size of SIZES) {
+  const at = `${size.width}x${size.height}`;
+
+  describe(`every screen fits a phone at ${at}`, () => {
+    app.it('sign-in, and a wrong password’s dialog with its "OK"', async ({ page }) => {
+      await page.setViewportSize(size);
+      const walk = new FitWalk(page, at);
+      await openApp(page);
+      await waitForTestId(page, 'SignIn');
+      await walk.check('signin');
+      await inputByTestId(page, 'signin-code').fill('1001');
+      await inputByTestId(page, 'signin-password').fill('wrong');
+      await page.getByTestId('signin-submit').first().click();
+      const dialog = page.getByRole('dialog', { name: 'Cannot Sign In' });
+      await dialog.waitFor();
+      await walk.check('signin-error');
+      assertInside(await boxOf(dialog, 'the dialog'), viewportOf(page), 'the error dialog');
+      await assertTextWhole(dialog.getByText('Cannot Sign In', { exact: true }), 'the title');
+      await dialog.getByRole('button', { name: 'OK', exact: true }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      walk.assertNone();
+    });
+
+    app.it('POS, notifications and the Account screens', async ({ page, baseUrl }) => {
+      await page.setViewportSize(size);
+      const walk = new FitWalk(page, at);
+      await resetDemo(baseUrl);
+      await demo(baseUrl, 'PUT', 'app-version', {
+        version: '99.0.0',
+        changeLog: 'Everything new.',
+        isRequired: false,
+      });
+      await signInToHome(page, STAFF.anna);
+      await waitForTestId(page, 'update-prompt');
+      await walk.check('update-prompt');
+      await button(page, 'Close').click();
+      await waitForTestId(page, 'update-prompt', 'detached');
+      await walk.check('pos');
+
+      await page.getByTestId('pos-bell').first().click();
+      await waitForTestId(page, 'ListNotification');
+      await walk.check('notifications');
+      await button(page, 'Back').click();
+
+      await tabButton(page, 'Account').click();
+      await waitForTestId(page, 'Account');
+      await walk.check('account');
+      // "My Profile" keeps one line (its underline unbroken).
+      const lines = await page
+        .getByTestId('account-my-profile')
+        .getByText('My Profile', { exact: true })
+        .evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)))
+            .size;
+        });
+      assert.equal(lines, 1, '"My Profile" is drawn on one line');
+      await page.getByTestId('account-qr').click();
+      await waitForTestId(page, 'account-qr-dialog');
+      await walk.check('account-qr');
+      await button(page, 'Close').click();
+      await waitForTestId(page, 'account-qr-dialog', 'detached');
+
+      for (const [row, screen] of [
+        ['NOTI_SETTINGS', 'NotiSettings'],
+        ['CHANGE_PIN_TURN', 'UpdateTurnPin'],
+        ['MY_SERVICES', 'ListSelfService'],
+      ] as const) {
+        await page.getByTestId(`account-row-${row}`).first().click();
+        await waitForTestId(page, screen);
+        await walk.check(screen);
+        if (screen === 'ListSelfService') {
+          await waitForTestId(page, 'SelfServiceListLoader', 'detached');
+          await walk.check('services-loaded');
+          await button(page, 'Add').click();
+          await waitForTestId(page, 'NewSelfService');
+          await walk.check('NewSelfService');
+          // A switch that is off still shows its track on the white form.
+          const processing = page.getByTestId('service-processing').first();
+          assert.equal(await processing.getAttribute('aria-checked'), 'false');
+          const look = await processing.evaluate((element) => ({
+            track: getComputedStyle(element.firstElementChild as Element).backgroundColor,
+            screen: getComputedStyle(element.closest('[data-testid="NewSelfService"]') as Element)
+              .backgroundColor,
+          }));
+          assert.notEqual(look.track, look.screen, 'an off switch shows its track');
+          assert.notEqual(look.track, 'rgb(255, 255, 255)', 'an off switch shows its track');
+          await button(page, 'Back').first().click();
+          await waitForTestId(page, 'ListSelfService');
+        }
+        await button(page, 'Back').first().click();
+        await waitForTestId(page, 'Account');
+      }
+      await button(page, 'My Profile').click();
+      await waitForTestId(page, 'MyProfile');
+      await walk.check('MyProfile');
+      walk.assertNone();
+    });
+
+    app.it(
+      'the appointment lists, a detail, the filter and the schedule',
+      async ({ page, baseUrl }) => {
+        await page.setViewportSize(size);
+        const walk = new FitWalk(page, at);
+        await resetDemo(baseUrl);
+        // A name too long for a phone's row, late today.
+        const start = new Date();
+        start.setHours(19, 0, 0, 0);
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const long = (await demo(baseUrl, 'POST', 'appointments', {
+          employeeCode: STAFF.anna.code,
+          customerName: 'Alexandra Montgomery-Fitzgerald',
+          customerPhoneNumber: '+1 555 000 4321',
+          timeStart: `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}T19:00:00`,
+          serviceIds: ['svc-01'],
+        })) as { appointmentId: string };
+        const assertEndingWhole = async (scope: Locator, where: string) => {
+          const ending = scope
+            .getByTestId(`appointment-row-${long.appointmentId}`)
+            .getByTestId('customer-phone-ending');
+          await ending.scrollIntoViewIfNeeded();
+          assert.equal((await ending.innerText()).trim(), '(** 4321)', `${where}: the ending`);
+          await assertTextWhole(ending, `${where}: the phone ending`);
+          const line = await boxOf(ending, 'the phone ending');
+          assertInside(line, viewportOf(page), `${where}: the phone ending`);
+        };
+        await signInToHome(page, STAFF.anna);
+        await tabButton(page, 'Appointments').click();
+        await waitForTestId(page, 'ListUpcoming');
+        await page
+          .getByTestId('ListUpcoming')
+          .locator('[data-testid^="appointment-row-"]')
+          .first()
+          .waitFor();
+        await walk.check('upcoming', { mayShrink: SHRINKING_NAMES });
+        await assertEndingWhole(page.getByTestId('ListUpcoming'), 'the list');
+        await page.getByTestId('appointment-tab-Unread').first().click();
+        await waitForTestId(page, 'ListUnread');
+        await walk.check('unread', { mayShrink: SHRINKING_NAMES });
+        await page.getByTestId('appointment-tab-Appointments').first().click();
+        await page
+          .getByTestId('ListUpcoming')
+          .locator('[data-testid^="appointment-row-"]')
+          .first()
+          .click();
+        await waitForTestId(page, 'DetailAppointment');
+        await walk.check('detail');
+        await button(page, 'Back').first().click();
+
+        await page.getByTestId('appointment-filter').first().click();
+        const filter = await waitForTestId(page, 'FilterAppointment');
+        await walk.check('filter');
+        await filter.getByTestId('filter-date-to').getByRole('button', { name: 'To' }).click();
+        await waitForTestId(page, 'date-picker');
+        await walk.check('date-picker');
+        await button(page, 'Confirm').click();
+        await waitForTestId(page, 'date-picker', 'detached');
+        await walk.check('filter-date-chosen');
+        await button(page, 'Cancel').first().click();
+
+        await page.getByTestId('appointment-toggle').click();
+        const schedule = await waitForTestId(page, 'MySchedule');
+        await schedule.getByTestId('week-strip').waitFor();
+        await schedule
+          .getByTestId(`appointment-row-${long.appointmentId}`)
+          .waitFor({ state: 'attached' });
+        await walk.check('schedule-week', { mayShrink: SHRINKING_NAMES });
+        await assertEndingWhole(schedule, 'the schedule');
+        await schedule.getByTestId('month-name-expand').click();
+        await walk.check('schedule-month', { mayShrink: SHRINKING_NAMES });
+        walk.assertNone();
+      },
+    );
+
+    app.it('the turn lists, the chat list and a conversation', async ({ page, baseUrl }) => {
+      await page.setViewportSize(size);
+      const walk = new FitWalk(page, at);
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.mai);
+      await tabButton(page, 'Turn').click();
+      await waitForTestId(page, 'TurnListNav');
+      await walk.check('turns');
+      await page.getByTestId('turn-tab-WaitingList').click();
+      await waitForTestId(page, 'waiting-show-all');
+      await walk.check('waiting');
+      await tabButton(page, 'Chat').click();
+      await waitForTestId(page, 'conversation-list');
+      await walk.check('chat', { mayShrink: ['conversation-preview-*'] });
+      await page.getByTestId('conversation-conv-anna-lee').first().click();
+      await waitForTestId(page, 'conversation-messages');
+      await walk.check('conversation');
+      walk.assertNone();
+    });
+  });
+}
+
+/** Every picture drawn as a background inside the element with this testID covers that element. */
+async function assertPicturesCover(page: Page, testId: string) {
+  const found = await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root) => {
+      const box = root.getBoundingClientRect();
+      const pictures = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((element) =>
+        getComputedStyle(element).backgroundImage.startsWith('url('),
+      );
+      return {
+        root: { width: box.width, height: box.height },
+        pictures: pictures.map((element) => {
+          const picture = element.getBoundingClientRect();
+          return {
+            covers:
+              picture.left <= box.left + 1 &&
+              picture.top <= box.top + 1 &&
+              picture.right >= box.right - 1 &&
+              picture.bottom >= box.bottom - 1,
+            size: getComputedStyle(element).backgroundSize,
+          };
+        }),
+      };
+    });
+  assert.ok(found.pictures.length > 0, `${testId} draws a picture`);
+  assert.deepEqual(
+    found.pictures,
+    found.pictures.map(() => ({ covers: true, size: 'cover' })),
+    `the pictures of ${testId} cover its ${found.root.width}x${found.root.height}`,
+  );
+}
+
+const WIDE_SIZES = [
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+] as const;
+
+/** Widest a form or dialog may be drawn on a wide screen (a large phone's width). */
+const COLUMN = 480;
+
+for (const size of WIDE_SIZES) {
+  const at = `${size.width}x${size.height}`;
+  describe(`on a wide screen at ${at}`, () => {
+    app.it(
+      'pictures cover their areas; the sign-in form, its dialog and the filter keep a phone-wide column',
+      async ({ page, baseUrl }) => {
+        await page.setViewportSize(size);
+        await resetDemo(baseUrl);
+        await openApp(page);
+        await waitForTestId(page, 'SignIn');
+        await assertPicturesCover(page, 'SignIn');
+        const card = await boxOf(page.getByTestId('signin-card'), 'the sign-in card');
+        assert.ok(card.width <= COLUMN, `the sign-in card is ${card.width} px wide`);
+        assert.ok(
+          Math.abs(card.x + card.width / 2 - size.width / 2) < 2,
+          'the sign-in card is centred',
+        );
+        assert.deepEqual(await phoneFitProblems(page), []);
+        await screenshot(page, `wide-signin-${at}`);
+
+        await inputByTestId(page, 'signin-code').fill('1001');
+        await inputByTestId(page, 'signin-password').fill('wrong');
+        await page.getByTestId('signin-submit').first().click();
+        const dialog = page.getByRole('dialog', { name: 'Cannot Sign In' });
+        await dialog.waitFor();
+        const shown = await boxOf(dialog.getByTestId('message-card'), 'the dialog card');
+        assert.ok(shown.width <= COLUMN, `the dialog is ${shown.width} px wide`);
+        await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+        await dialog.waitFor({ state: 'detached' });
+
+        await signInToHome(page, STAFF.anna);
+        await assertPicturesCover(page, 'POS');
+        await screenshot(page, `wide-pos-${at}`);
+        await tabButton(page, 'Appointments').click();
+        await waitForTestId(page, 'ListUpcoming');
+        await assertPicturesCover(page, 'appointments-header');
+        await screenshot(page, `wide-appointments-${at}`);
+        await page.getByTestId('appointment-filter').first().click();
+        const filter = await waitForTestId(page, 'FilterAppointment');
+        const form = await boxOf(filter.getByTestId('filter-form'), 'the filter form');
+        assert.ok(form.width <= COLUMN, `the filter form is ${form.width} px wide`);
+        await screenshot(page, `wide-filter-${at}`);
+        await button(page, 'Cancel').first().click();
+        await tabButton(page, 'Account').click();
+        await waitForTestId(page, 'Account');
+        await assertPicturesCover(page, 'account-header');
+        await screenshot(page, `wide-account-${at}`);
+      },
+    );
+  });
+}

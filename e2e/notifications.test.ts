@@ -450,3 +450,120 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** Records every sound the page starts: its address and whether it was muted. */
+async function recordPlayedSounds(page: Page) {
+  // Given as text: the test runner's compiled functions call helpers the page does not have.
+  await page.context().addInitScript(`
+    (() => {
+      const played = [];
+      const real = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        played.push({ src: this.currentSrc || this.src, muted: this.muted });
+        return real.call(this);
+      };
+      window.__playedSounds = played;
+    })();
+  `);
+}
+
+type SoundWindow = Window & { __playedSounds: { src: string; muted: boolean }[] };
+
+/** The element under the centre of this one is it or inside it (nothing lies over it). */
+async function assertUncovered(locator: Locator, what: string) {
+  const uncovered = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && element.contains(top);
+  });
+  assert.ok(uncovered, `${what} is not covered`);
+}
+
+describe('in front, on the web', () => {
+  app.it('a turn push plays the chosen alarm sound', async (run) => {
+    const { page, baseUrl } = run;
+    await resetDemo(baseUrl);
+    await recordPlayedSounds(page);
+    await signInWithFeed(page);
+
+    // Choose "Clock Alarm" in the settings (a press, which also unlocks sound).
+    await tabButton(page, 'Account').click();
+    await page.getByTestId('account-row-NOTI_SETTINGS').first().click();
+    await waitForTestId(page, 'NotiSettings');
+    await page.getByTestId('noti-settings-row-NOTISETTINGS_SOUND').first().click();
+    await waitForTestId(page, 'sound-picker');
+    await page.getByTestId('sound-clock_alarm').first().click();
+    await page.getByTestId('sound-save').first().click();
+    await waitForTestId(page, 'sound-picker', 'detached');
+    const before = await page.evaluate(
+      () => (window as unknown as SoundWindow).__playedSounds.length,
+    );
+
+    await demo(baseUrl, 'POST', 'turns', {
+      employeeCode: STAFF.anna.code,
+      serviceName: 'Gel Manicure',
+      customerName: 'Walk-in',
+    });
+    await page.waitForFunction(
+      (count) =>
+        (window as unknown as SoundWindow).__playedSounds
+          .slice(count)
+          .some((sound) => !sound.muted && /clock_alarm/.test(sound.src)),
+      before,
+    );
+  });
+
+  app.it(
+    'with notifications refused, a push every second keeps one banner and Back still works',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await resetDemo(baseUrl);
+      const ready = pushFeedReady(page);
+      await signInToHome(page, STAFF.mai);
+      await ready;
+      await tabButton(page, 'Chat').click();
+      await waitForTestId(page, 'conversation-list');
+      await page.getByTestId('conversation-conv-anna-lee').first().click();
+      await waitForTestId(page, 'conversation-messages');
+
+      let sent = 0;
+      const push = () => {
+        sent += 1;
+        return demo(baseUrl, 'POST', 'notifications', {
+          employeeCode: STAFF.mai.code,
+          type: 'PROMOTION',
+          title: `Offer ${sent}`,
+          body: 'Two polishes for one',
+        });
+      };
+      await push();
+      const banner = await waitForTestId(page, 'notification-banner');
+      for (let round = 0; round < 3; round += 1) {
+        await page.waitForTimeout(1000);
+        await push();
+      }
+      await banner.getByText(`Offer ${sent}`, { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('notification-banner').count(), 1, 'one banner');
+
+      const back = page.getByRole('button', { name: 'Back', exact: true });
+      await assertUncovered(back, 'Back');
+      await screenshot(page, 'banner-over-conversation');
+      await back.click();
+      await waitForTestId(page, 'conversation-list');
+      await assertUncovered(page.getByTestId('conversation-list'), 'the chat list');
+
+      // Closed by its button, or swiped away.
+      await button(page, 'Close').click();
+      await waitForTestId(page, 'notification-banner', 'detached');
+      await push();
+      const next = await waitForTestId(page, 'notification-banner');
+      const box = await next.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2, { steps: 6 });
+      await page.mouse.up();
+      await waitForTestId(page, 'notification-banner', 'detached');
+    },
+  );
+});

@@ -5,7 +5,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { setupApp, UI_TIMEOUT, waitForTestId } from './harness';
+import { phoneEmulation, setupApp, UI_TIMEOUT, waitForTestId } from './harness';
 import { button, recordAnswers, resetDemo, signInToHome, STAFF, tabButton } from './homeHelpers';
 import { assertFitsWidth } from './layoutChecks';
 
@@ -80,6 +80,26 @@ function hasDot(day: Locator): Promise<boolean> {
 function isCalendarLoad(url: string): boolean {
   const address = new URL(url);
   return address.pathname === LIST_PATH && address.searchParams.get('limit') === '1000';
+}
+
+/** In the open date picker: pages to the month of `day` ("YYYY-MM-DD") and taps that day. */
+async function pickDay(page: Page, day: string) {
+  const picker = page.getByTestId('date-picker');
+  const [year, month] = day.split('-').map(Number);
+  for (let turn = 0; turn < 36; turn += 1) {
+    const title = await picker.locator('[data-testid$=".header.title"]').first().innerText();
+    const shown = new Date(`1 ${title}`);
+    const ahead = year * 12 + month - (shown.getFullYear() * 12 + shown.getMonth() + 1);
+    if (ahead === 0) {
+      await picker.locator(`[data-testid$=".day_${day}"]`).first().tap();
+      return;
+    }
+    await picker
+      .locator(`[data-testid$="${ahead < 0 ? '.leftArrow' : '.rightArrow'}"]`)
+      .first()
+      .tap();
+  }
+  throw new Error(`the date picker did not reach ${day}`);
 }
 
 async function openAppointments(page: Page) {
@@ -329,11 +349,10 @@ describe('schedule and filters', () => {
       .getByTestId('filter-date-createdFrom')
       .getByRole('button', { name: 'From' })
       .click();
-    const input = page.locator('input[data-testid="date-picker-input"]');
-    await input.waitFor();
-    await input.fill(`${days.year}-01-15`);
+    const picker = await waitForTestId(page, 'date-picker');
+    await pickDay(page, `${days.year}-01-15`);
     await button(page, 'Confirm').click();
-    await input.waitFor({ state: 'detached' });
+    await picker.waitFor({ state: 'detached' });
     assert.match(
       await filter.getByTestId('filter-date-createdFrom').innerText(),
       new RegExp(`${days.year}-01-15`),
@@ -367,7 +386,7 @@ describe('schedule and filters', () => {
     ]) {
       const size = `${viewport.width}x${viewport.height}`;
       // The app reads the window size once, at start: a fresh browser context per size.
-      const sized = await browser.newContext({ baseURL: baseUrl, viewport });
+      const sized = await browser.newContext({ baseURL: baseUrl, ...phoneEmulation(viewport) });
       const page = await sized.newPage();
       page.setDefaultTimeout(UI_TIMEOUT);
       await signInToHome(page, STAFF.anna);
@@ -406,7 +425,7 @@ describe('schedule and filters', () => {
       await page.getByTestId('appointment-filter').first().click();
       filter = await waitForTestId(page, 'FilterAppointment');
       await filter.getByTestId('filter-date-to').getByRole('button', { name: 'To' }).click();
-      await page.locator('input[data-testid="date-picker-input"]').waitFor();
+      await waitForTestId(page, 'date-picker');
       await shoot(page, `${size}-date-picker`);
       await button(page, 'Confirm').click();
       await assertFitsWidth(page, 'FilterAppointment');
@@ -418,4 +437,228 @@ describe('schedule and filters', () => {
 
 function inputByTestIdIn(scope: Locator, id: string): Locator {
   return scope.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+}
+
+/** A one-finger swipe across the page, as a phone's touch screen sends it. */
+async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const session = await page.context().newCDPSession(page);
+  const steps = 8;
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y }],
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [
+        {
+          x: from.x + ((to.x - from.x) * step) / steps,
+          y: from.y + ((to.y - from.y) * step) / steps,
+        },
+      ],
+    });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+/** "Friday, Jan 01, 2027", as the day title writes a day that is not today. */
+function titleOf(page: Page, day: string): Promise<string> {
+  return page.evaluate((key) => {
+    const [y, m, d] = key.split('-').map(Number);
+    return new Date(y, m - 1, d).toLocaleDateString('en-US', {
+      weekday: 'long',
+      month: 'short',
+      day: '2-digit',
+      year: 'numeric',
+    });
+  }, day);
+}
+
+/** The strip's day buttons: their testIDs' days, names, and whether each sits under its header. */
+function stripDays(page: Page) {
+  return schedule(page)
+    .getByTestId('week-strip')
+    .evaluate((strip) => {
+      const buttons = Array.from(strip.querySelectorAll('[role="button"]'));
+      const headers = Array.from(strip.querySelectorAll('[aria-hidden="true"] > *'));
+      const stripBox = strip.getBoundingClientRect();
+      return buttons
+        .filter((button) => {
+          const box = button.getBoundingClientRect();
+          return box.width > 0 && box.right > stripBox.left && box.left < stripBox.right;
+        })
+        .map((button, index) => {
+          const box = button.getBoundingClientRect();
+          const header = headers[index]?.getBoundingClientRect();
+          return {
+            day: button.getAttribute('data-testid')?.replace(/.*\.day_/, '') ?? '',
+            name: button.getAttribute('aria-label') ?? '',
+            selected: button.getAttribute('aria-selected') === 'true',
+            underHeader:
+              header !== undefined &&
+              Math.abs(box.left + box.width / 2 - (header.left + header.width / 2)) < 1.5,
+            width: box.width,
+            height: box.height,
+          };
+        });
+    });
+}
+
+/** Adds `weeks` weeks to a day key, in the browser's calendar. */
+function addWeeks(page: Page, day: string, weeks: number): Promise<string> {
+  return page.evaluate(
+    ({ key, by }) => {
+      const [y, m, d] = key.split('-').map(Number);
+      const moved = new Date(y, m - 1, d + by * 7);
+      return [
+        moved.getFullYear(),
+        String(moved.getMonth() + 1).padStart(2, '0'),
+        String(moved.getDate()).padStart(2, '0'),
+      ].join('-');
+    },
+    { key: day, by: weeks },
+  );
+}
+
+describe('the week strip on a phone', () => {
+  app.it(
+    'a swipe, a sideways wheel and a swipe back each move a whole week and show its day',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.anna);
+      await openAppointments(page);
+      await toSchedule(page);
+      const title = schedule(page).getByTestId('schedule-day-title');
+      await schedule(page).getByText('Today (2)', { exact: true }).waitFor();
+      const days = await browserDays(page);
+
+      // Only the seven days on screen are buttons, named by date and state, under the headers.
+      let shown = await stripDays(page);
+      assert.equal(shown.length, 7);
+      assert.equal(shown[0].day, days.sunday);
+      const todayButton = shown.find((day) => day.day === days.today);
+      assert.ok(todayButton, 'today is in the strip');
+      assert.equal(todayButton.selected, true);
+      assert.match(
+        todayButton.name,
+        /^\w+day, \w+ \d{1,2}, \d{4}, today, selected, has appointments$/,
+      );
+      for (const day of shown) {
+        assert.ok(day.underHeader, `${day.day} sits under its weekday`);
+        assert.ok(day.width >= 44 && day.height >= 44, `${day.day} is a 44 px touch area`);
+      }
+
+      const strip = await schedule(page).getByTestId('week-strip').boundingBox();
+      assert.ok(strip);
+      const y = strip.y + strip.height - 24;
+      const moves: { how: string; weeks: number; act: () => Promise<void> }[] = [
+        {
+          how: 'a swipe to the left',
+          weeks: 1,
+          act: () =>
+            touchSwipe(
+              page,
+              { x: strip.x + strip.width * 0.8, y },
+              { x: strip.x + strip.width * 0.2, y },
+            ),
+        },
+        {
+          how: 'a sideways wheel',
+          weeks: 2,
+          act: async () => {
+            await page.mouse.move(strip.x + strip.width / 2, y);
+            await page.mouse.wheel(120, 0);
+          },
+        },
+        {
+          how: 'a swipe to the right',
+          weeks: 1,
+          act: () =>
+            touchSwipe(
+              page,
+              { x: strip.x + strip.width * 0.2, y },
+              { x: strip.x + strip.width * 0.8, y },
+            ),
+        },
+        {
+          how: 'a second swipe to the right',
+          weeks: 0,
+          act: () =>
+            touchSwipe(
+              page,
+              { x: strip.x + strip.width * 0.2, y },
+              { x: strip.x + strip.width * 0.8, y },
+            ),
+        },
+      ];
+      for (const move of moves) {
+        const target = await addWeeks(page, days.today, move.weeks);
+        await move.act();
+        const heading = target === days.today ? 'Today (' : await titleOf(page, target);
+        await page.waitForFunction(
+          (text) =>
+            document
+              .querySelector('[data-testid="MySchedule"] [data-testid="schedule-day-title"]')
+              ?.textContent?.startsWith(text) === true,
+          heading,
+        );
+        // The title counts the hour rows holding appointments that the timeline shows.
+        const count = Number(/\((\d+)\)$/.exec((await title.innerText()).trim())?.[1]);
+        const busyHours = await schedule(page)
+          .locator('[data-testid^="schedule-row-"]')
+          .evaluateAll(
+            (hours) =>
+              hours.filter((hour) => hour.querySelector('[data-testid^="appointment-row-"]'))
+                .length,
+          );
+        assert.equal(busyHours, count, `${move.how}: the rows`);
+        if (target === days.today) {
+          assert.deepEqual(await rowIds(row(schedule(page), '09 AM')), [
+            'apt-1001-t1',
+            'apt-1001-t2',
+          ]);
+        }
+        await page.waitForTimeout(300);
+        shown = await stripDays(page);
+        assert.deepEqual(
+          shown.map((day) => day.day),
+          await Promise.all(
+            [0, 1, 2, 3, 4, 5, 6].map((n) =>
+              addDays(page, target, n - shown.findIndex((d) => d.day === target)),
+            ),
+          ),
+          `${move.how}: the week of ${target}`,
+        );
+        assert.ok(
+          shown.every((day) => day.underHeader),
+          `${move.how}: the days settle under their weekdays`,
+        );
+        assert.equal(shown.find((day) => day.selected)?.day, target, `${move.how}: the shown day`);
+        await shoot(page, `strip-${move.how.replace(/\W+/g, '-')}`);
+      }
+    },
+  );
+});
+
+/** Adds `n` days to a day key, in the browser's calendar. */
+function addDays(page: Page, day: string, n: number): Promise<string> {
+  return page.evaluate(
+    ({ key, by }) => {
+      const [y, m, d] = key.split('-').map(Number);
+      const moved = new Date(y, m - 1, d + by);
+      return [
+        moved.getFullYear(),
+        String(moved.getMonth() + 1).padStart(2, '0'),
+        String(moved.getDate()).padStart(2, '0'),
+      ].join('-');
+    },
+    { key: day, by: n },
+  );
 }

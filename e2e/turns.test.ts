@@ -29,6 +29,34 @@ const turnCards = (page: Page) =>
 const statusOf = (card: Locator) => card.getByTestId('turn-status').first();
 const colorOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
 
+/**
+ * WCAG contrast of every text of the card (the status excepted, it has its own colour) on the
+ * card's background.
+ */
+function textContrasts(card: Locator): Promise<number[]> {
+  // No named helpers inside: the test runner's compiler would name them with a function the
+  // page does not have.
+  return card.evaluate((element) => {
+    const colours = [getComputedStyle(element).backgroundColor];
+    for (const text of Array.from(element.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+      if ((text.textContent ?? '').trim() === '') continue;
+      if (text.closest('[data-testid="turn-status"], [role="button"]') !== null) continue;
+      colours.push(getComputedStyle(text).color);
+    }
+    const luminances = colours.map((css) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+        const c = Number(part) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    });
+    const back = luminances[0];
+    return luminances
+      .slice(1)
+      .map((front) => (Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05));
+  });
+}
+
 async function openTurnTab(page: Page): Promise<void> {
   await tabButton(page, 'Turn').click();
   await waitForTestId(page, 'TurnListNav');
@@ -87,6 +115,12 @@ describe('My Turn', () => {
       assert.equal(await statusOf(waiting).textContent(), 'Waiting Acceptance');
       assert.equal(await statusOf(accepted).textContent(), 'Accepted');
       assert.equal(await colorOf(statusOf(accepted)), GREEN);
+      // The accepted card's dark texts (service, customer, time) read at 4.5:1 on its tint.
+      const ratios = await textContrasts(accepted);
+      assert.ok(ratios.length >= 3, 'the accepted card shows its texts');
+      for (const ratio of ratios) {
+        assert.ok(ratio >= 4.5, `an accepted card's text reads at ${ratio.toFixed(2)}:1`);
+      }
 
       const before = await treeTurns(baseUrl, STAFF.anna);
       const gel = [...before.values()].find((turn) => turn.ServiceName === 'Gel Manicure');

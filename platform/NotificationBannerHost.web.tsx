@@ -1,39 +1,68 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImage, RegularText, SemiBoldText } from '../components';
 import {
+  bannerDeadline,
   type BannerContent,
   currentBanner,
   hideBanner,
   pressBanner,
   watchBanner,
 } from './notificationBanner';
-import { colors, fonts, spacings } from '../constants/theme';
+import { colors, COLUMN_MAX_WIDTH, fonts, MIN_TOUCH, spacings } from '../constants/theme';
 
-/** How long a banner stays when nobody presses it. */
-export const BANNER_MS = 8000;
+/** How far a drag must carry the banner (up or sideways) to put it away. */
+const SWIPE_AWAY = 40;
 
 /**
- * The in-page notification banner of the web build, over the top of every screen: the
- * notification's title and body (a press opens what it is about) and a close control.
+ * The in-page notification banner of the web build: one banner with the newest
+ * notification's title and body (a press opens what it is about), a close control, and a swipe
+ * up or sideways that puts it away. It is laid out above the screens rather than over them,
+ * so it never covers a header's controls; it leaves on its own (see `bannerDeadline`).
  */
 export function NotificationBannerHost() {
   const [content, setContent] = useState<BannerContent>(currentBanner);
-  const { top } = useSafeAreaInsets();
+  const shownSince = useRef(0);
+  const newestAt = useRef(0);
 
   useEffect(() => watchBanner(setContent), []);
   useEffect(() => {
-    if (content === null) return undefined;
-    const timer = setTimeout(hideBanner, BANNER_MS);
+    if (content === null) {
+      shownSince.current = 0;
+      return undefined;
+    }
+    const now = Date.now();
+    if (shownSince.current === 0) shownSince.current = now;
+    newestAt.current = now;
+    const timer = setTimeout(
+      hideBanner,
+      bannerDeadline(shownSince.current, newestAt.current) - now,
+    );
     return () => clearTimeout(timer);
   }, [content]);
 
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, move) =>
+          Math.abs(move.dx) > 8 || Math.abs(move.dy) > 8,
+        onPanResponderRelease: (_event, move) => {
+          if (Math.abs(move.dx) > SWIPE_AWAY || move.dy < -SWIPE_AWAY) hideBanner();
+        },
+      }),
+    [],
+  );
+
   if (content === null) return null;
   return (
-    <View style={[styles.layer, { top: top + spacings.xsmall }]} pointerEvents="box-none">
-      <View style={styles.card} testID="notification-banner" accessibilityRole="alert">
+    <View style={styles.slot} testID="notification-banner-slot">
+      <View
+        style={styles.card}
+        testID="notification-banner"
+        accessibilityRole="alert"
+        {...swipe.panHandlers}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={content.body ? `${content.title}, ${content.body}` : content.title}
@@ -41,11 +70,11 @@ export function NotificationBannerHost() {
           style={styles.texts}
           testID="notification-banner-open"
         >
-          <SemiBoldText numberOfLines={2} style={styles.title}>
+          <SemiBoldText numberOfLines={1} style={styles.title}>
             {content.title}
           </SemiBoldText>
           {content.body ? (
-            <RegularText numberOfLines={3} style={styles.body}>
+            <RegularText numberOfLines={2} style={styles.body}>
               {content.body}
             </RegularText>
           ) : null}
@@ -54,8 +83,8 @@ export function NotificationBannerHost() {
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={hideBanner}
-          hitSlop={8}
           style={styles.close}
+          testID="notification-banner-close"
         >
           <AppImage name="ic_close" size={18} tintColor={colors.secondaryTextGray} />
         </Pressable>
@@ -65,25 +94,25 @@ export function NotificationBannerHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: spacings.xsmall,
-    right: spacings.xsmall,
+  slot: {
+    paddingHorizontal: spacings.xsmall,
+    paddingVertical: spacings.xsmall,
     alignItems: 'center',
+    backgroundColor: colors.mainBgList,
   },
   card: {
     width: '100%',
-    maxWidth: 480,
+    maxWidth: COLUMN_MAX_WIDTH,
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     backgroundColor: colors.mainBackground,
     borderRadius: 10,
     borderLeftWidth: 4,
     borderLeftColor: colors.mainButton,
-    boxShadow: '0px 4px 16px rgba(0,0,0,0.18)',
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.15)',
   },
-  texts: { flex: 1, minWidth: 0, padding: spacings.small },
+  texts: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH, padding: spacings.small },
   title: { fontSize: fonts.small, color: colors.mainTextBlack },
   body: { fontSize: fonts.small, color: colors.secondaryTextGray, marginTop: 2 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,25 @@ import type { LocalNotification, LocalNotificationPress } from './pushTypes';
 
 export type BannerContent = LocalNotification | null;
 
+/** How long a banner stays when nobody presses it. */
+export const BANNER_MS = 8000;
+/** A newer notification in the banner is shown at least this long. */
+export const NEWEST_MIN_MS = 3000;
+/** However many notifications come, a banner leaves this long after it appeared. */
+export const BANNER_MAX_MS = 12000;
+
+/**
+ * When the banner leaves: BANNER_MS after it appeared, later while the newest text has been
+ * shown less than NEWEST_MIN_MS, never later than BANNER_MAX_MS after it appeared. (A stream
+ * of pushes replaces the text of one banner; it does not keep the banner for ever.)
+ */
+export function bannerDeadline(shownSince: number, newestAt: number): number {
+  return Math.min(
+    shownSince + BANNER_MAX_MS,
+    Math.max(shownSince + BANNER_MS, newestAt + NEWEST_MIN_MS),
+  );
+}
+
 let current: BannerContent = null;
 const watchers = new Set<(content: BannerContent) => void>();
 let pressListener: ((press: LocalNotificationPress) => void) | null = null;

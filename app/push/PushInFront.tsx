@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { handleForegroundMessage, handleNotificationPress } from './foregroundPush';
+import { unlockAlarmOnFirstPress } from './turnAlarm';
 import { logger } from '../../constants/logger';
 import { onLocalNotificationPress } from '../../platform/localNotifications';
 import { NotificationBannerHost } from '../../platform/NotificationBannerHost';
@@ -35,5 +36,7 @@ export default function PushInFront({ bearerToken }: { bearerToken: string }) {
       ),
     [],
   );
+  // Browsers that block sound until a press: the first press unlocks the turn alarm.
+  useEffect(() => unlockAlarmOnFirstPress(), []);
   return <NotificationBannerHost />;
 }

@@ -5,6 +5,7 @@ import { navigateRoot, openConversationFromPress, openScreen } from './pushNavig
 import {
   APPOINTMENT_DETAIL_ROUTE,
   foregroundPlan,
+  isTurnType,
   type PushMessage,
   pressTarget,
   readNotification,
@@ -12,6 +13,7 @@ import {
   soundFor,
   textData,
 } from './pushRouting';
+import { playTurnAlarm } from './turnAlarm';
 import { logger } from '../../constants/logger';
 import { showLocalNotification } from '../../platform/localNotifications';
 import type { LocalNotificationPress } from '../../platform/pushTypes';
@@ -40,6 +42,8 @@ export async function handleForegroundMessage(message: PushMessage): Promise<voi
   if (plan.vibrate) Vibration.vibrate();
   if (!plan.notify) return;
   const sound = soundFor(data.type, await storedSoundName());
+  // A turn call sounds its alarm in front as the phones' notifications do.
+  if (isTurnType(data.type)) playTurnAlarm(sound);
   try {
     await showLocalNotification({
       ...readNotification(message),

@@ -1,7 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountItem } from './AccountItem';
@@ -11,6 +11,7 @@ import { MY_TURN_PIN_CODE, QRCodeContent } from './QRCodeContent';
 import { hasRoute } from '../../app/hasRoute';
 import {
   AppImage,
+  CoverPicture,
   CardView,
   ConfirmActions,
   errorModalIcon,
@@ -34,7 +35,14 @@ import {
 } from '../../constants/menus';
 import { ENV, IS_STAGING } from '../../constants/settings';
 import { texts } from '../../constants/texts';
-import { colors, deviceWidth, fonts, spacings } from '../../constants/theme';
+import {
+  colors,
+  COLUMN_MAX_WIDTH,
+  deviceWidth,
+  fonts,
+  MIN_TOUCH,
+  spacings,
+} from '../../constants/theme';
 import { installedAppVersion } from '../../platform/appVersion';
 import { shareLink } from '../../platform/share';
 import { openStorePage } from '../../platform/storePage';
@@ -54,6 +62,10 @@ interface Notice {
 
 // Wide browser windows get a cap.
 const HEADER_HEIGHT = Math.min(deviceWidth * HEADER_WIDTH_RATIO, 360);
+// Avatar and QR code; a little smaller on narrow phones, so "My Profile" keeps one line.
+const HEADER_PICTURE = deviceWidth < 380 ? 88 : 100;
+// Half of what the touch area of "My Profile" adds to its drawn height.
+const PROFILE_LINK_SLACK = 10;
 // The first card is pulled up over the header's lower edge by this much.
 const CARD_OVERLAP = spacings.large;
 
@@ -131,7 +143,7 @@ export function Account() {
     <View style={styles.screen} testID="Account">
       <StatusBar style="dark" />
       <ScrollView bounces={false} contentContainerStyle={styles.scroll}>
-        <ImageBackground
+        <CoverPicture
           testID="account-header"
           source={images.img_account_bg}
           style={[styles.header, { paddingTop: insets.top + spacings.normal }]}
@@ -139,7 +151,7 @@ export function Account() {
           <View style={styles.headerRow}>
             <UserAvatar
               testID="account-avatar"
-              size={100}
+              size={HEADER_PICTURE}
               uri={user?.avatarUrlPublic || undefined}
               userName={user?.employeeNickName}
             />
@@ -159,7 +171,9 @@ export function Account() {
                   style={styles.profileLink}
                 >
                   <AppImage name="ic_edit" size={14} tintColor={colors.mainTextLight} />
-                  <MediumText style={styles.profileText}>{texts.myProfile}</MediumText>
+                  <MediumText style={styles.profileText} numberOfLines={1}>
+                    {texts.myProfile}
+                  </MediumText>
                 </Pressable>
               ) : null}
             </View>
@@ -174,7 +188,7 @@ export function Account() {
               </Pressable>
             ) : null}
           </View>
-        </ImageBackground>
+        </CoverPicture>
         <View style={styles.cards}>
           <View testID="account-first-card">
             <CardView>
@@ -257,19 +271,41 @@ const styles = StyleSheet.create({
     paddingBottom: CARD_OVERLAP + spacings.xsmall,
     justifyContent: 'center',
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  // The header's row and the cards keep a phone-wide column on tablets and laptops.
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   who: { flex: 1, marginHorizontal: spacings.small },
   nickName: { fontSize: fonts.header6, color: colors.mainTextLight },
   company: { fontSize: fonts.small, color: colors.mainTextLight, marginTop: 2 },
-  profileLink: { flexDirection: 'row', alignItems: 'center', marginTop: spacings.xsmall },
+  // A 44 px high touch area around the drawn link, taking only the link's height.
+  profileLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: MIN_TOUCH,
+    marginTop: spacings.xsmall - PROFILE_LINK_SLACK,
+    marginBottom: -PROFILE_LINK_SLACK,
+  },
   profileText: {
     fontSize: fonts.small,
     color: colors.mainTextLight,
     textDecorationLine: 'underline',
     marginLeft: 4,
+    flexShrink: 0,
   },
-  qr: { width: 100, height: 100 },
-  cards: { paddingHorizontal: spacings.normal, marginTop: -CARD_OVERLAP },
+  qr: { width: HEADER_PICTURE, height: HEADER_PICTURE },
+  cards: {
+    paddingHorizontal: spacings.normal,
+    marginTop: -CARD_OVERLAP,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH + 2 * spacings.normal,
+    alignSelf: 'center',
+  },
   staging: {
     textAlign: 'center',
     color: colors.secondaryTextGray,

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppImage, SemiBoldText, useDialogTitleId } from '../../components';
-import { colors, fonts, spacings } from '../../constants/theme';
+import { colors, fonts, MIN_TOUCH, spacings } from '../../constants/theme';
 
 export const MY_TURN_PIN_CODE = 'My Turn PIN Code';
 
@@ -50,9 +50,11 @@ export function QRCodeContent({ qrCodeUrl, onClose }: QRCodeContentProps) {
         accessibilityLabel="Close"
         hitSlop={8}
         onPress={onClose}
-        style={styles.close}
+        style={styles.closeTouch}
       >
-        <AppImage name="ic_close" size={18} tintColor={colors.mainTextLight} />
+        <View style={styles.close}>
+          <AppImage name="ic_close" size={18} tintColor={colors.mainTextLight} />
+        </View>
       </Pressable>
     </View>
   );
@@ -66,10 +68,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { fontSize: fonts.medium, marginBottom: spacings.small },
-  close: {
+  // The touch area, centred on the drawn circle that overlaps the card's corner.
+  closeTouch: {
     position: 'absolute',
-    top: -CLOSE_SIZE / 3,
-    right: -CLOSE_SIZE / 3,
+    top: -CLOSE_SIZE / 3 - (MIN_TOUCH - CLOSE_SIZE) / 2,
+    right: -CLOSE_SIZE / 3 - (MIN_TOUCH - CLOSE_SIZE) / 2,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,

@@ -1,9 +1,8 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { CustomerNameLine } from './CustomerNameLine';
 import { shortagePhoneText } from './phoneMasks';
-import { ShortagePhone } from './ShortagePhone';
 import {
-  BoldText,
   BookingStatus,
   bookingStatusLook,
   CardView,
@@ -66,10 +65,11 @@ export function AppointmentItem({
           <UserAvatar size={40} userName={appointment.customerName} />
         </View>
         <View style={styles.middle}>
-          <BoldText numberOfLines={1} ellipsizeMode="middle" style={styles.name}>
-            {name}
-            <ShortagePhone style={styles.name}>{appointment.customerPhoneNumber}</ShortagePhone>
-          </BoldText>
+          <CustomerNameLine
+            name={name}
+            phone={appointment.customerPhoneNumber}
+            style={styles.name}
+          />
           {lines.map((line, index) => (
             <RegularText key={index} style={styles.service} numberOfLines={2}>
               {line}

@@ -18,7 +18,7 @@ import {
 } from '../../components';
 import { UnreadCount } from '../../components/UnreadCount';
 import { texts } from '../../constants/texts';
-import { colors, fonts } from '../../constants/theme';
+import { colors, fonts, MIN_TOUCH, touchAround } from '../../constants/theme';
 import { countAppointments } from '../../stores/appointmentRules';
 import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
 
@@ -105,9 +105,11 @@ export function AppointmentTabBar({
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={openFilter}
-          style={[styles.action, disabled ? styles.actionDisabled : null]}
+          style={styles.actionTouch}
         >
-          <AppImage name="ic_filter" size={22} tintColor={iconTint} />
+          <View style={[styles.action, disabled ? styles.actionDisabled : null]}>
+            <AppImage name="ic_filter" size={22} tintColor={iconTint} />
+          </View>
         </Pressable>
       ) : null}
       <Pressable
@@ -115,9 +117,11 @@ export function AppointmentTabBar({
         accessibilityRole="button"
         accessibilityLabel="Refresh"
         onPress={refresh}
-        style={styles.action}
+        style={styles.actionTouch}
       >
-        <AppImage name="ic_refresh" size={22} tintColor={iconTint} />
+        <View style={styles.action}>
+          <AppImage name="ic_refresh" size={22} tintColor={iconTint} />
+        </View>
       </Pressable>
     </View>
   );
@@ -140,6 +144,8 @@ export function AppointmentNav() {
   );
 }
 
+const ACTION_SIZE = 36;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -158,7 +164,7 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
-    minHeight: 36,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -169,16 +175,17 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: colors.mainBackground },
   tabLabel: { color: '#204070', fontSize: fonts.small, flexShrink: 1 },
   badge: { marginLeft: 4 },
+  // 44 px touch area around the 36 px square, 6 px from its neighbour.
+  actionTouch: { ...touchAround(ACTION_SIZE), marginLeft: 6 - (MIN_TOUCH - ACTION_SIZE) / 2 },
   action: {
-    width: 36,
-    height: 36,
+    width: ACTION_SIZE,
+    height: ACTION_SIZE,
     borderRadius: 8,
     backgroundColor: colors.mainBackground,
     borderWidth: 1,
     borderColor: colors.navigationBarBg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 6,
   },
   actionDisabled: { backgroundColor: '#ADBAE0' },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImage } from '../../components';
 import { AppointmentDisplayType } from '../../constants/enums';
-import { colors } from '../../constants/theme';
+import { colors, MIN_TOUCH } from '../../constants/theme';
 import { APPOINTMENT_TOGGLE_TYPE } from '../../storage/keys';
 import { setKeyAsync } from '../../storage/storage';
 
@@ -49,40 +49,46 @@ export function AppointmentToggle({ type: initialType, onToggle }: AppointmentTo
       accessibilityLabel="Schedule"
       accessibilityState={{ checked: isSchedule }}
       onPress={() => setType(next)}
-      style={styles.pill}
+      style={styles.touch}
     >
-      <Animated.View style={[styles.side, { opacity: position }]}>
-        <AppImage name="ic_apt_type_list" size={20} tintColor={PILL_ICON} />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.side,
-          { opacity: position.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
-        ]}
-      >
-        <AppImage name="ic_apt_type_schedule" size={20} tintColor={PILL_ICON} />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.knob,
-          {
-            transform: [
-              { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, KNOB] }) },
-            ],
-          },
-        ]}
-      >
-        <AppImage
-          name={isSchedule ? 'ic_apt_type_schedule' : 'ic_apt_type_list'}
-          size={18}
-          tintColor={colors.mainTextLight}
-        />
-      </Animated.View>
+      <View style={styles.pill}>
+        <Animated.View style={[styles.side, { opacity: position }]}>
+          <AppImage name="ic_apt_type_list" size={20} tintColor={PILL_ICON} />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.side,
+            { opacity: position.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+          ]}
+        >
+          <AppImage name="ic_apt_type_schedule" size={20} tintColor={PILL_ICON} />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.knob,
+            {
+              transform: [
+                {
+                  translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, KNOB] }),
+                },
+              ],
+            },
+          ]}
+        >
+          <AppImage
+            name={isSchedule ? 'ic_apt_type_schedule' : 'ic_apt_type_list'}
+            size={18}
+            tintColor={colors.mainTextLight}
+          />
+        </Animated.View>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A 44 px high touch area around the drawn 38 px pill, taking only the pill's room.
+  touch: { minHeight: MIN_TOUCH, marginVertical: -(MIN_TOUCH - 38) / 2, justifyContent: 'center' },
   pill: {
     width: 70,
     height: 38,

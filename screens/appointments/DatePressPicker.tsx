@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { AppImage, RegularText } from '../../components';
 import { formatDate, scheduleDayFormat } from '../../constants/dates';
-import { colors, fonts } from '../../constants/theme';
+import { colors, fonts, MIN_TOUCH } from '../../constants/theme';
 
 export interface DatePressPickerProps {
   /** The held date (ISO 8601), "" for none. */
@@ -74,8 +74,15 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 10,
+    paddingLeft: 8,
   },
-  text: { flex: 1, fontSize: fonts.small, marginLeft: 8 },
-  clear: { width: 36, height: 46, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, fontSize: fonts.small, marginLeft: 6 },
+  // A 44 px touch area whose left part lies over the end of the day's box.
+  clear: {
+    width: MIN_TOUCH,
+    height: 46,
+    marginLeft: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -31,7 +31,7 @@ import {
 } from '../../components';
 import { DatePickerModal } from '../../components/DatePickerModal';
 import { texts } from '../../constants/texts';
-import { colors, fonts } from '../../constants/theme';
+import { colors, COLUMN_MAX_WIDTH, fonts } from '../../constants/theme';
 import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
 import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
 
@@ -131,54 +131,61 @@ export function FilterAppointment({ navigation, route }: Props) {
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
       >
-        <TextInputWithTitle
-          key={`search-${fieldsKey}`}
-          title={texts.cusNameOrPhone}
-          initValue={form.search}
-          onChangeText={(search) => edit({ search })}
-          textInputleftSide={<SearchIcon />}
-          bottom={12}
-          testID="filter-search"
-        />
-        <TextInputWithTitle
-          key={`service-${fieldsKey}`}
-          title={texts.serviceName}
-          initValue={form.serviceName}
-          onChangeText={(serviceName) => edit({ serviceName })}
-          textInputleftSide={<SearchIcon />}
-          testID="filter-service-name"
-        />
-        <TagSelections
-          title={texts.status}
-          selections={STATUS_TAGS.map((tag) => tag.label)}
-          selection={statusTagOf(form.status)}
-          onSelect={(label) => edit({ status: tagValue(STATUS_TAGS, label) ?? null })}
-          testID="filter-status"
-        />
-        <TagSelections
-          title={texts.aptType}
-          selections={REQUEST_TAGS.map((tag) => tag.label)}
-          selection={requestTagOf(form.isRequest)}
-          onSelect={(label) => edit({ isRequest: tagValue(REQUEST_TAGS, label) ?? null })}
-          testID="filter-request"
-        />
-        {withDates ? (
-          <>
-            <SemiBoldText style={styles.heading}>{texts.aptInDate}</SemiBoldText>
-            <View style={styles.dateRow}>
-              {dateButton('TYPE_FROM_APT', FROM, 'left')}
-              {dateButton('TYPE_TO_APT', TO, 'right')}
-            </View>
-            <SemiBoldText style={styles.heading}>{texts.createdDate}</SemiBoldText>
-            <View style={styles.dateRow}>
-              {dateButton('TYPE_FROM_CREATE', FROM, 'left')}
-              {dateButton('TYPE_TO_CREATE', TO, 'right')}
-            </View>
-          </>
-        ) : null}
+        <View style={styles.column} testID="filter-form">
+          <TextInputWithTitle
+            key={`search-${fieldsKey}`}
+            title={texts.cusNameOrPhone}
+            initValue={form.search}
+            onChangeText={(search) => edit({ search })}
+            textInputleftSide={<SearchIcon />}
+            bottom={12}
+            testID="filter-search"
+          />
+          <TextInputWithTitle
+            key={`service-${fieldsKey}`}
+            title={texts.serviceName}
+            initValue={form.serviceName}
+            onChangeText={(serviceName) => edit({ serviceName })}
+            textInputleftSide={<SearchIcon />}
+            testID="filter-service-name"
+          />
+          <TagSelections
+            title={texts.status}
+            selections={STATUS_TAGS.map((tag) => tag.label)}
+            selection={statusTagOf(form.status)}
+            onSelect={(label) => edit({ status: tagValue(STATUS_TAGS, label) ?? null })}
+            testID="filter-status"
+          />
+          <TagSelections
+            title={texts.aptType}
+            selections={REQUEST_TAGS.map((tag) => tag.label)}
+            selection={requestTagOf(form.isRequest)}
+            onSelect={(label) => edit({ isRequest: tagValue(REQUEST_TAGS, label) ?? null })}
+            testID="filter-request"
+          />
+          {withDates ? (
+            <>
+              <SemiBoldText style={styles.heading}>{texts.aptInDate}</SemiBoldText>
+              <View style={styles.dateRow}>
+                {dateButton('TYPE_FROM_APT', FROM, 'left')}
+                {dateButton('TYPE_TO_APT', TO, 'right')}
+              </View>
+              <SemiBoldText style={styles.heading}>{texts.createdDate}</SemiBoldText>
+              <View style={styles.dateRow}>
+                {dateButton('TYPE_FROM_CREATE', FROM, 'left')}
+                {dateButton('TYPE_TO_CREATE', TO, 'right')}
+              </View>
+            </>
+          ) : null}
+        </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-        <MainButton title={texts.apply} onPress={apply} testID="filter-apply" />
+        <MainButton
+          title={texts.apply}
+          onPress={apply}
+          testID="filter-apply"
+          wrapperStyle={styles.column}
+        />
       </View>
       <DatePickerModal
         isVisible={target !== ''}
@@ -203,6 +210,8 @@ const styles = StyleSheet.create({
   clearAll: { color: colors.mainButton, fontSize: fonts.small },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 15, paddingTop: 16, paddingBottom: 24 },
+  // A phone-wide column on tablets and laptops.
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   heading: {
     fontSize: fonts.small + 1,
     color: colors.mainTextBlack,

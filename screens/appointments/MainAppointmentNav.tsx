@@ -4,13 +4,13 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APPOINTMENT_DISPLAYS, type DisplaySpec, displayForType } from './appointmentDisplays';
 import { AppointmentToggle } from './AppointmentToggle';
 import { eventEmitter } from '../../app/eventEmitter';
-import { SemiBoldText } from '../../components';
+import { CoverPicture, SemiBoldText } from '../../components';
 import { AppointmentDisplayType } from '../../constants/enums';
 import { images } from '../../constants/images';
 import { texts } from '../../constants/texts';
@@ -51,8 +51,9 @@ export function MainAppointmentNav() {
   return (
     <View style={styles.screen} testID="MainAppointmentNav">
       <StatusBar style="light" />
-      <ImageBackground
+      <CoverPicture
         source={images.img_list_appointment}
+        testID="appointments-header"
         resizeMode="cover"
         style={[styles.header, { paddingTop: insets.top + spacings.small }]}
       >
@@ -60,7 +61,7 @@ export function MainAppointmentNav() {
           {type === AppointmentDisplayType.TYPE_SCHEDULE ? MY_SCHEDULE : texts.myAppointments}
         </SemiBoldText>
         {canToggle ? <AppointmentToggle type={startDisplay.type} onToggle={onToggle} /> : null}
-      </ImageBackground>
+      </CoverPicture>
       <Displays.Navigator
         initialRouteName={startDisplay.name}
         tabBar={renderSwitcher}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilterChip } from './filterChips';
 import { AppImage, RegularText } from '../../components';
-import { colors, fonts } from '../../constants/theme';
+import { colors, fonts, touchAround } from '../../constants/theme';
 
 export interface TagFilterProps {
   filterItem: FilterChip;
@@ -21,6 +21,7 @@ export function TagFilter({ filterItem, onClear }: TagFilterProps) {
         accessibilityLabel={`Clear ${filterItem.value}`}
         hitSlop={6}
         onPress={onClear}
+        style={styles.clear}
       >
         <AppImage name="ic_clear_tag" size={24} tintColor={colors.mainTextBlack} />
       </Pressable>
@@ -39,5 +40,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     marginRight: 8,
   },
+  clear: touchAround(24),
   value: { color: colors.mainTextBlack, fontSize: fonts.xsmall, marginRight: 4 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MediumText, SemiBoldText } from '../../components';
-import { colors, deviceWidth, fonts } from '../../constants/theme';
+import { colors, deviceWidth, fonts, MIN_TOUCH } from '../../constants/theme';
 
 export interface TagSelectionsProps {
   title: string;
@@ -34,11 +34,13 @@ export function TagSelections({
               accessibilityLabel={label}
               accessibilityState={{ checked: selected }}
               onPress={() => onSelect(label)}
-              style={[styles.tag, selected ? styles.tagSelected : null]}
+              style={styles.touch}
             >
-              <MediumText style={[styles.label, selected ? styles.labelSelected : null]}>
-                {label}
-              </MediumText>
+              <View style={[styles.tag, selected ? styles.tagSelected : null]}>
+                <MediumText style={[styles.label, selected ? styles.labelSelected : null]}>
+                  {label}
+                </MediumText>
+              </View>
             </Pressable>
           );
         })}
@@ -49,16 +51,16 @@ export function TagSelections({
 
 const styles = StyleSheet.create({
   group: { marginTop: 20 },
-  title: { fontSize: fonts.small + 1, color: colors.mainTextBlack, marginBottom: 8 },
+  title: { fontSize: fonts.small + 1, color: colors.mainTextBlack, marginBottom: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: deviceWidth - 30 },
+  // The 36 px chip in a 44 px touch area; the rows keep their 8 px gap.
+  touch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginRight: 8, marginBottom: 0 },
   tag: {
     height: 36,
     borderRadius: 30,
     paddingHorizontal: 16,
     justifyContent: 'center',
     backgroundColor: colors.filterHighLight,
-    marginRight: 8,
-    marginBottom: 8,
   },
   tagSelected: { backgroundColor: colors.mainButton },
   label: { fontSize: fonts.xsmall + 1, color: colors.mainTextBlack },

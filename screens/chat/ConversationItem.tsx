@@ -52,6 +52,7 @@ export function ConversationItem({ item, onPress }: ConversationItemProps) {
         </View>
         <View style={styles.line}>
           <RegularText
+            testID={`conversation-preview-${item.id}`}
             numberOfLines={1}
             style={[styles.message, unread ? styles.dark : styles.grey]}
           >

@@ -26,7 +26,7 @@ import { AppImage, Header } from '../../components';
 import { ListEnd } from '../../components/ListEnd';
 import { usePagedList } from '../../components/usePagedList';
 import { getSenderRoleForChat } from '../../constants/roles';
-import { colors, fonts, fontsFamily } from '../../constants/theme';
+import { colors, fonts, fontsFamily, touchAround } from '../../constants/theme';
 import { pickChatPhoto, type ChatPhotoSource } from '../../platform/pickChatPhoto';
 import { plainAlert } from '../../platform/plainAlert';
 import { useAuthStore } from '../../stores/useAuthStore';
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.mainSeparator,
     backgroundColor: colors.mainBackground,
   },
-  control: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  control: touchAround(40),
   inputBox: {
     flex: 1,
     minWidth: 0,

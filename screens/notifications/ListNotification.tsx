@@ -23,7 +23,7 @@ import { usePagedList } from '../../components/usePagedList';
 import { NotificationType } from '../../constants/enums';
 import { logger } from '../../constants/logger';
 import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
+import { colors, fonts, MIN_TOUCH, spacings } from '../../constants/theme';
 import { openAppSettings } from '../../platform/appSettings';
 import { PREPARE_ENABLE } from '../../storage/keys';
 import { setKeyAsync } from '../../storage/storage';
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   disabledText: { flex: 1, fontSize: fonts.xsmall, color: colors.mainTextBlack },
   enable: {
     marginLeft: spacings.xsmall,
-    minHeight: 36,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacings.small,
     borderRadius: 8,
     backgroundColor: colors.mainButton,

@@ -34,7 +34,7 @@ import {
 } from '../../constants/menus';
 import { CALL_TIMES } from '../../constants/sounds';
 import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
+import { colors, COLUMN_MAX_WIDTH, fonts, spacings } from '../../constants/theme';
 import { useNotificationStore } from '../../stores/useNotificationStore';
 
 export const TURN_SETTINGS = 'TURN SETTINGS';
@@ -142,7 +142,13 @@ export function NotiSettings() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
-  content: { paddingVertical: spacings.normal },
+  // A phone-wide column on tablets and laptops.
+  content: {
+    paddingVertical: spacings.normal,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   caption: {
     fontSize: fonts.xsmall,
     color: colors.secondaryTextGray,

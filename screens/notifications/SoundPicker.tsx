@@ -13,7 +13,7 @@ import {
 } from '../../components';
 import { SOUNDS } from '../../constants/sounds';
 import { texts } from '../../constants/texts';
-import { colors, deviceHeight, deviceWidth, fonts } from '../../constants/theme';
+import { colors, deviceHeight, dialogWidth, fonts } from '../../constants/theme';
 import { playSound, stopSound } from '../../platform/soundPlayer';
 
 export const SELECT_SOUND = 'Select Sound';
@@ -129,7 +129,7 @@ export function SoundPicker({ initialName, onSelect, onCancel, isLoading }: Soun
 
 const styles = StyleSheet.create({
   card: {
-    width: deviceWidth * 0.9,
+    width: dialogWidth,
     maxWidth: 480,
     maxHeight: deviceHeight * 0.8,
     borderRadius: 5,

@@ -1,20 +1,14 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAllowedPosAddress, posOrigins, posPageAddress } from './posAddress';
 import { hasRoute } from '../../app/hasRoute';
 import {
   AppImage,
+  CoverPicture,
   PRESS_DEBOUNCE_MS,
   SemiBoldText,
   useDebouncedPress,
@@ -24,11 +18,20 @@ import { generateGreetings } from '../../constants/greeting';
 import { images } from '../../constants/images';
 import { WEB_SITE_NAME, WEB_SITE_URL } from '../../constants/settings';
 import { texts } from '../../constants/texts';
-import { colors, fonts, fontsFamily, spacings } from '../../constants/theme';
+import {
+  colors,
+  fonts,
+  fontsFamily,
+  MIN_TOUCH,
+  spacings,
+  touchAround,
+} from '../../constants/theme';
 import { openUrlIfPossible } from '../../platform/links';
 import { WebPage } from '../../platform/webPage';
 import { useNotificationStore } from '../../stores/useNotificationStore';
 import { useUsersStore } from '../../stores/useUsersStore';
+
+const BELL_SIZE = 26;
 
 const NOTIFICATION_LIST = 'ListNotification';
 const VISIT_OUR_WEBSITE = 'Visit our website';
@@ -79,12 +82,12 @@ export function POSSystem() {
     if (hasRoute(navigation, NOTIFICATION_LIST)) navigation.navigate(NOTIFICATION_LIST);
   }, PRESS_DEBOUNCE_MS);
   const pressWebSite = useDebouncedPress(openWebSite, PRESS_DEBOUNCE_MS);
-  const bell = <AppImage name={unRead !== 0 ? 'ic_bell_red' : 'ic_bell'} size={26} />;
+  const bell = <AppImage name={unRead !== 0 ? 'ic_bell_red' : 'ic_bell'} size={BELL_SIZE} />;
   const busy = pageLoading || isLoadingPOS;
   const siteName = WEB_SITE_NAME.toUpperCase();
 
   return (
-    <ImageBackground source={images.img_pos_bg} style={styles.screen} testID="POS">
+    <CoverPicture source={images.img_pos_bg} style={styles.screen} testID="POS">
       <StatusBar style="dark" />
       <View style={[styles.greetingRow, { paddingTop: insets.top + spacings.xsmall }]}>
         <UserAvatar size={36} uri={avatarUrl || undefined} userName={nickName} />
@@ -95,8 +98,8 @@ export function POSSystem() {
           testID="pos-bell"
           accessibilityRole="button"
           accessibilityLabel={bellLabel(unRead)}
-          hitSlop={8}
           onPress={openNotifications}
+          style={styles.bell}
         >
           {bell}
         </Pressable>
@@ -132,7 +135,7 @@ export function POSSystem() {
           <Text style={styles.linkName}>{siteName}</Text>
         </Pressable>
       )}
-    </ImageBackground>
+    </CoverPicture>
   );
 }
 
@@ -155,7 +158,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  bell: touchAround(BELL_SIZE),
   linkRow: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',

@@ -1,15 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  ImageBackground,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasUnsavedAboutChanges, withAboutText, WORK_PHOTOS } from './profileRules';
@@ -18,6 +10,7 @@ import { SkillPhotoUpload } from './SkillPhotoUpload';
 import type { RootStackParamList } from '../../app/navigation';
 import {
   AppImage,
+  CoverPicture,
   completeIcon,
   ConfirmActions,
   errorModalIcon,
@@ -32,7 +25,14 @@ import {
 } from '../../components';
 import { images } from '../../constants/images';
 import { texts } from '../../constants/texts';
-import { colors, fonts, fontsFamily, spacings } from '../../constants/theme';
+import {
+  colors,
+  COLUMN_MAX_WIDTH,
+  fonts,
+  fontsFamily,
+  MIN_TOUCH,
+  spacings,
+} from '../../constants/theme';
 import { showMediaError } from '../../platform/mediaAlert';
 import { pickAvatarPhoto, takeAvatarPhoto } from '../../platform/pickProfilePhoto';
 import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
@@ -181,7 +181,7 @@ export function MyProfile({ navigation }: Props) {
   const showAbout = about.isShowAboutMe_PhoneApp === true;
 
   return (
-    <ImageBackground
+    <CoverPicture
       source={images.img_profile_bg}
       resizeMode="cover"
       imageStyle={styles.background}
@@ -259,7 +259,7 @@ export function MyProfile({ navigation }: Props) {
         />
       </View>
       <WrapperModal visible={modalVisible}>{card}</WrapperModal>
-    </ImageBackground>
+    </CoverPicture>
   );
 }
 
@@ -267,7 +267,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.statusBarBg, overflow: 'hidden' },
   background: { width: '100%', height: '100%' },
   scroll: { flex: 1 },
-  form: { paddingHorizontal: 20, paddingBottom: spacings.large },
+  // A phone-wide column on tablets and laptops.
+  form: {
+    paddingHorizontal: 20,
+    paddingBottom: spacings.large,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   avatar: { alignItems: 'center', marginVertical: spacings.normal },
   aboutRow: {
     flexDirection: 'row',
@@ -276,7 +283,14 @@ const styles = StyleSheet.create({
     marginBottom: spacings.xsmall,
   },
   label: { fontSize: fonts.normal },
-  showAbout: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 8 },
+  showAbout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    marginLeft: 8,
+    minHeight: MIN_TOUCH,
+    marginVertical: -(MIN_TOUCH - 28) / 2,
+  },
   showAboutText: { fontSize: fonts.small, marginRight: 4, flexShrink: 1 },
   aboutInput: {
     height: 130,

@@ -12,7 +12,8 @@ import {
 import type { WorkPhotoField } from './profileRules';
 import { profileTexts } from './profileTexts';
 import { AppImage, MediumText, RegularText, SpecialServiceImage } from '../../components';
-import { colors, deviceWidth, fonts } from '../../constants/theme';
+import { SWITCH_OFF_TRACK } from '../../components/switchLook';
+import { colors, columnWidth, fonts, MIN_TOUCH } from '../../constants/theme';
 import { showMediaError } from '../../platform/mediaAlert';
 import { pickWorkPhoto } from '../../platform/pickProfilePhoto';
 import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
@@ -29,7 +30,7 @@ export interface SkillPhotoUploadProps {
   wrapperStyle?: StyleProp<ViewStyle>;
 }
 
-export const SKILL_TILE_WIDTH = deviceWidth - 40;
+export const SKILL_TILE_WIDTH = columnWidth - 40;
 const TILE_HEIGHT = SKILL_TILE_WIDTH / 2;
 const PHOTO_HEIGHT = SKILL_TILE_WIDTH / 2 - 6;
 
@@ -110,27 +111,31 @@ export function SkillPhotoUpload({
             accessibilityState={{ checked: active }}
             accessibilityLabel={active ? profileTexts.active : profileTexts.inactive}
             onPress={flipActive}
-            style={styles.pill}
+            style={styles.pillTouch}
           >
-            <Switch
-              value={isActive ?? false}
-              onValueChange={flipActive}
-              trackColor={{ true: colors.mainButton }}
-              thumbColor={colors.mainBackground}
-              style={styles.switch}
-            />
-            <RegularText style={styles.pillText}>
-              {active ? profileTexts.active : profileTexts.inactive}
-            </RegularText>
+            <View style={styles.pill}>
+              <Switch
+                value={isActive ?? false}
+                onValueChange={flipActive}
+                trackColor={{ true: colors.mainButton, false: SWITCH_OFF_TRACK }}
+                thumbColor={colors.mainBackground}
+                style={styles.switch}
+              />
+              <RegularText style={styles.pillText}>
+                {active ? profileTexts.active : profileTexts.inactive}
+              </RegularText>
+            </View>
           </Pressable>
           <Pressable
             testID={`work-photo-${type}-delete`}
             accessibilityRole="button"
             accessibilityLabel={profileTexts.delete}
             onPress={remove}
-            style={styles.delete}
+            style={styles.deleteTouch}
           >
-            <AppImage name="ic_trash" size={18} tintColor={colors.deleteRed} />
+            <View style={styles.delete}>
+              <AppImage name="ic_trash" size={18} tintColor={colors.deleteRed} />
+            </View>
           </Pressable>
         </>
       ) : null}
@@ -139,10 +144,12 @@ export function SkillPhotoUpload({
         accessibilityRole="button"
         accessibilityLabel={profileTexts.upload}
         onPress={() => void pickAndUpload()}
-        style={styles.upload}
+        style={styles.uploadTouch}
       >
-        <AppImage name="ic_upload" size={16} tintColor={colors.mainButton} />
-        <MediumText style={styles.uploadText}>{profileTexts.upload}</MediumText>
+        <View style={styles.upload}>
+          <AppImage name="ic_upload" size={16} tintColor={colors.mainButton} />
+          <MediumText style={styles.uploadText}>{profileTexts.upload}</MediumText>
+        </View>
       </Pressable>
       {uploading ? (
         <View style={styles.busy}>
@@ -176,10 +183,32 @@ const styles = StyleSheet.create({
   },
   photo: { width: '100%', height: PHOTO_HEIGHT },
   veil: { ...fill, backgroundColor: colors.white03 },
-  pill: {
+  // Touch areas of at least 44 px around the drawn pills and the round delete button.
+  pillTouch: {
     position: 'absolute',
-    top: 6,
-    left: 6,
+    top: 0,
+    left: 0,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 6,
+    justifyContent: 'center',
+  },
+  deleteTouch: {
+    position: 'absolute',
+    top: 6 + 16 - MIN_TOUCH / 2,
+    right: 6 + 16 - MIN_TOUCH / 2,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  uploadTouch: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
+  pill: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.mainBackground,
@@ -190,9 +219,6 @@ const styles = StyleSheet.create({
   switch: { transform: [{ scale: 0.8 }] },
   pillText: { fontSize: fonts.xsmall + 1, marginLeft: 4 },
   delete: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -201,9 +227,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   upload: {
-    position: 'absolute',
-    bottom: 4,
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

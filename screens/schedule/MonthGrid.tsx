@@ -6,7 +6,7 @@ import { calendarTheme, type CalendarMarks } from './calendarLook';
 import { MonthNameButton } from './MonthNameButton';
 import { useInert } from './useInert';
 import { AppImage, PRESS_DEBOUNCE_MS, useDebouncedPress } from '../../components';
-import { colors } from '../../constants/theme';
+import { colors, MIN_TOUCH } from '../../constants/theme';
 
 /** How long the grid takes to slide in or out. */
 const SLIDE_MS = 120;
@@ -119,6 +119,7 @@ export function MonthGrid({
         hideExtraDays={false}
         showSixWeeks
         theme={calendarTheme}
+        headerStyle={styles.calendarHeader}
         testID="month-calendar"
       />
     </Animated.View>
@@ -143,6 +144,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
-  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
+  calendarHeader: { minHeight: MIN_TOUCH },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { AppImage, SemiBoldText } from '../../components';
 import { formatDate } from '../../constants/dates';
-import { colors, fonts } from '../../constants/theme';
+import { colors, fonts, MIN_TOUCH } from '../../constants/theme';
 
 export interface MonthNameButtonProps {
   /** The shown day, "YYYY-MM-DD". */
@@ -41,6 +41,13 @@ export function MonthNameButton({ date, expanded, onPress, ref }: MonthNameButto
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', height: 30, paddingLeft: 8 },
+  // A 44 px high touch area in the 30 px the strip leaves for it.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: MIN_TOUCH,
+    marginVertical: -(MIN_TOUCH - 30) / 2,
+    paddingLeft: 8,
+  },
   text: { fontSize: fonts.small, color: colors.secondaryHighlight, marginRight: 2 },
 });

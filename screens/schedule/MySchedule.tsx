@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { CalendarProvider, WeekCalendar } from 'react-native-calendars';
+import { CalendarProvider } from 'react-native-calendars';
 
 import { calendarTheme, type CalendarMarks, marksWithSelection } from './calendarLook';
 import { MonthGrid } from './MonthGrid';
@@ -26,11 +26,12 @@ import {
   shiftMonth,
 } from './scheduleRules';
 import { useInert } from './useInert';
+import { WeekStrip } from './WeekStrip';
 import { eventEmitter } from '../../app/eventEmitter';
 import { AppImage, MediumText, SemiBoldText } from '../../components';
 import { scheduleDayFormat } from '../../constants/dates';
 import { texts } from '../../constants/texts';
-import { colors, fonts } from '../../constants/theme';
+import { colors, fonts, MIN_TOUCH } from '../../constants/theme';
 import { type MappedAppointment, monthsOfRange } from '../../stores/appointmentRules';
 import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
 import { useServiceStore } from '../../stores/useServiceStore';
@@ -245,18 +246,30 @@ export function MySchedule() {
               />
             </View>
             <View onLayout={measureStrip} testID="week-strip">
-              <WeekCalendar
-                firstDay={0}
-                markedDates={marks}
-                theme={calendarTheme}
-                allowShadow={false}
-              />
+              <WeekStrip date={currentDate} marks={marks} onDateChange={changeDate} />
             </View>
           </View>
           <View style={[styles.day, { marginTop: pushDown - (monthMode ? MONTH_BUTTON_ROOM : 0) }]}>
-            <SemiBoldText style={styles.dayTitle} testID="schedule-day-title" numberOfLines={1}>
-              {title}
-            </SemiBoldText>
+            <View style={styles.dayTitleRow}>
+              <SemiBoldText style={styles.dayTitle} testID="schedule-day-title" numberOfLines={1}>
+                {title}
+              </SemiBoldText>
+              {/* Beside the title, so it never lies over an hour label or a row. */}
+              {currentDate === today ? null : (
+                <Pressable
+                  testID="schedule-today"
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.today}
+                  onPress={() => changeDate(today)}
+                  style={styles.todayTouch}
+                >
+                  <View style={styles.todayButton}>
+                    <AppImage name="ic_calendar" size={16} tintColor={colors.mainButton} />
+                    <MediumText style={styles.todayText}>{texts.today}</MediumText>
+                  </View>
+                </Pressable>
+              )}
+            </View>
             <ScrollView
               ref={timeline}
               style={styles.timeline}
@@ -278,18 +291,6 @@ export function MySchedule() {
             </ScrollView>
           </View>
         </CalendarProvider>
-        {currentDate === today ? null : (
-          <Pressable
-            testID="schedule-today"
-            accessibilityRole="button"
-            accessibilityLabel={texts.today}
-            onPress={() => changeDate(today)}
-            style={styles.todayButton}
-          >
-            <AppImage name="ic_calendar" size={16} tintColor={colors.mainButton} />
-            <MediumText style={styles.todayText}>{texts.today}</MediumText>
-          </Pressable>
-        )}
       </View>
       {isLoading ? (
         <View style={styles.cover} testID="schedule-loading">
@@ -311,20 +312,24 @@ const styles = StyleSheet.create({
   hiddenPage: { display: 'none' },
   monthButtonRoom: { height: MONTH_BUTTON_ROOM, alignItems: 'flex-end', paddingHorizontal: 12 },
   day: { flex: 1 },
+  dayTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingTop: 4,
+  },
   dayTitle: {
+    flex: 1,
     fontSize: fonts.small + 1,
     color: colors.secondaryHighlight,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
   },
   timeline: { flex: 1 },
-  timelineContent: { paddingBottom: 72 },
+  timelineContent: { paddingBottom: 16 },
+  todayTouch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginLeft: 8 },
   todayButton: {
-    position: 'absolute',
-    left: 16,
-    bottom: 16,
-    height: 36,
+    height: 32,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -332,11 +337,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.mainBackground,
     borderWidth: 1,
     borderColor: colors.navigationBarBg,
-    shadowColor: '#79838A',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
   },
   todayText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 6 },
   cover: {

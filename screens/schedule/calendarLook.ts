@@ -1,12 +1,12 @@
 import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
 
-import { colors, fonts, fontsFamily } from '../../constants/theme';
+import { colors, fonts, fontsFamily, MIN_TOUCH } from '../../constants/theme';
 import type { DayMark } from '../../stores/useCalendarAptStore';
 
 export type CalendarMarks = MarkedDates;
 
 /** The calendar control's look: the app's faces, the selected day in the button colour. */
-export const calendarTheme: Theme = {
+export const calendarTheme = {
   calendarBackground: colors.mainBackground,
   selectedDayBackgroundColor: colors.mainButton,
   selectedDayTextColor: colors.mainTextLight,
@@ -24,7 +24,19 @@ export const calendarTheme: Theme = {
   textDayHeaderFontSize: fonts.xsmall,
   todayButtonFontFamily: fontsFamily.Medium,
   todayButtonTextColor: colors.mainButton,
-};
+  // Days with 44 px touch areas; the rows keep the calendar's usual height.
+  weekVerticalMargin: 1,
+  'stylesheet.day.basic': {
+    base: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+    selected: { backgroundColor: colors.mainButton, borderRadius: MIN_TOUCH / 2 },
+    text: {
+      marginTop: 0,
+      fontSize: fonts.small,
+      fontFamily: fontsFamily.Regular,
+      color: colors.mainTextBlack,
+    },
+  },
+} as Theme;
 
 /** The days holding appointments, with the shown day marked as selected. */
 export function marksWithSelection(

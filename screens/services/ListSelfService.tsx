@@ -66,16 +66,18 @@ function ServiceCard({ service, onOpen }: ServiceCardProps) {
           <RegularText numberOfLines={1} style={styles.price}>
             {priceAndLength(service)}
           </RegularText>
-          <ActiveStatus isVisible={service.isVisible} isActive={service.isActive} />
+          <View style={styles.statusRow}>
+            <ActiveStatus isVisible={service.isVisible} isActive={service.isActive} />
+            <MainButton
+              testID={`self-service-${service.serviceId}-edit`}
+              title={serviceTexts.edit}
+              accessibilityLabel={`${serviceTexts.edit} ${service.serviceName}`}
+              onPress={() => onOpen(service)}
+              wrapperStyle={styles.edit}
+              titleStyle={styles.editTitle}
+            />
+          </View>
         </View>
-        <MainButton
-          testID={`self-service-${service.serviceId}-edit`}
-          title={serviceTexts.edit}
-          accessibilityLabel={`${serviceTexts.edit} ${service.serviceName}`}
-          onPress={() => onOpen(service)}
-          wrapperStyle={styles.edit}
-          titleStyle={styles.editTitle}
-        />
       </Pressable>
     </CardView>
   );
@@ -163,9 +165,11 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacings.normal },
   card: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   photo: { borderRadius: 10 },
-  details: { flex: 1, marginHorizontal: spacings.small },
+  details: { flex: 1, minWidth: 0, marginLeft: spacings.small },
   name: { fontSize: fonts.normal },
   price: { marginVertical: 2 },
-  edit: { height: 36, width: 80 },
+  // The name takes the card's whole width beside the photo; the button sits under it.
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  edit: { height: 36, width: 80, marginLeft: spacings.xsmall },
   editTitle: { fontSize: fonts.small },
 });

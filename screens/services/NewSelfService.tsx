@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -23,6 +23,7 @@ import { ServicePhotoUpload } from './ServicePhotoUpload';
 import { serviceTexts } from './serviceTexts';
 import type { RootStackParamList } from '../../app/navigation';
 import {
+  AppSwitch,
   completeTaskIcon,
   ConfirmActions,
   errorModalIcon,
@@ -34,12 +35,12 @@ import {
   SelectDropdown,
   SemiBoldText,
   TextInputWithTitle,
+  type PickerEntry,
   uploadPhotoIcon,
   WrapperModal,
-  type PickerEntry,
 } from '../../components';
 import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
+import { colors, COLUMN_MAX_WIDTH, fonts, spacings } from '../../constants/theme';
 import { useSelfServiceStore, type CategoryRecord } from '../../stores/useSelfServiceStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewSelfService'>;
@@ -322,13 +323,11 @@ export function NewSelfService({ navigation, route }: Props) {
         </View>
         <View style={styles.switchRow}>
           <RegularText style={styles.switchLabel}>{texts.requireProcessTime}</RegularText>
-          <Switch
+          <AppSwitch
             testID="service-processing"
             accessibilityLabel={texts.requireProcessTime}
             value={form.processing}
             onValueChange={() => change({ processing: !form.processing })}
-            trackColor={{ true: colors.mainButton }}
-            thumbColor={colors.mainBackground}
           />
         </View>
         {form.processing ? (
@@ -376,13 +375,11 @@ export function NewSelfService({ navigation, route }: Props) {
         {current?.isVisible ? (
           <View style={styles.switchRow}>
             <RegularText style={styles.switchLabel}>{serviceTexts.activeTitle}</RegularText>
-            <Switch
+            <AppSwitch
               testID="service-active"
               accessibilityLabel={serviceTexts.activeTitle}
               value={active}
               onValueChange={() => setActive((value) => !value)}
-              trackColor={{ true: colors.mainButton }}
-              thumbColor={colors.mainBackground}
             />
           </View>
         ) : null}
@@ -407,7 +404,14 @@ export function NewSelfService({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBackground },
   scroll: { flex: 1 },
-  form: { padding: spacings.normal, paddingBottom: spacings.large },
+  // A phone-wide column on tablets and laptops.
+  form: {
+    padding: spacings.normal,
+    paddingBottom: spacings.large,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   row: { flexDirection: 'row', marginBottom: spacings.normal },
   cell: { flex: 1 },
   gap: { width: 13 },

@@ -12,7 +12,7 @@ import { isVideoTooLong } from './serviceForm';
 import { serviceTexts } from './serviceTexts';
 import { ServiceVideoPreview } from './ServiceVideoPreview';
 import { AppImage, MediumText, SpecialServiceImage } from '../../components';
-import { colors, deviceWidth, fonts } from '../../constants/theme';
+import { colors, columnWidth, fonts } from '../../constants/theme';
 import { showMediaError } from '../../platform/mediaAlert';
 import { pickServicePhoto, pickServiceVideo } from '../../platform/pickServiceMedia';
 import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
@@ -31,7 +31,7 @@ export interface ServicePhotoUploadProps {
   onVideoLarge?: () => void;
 }
 
-export const TILE_HEIGHT = (deviceWidth - 45) / 2;
+export const TILE_HEIGHT = (columnWidth - 45) / 2;
 const PREVIEW_SIDE = TILE_HEIGHT - 6;
 
 /** A service's photo or video tile: preview, upload, view and delete. */

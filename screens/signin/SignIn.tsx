@@ -1,20 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import {
-  ImageBackground,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
 // Each component from its own file: the kit's index would bring every component into the
 // web build's first bundle, which holds only what the sign-in screen draws.
 import { AppImage } from '../../components/AppImage';
+import { CoverPicture } from '../../components/CoverPicture';
 import { errorModalIcon, PasswordIcon, UserNameIcon } from '../../components/Icons';
 import { MainButton } from '../../components/MainButton';
 import { MessageContent } from '../../components/MessageContent';
@@ -24,7 +17,14 @@ import { WrapperModal } from '../../components/WrapperModal';
 import { images } from '../../constants/images';
 import { ENV, IS_STAGING, WEB_SITE_NAME, WEB_SITE_URL } from '../../constants/settings';
 import { texts } from '../../constants/texts';
-import { colors, fonts, fontsFamily, spacings } from '../../constants/theme';
+import {
+  colors,
+  COLUMN_MAX_WIDTH,
+  fonts,
+  fontsFamily,
+  MIN_TOUCH,
+  spacings,
+} from '../../constants/theme';
 import { validateEmployeeCode, validatePassword } from '../../constants/validators';
 import { installedAppVersion } from '../../platform/appVersion';
 import { watchConnectivity } from '../../platform/connectivity';
@@ -80,7 +80,7 @@ export function SignIn({ navigation }: Props) {
   };
 
   return (
-    <ImageBackground source={images.img_login_bg} style={styles.background} testID="SignIn">
+    <CoverPicture source={images.img_login_bg} style={styles.background} testID="SignIn">
       <StatusBar style="dark" />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -146,7 +146,7 @@ export function SignIn({ navigation }: Props) {
           requestClose={ackErrorMessage}
         />
       </WrapperModal>
-    </ImageBackground>
+    </CoverPicture>
   );
 }
 
@@ -154,6 +154,10 @@ const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: colors.mainBackground },
   content: {
     flexGrow: 1,
+    // A phone-wide column on tablets and laptops.
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacings.medium,
     paddingVertical: spacings.xLarge,
@@ -180,7 +184,12 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   footer: { alignItems: 'center', marginTop: spacings.xLarge },
-  linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
+  },
   linkText: { fontFamily: fontsFamily.Regular, fontSize: fonts.small, color: colors.mainTextBlack },
   linkName: {
     fontFamily: fontsFamily.Medium,

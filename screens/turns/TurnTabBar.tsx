@@ -2,7 +2,7 @@ import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RegularText, SemiBoldText, UnreadCount } from '../../components';
-import { colors, fonts } from '../../constants/theme';
+import { colors, fonts, MIN_TOUCH } from '../../constants/theme';
 
 const LABEL_COLOR = '#204070';
 
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     borderRadius: 6,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,12 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasTurnPinErrors, initialTurnPin, validateTurnPin } from './turnPinForm';
 import {
+  AppSwitch,
   completeIcon,
   errorModalIcon,
   Header,
@@ -18,7 +19,7 @@ import {
   WrapperModal,
 } from '../../components';
 import { texts } from '../../constants/texts';
-import { colors, spacings } from '../../constants/theme';
+import { colors, COLUMN_MAX_WIDTH, spacings } from '../../constants/theme';
 import { TurnTimeInSeconds } from '../../constants/turnTimes';
 import { useUsersStore } from '../../stores/useUsersStore';
 
@@ -137,11 +138,9 @@ export function UpdateTurnPin() {
           />
           <View style={styles.switchRow}>
             <MediumText style={styles.switchLabel}>{HIDE_MY_TURN}</MediumText>
-            <Switch
+            <AppSwitch
               value={hide}
               onValueChange={setHide}
-              trackColor={{ true: colors.mainButton, false: colors.roundTextEditInactive }}
-              thumbColor={colors.mainBackground}
               accessibilityLabel={HIDE_MY_TURN}
               testID="turn-pin-hide"
             />
@@ -163,7 +162,13 @@ export function UpdateTurnPin() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBackground },
-  scroll: { flexGrow: 1 },
+  // A phone-wide column on tablets and laptops.
+  scroll: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   form: { flexGrow: 1, padding: spacings.normal },
   switchRow: {
     flexDirection: 'row',

@@ -33,11 +33,12 @@ body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;margin:0;b
 header{background:#5c83fa;color:#fff;padding:16px 20px}header h1{margin:0;font-size:20px}
 .banner{background:#fff8d6;color:#6b5800;padding:8px 20px;font-size:13px}
 main{max-width:720px;margin:0 auto;padding:20px}
-.card{background:#fff;border-radius:10px;padding:16px;margin:0 0 12px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+.card{background:#fff;border-radius:10px;padding:16px;margin:0 0 12px;box-shadow:0 1px 3px rgba(0,0,0,.08);overflow-x:auto}
 table{width:100%;border-collapse:collapse}td,th{text-align:left;padding:6px 4px;border-bottom:1px solid #eee}
 label{display:block;margin:10px 0 4px}input,select{width:100%;padding:8px;border:1px solid #ccd;border-radius:6px;box-sizing:border-box}
 button{margin-top:14px;background:#5c83fa;color:#fff;border:0;border-radius:8px;padding:10px 18px;font-size:15px}
-.muted{color:#778}.ok{color:#1f8f4e}.bad{color:#c0392b}`;
+.muted{color:#778}.ok{color:#1f8f4e}.bad{color:#c0392b}
+@media (max-width:420px){main{padding:12px}.card{padding:12px}td,th{padding:6px 3px;font-size:14px}}`;
 
 function page(title: string, body: string, salon = 'Velvane salon platform'): string {
   return `<!doctype html>

@@ -1,0 +1,23 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { ShortagePhone } from './ShortagePhone';
+import { BoldText } from '../../components';
+
+export interface CustomerNameLineProps {
+  name: string;
+  phone: string | null | undefined;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * A row's name line, "Emily Carter (** 0142)", on one line: a line too long is cut in its
+ * middle, so the phone ending that tells two customers apart stays.
+ */
+export function CustomerNameLine({ name, phone, style }: CustomerNameLineProps) {
+  return (
+    <BoldText numberOfLines={1} ellipsizeMode="middle" style={style} testID="customer-name">
+      {name}
+      <ShortagePhone style={style}>{phone}</ShortagePhone>
+    </BoldText>
+  );
+}
