@@ -161,7 +161,11 @@ describe('appointments', () => {
       const list = unread(page);
       await row(list, 'apt-1001-t2').click();
       await waitForTestId(page, 'DetailAppointment');
-      await waitForText(page, 'Sophia Tran');
+      await page
+        .getByTestId('DetailAppointment')
+        .getByText('Sophia Tran', { exact: true })
+        .first()
+        .waitFor();
       await button(page, 'Back').first().click();
 
       await badge(page).filter({ hasText: '4' }).waitFor();

@@ -11,6 +11,10 @@ import { SOUND_FILES } from '../../screens/notifications/soundFiles';
  */
 let player: AudioPlayer | null = null;
 
+/** How often, and how many times, the unlock looks whether its muted play has started. */
+const UNLOCK_POLL_MS = 50;
+const UNLOCK_TRIES = 40;
+
 function alarmPlayer(): AudioPlayer | null {
   if (player !== null) return player;
   try {
@@ -60,11 +64,20 @@ export function unlockAlarmOnFirstPress(): () => void {
     try {
       shared.muted = true;
       shared.play();
-      setTimeout(() => {
-        if (!shared.muted) return;
+      // Pausing before the element has started would reject its pending play (an unhandled
+      // error in the page), so the muted play is stopped only once it runs.
+      let tries = 0;
+      const settle = setInterval(() => {
+        tries += 1;
+        if (!shared.muted) {
+          clearInterval(settle);
+          return;
+        }
+        if (!shared.playing && tries < UNLOCK_TRIES) return;
+        clearInterval(settle);
         shared.pause();
         shared.muted = false;
-      }, 50);
+      }, UNLOCK_POLL_MS);
     } catch (error) {
       logger.warn('unlocking the turn alarm', error);
     }
