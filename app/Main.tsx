@@ -19,6 +19,7 @@ import { INITIAL_TAB, type MainTabParamList, type TabRouteName, tabsForRole } fr
 import type { RootStackParamList } from './navigation';
 import { OfflineBar } from './OfflineBar';
 import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '../components';
+import { hideUnfocusedScreen } from '../components/HiddenArea';
 import { isDeviceRegistered } from './push/pushRegistration';
 import { usePushInMain } from './push/usePushInMain';
 import { signInRealtime } from './realtimeSignIn';
@@ -262,6 +263,7 @@ export function Main({ navigation }: Props) {
           initialRouteName={INITIAL_TAB}
           tabBar={renderTabBar}
           screenOptions={screenOptions}
+          screenLayout={hideUnfocusedScreen}
         >
           {tabs.map((tab) => (
             <Tab.Screen

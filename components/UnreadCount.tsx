@@ -6,6 +6,16 @@ import { colors, fonts } from '../constants/theme';
 export interface UnreadCountProps {
   unreadNumber: number;
   testID?: string;
+  /**
+   * The control the badge sits on says the count in its own name (see `tabName`): the badge
+   * is then left out of the accessibility tree.
+   */
+  hidden?: boolean;
+}
+
+/** The name of a tab with a count badge: "Unread, 5 unread"; the label alone without one. */
+export function tabName(label: string, count: number, what = 'unread'): string {
+  return count > 0 ? `${label}, ${unreadCountText(count)} ${what}` : label;
 }
 
 const HEIGHT = 24;
@@ -16,14 +26,16 @@ export function unreadCountText(unreadNumber: number): string {
 }
 
 /** A red count badge: a circle below 10, a pill with room on both sides from 10 on. */
-export function UnreadCount({ unreadNumber, testID = 'unread-count' }: UnreadCountProps) {
+export function UnreadCount({ unreadNumber, testID = 'unread-count', hidden }: UnreadCountProps) {
   const shape =
     unreadNumber < 10 ? styles.circle : unreadNumber <= 99 ? styles.pillTwo : styles.pillMore;
   return (
     <View
       testID={testID}
       style={[styles.badge, shape]}
-      accessibilityLabel={`${unreadCountText(unreadNumber)} unread`}
+      aria-label={hidden ? undefined : `${unreadCountText(unreadNumber)} unread`}
+      aria-hidden={hidden}
+      role={hidden ? undefined : 'img'}
     >
       <SemiBoldText style={styles.text}>{unreadCountText(unreadNumber)}</SemiBoldText>
     </View>

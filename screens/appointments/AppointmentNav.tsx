@@ -16,7 +16,9 @@ import {
   SemiBoldText,
   useDebouncedPress,
 } from '../../components';
-import { UnreadCount } from '../../components/UnreadCount';
+import { hideUnfocusedScreen } from '../../components/HiddenArea';
+import { spaceKeyProps } from '../../components/keyActivation';
+import { tabName, UnreadCount } from '../../components/UnreadCount';
 import { texts } from '../../constants/texts';
 import { colors, fonts } from '../../constants/theme';
 import { countAppointments } from '../../stores/appointmentRules';
@@ -63,23 +65,26 @@ export function AppointmentTabBar({
 
   return (
     <View style={styles.bar} testID="appointment-tab-bar">
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} role="tablist">
         {state.routes.map((route, index) => {
           const selected = state.index === index;
           const name = route.name;
           const label = labels[name] ?? name;
           const Label = selected ? SemiBoldText : MediumText;
+          const count = name === 'Unread' ? unreadNumber : 0;
+          const press = () => {
+            setDisabled(name === 'Unread');
+            if (!selected) navigation.navigate(route.name);
+          };
           return (
             <Pressable
               key={route.key}
               testID={`appointment-tab-${name}`}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              onPress={() => {
-                setDisabled(name === 'Unread');
-                if (!selected) navigation.navigate(route.name);
-              }}
+              role="tab"
+              aria-label={tabName(label, count)}
+              aria-selected={selected}
+              onPress={press}
+              {...spaceKeyProps(press)}
               style={[styles.tab, selected ? styles.tabSelected : null]}
             >
               <Label
@@ -90,7 +95,7 @@ export function AppointmentTabBar({
               </Label>
               {name === 'Unread' && unreadNumber > 0 ? (
                 <View style={styles.badge}>
-                  <UnreadCount unreadNumber={unreadNumber} testID="unread-badge" />
+                  <UnreadCount unreadNumber={unreadNumber} testID="unread-badge" hidden />
                 </View>
               ) : null}
             </Pressable>
@@ -100,9 +105,9 @@ export function AppointmentTabBar({
       {canFilter ? (
         <Pressable
           testID="appointment-filter"
-          accessibilityRole="button"
-          accessibilityLabel="Filter"
-          accessibilityState={{ disabled }}
+          role="button"
+          aria-label="Filter"
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={openFilter}
           style={[styles.action, disabled ? styles.actionDisabled : null]}
@@ -132,6 +137,7 @@ export function AppointmentNav() {
       initialRouteName="Appointments"
       tabBar={renderTabBar}
       backBehavior="none"
+      screenLayout={hideUnfocusedScreen}
       screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
     >
       <Tabs.Screen name="Unread" component={ListUnread} />
