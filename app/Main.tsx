@@ -20,6 +20,8 @@ import type { RootStackParamList } from './navigation';
 import { OfflineBar } from './OfflineBar';
 import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '../components';
 import { hideUnfocusedScreen } from '../components/HiddenArea';
+import { arrowKeyTabsProps } from '../components/keyActivation';
+import { tabName } from '../components/UnreadCount';
 import { isDeviceRegistered } from './push/pushRegistration';
 import { usePushInMain } from './push/usePushInMain';
 import { signInRealtime } from './realtimeSignIn';
@@ -36,7 +38,7 @@ import { installedAppVersion } from '../platform/appVersion';
 import { watchConnectivity } from '../platform/connectivity';
 import { removePushToken } from '../platform/pushMessaging';
 import { useAuthStore } from '../stores/useAuthStore';
-import { useChatStore } from '../stores/useChatStore';
+import { unreadConversationCount, useChatStore } from '../stores/useChatStore';
 import { useNetInfoStore } from '../stores/useNetInfoStore';
 import { useNotificationStore } from '../stores/useNotificationStore';
 import { type UpdateOffer, useUsersStore } from '../stores/useUsersStore';
@@ -63,7 +65,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 /** The tab bar with the offline bar just above it. */
 function TabBarWithOfflineBar(props: BottomTabBarProps) {
   return (
-    <View>
+    <View {...arrowKeyTabsProps()}>
       <OfflineBar />
       <BottomTabBar {...props} />
     </View>
@@ -95,6 +97,7 @@ export function Main({ navigation }: Props) {
   const tokenExpired = useAuthStore((s) => s.tokenExpired);
   const role = useAuthStore((s) => s.auth?.role);
   const chatToken = useChatStore((s) => s.firebaseAuthChatToken);
+  const unreadChats = useChatStore((s) => unreadConversationCount(s.unreadList));
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
   const [expiryVisible, setExpiryVisible] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
@@ -272,7 +275,9 @@ export function Main({ navigation }: Props) {
               component={tab.component}
               options={{
                 tabBarButtonTestID: `tab-${tab.name}`,
-                tabBarAccessibilityLabel: tab.name,
+                tabBarAccessibilityLabel: tab.unreadChatBadge
+                  ? tabName(tab.name, unreadChats)
+                  : tab.name,
                 tabBarLabelStyle: {
                   ...screenOptions.tabBarLabelStyle,
                   fontSize: tabLabelSize(tab.name, tabWidth),

@@ -7,7 +7,8 @@ import { unreadBadgeText, useChatStore } from '../stores/useChatStore';
 export function UnreadBadge({ text, testID }: { text: string | null; testID?: string }) {
   if (text === null) return null;
   return (
-    <View style={styles.pill} testID={testID} pointerEvents="none">
+    // The tab says the count in its name.
+    <View style={styles.pill} testID={testID} pointerEvents="none" aria-hidden>
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -5,3 +5,8 @@
 export function spaceKeyProps(_onPress: () => void): object {
   return {};
 }
+
+/** Phones: a tab bar is walked by swiping with the screen reader, not by arrow keys. */
+export function arrowKeyTabsProps(): object {
+  return {};
+}

@@ -17,3 +17,33 @@ export function spaceKeyProps(onPress: () => void): object {
     },
   };
 }
+
+/**
+ * On a tab bar: the left and right arrow keys (and Home and End) move the focus between its
+ * tabs, wrapping round at the ends. Enter or Space then opens the focused tab.
+ */
+export function arrowKeyTabsProps(): object {
+  return {
+    onKeyDown: (event: {
+      key: string;
+      target: unknown;
+      currentTarget: unknown;
+      preventDefault: () => void;
+    }) => {
+      const bar = event.currentTarget as HTMLElement;
+      const tabs = Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]'));
+      const at = tabs.indexOf(event.target as HTMLElement);
+      if (at < 0 || tabs.length === 0) return;
+      const moves: Record<string, number> = {
+        ArrowRight: (at + 1) % tabs.length,
+        ArrowLeft: (at - 1 + tabs.length) % tabs.length,
+        Home: 0,
+        End: tabs.length - 1,
+      };
+      const next = moves[event.key];
+      if (next === undefined) return;
+      event.preventDefault();
+      tabs[next].focus();
+    },
+  };
+}
