@@ -196,10 +196,8 @@ describe('Main tabs', () => {
     ])('%s: %p', (_case, unreadList, badge) => {
       useChatStore.setState({ unreadList });
       render(<TabIcon tab={chatTab} focused={false} color="#000" size={24} />);
-      // The badge is drawn only: the tab says the count in its name.
-      const shown = screen.queryByTestId('unread-chat-badge', { includeHiddenElements: true });
-      if (badge === null) expect(shown).toBeNull();
-      else expect(shown).toHaveTextContent(badge);
+      if (badge === null) expect(screen.queryByTestId('unread-chat-badge')).toBeNull();
+      else expect(screen.getByTestId('unread-chat-badge')).toHaveTextContent(badge);
     });
   });
 });

@@ -21,7 +21,6 @@ import { OfflineBar } from './OfflineBar';
 import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '../components';
 import { hideUnfocusedScreen } from '../components/HiddenArea';
 import { arrowKeyTabsProps } from '../components/keyActivation';
-import { tabName } from '../components/UnreadCount';
 import { isDeviceRegistered } from './push/pushRegistration';
 import { usePushInMain } from './push/usePushInMain';
 import { signInRealtime } from './realtimeSignIn';
@@ -38,7 +37,7 @@ import { installedAppVersion } from '../platform/appVersion';
 import { watchConnectivity } from '../platform/connectivity';
 import { removePushToken } from '../platform/pushMessaging';
 import { useAuthStore } from '../stores/useAuthStore';
-import { unreadConversationCount, useChatStore } from '../stores/useChatStore';
+import { useChatStore } from '../stores/useChatStore';
 import { useNetInfoStore } from '../stores/useNetInfoStore';
 import { useNotificationStore } from '../stores/useNotificationStore';
 import { type UpdateOffer, useUsersStore } from '../stores/useUsersStore';
@@ -97,7 +96,6 @@ export function Main({ navigation }: Props) {
   const tokenExpired = useAuthStore((s) => s.tokenExpired);
   const role = useAuthStore((s) => s.auth?.role);
   const chatToken = useChatStore((s) => s.firebaseAuthChatToken);
-  const unreadChats = useChatStore((s) => unreadConversationCount(s.unreadList));
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
   const [expiryVisible, setExpiryVisible] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
@@ -275,9 +273,8 @@ export function Main({ navigation }: Props) {
               component={tab.component}
               options={{
                 tabBarButtonTestID: `tab-${tab.name}`,
-                tabBarAccessibilityLabel: tab.unreadChatBadge
-                  ? tabName(tab.name, unreadChats)
-                  : tab.name,
+                // A tab with a badge is named by its badge and label ("3 unread Chat").
+                tabBarAccessibilityLabel: tab.unreadChatBadge ? undefined : tab.name,
                 tabBarLabelStyle: {
                   ...screenOptions.tabBarLabelStyle,
                   fontSize: tabLabelSize(tab.name, tabWidth),

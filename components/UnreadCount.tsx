@@ -6,16 +6,8 @@ import { colors, fonts } from '../constants/theme';
 export interface UnreadCountProps {
   unreadNumber: number;
   testID?: string;
-  /**
-   * The control the badge sits on says the count in its own name (see `tabName`): the badge
-   * is then left out of the accessibility tree.
-   */
-  hidden?: boolean;
-}
-
-/** The name of a tab with a count badge: "Unread, 5 unread"; the label alone without one. */
-export function tabName(label: string, count: number, what = 'unread'): string {
-  return count > 0 ? `${label}, ${unreadCountText(count)} ${what}` : label;
+  /** What is counted, read after the number ("5 unread"). */
+  unit?: string;
 }
 
 const HEIGHT = 24;
@@ -25,17 +17,23 @@ export function unreadCountText(unreadNumber: number): string {
   return unreadNumber > 99 ? '99+' : String(unreadNumber);
 }
 
-/** A red count badge: a circle below 10, a pill with room on both sides from 10 on. */
-export function UnreadCount({ unreadNumber, testID = 'unread-count', hidden }: UnreadCountProps) {
+/**
+ * A red count badge: a circle below 10, a pill with room on both sides from 10 on. It is a
+ * picture named by the count, so a tab or row it sits on says the count in its name.
+ */
+export function UnreadCount({
+  unreadNumber,
+  testID = 'unread-count',
+  unit = 'unread',
+}: UnreadCountProps) {
   const shape =
     unreadNumber < 10 ? styles.circle : unreadNumber <= 99 ? styles.pillTwo : styles.pillMore;
   return (
     <View
       testID={testID}
       style={[styles.badge, shape]}
-      aria-label={hidden ? undefined : `${unreadCountText(unreadNumber)} unread`}
-      aria-hidden={hidden}
-      role={hidden ? undefined : 'img'}
+      role="img"
+      aria-label={`${unreadCountText(unreadNumber)} ${unit}`}
     >
       <SemiBoldText style={styles.text}>{unreadCountText(unreadNumber)}</SemiBoldText>
     </View>

@@ -29,7 +29,7 @@ export { SemiBoldText } from './SemiBoldText';
 export { Separator, type SeparatorProps } from './Separator';
 export { TextInputWithTitle, type TextInputWithTitleProps } from './TextInputWithTitle';
 export { UnderlineText, type UnderlineTextProps } from './UnderlineText';
-export { tabName, UnreadCount, unreadCountText, type UnreadCountProps } from './UnreadCount';
+export { UnreadCount, unreadCountText, type UnreadCountProps } from './UnreadCount';
 export { avatarInitials, UserAvatar, type UserAvatarProps } from './UserAvatar';
 export {
   AVATAR_PRESS_DEBOUNCE_MS,

@@ -10,3 +10,8 @@ export function spaceKeyProps(_onPress: () => void): object {
 export function arrowKeyTabsProps(): object {
   return {};
 }
+
+/** Phones: a link is pressed by touch or the screen reader's double tap. */
+export function enterKeyProps(_onPress: () => void): object {
+  return {};
+}

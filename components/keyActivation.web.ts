@@ -47,3 +47,23 @@ export function arrowKeyTabsProps(): object {
     },
   };
 }
+
+/**
+ * A `role="link"` control that is not an anchor: the browser opens an anchor on Enter, but
+ * nothing presses such a box, so these props do.
+ */
+export function enterKeyProps(onPress: () => void): object {
+  return {
+    onKeyDown: (event: {
+      key: string;
+      target: unknown;
+      currentTarget: unknown;
+      preventDefault: () => void;
+    }) => {
+      if (event.key === 'Enter' && event.target === event.currentTarget) {
+        event.preventDefault();
+        onPress();
+      }
+    },
+  };
+}

@@ -42,23 +42,11 @@ export function AppointmentItem({
   const time = formatDate(appointment.timeStart, timeAppointmentFormat);
   const isNew = showUnread && appointment.isEmpView_PhoneApp === false;
   const requestText = appointment.isRequest ? texts.request : texts.nonRequest;
-  const label = [
-    `${name}${shortagePhoneText(appointment.customerPhoneNumber)}`,
-    ...lines,
-    bookingStatusLook(appointment.status).text,
-    isNew ? 'NEW' : '',
-    time,
-    requestText,
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
-
   return (
     <CardView style={wrapperStyle}>
       <Pressable
         testID={`appointment-row-${appointment.appointmentId}`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        role="button"
         onPress={() => onDetail?.(appointment)}
         style={styles.row}
       >

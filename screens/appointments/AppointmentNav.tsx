@@ -18,7 +18,7 @@ import {
 } from '../../components';
 import { hideUnfocusedScreen } from '../../components/HiddenArea';
 import { spaceKeyProps } from '../../components/keyActivation';
-import { tabName, UnreadCount } from '../../components/UnreadCount';
+import { UnreadCount } from '../../components/UnreadCount';
 import { texts } from '../../constants/texts';
 import { colors, fonts } from '../../constants/theme';
 import { countAppointments } from '../../stores/appointmentRules';
@@ -71,7 +71,6 @@ export function AppointmentTabBar({
           const name = route.name;
           const label = labels[name] ?? name;
           const Label = selected ? SemiBoldText : MediumText;
-          const count = name === 'Unread' ? unreadNumber : 0;
           const press = () => {
             setDisabled(name === 'Unread');
             if (!selected) navigation.navigate(route.name);
@@ -81,7 +80,7 @@ export function AppointmentTabBar({
               key={route.key}
               testID={`appointment-tab-${name}`}
               role="tab"
-              aria-label={tabName(label, count)}
+              // Named by its label and badge: "Unread 5 unread".
               aria-selected={selected}
               onPress={press}
               {...spaceKeyProps(press)}
@@ -95,7 +94,7 @@ export function AppointmentTabBar({
               </Label>
               {name === 'Unread' && unreadNumber > 0 ? (
                 <View style={styles.badge}>
-                  <UnreadCount unreadNumber={unreadNumber} testID="unread-badge" hidden />
+                  <UnreadCount unreadNumber={unreadNumber} testID="unread-badge" />
                 </View>
               ) : null}
             </Pressable>

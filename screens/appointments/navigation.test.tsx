@@ -49,11 +49,7 @@ describe('AppointmentNav tab bar', () => {
     const items = dayOfAppointments('u', '2024-05-03', 9).map(appointmentOf);
     useUnreadAptStore.setState({ unreadBookings: groupByDay(items, []) });
     await renderInStack(AppointmentNav, false);
-    const badge = await screen.findByTestId('unread-badge', { includeHiddenElements: true });
-    expect(badge).toHaveTextContent('9');
-    // The tab says its count; the badge itself is left out of the accessibility tree.
-    expect(screen.getByRole('tab', { name: 'Unread, 9 unread' })).not.toBeSelected();
-    expect(badge).toHaveProp('aria-hidden', true);
+    expect(await screen.findByTestId('unread-badge')).toHaveProp('aria-label', '9 unread');
     expect(screen.getByTestId('appointment-tab-Appointments')).toBeSelected();
   });
 
@@ -61,7 +57,7 @@ describe('AppointmentNav tab bar', () => {
     await renderInStack(AppointmentNav, false);
     await screen.findByTestId('appointment-tab-bar');
     expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull();
-    expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 
   it('after "Unread" the filter is disabled while refresh still emits "refresh-upcoming"', async () => {

@@ -1,7 +1,7 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RegularText, SemiBoldText, tabName, UnreadCount } from '../../components';
+import { RegularText, SemiBoldText, UnreadCount } from '../../components';
 import { spaceKeyProps } from '../../components/keyActivation';
 import { colors, fonts } from '../../constants/theme';
 
@@ -45,7 +45,6 @@ export function TurnTabBar({
             key={route.key}
             role="tab"
             aria-selected={focused}
-            aria-label={tabName(label, route.name === countRoute ? waitingCount : 0, 'waiting')}
             testID={`turn-tab-${route.name}`}
             onPress={press}
             {...spaceKeyProps(press)}
@@ -56,7 +55,11 @@ export function TurnTabBar({
             </Label>
             {route.name === countRoute && waitingCount > 0 ? (
               <View style={styles.badge}>
-                <UnreadCount unreadNumber={waitingCount} testID="waiting-count-badge" hidden />
+                <UnreadCount
+                  unreadNumber={waitingCount}
+                  unit="waiting"
+                  testID="waiting-count-badge"
+                />
               </View>
             ) : null}
           </Pressable>

@@ -143,7 +143,7 @@ describe('TurnListNav', () => {
       await flushPromises();
     });
   }
-  const badge = () => screen.queryByTestId('waiting-count-badge', { includeHiddenElements: true });
+  const badge = () => screen.queryByTestId('waiting-count-badge');
 
   it('creates both lists at once, so the badge counts while "My Turn" shows', async () => {
     await show();
@@ -153,9 +153,7 @@ describe('TurnListNav', () => {
     expect(screen.getByRole('tab', { name: 'My Turn' })).toBeSelected();
     await push(['Anna', 'WORK.Binh', 'Chi']);
     expect(badge()).toHaveTextContent('2');
-    // The tab says the count in its name; the badge is not read a second time.
-    expect(screen.getByRole('tab', { name: 'Waiting List, 2 waiting' })).not.toBeSelected();
-    expect(badge()).toHaveProp('aria-hidden', true);
+    expect(badge()).toHaveProp('aria-label', '2 waiting');
   });
 
   it('hides the badge at 0 and ignores payloads without a number', async () => {
