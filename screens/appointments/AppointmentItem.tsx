@@ -1,11 +1,9 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { shortagePhoneText } from './phoneMasks';
 import { ShortagePhone } from './ShortagePhone';
 import {
   BoldText,
   BookingStatus,
-  bookingStatusLook,
   CardView,
   RegularText,
   SemiBoldText,
