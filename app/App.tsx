@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { lazy, Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitleFor } from './documentTitle';
 import { useAppFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
@@ -31,6 +32,12 @@ const PushInFront = lazy(() =>
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
+// The browser page is titled by the screen that shows.
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: Parameters<typeof documentTitleFor>[0]) =>
+    documentTitleFor(route),
+};
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: 'transparent' },
@@ -44,7 +51,7 @@ export default function App() {
   return (
     <FontsReadyContext.Provider value={fontsReady}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={theme}>
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={DOCUMENT_TITLE}>
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={Splash} />
             <Stack.Screen name="SignIn" component={SignIn} />
