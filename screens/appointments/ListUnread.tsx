@@ -141,6 +141,7 @@ export function ListUnread() {
             ListFooterComponent={
               shouldLoadMore && unreadBookings.length > 0 ? (
                 <ActivityIndicator
+                  aria-label="Loading"
                   style={styles.endSpinner}
                   color="#333333"
                   testID="list-end-spinner"

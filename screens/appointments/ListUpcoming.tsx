@@ -136,6 +136,7 @@ export function ListUpcoming() {
             ListFooterComponent={
               shouldLoadMore && bookings.length > 0 ? (
                 <ActivityIndicator
+                  aria-label="Loading"
                   style={styles.endSpinner}
                   color="#333333"
                   testID="list-end-spinner"

@@ -208,6 +208,7 @@ export function DetailConversation({ navigation, route }: Props) {
         ListFooterComponent={
           shouldLoadMore ? (
             <ActivityIndicator
+              aria-label="Loading"
               style={styles.topSpinner}
               color={colors.chatColor}
               testID="conversation-more"

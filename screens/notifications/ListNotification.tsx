@@ -163,6 +163,7 @@ export function ListNotification() {
         ListFooterComponent={
           shouldLoadMore ? (
             <ActivityIndicator
+              aria-label="Loading"
               style={styles.more}
               color={colors.mainButton}
               testID="notification-more"

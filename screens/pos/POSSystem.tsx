@@ -115,7 +115,7 @@ export function POSSystem() {
         />
         {busy ? (
           <View style={styles.spinner} testID="pos-loading">
-            <ActivityIndicator size="large" color={colors.mainButton} />
+            <ActivityIndicator aria-label="Loading" size="large" color={colors.mainButton} />
           </View>
         ) : null}
       </View>

@@ -158,7 +158,7 @@ export function SkillPhotoUpload({
       </Pressable>
       {uploading ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color={colors.mainTextBlack} />
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
         </View>
       ) : null}
     </View>
