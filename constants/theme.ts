@@ -117,7 +117,7 @@ export const colors = {
   mainSeparator: '#E7E7E7',
   secondaryButtonBoder: '#D5D8E1',
   secondaryButtonPress: '#F1F2F6',
-  secondaryTextTurn: '#9A9A9A',
+  secondaryTextTurn: '#666666',
   secondaryInavtieGray: '#6A6A6A',
   statusBarContent: '#1F1F1F',
   statusBarBg: '#FFFFFF',

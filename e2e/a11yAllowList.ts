@@ -60,4 +60,24 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     background: '#ffffff',
     note: 'the time under a chat message: light grey, fixed by design (1.69:1)',
   },
+  {
+    foreground: '#25ad43',
+    background: '#eff5ff',
+    note: "accepted turn card: the status text in the status green on the card's light highlight, both fixed by design (2.68:1)",
+  },
+  {
+    foreground: '#ffe815',
+    background: '#5c83fa',
+    note: 'waiting turn card: the yellow status text on the brand colour, fixed by design (2.76:1)',
+  },
+  {
+    foreground: '#fab44c',
+    background: '#ffffff',
+    note: 'status "Waiting Acceptance" and a service\'s "In Review": the waiting yellow, fixed by design (1.79:1)',
+  },
+  {
+    foreground: '#5c83fa',
+    background: '#fff5ee',
+    note: '"See Detail" link of an unread notification: brand colour on the unread tint (no light tint reaches 4.5:1 with the brand colour) (3.21:1)',
+  },
 ];
