@@ -87,7 +87,9 @@ const TITLE_WAIT_MS = 5000;
 
 /** The first heading of the screen that is not inside a hidden part of it. */
 function visibleHeading(box: HTMLElement): HTMLElement | null {
-  for (const heading of Array.from(box.querySelectorAll<HTMLElement>('[role="heading"]'))) {
+  for (const heading of Array.from(
+    box.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]'),
+  )) {
     const hiddenPart = heading.closest('[inert], [aria-hidden="true"]');
     if ((hiddenPart === null || !box.contains(hiddenPart)) && heading.offsetParent !== null)
       return heading;

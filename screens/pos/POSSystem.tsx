@@ -88,7 +88,12 @@ export function POSSystem() {
       <StatusBar style="dark" />
       <View style={[styles.greetingRow, { paddingTop: insets.top + spacings.xsmall }]}>
         <UserAvatar size={36} uri={avatarUrl || undefined} userName={nickName} />
-        <SemiBoldText style={styles.greeting} numberOfLines={1} testID="pos-greeting">
+        <SemiBoldText
+          style={styles.greeting}
+          numberOfLines={1}
+          testID="pos-greeting"
+          role="heading"
+        >
           {greetingLine(generateGreetings(), nickName)}
         </SemiBoldText>
         <Pressable
