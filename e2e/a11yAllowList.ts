@@ -80,4 +80,24 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
     background: '#fff5ee',
     note: '"See Detail" link of an unread notification: brand colour on the unread tint (no light tint reaches 4.5:1 with the brand colour) (3.21:1)',
   },
+  {
+    foreground: '#f54135',
+    background: '#ffffff',
+    note: 'error texts under the fields and status "Canceled": the error red, fixed by design (3.69:1)',
+  },
+  {
+    foreground: '#ff9884',
+    background: '#ffffff',
+    note: 'the version number of the update prompt: the orange highlight, fixed by design (2.08:1)',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#ff9884',
+    note: "the update prompt's update button: light text on the orange highlight, fixed by design (2.08:1)",
+  },
+  {
+    foreground: '#ffffff',
+    background: '#ef564c',
+    note: 'destructive buttons: light text on the delete red, fixed by design (3.44:1)',
+  },
 ];
