@@ -3,7 +3,7 @@ import {
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -61,6 +61,15 @@ async function checkAppVersion(): Promise<UpdateOffer | null> {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/** The tab that shows, from this container's route in the stack (its first tab at first). */
+export function selectedTabOf(
+  route: { state?: { index?: number; routes?: { name: string }[] } } | undefined,
+): string {
+  const tabs = route?.state;
+  const name = tabs?.index === undefined ? undefined : tabs.routes?.[tabs.index]?.name;
+  return name ?? INITIAL_TAB;
+}
+
 /** The tab bar with the offline bar just above it. */
 function TabBarWithOfflineBar(props: BottomTabBarProps) {
   return (
@@ -101,6 +110,7 @@ export function Main({ navigation }: Props) {
   const [loggingOut, setLoggingOut] = useState(false);
 
   const tabs = useMemo(() => tabsForRole(role), [role]);
+  const selectedTab = useNavigationState((state) => selectedTabOf(state.routes[state.index]));
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(() => tabScreenOptions(bottom), [bottom]);
   const { width } = useWindowDimensions();
@@ -280,7 +290,13 @@ export function Main({ navigation }: Props) {
                   fontSize: tabLabelSize(tab.name, tabWidth),
                 },
                 tabBarIcon: ({ focused, color, size }) => (
-                  <TabIcon tab={tab} focused={focused} color={color} size={size} />
+                  <TabIcon
+                    tab={tab}
+                    focused={focused}
+                    color={color}
+                    size={size}
+                    showsBadge={focused === (selectedTab === tab.name)}
+                  />
                 ),
               }}
             />
