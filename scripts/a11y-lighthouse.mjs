@@ -89,8 +89,7 @@ const visible = (page, testId) =>
 
 /** Lighthouse's accessibility score (0-100) of the page as it is, and what did not pass. */
 async function accessibilityOf(page) {
-  const result = await snapshot({
-    page,
+  const result = await snapshot(page, {
     config: {
       extends: 'lighthouse:default',
       settings: {
