@@ -15,7 +15,13 @@ import {
   FOREGROUND_CHECK_DELAY_MS,
   isReturnToForeground,
 } from './foregroundReturn';
-import { INITIAL_TAB, type MainTabParamList, type TabRouteName, tabsForRole } from './mainTabs';
+import {
+  INITIAL_TAB,
+  type MainTabParamList,
+  selectedTabOf,
+  type TabRouteName,
+  tabsForRole,
+} from './mainTabs';
 import type { RootStackParamList } from './navigation';
 import { OfflineBar } from './OfflineBar';
 import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '../components';
@@ -60,15 +66,6 @@ async function checkAppVersion(): Promise<UpdateOffer | null> {
 }
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-/** The tab that shows, from this container's route in the stack (its first tab at first). */
-export function selectedTabOf(
-  route: { state?: { index?: number; routes?: { name: string }[] } } | undefined,
-): string {
-  const tabs = route?.state;
-  const name = tabs?.index === undefined ? undefined : tabs.routes?.[tabs.index]?.name;
-  return name ?? INITIAL_TAB;
-}
 
 /** The tab bar with the offline bar just above it. */
 function TabBarWithOfflineBar(props: BottomTabBarProps) {
