@@ -90,7 +90,7 @@ export function SignIn({ navigation }: Props) {
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <View style={styles.brand} role="heading">
+        <View style={styles.brand} role="heading" aria-label="Velvane Staff">
           <Text style={styles.brandName}>Velvane</Text>
           <Text style={styles.brandSub}>Staff</Text>
         </View>
