@@ -43,7 +43,7 @@ export const ALLOWED_COLOUR_PAIRS: readonly AllowedColourPair[] = [
   {
     foreground: '#7a7a7a',
     background: '#f5f8ff',
-    note: 'secondary texts on the appointment detail background: both fixed by design (4.0:1)',
+    note: 'secondary texts on the appointment detail background: both fixed by design (4.04:1)',
   },
   {
     foreground: '#25ad43',
