@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitleFor } from './documentTitle';
 import { useAppFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
@@ -32,6 +33,12 @@ const PushInFront = lazy(() =>
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
+// The browser page is titled by the screen that shows.
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: Parameters<typeof documentTitleFor>[0]) =>
+    documentTitleFor(route),
+};
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: 'transparent' },
@@ -52,7 +59,7 @@ export default function App() {
           </Suspense>
         )}
         <View style={styles.screens}>
-          <NavigationContainer ref={navigationRef} theme={theme}>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={DOCUMENT_TITLE}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={Splash} />
               <Stack.Screen name="SignIn" component={SignIn} />

@@ -3,7 +3,7 @@ import {
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,10 +15,18 @@ import {
   FOREGROUND_CHECK_DELAY_MS,
   isReturnToForeground,
 } from './foregroundReturn';
-import { INITIAL_TAB, type MainTabParamList, type TabRouteName, tabsForRole } from './mainTabs';
+import {
+  INITIAL_TAB,
+  type MainTabParamList,
+  selectedTabOf,
+  type TabRouteName,
+  tabsForRole,
+} from './mainTabs';
 import type { RootStackParamList } from './navigation';
 import { OfflineBar } from './OfflineBar';
 import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '../components';
+import { hideUnfocusedScreen } from '../components/HiddenArea';
+import { arrowKeyTabsProps } from '../components/keyActivation';
 import { isDeviceRegistered } from './push/pushRegistration';
 import { usePushInMain } from './push/usePushInMain';
 import { signInRealtime } from './realtimeSignIn';
@@ -62,7 +70,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 /** The tab bar with the offline bar just above it. */
 function TabBarWithOfflineBar(props: BottomTabBarProps) {
   return (
-    <View>
+    <View {...arrowKeyTabsProps()}>
       <OfflineBar />
       <BottomTabBar {...props} />
     </View>
@@ -99,6 +107,7 @@ export function Main({ navigation }: Props) {
   const [loggingOut, setLoggingOut] = useState(false);
 
   const tabs = useMemo(() => tabsForRole(role), [role]);
+  const selectedTab = useNavigationState((state) => selectedTabOf(state.routes[state.index]));
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(() => tabScreenOptions(bottom), [bottom]);
   const { width } = useWindowDimensions();
@@ -262,6 +271,7 @@ export function Main({ navigation }: Props) {
           initialRouteName={INITIAL_TAB}
           tabBar={renderTabBar}
           screenOptions={screenOptions}
+          screenLayout={hideUnfocusedScreen}
         >
           {tabs.map((tab) => (
             <Tab.Screen
@@ -270,13 +280,20 @@ export function Main({ navigation }: Props) {
               component={tab.component}
               options={{
                 tabBarButtonTestID: `tab-${tab.name}`,
-                tabBarAccessibilityLabel: tab.name,
+                // A tab with a badge is named by its badge and label ("3 unread Chat").
+                tabBarAccessibilityLabel: tab.unreadChatBadge ? undefined : tab.name,
                 tabBarLabelStyle: {
                   ...screenOptions.tabBarLabelStyle,
                   fontSize: tabLabelSize(tab.name, tabWidth),
                 },
                 tabBarIcon: ({ focused, color, size }) => (
-                  <TabIcon tab={tab} focused={focused} color={color} size={size} />
+                  <TabIcon
+                    tab={tab}
+                    focused={focused}
+                    color={color}
+                    size={size}
+                    showsBadge={focused === (selectedTab === tab.name)}
+                  />
                 ),
               }}
             />

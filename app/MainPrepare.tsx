@@ -19,7 +19,7 @@ export function MainPrepare(props: Props) {
   return (
     <View style={styles.container} testID="MainPrepare">
       <StatusBar hidden />
-      <ActivityIndicator size="large" color={colors.mainTextBlack} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.mainTextBlack} aria-label="Loading" />
     </View>
   );
 }

@@ -18,7 +18,7 @@ export function MainRoute(props: Props) {
     <Suspense
       fallback={
         <View style={styles.busy} testID="MainLoading">
-          <ActivityIndicator size="large" color={colors.mainTextBlack} />
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
         </View>
       }
     >

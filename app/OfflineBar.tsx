@@ -5,13 +5,19 @@ import { texts } from '../constants/texts';
 import { colors, fonts } from '../constants/theme';
 import { useNetInfoStore } from '../stores/useNetInfoStore';
 
-/** A dark bar saying "No Internet Connection" while the device is offline; nothing otherwise. */
+/**
+ * A dark bar saying "No Internet Connection" while the device is offline; nothing otherwise.
+ * The live region around it stays, so the bar is announced when it appears.
+ */
 export function OfflineBar() {
   const isConnected = useNetInfoStore((s) => s.isConnected);
-  if (isConnected) return null;
   return (
-    <View style={styles.bar} testID="offline-bar" accessibilityRole="alert">
-      <MediumText style={styles.text}>{texts.noInternet}</MediumText>
+    <View aria-live="assertive">
+      {isConnected ? null : (
+        <View style={styles.bar} testID="offline-bar" role="alert">
+          <MediumText style={styles.text}>{texts.noInternet}</MediumText>
+        </View>
+      )}
     </View>
   );
 }

@@ -7,7 +7,13 @@ import { unreadBadgeText, useChatStore } from '../stores/useChatStore';
 export function UnreadBadge({ text, testID }: { text: string | null; testID?: string }) {
   if (text === null) return null;
   return (
-    <View style={styles.pill} testID={testID} pointerEvents="none">
+    <View
+      style={styles.pill}
+      testID={testID}
+      pointerEvents="none"
+      role="img"
+      aria-label={`${text} unread`}
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -9,6 +9,7 @@ import {
   useDebouncedPress,
   useDialogTitleId,
 } from '../components';
+import { useDialogEscape } from '../components/dialogEscape';
 import { images } from '../constants/images';
 import { texts } from '../constants/texts';
 import { colors, deviceHeight, dialogWidth, fonts, MIN_TOUCH, spacings } from '../constants/theme';
@@ -33,6 +34,8 @@ export function UpdateAppVersion({
   const required = onCancelButtonPress === undefined;
   const close = useDebouncedPress(onCancelButtonPress, PRESS_DEBOUNCE_MS);
   const titleId = useDialogTitleId();
+  // A required update has no Cancel: Escape does nothing there.
+  useDialogEscape(onCancelButtonPress);
   return (
     <View style={styles.card} testID="update-prompt">
       <Image source={images.img_update} style={styles.illustration} resizeMode="cover" />

@@ -1,4 +1,4 @@
-import { type TabSpec, tabsForRole } from './mainTabs';
+import { selectedTabOf, type TabSpec, tabsForRole } from './mainTabs';
 
 jest.mock('react-native-webview', () => jest.requireActual('../test/mockWebView'));
 
@@ -33,5 +33,22 @@ describe('tabsForRole', () => {
     ['a role in other letter case', 'receptionist', ['POS', 'Appointments', 'Turn', 'Account']],
   ])('%s sees the tabs in bar order', (_who, role, names) => {
     expect(tabsForRole(role, allTabs).map((t) => t.name)).toEqual(names);
+  });
+});
+
+describe('selectedTabOf', () => {
+  it.each([
+    ['no tab state yet', undefined, 'POS'],
+    ['a route without state', { state: undefined }, 'POS'],
+    [
+      'the third tab',
+      {
+        state: { index: 2, routes: [{ name: 'POS' }, { name: 'Appointments' }, { name: 'Turn' }] },
+      },
+      'Turn',
+    ],
+    ['an index past the routes', { state: { index: 5, routes: [{ name: 'POS' }] } }, 'POS'],
+  ])('%s: %s', (_case, route, tab) => {
+    expect(selectedTabOf(route)).toBe(tab);
   });
 });

@@ -67,3 +67,12 @@ export function tabsForRole(role: unknown, tabs: readonly TabSpec[] = MAIN_TABS)
     .filter((tab) => tab.audience === 'everyone' || mayChat)
     .sort((a, b) => position(a) - position(b));
 }
+
+/** The tab that shows, from the tab container's route in the stack (its first tab at first). */
+export function selectedTabOf(
+  route: { state?: { index?: number; routes?: { name: string }[] } } | undefined,
+): string {
+  const tabs = route?.state;
+  const name = tabs?.index === undefined ? undefined : tabs.routes?.[tabs.index]?.name;
+  return name ?? INITIAL_TAB;
+}

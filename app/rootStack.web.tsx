@@ -7,7 +7,10 @@ import type {
   createNativeStackNavigator,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { HiddenArea } from '../components/HiddenArea';
 
 // Screens that let the one below show through.
 const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];
@@ -43,6 +46,8 @@ function WebStackNavigator({
     UNSTABLE_router,
   });
 
+  useFocusOnNewTop(state.routes[state.index]?.key);
+
   let lowestShown = state.index;
   while (
     lowestShown > 0 &&
@@ -56,21 +61,72 @@ function WebStackNavigator({
         const descriptor = descriptors[route.key];
         const shown = i >= lowestShown && i <= state.index;
         return (
-          <View
+          <HiddenArea
             key={route.key}
-            aria-hidden={i !== state.index}
+            hidden={i !== state.index}
             style={[
               StyleSheet.absoluteFill,
               shown ? null : styles.below,
               descriptor.options.contentStyle,
             ]}
           >
-            {descriptor.render()}
-          </View>
+            <View nativeID={routeBoxId(route.key)} style={styles.stack}>
+              {descriptor.render()}
+            </View>
+          </HiddenArea>
         );
       })}
     </View>,
   );
+}
+
+const routeBoxId = (key: string) => `route-${key}`;
+
+/** How long a newly shown screen may take to draw its title (its module may still load). */
+const TITLE_WAIT_MS = 5000;
+
+/** The first heading of the screen that is not inside a hidden part of it. */
+function visibleHeading(box: HTMLElement): HTMLElement | null {
+  for (const heading of Array.from(
+    box.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]'),
+  )) {
+    const hiddenPart = heading.closest('[inert], [aria-hidden="true"]');
+    if ((hiddenPart === null || !box.contains(hiddenPart)) && heading.offsetParent !== null)
+      return heading;
+  }
+  return null;
+}
+
+/**
+ * When another screen comes to the top (after sign-in, a row opened, Back, logout), the focus
+ * moves to its title, so keyboard and screen-reader users start on the new screen instead of
+ * at the top of the page. Not on the first screen of the page, and not when the user has
+ * already moved the focus into the new screen.
+ */
+function useFocusOnNewTop(topKey: string | undefined) {
+  const previous = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = topKey;
+    if (before === undefined || topKey === undefined || before === topKey) return undefined;
+    const started = Date.now();
+    let frame = 0;
+    const tryFocus = () => {
+      const box = document.getElementById(routeBoxId(topKey));
+      const active = document.activeElement;
+      if (box !== null && active !== null && active !== document.body && box.contains(active))
+        return;
+      const heading = box === null ? null : visibleHeading(box);
+      if (heading !== null) {
+        if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+        heading.focus({ preventScroll: true });
+        return;
+      }
+      if (Date.now() - started < TITLE_WAIT_MS) frame = requestAnimationFrame(tryFocus);
+    };
+    frame = requestAnimationFrame(tryFocus);
+    return () => cancelAnimationFrame(frame);
+  }, [topKey]);
 }
 
 export const createRootStackNavigator = ((config?: unknown) =>

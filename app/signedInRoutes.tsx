@@ -34,7 +34,7 @@ function lazyScreen<R extends keyof RootStackParamList>(
       <Suspense
         fallback={
           <View style={[styles.busy, { backgroundColor: background }]}>
-            <ActivityIndicator size="large" color={spinner} />
+            <ActivityIndicator aria-label="Loading" size="large" color={spinner} />
           </View>
         }
       >

@@ -26,7 +26,8 @@ export function BookingListLoader() {
     <View
       style={styles.list}
       testID="booking-list-loader"
-      accessibilityLabel="Loading"
+      role="progressbar"
+      aria-label="Loading"
       pointerEvents="none"
     >
       {Array.from({ length: CARDS }, (_, card) => (

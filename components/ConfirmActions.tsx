@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useDialogEscape } from './dialogEscape';
 import { useDialogTitleId } from './dialogTitle';
 import { MainButton } from './MainButton';
 import { RegularText } from './RegularText';
@@ -39,6 +40,7 @@ export function ConfirmActions({
   wrapperRightStyle,
 }: ConfirmActionsProps) {
   const titleId = useDialogTitleId();
+  useDialogEscape(onLeftButtonPress);
   return (
     <View style={styles.card}>
       {iconComponent ? (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppImage } from './AppImage';
+import { useDialogEscape } from './dialogEscape';
 import { useDialogTitleId } from './dialogTitle';
 import { MainButton } from './MainButton';
 import { RegularText } from './RegularText';
@@ -40,6 +41,7 @@ export function ListDataPicker<K extends string | number>({
 }: ListDataPickerProps<K>) {
   const [choice, setChoice] = useState<K | null | undefined>(initialKey);
   const titleId = useDialogTitleId();
+  useDialogEscape(onCancel);
 
   const pick = (entry: PickerEntry<K>) => {
     setChoice(entry.key);

@@ -33,7 +33,14 @@ export function ListEnd({ more, failed, onRetry, spinnerColor = '#333333', testI
       </View>
     );
   }
-  return <ActivityIndicator style={styles.spinner} color={spinnerColor} testID={testID} />;
+  return (
+    <ActivityIndicator
+      aria-label="Loading"
+      style={styles.spinner}
+      color={spinnerColor}
+      testID={testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

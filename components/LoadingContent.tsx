@@ -6,9 +6,9 @@ import { colors } from '../constants/theme';
 export function LoadingContent() {
   return (
     <ActivityIndicator
+      aria-label="Loading"
       size="large"
       color={colors.mainTextLight}
-      accessibilityLabel="Loading"
       testID="loading-content"
     />
   );

@@ -72,7 +72,7 @@ export function MainButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={colors.mainTextLight} />
+        <ActivityIndicator aria-label="Loading" size="small" color={colors.mainTextLight} />
       ) : (
         <>
           {title ? <SemiBoldText style={[styles.title, titleStyle]}>{title}</SemiBoldText> : null}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useDialogEscape } from './dialogEscape';
 import { useDialogTitleId } from './dialogTitle';
 import { noInternetModalIcon } from './Icons';
 import { RegularText } from './RegularText';
@@ -37,6 +38,7 @@ export function MessageContent({
   requestClose,
 }: MessageContentProps) {
   const titleId = useDialogTitleId();
+  useDialogEscape(requestClose);
   const offline = isConnectivityMessage(error, content);
   const icon = iconComponent ? (offline ? noInternetModalIcon() : iconComponent) : null;
   const shownTitle = title ? (offline ? texts.noInternet : title) : '';
@@ -44,12 +46,15 @@ export function MessageContent({
   return (
     <View style={styles.card} testID="message-card">
       {icon ? <View style={styles.iconBox}>{icon}</View> : null}
-      {shownTitle ? (
-        <SemiBoldText style={styles.title} nativeID={titleId}>
-          {shownTitle}
-        </SemiBoldText>
-      ) : null}
-      {content ? <RegularText style={styles.content}>{content}</RegularText> : null}
+      {/* An error (and the "No Internet Connection" notice) is announced as it shows. */}
+      <View role={error ? 'alert' : undefined} aria-live={error ? 'assertive' : undefined}>
+        {shownTitle ? (
+          <SemiBoldText style={styles.title} nativeID={titleId}>
+            {shownTitle}
+          </SemiBoldText>
+        ) : null}
+        {content ? <RegularText style={styles.content}>{content}</RegularText> : null}
+      </View>
       <SecondaryButton
         title={buttonTitle ?? texts.modalOKButton}
         onPress={requestClose}

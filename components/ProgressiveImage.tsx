@@ -57,7 +57,8 @@ export function ProgressiveImage({
           contentFit={contentFit}
           cachePolicy="memory-disk"
           transition={imageAnimationDuration}
-          accessibilityLabel={accessibilityLabel}
+          // Without a name the picture is decoration (the control around it is named).
+          accessibilityLabel={accessibilityLabel ?? ''}
           onLoad={() => onLoad?.()}
           onLoadEnd={() => onLoadEnd?.()}
           onError={() => {

@@ -48,7 +48,7 @@ export function SecondaryButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={colors.mainTextBlack} />
+        <ActivityIndicator aria-label="Loading" size="small" color={colors.mainTextBlack} />
       ) : (
         <SemiBoldText style={titleStyle}>{title}</SemiBoldText>
       )}

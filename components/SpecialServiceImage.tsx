@@ -26,6 +26,8 @@ export interface SpecialServiceImageProps {
   /** How the photo fills the square; cropped to fill by default. */
   contentFit?: ProgressiveImageProps['contentFit'];
   testID?: string;
+  /** What the photo shows, when it stands alone; without it the photo is decoration. */
+  accessibilityLabel?: string;
 }
 
 /** The address to show: the record's first photo, its second, else `url`. */
@@ -43,6 +45,7 @@ export function SpecialServiceImage({
   shouldDisplayholder = false,
   contentFit,
   testID,
+  accessibilityLabel,
 }: SpecialServiceImageProps) {
   const address = servicePhotoAddress(service, url);
   // Decided once: a later address is drawn, but the skeleton does not come back.
@@ -70,6 +73,7 @@ export function SpecialServiceImage({
           contentFit={contentFit}
           onLoadEnd={done}
           onError={done}
+          accessibilityLabel={accessibilityLabel}
           testID={testID === undefined ? undefined : `${testID}-photo`}
         />
       ) : (

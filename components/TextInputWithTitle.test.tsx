@@ -6,7 +6,7 @@ import { TextInputWithTitle } from './TextInputWithTitle';
 
 beforeAll(() => MaterialIcons.loadFont());
 
-const clearButton = () => screen.queryByRole('button', { name: 'Clear' });
+const clearButton = () => screen.queryByRole('button', { name: 'Clear Code' });
 
 describe('TextInputWithTitle', () => {
   it('shows the title as placeholder and finds the field by testID and title', () => {
@@ -55,7 +55,7 @@ describe('TextInputWithTitle', () => {
       />,
     );
     fireEvent(screen.getByLabelText('Code'), 'focus');
-    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear Code' }));
     expect(calls).toEqual(['focus', 'change:', 'right']);
     expect(screen.getByLabelText('Code')).toHaveDisplayValue('');
   });

@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import {
   Pressable,
   type StyleProp,
@@ -14,7 +14,7 @@ import { AppImage } from './AppImage';
 import { keepFocusProps } from './keepFocusProps';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
-import { fieldErrorProps, inputFocusStyle } from './textFieldPlatform';
+import { fieldErrorProps, focusMovesInto, inputFocusStyle } from './textFieldPlatform';
 import { colors, fonts, fontsFamily, MIN_TOUCH } from '../constants/theme';
 
 export interface TextInputWithTitleProps {
@@ -75,6 +75,10 @@ export function TextInputWithTitle({
 }: TextInputWithTitleProps) {
   const [text, setText] = useState(initValue);
   const [focused, setFocused] = useState(false);
+  // The clear button stays while it has the focus (Tab moves there from the field).
+  const [clearFocused, setClearFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const clearRef = useRef<View>(null);
   const errorId = useId();
   const error = errorMessage ?? '';
 
@@ -89,9 +93,15 @@ export function TextInputWithTitle({
   const clear = () => {
     if (!nonEditable) change('');
     onRightPress?.();
+    // The button goes with the text: the focus goes back to the field, not to the page.
+    if (!nonEditable) inputRef.current?.focus();
+  };
+  const blur = (event: unknown) => {
+    setFocused(false);
+    if (focusMovesInto(event, clearRef.current)) setClearFocused(true);
   };
 
-  const showClear = text !== '' && focused && !hideClearButton;
+  const showClear = text !== '' && (focused || clearFocused) && !hideClearButton;
 
   return (
     <View style={{ marginBottom: bottom }}>
@@ -108,6 +118,7 @@ export function TextInputWithTitle({
       >
         {textInputleftSide}
         <TextInput
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? title}
           style={[
@@ -119,7 +130,7 @@ export function TextInputWithTitle({
           value={text}
           onChangeText={change}
           onFocus={focus}
-          onBlur={() => setFocused(false)}
+          onBlur={blur}
           placeholder={titleAbove ? undefined : title}
           placeholderTextColor={colors.secondaryInavtieGray}
           keyboardType={keyboardType}
@@ -133,10 +144,13 @@ export function TextInputWithTitle({
         {showClear ? (
           <Pressable
             {...keepFocusProps}
+            ref={clearRef}
             testID={testID === undefined ? undefined : `${testID}-clear`}
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
+            role="button"
+            aria-label={title ? `Clear ${title}` : 'Clear'}
             onPress={clear}
+            onFocus={() => setClearFocused(true)}
+            onBlur={() => setClearFocused(false)}
             style={styles.clear}
           >
             <AppImage name="ic_clear_input" width={20} height={20} />
@@ -146,7 +160,7 @@ export function TextInputWithTitle({
         ) : null}
       </View>
       {error !== '' ? (
-        <RegularText style={styles.error} nativeID={errorId}>
+        <RegularText style={styles.error} nativeID={errorId} aria-live="polite">
           {error}
         </RegularText>
       ) : null}

@@ -106,7 +106,7 @@ export function UserAvatar({
       ) : null}
       {isLoading ? (
         <View style={[styles.cover, styles.loading, { width: d, height: d, borderRadius: d / 2 }]}>
-          <ActivityIndicator size="large" color={colors.mainTextBlack} />
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
         </View>
       ) : enableUpload ? (
         <View style={styles.badge}>

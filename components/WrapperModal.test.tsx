@@ -54,3 +54,47 @@ describe('WrapperModal', () => {
     expect(screen.getByText('Second')).toHaveProp('nativeID', second);
   });
 });
+
+/** Whether the element lies in a live alert region. */
+function inAlert(element: { parent: unknown; props: Record<string, unknown> } | null): boolean {
+  for (let at = element; at !== null; at = at.parent as typeof at) {
+    if (at.props.role === 'alert') return true;
+  }
+  return false;
+}
+
+describe('WrapperModal close requests on phones', () => {
+  it.each<[string, (cancel: () => void) => ReactElement]>([
+    ['a message', (cancel) => <MessageContent title="Opps!" requestClose={cancel} />],
+    ['a confirmation', (cancel) => <ConfirmActions title="Log Out" onLeftButtonPress={cancel} />],
+    [
+      'a list picker',
+      (cancel) => (
+        <ListDataPicker title="Max call times" data={[]} initialKey={1} onCancel={cancel} />
+      ),
+    ],
+  ])('the back key does not close %s', (_case, card) => {
+    const cancel = jest.fn();
+    render(<WrapperModal visible>{card(cancel)}</WrapperModal>);
+    // Android's back key: the layer never closes itself (Escape only acts in a browser).
+    (screen.UNSAFE_getByType(Modal).props as { onRequestClose: () => void }).onRequestClose();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('announces an error card as it shows; a plain message is no alert', () => {
+    render(
+      <WrapperModal visible>
+        <MessageContent error title="Opps!" content="Please check your internet" />
+      </WrapperModal>,
+    );
+    expect(inAlert(screen.getByText('No Internet Connection'))).toBe(true);
+    expect(inAlert(screen.getByText('Please check your internet'))).toBe(true);
+    screen.unmount();
+    render(
+      <WrapperModal visible>
+        <MessageContent title="Saved" content="Your profile was saved" />
+      </WrapperModal>,
+    );
+    expect(inAlert(screen.getByText('Saved'))).toBe(false);
+  });
+});

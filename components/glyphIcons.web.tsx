@@ -41,8 +41,11 @@ function WebGlyphIcons({ name, size = 12, color, style, testID }: GlyphProps) {
   declareFace();
   const code = (glyphMap as Record<string, number>)[name];
   return (
+    // A glyph is a private-use character: read aloud it means nothing. The control it sits on
+    // carries the name.
     <Text
       selectable={false}
+      aria-hidden
       testID={testID}
       style={[
         { fontSize: size, color },

@@ -10,3 +10,8 @@ export const inputFocusStyle: TextStyle = {};
 export function fieldErrorProps(_errorId: string, errorMessage: string): TextInputProps {
   return errorMessage === '' ? {} : { accessibilityHint: errorMessage };
 }
+
+/** Phones: the focus does not move by keyboard from a field to its clear button. */
+export function focusMovesInto(_blurEvent: unknown, _target: unknown): boolean {
+  return false;
+}

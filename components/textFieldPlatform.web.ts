@@ -16,3 +16,16 @@ export function fieldErrorProps(errorId: string, errorMessage: string): TextInpu
   const props: Record<string, unknown> = { 'aria-describedby': errorId, 'aria-invalid': true };
   return props as TextInputProps;
 }
+
+/** Whether the focus that leaves a field (its blur event) goes to this element or into it. */
+export function focusMovesInto(blurEvent: unknown, target: unknown): boolean {
+  const next =
+    (blurEvent as { relatedTarget?: unknown; nativeEvent?: { relatedTarget?: unknown } })
+      ?.relatedTarget ??
+    (blurEvent as { nativeEvent?: { relatedTarget?: unknown } })?.nativeEvent?.relatedTarget;
+  return (
+    target instanceof HTMLElement &&
+    next instanceof Node &&
+    (next === target || target.contains(next))
+  );
+}

@@ -18,6 +18,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { checkScreenOnce } from './a11yChecks';
 import { CHROMIUM_ARGS, findChromium as findChromiumOnPath } from '../scripts/chromium.mjs';
 import { startServer } from '../server/app';
 
@@ -150,7 +151,11 @@ export async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
-/** Waits until the element with this testID is visible (or in `state`) and returns it. */
+/**
+ * Waits until the element with this testID is visible (or in `state`) and returns it. The
+ * first time a test file shows one of the app's screens this way, axe-core checks the page
+ * (see a11yChecks.ts).
+ */
 export async function waitForTestId(
   page: Page,
   id: string,
@@ -158,6 +163,7 @@ export async function waitForTestId(
 ): Promise<Locator> {
   const locator = page.getByTestId(id).first();
   await locator.waitFor({ state });
+  if (state === 'visible') await checkScreenOnce(page, id);
   return locator;
 }
 

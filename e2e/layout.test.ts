@@ -184,7 +184,7 @@ for (const size of SIZES) {
         }
 
         // A row is announced with its second line; the avatar, which does nothing, as a picture.
-        await button(page, 'Check For Updates, New version is available: v99.0.0.').waitFor();
+        await button(page, 'Check For Updates New version is available: v99.0.0.').waitFor();
         await page.getByRole('img', { name: 'Avatar of Anna', exact: true }).waitFor();
         assert.equal(await button(page, 'Avatar of Anna').count(), 0);
         await screenshot(page, `account-${at}`);

@@ -385,14 +385,14 @@ describe('notification settings', () => {
         document.querySelector('[data-testid="noti-settings-row-NOTISETTINGS_SOUND-value"]')
           ?.textContent === 'Smoke Alarm',
     );
-    await button(page, 'Sound, Smoke Alarm').waitFor();
+    await button(page, 'Sound Smoke Alarm').waitFor();
 
     // The choice is the back end's: a new start shows it too.
     await page.reload();
     await waitForTestId(page, 'POS');
     await tabButton(page, 'Account').click();
     await page.getByTestId('account-row-NOTI_SETTINGS').first().click();
-    await button(page, 'Sound, Smoke Alarm').waitFor();
+    await button(page, 'Sound Smoke Alarm').waitFor();
   });
 });
 

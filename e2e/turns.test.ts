@@ -126,9 +126,12 @@ describe('My Turn', () => {
       const gel = [...before.values()].find((turn) => turn.ServiceName === 'Gel Manicure');
       assert.ok(gel && !gel.IsEmployeeAccept);
 
-      await waiting.getByRole('button', { name: 'Accept', exact: true }).click();
+      await waiting.getByRole('button', { name: /^Accept turn for / }).click();
       await statusOf(turnCards(page).nth(0)).filter({ hasText: 'Accepted' }).waitFor();
-      await turnCards(page).nth(0).getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+      await turnCards(page)
+        .nth(0)
+        .getByRole('button', { name: /^Cancel turn for / })
+        .waitFor();
       assert.equal(
         (await treeTurns(baseUrl, STAFF.anna)).get(gel.TurnManageId)?.IsEmployeeAccept,
         true,
@@ -136,7 +139,10 @@ describe('My Turn', () => {
 
       // The debounce of the card's button lets a second press through after a second.
       await page.waitForTimeout(1100);
-      await turnCards(page).nth(0).getByRole('button', { name: 'Cancel', exact: true }).click();
+      await turnCards(page)
+        .nth(0)
+        .getByRole('button', { name: /^Cancel turn for / })
+        .click();
       await statusOf(turnCards(page).nth(0)).filter({ hasText: 'Waiting Acceptance' }).waitFor();
       assert.equal(
         (await treeTurns(baseUrl, STAFF.anna)).get(gel.TurnManageId)?.IsEmployeeAccept,
@@ -168,7 +174,9 @@ describe('My Turn', () => {
       await card.waitFor();
       assert.deepEqual(await shownServices(page), ['Acrylic Fill', 'Gel Manicure', 'Spa Pedicure']);
       await card.getByText('Nora (walk-in)', { exact: true }).waitFor();
-      await card.getByRole('button', { name: 'Accept', exact: true }).waitFor();
+      await card
+        .getByRole('button', { name: 'Accept turn for Nora (walk-in)', exact: true })
+        .waitFor();
 
       await demo(baseUrl, 'DELETE', `turns/${turnManageId}`);
       await card.waitFor({ state: 'detached' });

@@ -72,6 +72,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 describe('Account screen', () => {
   it('shows who is signed in', () => {
     renderAccount();
@@ -111,10 +113,10 @@ describe('Account screen', () => {
       const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
       renderAccount();
       expect(secondLine('BOOKING_LINK')).toHaveTextContent(link);
-      // Read out with its second line.
-      expect(screen.getByLabelText(`Booking Link, ${link}`)).toBe(
-        screen.getByTestId('account-row-BOOKING_LINK'),
-      );
+      // Named by what it shows: read out with its second line.
+      const bookingRow = screen.getByTestId('account-row-BOOKING_LINK');
+      expect(bookingRow).not.toHaveProp('accessibilityLabel');
+      expect(bookingRow).toHaveTextContent(new RegExp(`Booking Link${escapeRegExp(link)}`));
 
       fireEvent.press(row('Booking Link'));
       await act(async () => {});
@@ -193,11 +195,11 @@ describe('Account screen', () => {
           'Your current version is up to date.',
         );
         expect(screen.getByText(`v${installed}`)).toBeTruthy();
-        expect(
-          screen.getByLabelText(
-            `Check For Updates v${installed}, Your current version is up to date.`,
+        expect(screen.getByTestId('account-row-CHECK_APP_UPDATE')).toHaveTextContent(
+          new RegExp(
+            `Check For Updatesv${escapeRegExp(installed)}Your current version is up to date`,
           ),
-        ).toBe(screen.getByTestId('account-row-CHECK_APP_UPDATE'));
+        );
         expect(screen.queryByTestId('account-row-CHECK_APP_UPDATE-arrow')).toBeNull();
         expect(screen.queryByTestId('account-row-CHECK_APP_UPDATE-badge')).toBeNull();
 

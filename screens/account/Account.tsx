@@ -156,7 +156,12 @@ export function Account() {
               userName={user?.employeeNickName}
             />
             <View style={styles.who}>
-              <SemiBoldText style={styles.nickName} numberOfLines={2} testID="account-name">
+              <SemiBoldText
+                style={styles.nickName}
+                numberOfLines={2}
+                testID="account-name"
+                role="heading"
+              >
                 {user?.employeeNickName ?? ''}
               </SemiBoldText>
               <RegularText style={styles.company} testID="account-company">

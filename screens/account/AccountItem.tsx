@@ -23,12 +23,6 @@ export interface AccountItemProps {
 
 const DISC = 36;
 
-/** What a screen reader says for a row: the name line, then the second line. */
-export function accountItemLabel(item: MenuItem): string {
-  const nameLine = item.rightText ? `${item.name} ${item.rightText}` : item.name;
-  return item.secondaryName ? `${nameLine}, ${item.secondaryName}` : nameLine;
-}
-
 /**
  * A menu row: the icon in a round light-grey disc (with the "new" badge over it), the name with
  * its short right text, an optional grey second line, and a forward arrow or the row's extra.
@@ -39,8 +33,8 @@ export function AccountItem({ item, onPress, extra, last = false }: AccountItemP
   return (
     <Pressable
       testID={`account-row-${item.key}`}
-      accessibilityRole="button"
-      accessibilityLabel={accountItemLabel(item)}
+      // Named by what it shows: the name, its right text and the second line.
+      role="button"
       onPress={press}
       style={({ pressed }) => [
         styles.row,

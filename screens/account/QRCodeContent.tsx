@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppImage, SemiBoldText, useDialogTitleId } from '../../components';
+import { useDialogEscape } from '../../components/dialogEscape';
 import { colors, fonts, MIN_TOUCH, spacings } from '../../constants/theme';
 
 export const MY_TURN_PIN_CODE = 'My Turn PIN Code';
@@ -29,6 +30,7 @@ export interface QRCodeContentProps {
 /** The turn PIN's QR code, large, with a round close button at the top right. */
 export function QRCodeContent({ qrCodeUrl, onClose }: QRCodeContentProps) {
   const titleId = useDialogTitleId();
+  useDialogEscape(onClose);
   const window = useWindowDimensions();
   if (qrCodeUrl === '') return null;
   const side = qrPictureSize(window.width, window.height);

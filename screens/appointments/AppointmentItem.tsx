@@ -1,15 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CustomerNameLine } from './CustomerNameLine';
-import { shortagePhoneText } from './phoneMasks';
-import {
-  BookingStatus,
-  bookingStatusLook,
-  CardView,
-  RegularText,
-  SemiBoldText,
-  UserAvatar,
-} from '../../components';
+import { BookingStatus, CardView, RegularText, SemiBoldText, UserAvatar } from '../../components';
 import { formatDate, timeAppointmentFormat } from '../../constants/dates';
 import { texts } from '../../constants/texts';
 import { colors, fonts } from '../../constants/theme';
@@ -41,23 +33,11 @@ export function AppointmentItem({
   const time = formatDate(appointment.timeStart, timeAppointmentFormat);
   const isNew = showUnread && appointment.isEmpView_PhoneApp === false;
   const requestText = appointment.isRequest ? texts.request : texts.nonRequest;
-  const label = [
-    `${name}${shortagePhoneText(appointment.customerPhoneNumber)}`,
-    ...lines,
-    bookingStatusLook(appointment.status).text,
-    isNew ? 'NEW' : '',
-    time,
-    requestText,
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
-
   return (
     <CardView style={wrapperStyle}>
       <Pressable
         testID={`appointment-row-${appointment.appointmentId}`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        role="button"
         onPress={() => onDetail?.(appointment)}
         style={styles.row}
       >

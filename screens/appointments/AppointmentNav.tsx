@@ -16,6 +16,8 @@ import {
   SemiBoldText,
   useDebouncedPress,
 } from '../../components';
+import { hideUnfocusedScreen } from '../../components/HiddenArea';
+import { spaceKeyProps } from '../../components/keyActivation';
 import { UnreadCount } from '../../components/UnreadCount';
 import { texts } from '../../constants/texts';
 import { colors, fonts, MIN_TOUCH, touchAround } from '../../constants/theme';
@@ -63,23 +65,25 @@ export function AppointmentTabBar({
 
   return (
     <View style={styles.bar} testID="appointment-tab-bar">
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} role="tablist">
         {state.routes.map((route, index) => {
           const selected = state.index === index;
           const name = route.name;
           const label = labels[name] ?? name;
           const Label = selected ? SemiBoldText : MediumText;
+          const press = () => {
+            setDisabled(name === 'Unread');
+            if (!selected) navigation.navigate(route.name);
+          };
           return (
             <Pressable
               key={route.key}
               testID={`appointment-tab-${name}`}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              onPress={() => {
-                setDisabled(name === 'Unread');
-                if (!selected) navigation.navigate(route.name);
-              }}
+              role="tab"
+              // Named by its label and badge: "Unread 5 unread".
+              aria-selected={selected}
+              onPress={press}
+              {...spaceKeyProps(press)}
               style={[styles.tab, selected ? styles.tabSelected : null]}
             >
               <Label
@@ -100,9 +104,9 @@ export function AppointmentTabBar({
       {canFilter ? (
         <Pressable
           testID="appointment-filter"
-          accessibilityRole="button"
-          accessibilityLabel="Filter"
-          accessibilityState={{ disabled }}
+          role="button"
+          aria-label="Filter"
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={openFilter}
           style={styles.actionTouch}
@@ -136,6 +140,7 @@ export function AppointmentNav() {
       initialRouteName="Appointments"
       tabBar={renderTabBar}
       backBehavior="none"
+      screenLayout={hideUnfocusedScreen}
       screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
     >
       <Tabs.Screen name="Unread" component={ListUnread} />

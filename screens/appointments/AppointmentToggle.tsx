@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImage } from '../../components';
+import { spaceKeyProps } from '../../components/keyActivation';
 import { AppointmentDisplayType } from '../../constants/enums';
 import { colors, MIN_TOUCH } from '../../constants/theme';
 import { APPOINTMENT_TOGGLE_TYPE } from '../../storage/keys';
@@ -45,17 +46,19 @@ export function AppointmentToggle({ type: initialType, onToggle }: AppointmentTo
   return (
     <Pressable
       testID="appointment-toggle"
-      accessibilityRole="switch"
-      accessibilityLabel="Schedule"
-      accessibilityState={{ checked: isSchedule }}
+      role="switch"
+      aria-label="Schedule"
+      aria-checked={isSchedule}
       onPress={() => setType(next)}
+      {...spaceKeyProps(() => setType(next))}
       style={styles.touch}
     >
       <View style={styles.pill}>
-        <Animated.View style={[styles.side, { opacity: position }]}>
+        <Animated.View style={[styles.side, { opacity: position }]} aria-hidden>
           <AppImage name="ic_apt_type_list" size={20} tintColor={PILL_ICON} />
         </Animated.View>
         <Animated.View
+          aria-hidden
           style={[
             styles.side,
             { opacity: position.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
@@ -64,6 +67,7 @@ export function AppointmentToggle({ type: initialType, onToggle }: AppointmentTo
           <AppImage name="ic_apt_type_schedule" size={20} tintColor={PILL_ICON} />
         </Animated.View>
         <Animated.View
+          aria-hidden
           style={[
             styles.knob,
             {

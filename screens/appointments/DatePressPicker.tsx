@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppImage, RegularText } from '../../components';
@@ -9,6 +10,8 @@ export interface DatePressPickerProps {
   date: string;
   /** Shown while there is no date. */
   title: string;
+  /** The date this field holds ("Appointment In Date"): its name says which From or To it is. */
+  fieldName?: string;
   onPress: () => void;
   handleClearDate: () => void;
   wrapperStyle?: StyleProp<ViewStyle>;
@@ -19,17 +22,26 @@ export interface DatePressPickerProps {
 export function DatePressPicker({
   date,
   title,
+  fieldName,
   onPress,
   handleClearDate,
   wrapperStyle,
   testID,
 }: DatePressPickerProps) {
   const day = formatDate(date, scheduleDayFormat);
+  const name = fieldName ? `${title} ${fieldName}` : title;
+  const field = useRef<View>(null);
+  const clear = () => {
+    handleClearDate();
+    // The clear button goes with the date: the focus stays on the field.
+    field.current?.focus();
+  };
   return (
     <View style={[styles.box, wrapperStyle]} testID={testID}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={day === '' ? title : `${title} ${day}`}
+        ref={field}
+        role="button"
+        aria-label={day === '' ? name : `${name} ${day}`}
         onPress={onPress}
         style={styles.press}
       >
@@ -46,9 +58,9 @@ export function DatePressPicker({
       </Pressable>
       {day !== '' ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Clear ${title}`}
-          onPress={handleClearDate}
+          role="button"
+          aria-label={`Clear ${name}`}
+          onPress={clear}
           hitSlop={6}
           style={styles.clear}
         >

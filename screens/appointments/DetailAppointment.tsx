@@ -81,6 +81,7 @@ export function DetailAppointment({ navigation, route }: Props) {
         <View style={styles.centre}>
           {loading ? (
             <ActivityIndicator
+              aria-label="Loading"
               size="large"
               color={colors.secondaryInavtieGray}
               testID="detail-loading"
@@ -142,7 +143,11 @@ export function DetailAppointment({ navigation, route }: Props) {
       </ScrollView>
       {loading ? (
         <View style={styles.cover} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.secondaryInavtieGray} />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.secondaryInavtieGray}
+          />
         </View>
       ) : null}
     </View>

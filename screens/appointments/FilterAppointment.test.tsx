@@ -62,7 +62,7 @@ describe('FilterAppointment from the list', () => {
   it('a picked created date clears the appointment dates; "Apply" hands over the created range', async () => {
     await openFilter('AppointmentNav');
     // The appointment date's picker opens on its date.
-    press(`From ${dayjs().format('YYYY-MM-DD')}`);
+    press(`From Appointment In Date ${dayjs().format('YYYY-MM-DD')}`);
     expect(screen.getByTestId('picker-date')).toHaveTextContent(
       new Date(useUpcomingApptStore.getState().filterObject.from as string).toISOString(),
     );
@@ -70,7 +70,7 @@ describe('FilterAppointment from the list', () => {
     expect(screen.queryByTestId('picker-date')).toBeNull();
 
     // The created date has none: its picker opens on today.
-    press('From');
+    press('From Created On Date');
     expect(dayjs(screen.getByTestId('picker-date').props.children).isSame(dayjs(), 'day')).toBe(
       true,
     );
@@ -109,7 +109,7 @@ describe('FilterAppointment from the list', () => {
 
   it('clearing a date empties that date alone', async () => {
     await openFilter('AppointmentNav');
-    press('Clear From');
+    press('Clear From Appointment In Date');
     expect(dateBox('from')).toHaveTextContent('From', { exact: false });
     press('Apply');
     await screen.findByTestId('route-Main');

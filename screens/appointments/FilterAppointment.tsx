@@ -87,12 +87,18 @@ export function FilterAppointment({ navigation, route }: Props) {
     closePicker();
   };
 
-  const dateButton = (buttonTarget: DateTarget, title: string, position: 'left' | 'right') => {
+  const dateButton = (
+    buttonTarget: DateTarget,
+    title: string,
+    fieldName: string,
+    position: 'left' | 'right',
+  ) => {
     const field = dateFieldOf(buttonTarget);
     return (
       <DatePressPicker
         date={form[field]}
         title={title}
+        fieldName={fieldName}
         onPress={() => openPicker(buttonTarget)}
         handleClearDate={() => edit({ [field]: '' })}
         wrapperStyle={[styles.dateBox, position === 'left' ? styles.dateLeft : null]}
@@ -167,13 +173,13 @@ export function FilterAppointment({ navigation, route }: Props) {
             <>
               <SemiBoldText style={styles.heading}>{texts.aptInDate}</SemiBoldText>
               <View style={styles.dateRow}>
-                {dateButton('TYPE_FROM_APT', FROM, 'left')}
-                {dateButton('TYPE_TO_APT', TO, 'right')}
+                {dateButton('TYPE_FROM_APT', FROM, texts.aptInDate, 'left')}
+                {dateButton('TYPE_TO_APT', TO, texts.aptInDate, 'right')}
               </View>
               <SemiBoldText style={styles.heading}>{texts.createdDate}</SemiBoldText>
               <View style={styles.dateRow}>
-                {dateButton('TYPE_FROM_CREATE', FROM, 'left')}
-                {dateButton('TYPE_TO_CREATE', TO, 'right')}
+                {dateButton('TYPE_FROM_CREATE', FROM, texts.createdDate, 'left')}
+                {dateButton('TYPE_TO_CREATE', TO, texts.createdDate, 'right')}
               </View>
             </>
           ) : null}

@@ -11,6 +11,7 @@ import { APPOINTMENT_DISPLAYS, type DisplaySpec, displayForType } from './appoin
 import { AppointmentToggle } from './AppointmentToggle';
 import { eventEmitter } from '../../app/eventEmitter';
 import { CoverPicture, SemiBoldText } from '../../components';
+import { hideUnfocusedScreen } from '../../components/HiddenArea';
 import { AppointmentDisplayType } from '../../constants/enums';
 import { images } from '../../constants/images';
 import { texts } from '../../constants/texts';
@@ -66,6 +67,7 @@ export function MainAppointmentNav() {
         initialRouteName={startDisplay.name}
         tabBar={renderSwitcher}
         backBehavior="none"
+        screenLayout={hideUnfocusedScreen}
         screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
       >
         {APPOINTMENT_DISPLAYS.map((display) => (

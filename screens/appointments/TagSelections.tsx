@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MediumText, SemiBoldText } from '../../components';
+import { spaceKeyProps } from '../../components/keyActivation';
 import { colors, deviceWidth, fonts, MIN_TOUCH } from '../../constants/theme';
 
 export interface TagSelectionsProps {
@@ -24,16 +25,17 @@ export function TagSelections({
   return (
     <View style={styles.group} testID={testID}>
       <SemiBoldText style={styles.title}>{title}</SemiBoldText>
-      <View style={styles.tags} accessibilityRole="radiogroup" accessibilityLabel={title}>
+      <View style={styles.tags} role="radiogroup" aria-label={title}>
         {selections.map((label) => {
           const selected = label === selection;
           return (
             <Pressable
               key={label}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              accessibilityState={{ checked: selected }}
+              role="radio"
+              aria-label={label}
+              aria-checked={selected}
               onPress={() => onSelect(label)}
+              {...spaceKeyProps(() => onSelect(label))}
               style={styles.touch}
             >
               <View style={[styles.tag, selected ? styles.tagSelected : null]}>

@@ -49,7 +49,7 @@ describe('AppointmentNav tab bar', () => {
     const items = dayOfAppointments('u', '2024-05-03', 9).map(appointmentOf);
     useUnreadAptStore.setState({ unreadBookings: groupByDay(items, []) });
     await renderInStack(AppointmentNav, false);
-    expect((await screen.findByTestId('unread-badge')).props.accessibilityLabel).toBe('9 unread');
+    expect(await screen.findByTestId('unread-badge')).toHaveProp('aria-label', '9 unread');
     expect(screen.getByTestId('appointment-tab-Appointments')).toBeSelected();
   });
 

@@ -29,8 +29,8 @@ export function ChatImage({ uri, bordered = false, isSending = false, onView }: 
   return (
     <Pressable
       testID="chat-image"
-      accessibilityRole="imagebutton"
-      accessibilityLabel="View photo"
+      role="button"
+      aria-label="View photo"
       onPress={press}
       style={[styles.box, { width: side, height: side, borderRadius: radius }]}
     >

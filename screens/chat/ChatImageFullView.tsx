@@ -51,6 +51,7 @@ export function ChatImageFullView({ navigation, route }: Props) {
           <ResumableZoom maxScale={MAX_ZOOM}>
             <Image
               testID="chat-full-image"
+              accessibilityLabel="Photo from the conversation"
               source={{ uri }}
               style={{ width: size.width, height: size.height }}
               resizeMode="contain"

@@ -22,8 +22,10 @@ export function ConversationItem({ item, onPress }: ConversationItemProps) {
   return (
     <Pressable
       testID={`conversation-${item.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={name.trim() || 'Conversation'}
+      role="button"
+      // Named by what it shows (the customer, the time, the last message); without a
+      // customer name, by what it opens.
+      aria-label={name.trim() === '' ? 'Conversation' : undefined}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -31,12 +33,10 @@ export function ConversationItem({ item, onPress }: ConversationItemProps) {
         pressed ? styles.pressed : null,
       ]}
     >
-      <UserAvatar
-        uri={customerOf(item)?.avatar || undefined}
-        userName={name}
-        size={50}
-        onPress={onPress}
-      />
+      {/* The row is the one control: its picture is drawn only. */}
+      <View aria-hidden>
+        <UserAvatar uri={customerOf(item)?.avatar || undefined} userName={name} size={50} />
+      </View>
       <View style={styles.text}>
         <View style={styles.line}>
           <NameText
@@ -78,10 +78,11 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 12, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: fonts.normal, marginRight: 8 },
-  time: { fontSize: fonts.xsmall, color: colors.secondaryTextGray, flexShrink: 0 },
+  // Darker than the secondary grey: it stays readable on an unread row's tint.
+  time: { fontSize: fonts.xsmall, color: colors.secondaryInavtieGray, flexShrink: 0 },
   message: { flex: 1, fontSize: fonts.small, marginTop: 2 },
   dark: { color: '#000000' },
-  grey: { color: colors.secondaryTextGray },
+  grey: { color: colors.secondaryInavtieGray },
   dot: {
     width: 8,
     height: 8,

@@ -245,7 +245,7 @@ export function DetailConversation({ navigation, route }: Props) {
       testID="DetailConversation"
     >
       <Header title={customer} onLeftPress={goBack} borderBottom />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
         <View style={styles.body}>{body}</View>
       </TouchableWithoutFeedback>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>

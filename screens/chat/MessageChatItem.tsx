@@ -88,7 +88,12 @@ export function MessageChatItem({
         />
       )}
       {sending ? (
-        <ActivityIndicator size="small" color={colors.chatColor} style={styles.spinner} />
+        <ActivityIndicator
+          aria-label="Loading"
+          size="small"
+          color={colors.chatColor}
+          style={styles.spinner}
+        />
       ) : null}
       {notSent && onResend ? (
         <Pressable

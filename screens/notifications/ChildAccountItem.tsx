@@ -27,8 +27,8 @@ export function ChildAccountItem({ item, onPress }: ChildAccountItemProps) {
   return (
     <Pressable
       testID={`noti-settings-row-${item.key}`}
-      accessibilityRole="button"
-      accessibilityLabel={item.rightText ? `${item.name}, ${item.rightText}` : item.name}
+      // Named by what it shows: the name and the value at the right.
+      role="button"
       onPress={press}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >

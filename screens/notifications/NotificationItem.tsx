@@ -46,17 +46,20 @@ export function NotificationItem({ item, onPress }: NotificationItemProps) {
   const press = useDebouncedPress(onPress, PRESS_DEBOUNCE_MS);
   const hasDetail = item.type !== NotificationType.APPOINTMENT_DELETED;
   const age = timeAgo(item.createdOnDate);
-  const label = [item.read ? '' : UNREAD, item.title, item.body, age].filter(Boolean).join(', ');
   return (
     <Pressable
       testID={`notification-${item.notificationId}`}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: !item.read }}
+      // Named by what it shows; an unread one starts with its "Unread" mark.
+      role="button"
       onPress={press}
       style={[styles.row, { backgroundColor: item.read ? colors.mainBackground : colors.orange01 }]}
     >
-      <View style={styles.disc}>
+      <View
+        style={styles.disc}
+        role={item.read ? undefined : 'img'}
+        aria-label={item.read ? undefined : UNREAD}
+        testID={`notification-${item.notificationId}-mark`}
+      >
         <AppImage name={notificationPicture(item.type)} size={22} />
       </View>
       <View style={styles.texts}>
@@ -96,7 +99,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0, marginLeft: spacings.small },
   title: { fontSize: fonts.small, color: colors.mainTextBlack },
-  body: { fontSize: fonts.small, color: colors.secondaryTextGray, marginTop: 2 },
+  // Darker than the secondary grey: readable on the unread tint too.
+  body: { fontSize: fonts.small, color: colors.secondaryInavtieGray, marginTop: 2 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,7 @@ import {
   Separator,
   useDialogTitleId,
 } from '../../components';
+import { useDialogEscape } from '../../components/dialogEscape';
 import { SOUNDS } from '../../constants/sounds';
 import { texts } from '../../constants/texts';
 import { colors, deviceHeight, dialogWidth, fonts } from '../../constants/theme';
@@ -61,6 +62,7 @@ export function SoundPicker({ initialName, onSelect, onCancel, isLoading }: Soun
     stopSound();
     onCancel();
   };
+  useDialogEscape(cancel);
   const save = () => {
     stopSound();
     onSelect(chosen);

@@ -91,7 +91,12 @@ export function POSSystem() {
       <StatusBar style="dark" />
       <View style={[styles.greetingRow, { paddingTop: insets.top + spacings.xsmall }]}>
         <UserAvatar size={36} uri={avatarUrl || undefined} userName={nickName} />
-        <SemiBoldText style={styles.greeting} numberOfLines={1} testID="pos-greeting">
+        <SemiBoldText
+          style={styles.greeting}
+          numberOfLines={1}
+          testID="pos-greeting"
+          role="heading"
+        >
           {greetingLine(generateGreetings(), nickName)}
         </SemiBoldText>
         <Pressable
@@ -118,7 +123,7 @@ export function POSSystem() {
         />
         {busy ? (
           <View style={styles.spinner} testID="pos-loading">
-            <ActivityIndicator size="large" color={colors.mainButton} />
+            <ActivityIndicator aria-label="Loading" size="large" color={colors.mainButton} />
           </View>
         ) : null}
       </View>

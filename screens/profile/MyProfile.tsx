@@ -23,6 +23,7 @@ import {
   UserAvatar,
   WrapperModal,
 } from '../../components';
+import { spaceKeyProps } from '../../components/keyActivation';
 import { images } from '../../constants/images';
 import { texts } from '../../constants/texts';
 import {
@@ -210,10 +211,11 @@ export function MyProfile({ navigation }: Props) {
           <MediumText style={styles.label}>{profileTexts.aboutMe}</MediumText>
           <Pressable
             testID="profile-show-about"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: showAbout }}
-            accessibilityLabel={profileTexts.showAboutOnline}
+            role="checkbox"
+            aria-checked={showAbout}
+            aria-label={profileTexts.showAboutOnline}
             onPress={() => changeAbout({ isShowAboutMe_PhoneApp: !showAbout })}
+            {...spaceKeyProps(() => changeAbout({ isShowAboutMe_PhoneApp: !showAbout }))}
             style={styles.showAbout}
           >
             <RegularText style={styles.showAboutText}>{profileTexts.showAboutOnline}</RegularText>

@@ -12,6 +12,8 @@ import {
 import type { WorkPhotoField } from './profileRules';
 import { profileTexts } from './profileTexts';
 import { AppImage, MediumText, RegularText, SpecialServiceImage } from '../../components';
+import { HiddenArea } from '../../components/HiddenArea';
+import { spaceKeyProps } from '../../components/keyActivation';
 import { SWITCH_OFF_TRACK } from '../../components/switchLook';
 import { colors, columnWidth, fonts, MIN_TOUCH } from '../../constants/theme';
 import { showMediaError } from '../../platform/mediaAlert';
@@ -28,6 +30,11 @@ export interface SkillPhotoUploadProps {
   onChangeActive?: (active: boolean) => void;
   onUploadError?: () => void;
   wrapperStyle?: StyleProp<ViewStyle>;
+}
+
+/** 1 for "picture_01": the photo's place among the work photos. */
+export function workPhotoNumber(type: WorkPhotoField): number {
+  return Number(type.slice(type.lastIndexOf('_') + 1));
 }
 
 export const SKILL_TILE_WIDTH = columnWidth - 40;
@@ -80,12 +87,13 @@ export function SkillPhotoUpload({
     setAddress('');
     onDelete?.();
   };
+  const photoName = `photo ${workPhotoNumber(type)}`;
 
   return (
     <View style={[styles.tile, wrapperStyle]} testID={`work-photo-${type}`}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={address !== '' ? 'View photo' : `${profileTexts.upload} photo`}
+        role="button"
+        aria-label={address !== '' ? `View ${photoName}` : `${profileTexts.upload} ${photoName}`}
         onPress={() => (address !== '' ? onView?.(address) : void pickAndUpload())}
         style={styles.inner}
       >
@@ -107,29 +115,33 @@ export function SkillPhotoUpload({
         <>
           <Pressable
             testID={`work-photo-${type}-active`}
-            accessibilityRole="switch"
-            accessibilityState={{ checked: active }}
-            accessibilityLabel={active ? profileTexts.active : profileTexts.inactive}
+            role="switch"
+            aria-checked={active}
+            aria-label={`Show ${photoName} online`}
             onPress={flipActive}
+            {...spaceKeyProps(flipActive)}
             style={styles.pillTouch}
           >
             <View style={styles.pill}>
-              <Switch
-                value={isActive ?? false}
-                onValueChange={flipActive}
-                trackColor={{ true: colors.mainButton, false: SWITCH_OFF_TRACK }}
-                thumbColor={colors.mainBackground}
-                style={styles.switch}
-              />
-              <RegularText style={styles.pillText}>
+              {/* Drawn only: the pill is the one control, and says its state itself. */}
+              <HiddenArea hidden style={styles.switchBox}>
+                <Switch
+                  value={isActive ?? false}
+                  onValueChange={flipActive}
+                  trackColor={{ true: colors.mainButton, false: SWITCH_OFF_TRACK }}
+                  thumbColor={colors.mainBackground}
+                  style={styles.switch}
+                />
+              </HiddenArea>
+              <RegularText style={styles.pillText} aria-hidden>
                 {active ? profileTexts.active : profileTexts.inactive}
               </RegularText>
             </View>
           </Pressable>
           <Pressable
             testID={`work-photo-${type}-delete`}
-            accessibilityRole="button"
-            accessibilityLabel={profileTexts.delete}
+            role="button"
+            aria-label={`${profileTexts.delete} ${photoName}`}
             onPress={remove}
             style={styles.deleteTouch}
           >
@@ -141,8 +153,8 @@ export function SkillPhotoUpload({
       ) : null}
       <Pressable
         testID={`work-photo-${type}-upload`}
-        accessibilityRole="button"
-        accessibilityLabel={profileTexts.upload}
+        role="button"
+        aria-label={`${profileTexts.upload} ${photoName}`}
         onPress={() => void pickAndUpload()}
         style={styles.uploadTouch}
       >
@@ -153,7 +165,7 @@ export function SkillPhotoUpload({
       </Pressable>
       {uploading ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color={colors.mainTextBlack} />
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
         </View>
       ) : null}
     </View>
@@ -216,6 +228,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
+  switchBox: { flex: 0 },
   switch: { transform: [{ scale: 0.8 }] },
   pillText: { fontSize: fonts.xsmall + 1, marginLeft: 4 },
   delete: {

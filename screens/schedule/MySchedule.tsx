@@ -294,7 +294,7 @@ export function MySchedule() {
       </View>
       {isLoading ? (
         <View style={styles.cover} testID="schedule-loading">
-          <ActivityIndicator size="large" color={colors.secondaryTextGray} />
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.secondaryTextGray} />
         </View>
       ) : null}
     </View>

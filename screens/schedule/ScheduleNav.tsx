@@ -5,6 +5,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { MySchedule } from './MySchedule';
+import { hideUnfocusedScreen } from '../../components/HiddenArea';
 import { texts } from '../../constants/texts';
 import { colors } from '../../constants/theme';
 import { AppointmentTabBar } from '../appointments/AppointmentNav';
@@ -39,6 +40,7 @@ export function ScheduleNav() {
         initialRouteName="Schedule"
         tabBar={renderTabBar}
         backBehavior="none"
+        screenLayout={hideUnfocusedScreen}
         screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
       >
         <Tabs.Screen name="Unread" component={ListUnread} />

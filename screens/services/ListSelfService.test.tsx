@@ -75,7 +75,11 @@ it('shows each category with services, their prices, lengths and review states',
   }
   expect(screen.queryByText("You seem don't have any service")).toBeNull();
 
-  fireEvent.press(screen.getByTestId('self-service-b-edit'));
+  // The card is the one control; its "Edit" pill is drawn only.
+  expect(
+    screen.getByTestId('self-service-b-edit', { includeHiddenElements: true }),
+  ).not.toBeVisible();
+  fireEvent.press(screen.getByTestId('self-service-b'));
   await screen.findByTestId('route-NewSelfService');
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
     selfService: { serviceId: 'b', duration: 45 },

@@ -20,6 +20,7 @@ import {
   SemiBoldText,
   SpecialServiceImage,
 } from '../../components';
+import { HiddenArea } from '../../components/HiddenArea';
 import { texts } from '../../constants/texts';
 import { colors, fonts, spacings } from '../../constants/theme';
 import {
@@ -53,8 +54,9 @@ function ServiceCard({ service, onOpen }: ServiceCardProps) {
     <CardView>
       <Pressable
         testID={`self-service-${service.serviceId}`}
-        accessibilityRole="button"
-        accessibilityLabel={service.serviceName}
+        // One control: the card opens the editor, named by what it shows. The "Edit" pill is
+        // drawn only; a press on it lands on the card.
+        role="button"
         onPress={() => onOpen(service)}
         style={styles.card}
       >
@@ -68,14 +70,17 @@ function ServiceCard({ service, onOpen }: ServiceCardProps) {
           </RegularText>
           <View style={styles.statusRow}>
             <ActiveStatus isVisible={service.isVisible} isActive={service.isActive} />
-            <MainButton
-              testID={`self-service-${service.serviceId}-edit`}
-              title={serviceTexts.edit}
-              accessibilityLabel={`${serviceTexts.edit} ${service.serviceName}`}
-              onPress={() => onOpen(service)}
-              wrapperStyle={styles.edit}
-              titleStyle={styles.editTitle}
-            />
+            <View pointerEvents="none">
+              <HiddenArea hidden style={styles.editBox}>
+                <MainButton
+                  testID={`self-service-${service.serviceId}-edit`}
+                  title={serviceTexts.edit}
+                  onPress={() => onOpen(service)}
+                  wrapperStyle={styles.edit}
+                  titleStyle={styles.editTitle}
+                />
+              </HiddenArea>
+            </View>
           </View>
         </View>
       </Pressable>
@@ -159,6 +164,7 @@ export function ListSelfService({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  editBox: { flex: 0 },
   screen: { flex: 1, backgroundColor: colors.mainBgList },
   add: { flexDirection: 'row', alignItems: 'center' },
   addText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 2 },

@@ -31,6 +31,7 @@ export function NailArtFullView({ navigation, route }: Props) {
           size={deviceWidth}
           style={styles.photo}
           contentFit="contain"
+          accessibilityLabel="Service photo"
           testID="full-photo"
         />
       ) : (

@@ -94,8 +94,12 @@ export function ServicePhotoUpload({
       <MediumText style={styles.title}>{title}</MediumText>
       <View style={styles.tile}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={address !== '' ? `View ${type}` : `${serviceTexts.upload} ${type}`}
+          role="button"
+          aria-label={
+            address !== ''
+              ? `View the service ${type}`
+              : `${serviceTexts.upload} the service ${type}`
+          }
           onPress={pressTile}
           style={styles.inner}
         >
@@ -117,8 +121,8 @@ export function ServicePhotoUpload({
         </Pressable>
         <Pressable
           testID={`service-${type}-upload`}
-          accessibilityRole="button"
-          accessibilityLabel={serviceTexts.upload}
+          role="button"
+          aria-label={`${serviceTexts.upload} the service ${type}`}
           onPress={() => void pickAndUpload()}
           style={styles.upload}
         >
@@ -128,8 +132,8 @@ export function ServicePhotoUpload({
         {address !== '' ? (
           <Pressable
             testID={`service-${type}-delete`}
-            accessibilityRole="button"
-            accessibilityLabel={serviceTexts.delete}
+            role="button"
+            aria-label={`${serviceTexts.delete} the service ${type}`}
             onPress={remove}
             style={styles.delete}
           >
@@ -138,7 +142,7 @@ export function ServicePhotoUpload({
         ) : null}
         {busy ? (
           <View style={styles.busy} testID={`service-${type}-uploading`}>
-            <ActivityIndicator size="large" color={colors.mainTextBlack} />
+            <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
           </View>
         ) : null}
       </View>

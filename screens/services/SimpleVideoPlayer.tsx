@@ -98,7 +98,7 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
       ) : null}
       <View style={styles.sign} pointerEvents="none">
         {loading ? (
-          <ActivityIndicator size="large" color={colors.mainTextLight} />
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextLight} />
         ) : (
           <Animated.View style={{ opacity }}>
             <AppImage name={paused ? 'ic_play' : 'ic_pause'} size={64} />

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../app/navigation';
 import { AppImage } from '../../components/AppImage';
 import { CoverPicture } from '../../components/CoverPicture';
 import { errorModalIcon, PasswordIcon, UserNameIcon } from '../../components/Icons';
+import { enterKeyProps } from '../../components/keyActivation';
 import { MainButton } from '../../components/MainButton';
 import { MessageContent } from '../../components/MessageContent';
 import { RegularText } from '../../components/RegularText';
@@ -79,6 +80,8 @@ export function SignIn({ navigation }: Props) {
     void onLogin({ username: code.trim(), password: password.trim() });
   };
 
+  const openWebsite = () => void openUrlIfPossible(WEB_SITE_URL);
+
   return (
     <CoverPicture source={images.img_login_bg} style={styles.background} testID="SignIn">
       <StatusBar style="dark" />
@@ -87,7 +90,7 @@ export function SignIn({ navigation }: Props) {
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <View style={styles.brand}>
+        <View style={styles.brand} role="heading" aria-label="Velvane Staff">
           <Text style={styles.brandName}>Velvane</Text>
           <Text style={styles.brandSub}>Staff</Text>
         </View>
@@ -123,10 +126,11 @@ export function SignIn({ navigation }: Props) {
         <View style={styles.footer}>
           <Pressable
             style={styles.linkRow}
-            accessibilityRole="link"
-            accessibilityLabel={`Visit our website ${WEB_SITE_NAME.toUpperCase()}`}
+            role="link"
+            aria-label={`Visit our website ${WEB_SITE_NAME.toUpperCase()}`}
             testID="signin-website"
-            onPress={() => void openUrlIfPossible(WEB_SITE_URL)}
+            onPress={openWebsite}
+            {...enterKeyProps(openWebsite)}
           >
             <AppImage name="ic_link" size={14} tintColor={colors.linkColor} />
             <Text style={styles.linkText}> Visit our website </Text>

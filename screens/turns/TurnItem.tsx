@@ -43,6 +43,11 @@ function Line({ icon, text, color }: { icon: PictureName; text: string; color: s
   );
 }
 
+/** The name of a turn's button: what it does and whose turn ("Accept turn for Emily Carter"). */
+export function turnButtonName(title: string, customerName: string): string {
+  return `${title} turn for ${shownName(customerName)}`;
+}
+
 /** One turn: service, customer, when it was created, its state and the accept/cancel button. */
 export function TurnItem({ item, isLoading, onChangeAccept }: TurnItemProps) {
   const accepted = item.IsEmployeeAccept;
@@ -53,7 +58,8 @@ export function TurnItem({ item, isLoading, onChangeAccept }: TurnItemProps) {
     <View
       style={[styles.card, look.card]}
       testID={`turn-${String(item.TurnManageId)}`}
-      accessibilityLabel={`${shownName(item.ServiceName)}, ${accepted ? texts.accepted : texts.waitingAccept}`}
+      role="group"
+      aria-label={`${shownName(item.ServiceName)}, ${accepted ? texts.accepted : texts.waitingAccept}`}
     >
       <BoldText numberOfLines={2} style={[styles.service, { color: look.text }]}>
         {shownName(item.ServiceName)}
@@ -78,7 +84,7 @@ export function TurnItem({ item, isLoading, onChangeAccept }: TurnItemProps) {
         </RegularText>
         <SecondaryButton
           title={buttonTitle}
-          accessibilityLabel={buttonTitle}
+          accessibilityLabel={turnButtonName(buttonTitle, item.CustomerName)}
           isLoading={isLoading}
           onPress={onChangeAccept}
           testID="turn-accept-button"

@@ -32,7 +32,7 @@ export function TurnListLoader() {
   }, [opacity]);
 
   return (
-    <View style={styles.container} testID="TurnListLoader" accessibilityLabel="Loading">
+    <View style={styles.container} testID="TurnListLoader" role="progressbar" aria-label="Loading">
       {Array.from({ length: CARDS }, (_, card) => (
         <CardView key={card} style={styles.card}>
           {LINE_WIDTHS.map((width, line) => (

@@ -12,6 +12,7 @@ import { TurnTabBar } from './TurnTabBar';
 import { WaitingTurnList } from './WaitingTurnList';
 import { eventEmitter } from '../../app/eventEmitter';
 import { SemiBoldText } from '../../components';
+import { hideUnfocusedScreen } from '../../components/HiddenArea';
 import { texts } from '../../constants/texts';
 import { colors, deviceWidth, fonts, spacings } from '../../constants/theme';
 
@@ -62,6 +63,7 @@ export function TurnListNav() {
         tabBar={renderTabBar}
         // With a width known before the first layout, both lists are drawn at once.
         initialLayout={{ width: deviceWidth }}
+        screenLayout={hideUnfocusedScreen}
         screenOptions={{ lazy: false, swipeEnabled: true }}
       >
         <TopTab.Screen name="MyTurn" component={TurnRealtime} options={{ title: texts.myTurn }} />

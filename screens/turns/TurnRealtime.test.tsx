@@ -90,6 +90,9 @@ describe('My Turn rows', () => {
     expect(card(2).getByText('Monday, 04 May')).toBeTruthy();
     expect(card(2).getByText('Accept')).toBeTruthy();
     expect(card(1).getByText('Cancel')).toBeTruthy();
+    // Each button says whose turn it acts on.
+    expect(card(2).getByRole('button', { name: 'Accept turn for Customer 2' })).toBeTruthy();
+    expect(card(1).getByRole('button', { name: 'Cancel turn for Customer 1' })).toBeTruthy();
   });
 
   it('replaces the rows with each value; a node without turns shows "No Data"', async () => {
@@ -136,7 +139,7 @@ describe('Accept and Cancel', () => {
       const bodies = acceptAnswers(id, ok({}));
       await show();
       await push(seeded());
-      fireEvent.press(card(id).getByRole('button', { name: title }));
+      fireEvent.press(card(id).getByRole('button', { name: `${title} turn for Customer ${id}` }));
       await settle(() => bodies.length === 1);
       expect(bodies).toEqual([{ turnManageId: id, isAccept }]);
       expect(card(id).getByTestId('turn-status')).toHaveTextContent(shown);
@@ -156,7 +159,7 @@ describe('Accept and Cancel', () => {
     );
     await show();
     await push(seeded());
-    fireEvent.press(card(2).getByRole('button', { name: 'Accept' }));
+    fireEvent.press(card(2).getByRole('button', { name: 'Accept turn for Customer 2' }));
     await act(flushPromises);
     // The back end writes the tree before it answers.
     await push(
@@ -178,7 +181,7 @@ describe('Accept and Cancel', () => {
       acceptAnswers(2, reply);
       await show();
       await push(seeded());
-      fireEvent.press(card(2).getByRole('button', { name: 'Accept' }));
+      fireEvent.press(card(2).getByRole('button', { name: 'Accept turn for Customer 2' }));
       await settle(() => useListTurnStore.getState().errorMessage !== '');
       expect(screen.getByText(texts.opps)).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();

@@ -2,6 +2,7 @@ import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RegularText, SemiBoldText, UnreadCount } from '../../components';
+import { spaceKeyProps } from '../../components/keyActivation';
 import { colors, fonts, MIN_TOUCH } from '../../constants/theme';
 
 const LABEL_COLOR = '#204070';
@@ -26,7 +27,7 @@ export function TurnTabBar({
   countRoute,
 }: TurnTabBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} role="tablist">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const label = descriptors[route.key].options.title ?? route.name;
@@ -42,11 +43,11 @@ export function TurnTabBar({
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
-            accessibilityLabel={label}
+            role="tab"
+            aria-selected={focused}
             testID={`turn-tab-${route.name}`}
             onPress={press}
+            {...spaceKeyProps(press)}
             style={[styles.tab, focused ? styles.selected : null]}
           >
             <Label numberOfLines={1} style={styles.label}>
@@ -54,7 +55,11 @@ export function TurnTabBar({
             </Label>
             {route.name === countRoute && waitingCount > 0 ? (
               <View style={styles.badge}>
-                <UnreadCount unreadNumber={waitingCount} testID="waiting-count-badge" />
+                <UnreadCount
+                  unreadNumber={waitingCount}
+                  unit="waiting"
+                  testID="waiting-count-badge"
+                />
               </View>
             ) : null}
           </Pressable>

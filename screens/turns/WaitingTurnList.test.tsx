@@ -153,6 +153,7 @@ describe('TurnListNav', () => {
     expect(screen.getByRole('tab', { name: 'My Turn' })).toBeSelected();
     await push(['Anna', 'WORK.Binh', 'Chi']);
     expect(badge()).toHaveTextContent('2');
+    expect(badge()).toHaveProp('aria-label', '2 waiting');
   });
 
   it('hides the badge at 0 and ignores payloads without a number', async () => {

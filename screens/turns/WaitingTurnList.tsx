@@ -7,6 +7,7 @@ import { WaitingItem } from './WaitingItem';
 import { shownWaitingRows, waitingCount, waitingRowsOf } from './waitingRows';
 import { eventEmitter } from '../../app/eventEmitter';
 import { AppImage, CardView, MediumText, Separator } from '../../components';
+import { spaceKeyProps } from '../../components/keyActivation';
 import { texts } from '../../constants/texts';
 import { colors, spacings } from '../../constants/theme';
 import { attachWhenLoaded } from '../../realtime/attachWhenLoaded';
@@ -101,9 +102,10 @@ export function WaitingTurnList() {
         <Pressable
           style={styles.showAll}
           onPress={() => setShowAll((on) => !on)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: showAll }}
-          accessibilityLabel={SHOW_ALL}
+          role="checkbox"
+          aria-checked={showAll}
+          aria-label={SHOW_ALL}
+          {...spaceKeyProps(() => setShowAll((on) => !on))}
           testID="waiting-show-all"
         >
           <AppImage name={showAll ? 'ic_box_selected' : 'ic_box_unselected'} size={22} />
