@@ -459,7 +459,7 @@ async function recordPlayedSounds(page: Page) {
       const played = [];
       const real = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function () {
-        played.push({ src: this.currentSrc || this.src, muted: this.muted });
+        played.push({ src: this.src || this.currentSrc, muted: this.muted });
         return real.call(this);
       };
       window.__playedSounds = played;

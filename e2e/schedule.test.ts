@@ -499,7 +499,7 @@ function stripDays(page: Page) {
           return {
             day: button.getAttribute('data-testid')?.replace(/.*\.day_/, '') ?? '',
             name: button.getAttribute('aria-label') ?? '',
-            selected: button.getAttribute('aria-selected') === 'true',
+            selected: button.getAttribute('aria-current') === 'date',
             underHeader:
               header !== undefined &&
               Math.abs(box.left + box.width / 2 - (header.left + header.width / 2)) < 1.5,

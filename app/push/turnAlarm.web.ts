@@ -1,4 +1,4 @@
-import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
+import { Asset } from 'expo-asset';
 
 import { DEFAULT_ALARM_SOUND, SOUND_EXTENSION } from './pushRouting';
 import { logger } from '../../constants/logger';
@@ -6,23 +6,19 @@ import { SOUND_FILES } from '../../screens/notifications/soundFiles';
 
 /**
  * The turn call's alarm in the browser, where the page's own notification may stay silent.
- * One player (one media element) serves every call, so that a press that unlocked it once
- * lets later calls play without a press of their own, as browsers that block sound require.
+ * One audio element serves every call, so that a press that unlocked it once lets later calls
+ * play without a press of their own, as browsers that block sound require. Each `play()` is
+ * a promise that rejects when the browser refuses the sound or a newer call interrupts it;
+ * both are expected here and only logged.
  */
-let player: AudioPlayer | null = null;
+let element: HTMLAudioElement | null = null;
 
-/** How often, and how many times, the unlock looks whether its muted play has started. */
-const UNLOCK_POLL_MS = 50;
-const UNLOCK_TRIES = 40;
-
-function alarmPlayer(): AudioPlayer | null {
-  if (player !== null) return player;
-  try {
-    player = createAudioPlayer(SOUND_FILES[DEFAULT_ALARM_SOUND]);
-  } catch (error) {
-    logger.warn('preparing the turn alarm', error);
-  }
-  return player;
+function alarmElement(): HTMLAudioElement | null {
+  if (element !== null) return element;
+  if (typeof Audio === 'undefined') return null;
+  element = new Audio();
+  element.preload = 'auto';
+  return element;
 }
 
 /** The sound key of a stored sound file name ("clock_alarm.wav"), or the default alarm. */
@@ -33,23 +29,48 @@ function soundKey(soundFile: string): string {
   return key in SOUND_FILES ? key : DEFAULT_ALARM_SOUND;
 }
 
+/** The address the page loads a sound from: a bundled asset's, or the one it names. */
+function soundAddress(key: string): string | null {
+  const source: unknown = SOUND_FILES[key];
+  try {
+    if (typeof source === 'string') return source;
+    if (typeof source === 'number') return Asset.fromModule(source).uri;
+    if (typeof source === 'object' && source !== null && 'uri' in source) {
+      const { uri } = source as { uri: unknown };
+      if (typeof uri === 'string') return uri;
+    }
+  } catch (error) {
+    logger.warn('finding the turn alarm sound', error);
+  }
+  return null;
+}
+
+function play(audio: HTMLAudioElement, what: string): Promise<boolean> {
+  return audio.play().then(
+    () => true,
+    (error: unknown) => {
+      logger.warn(what, error);
+      return false;
+    },
+  );
+}
+
 /** Plays the chosen alarm once, from its start; a refused or failing sound is only logged. */
 export function playTurnAlarm(soundFile: string): void {
-  const shared = alarmPlayer();
-  if (shared === null) return;
-  try {
-    shared.replace(SOUND_FILES[soundKey(soundFile)]);
-    shared.muted = false;
-    void shared.seekTo(0);
-    shared.play();
-  } catch (error) {
-    logger.warn('playing the turn alarm', error);
-  }
+  const audio = alarmElement();
+  if (audio === null) return;
+  const address = soundAddress(soundKey(soundFile));
+  if (address === null) return;
+  const absolute = new URL(address, window.location.href).href;
+  if (audio.src !== absolute) audio.src = absolute;
+  audio.muted = false;
+  audio.currentTime = 0;
+  void play(audio, 'playing the turn alarm');
 }
 
 /**
  * Browsers may refuse sound until the page has been pressed: the first press (or key) plays the
- * alarm player muted for a moment, which lets it sound later without a press. Gives the undo.
+ * alarm element muted for a moment, which lets it sound later without a press. Gives the undo.
  */
 export function unlockAlarmOnFirstPress(): () => void {
   if (typeof document === 'undefined') return () => undefined;
@@ -59,28 +80,20 @@ export function unlockAlarmOnFirstPress(): () => void {
   };
   const unlock = () => {
     stop();
-    const shared = alarmPlayer();
-    if (shared === null || shared.playing) return;
-    try {
-      shared.muted = true;
-      shared.play();
-      // Pausing before the element has started would reject its pending play (an unhandled
-      // error in the page), so the muted play is stopped only once it runs.
-      let tries = 0;
-      const settle = setInterval(() => {
-        tries += 1;
-        if (!shared.muted) {
-          clearInterval(settle);
-          return;
-        }
-        if (!shared.playing && tries < UNLOCK_TRIES) return;
-        clearInterval(settle);
-        shared.pause();
-        shared.muted = false;
-      }, UNLOCK_POLL_MS);
-    } catch (error) {
-      logger.warn('unlocking the turn alarm', error);
+    const audio = alarmElement();
+    if (audio === null || !audio.paused) return;
+    if (audio.src === '') {
+      const address = soundAddress(DEFAULT_ALARM_SOUND);
+      if (address === null) return;
+      audio.src = address;
     }
+    audio.muted = true;
+    void play(audio, 'unlocking the turn alarm').then((started) => {
+      // A call that came meanwhile has unmuted the element and is playing: leave it be.
+      if (!audio.muted) return;
+      if (started) audio.pause();
+      audio.muted = false;
+    });
   };
   for (const kind of kinds) document.addEventListener(kind, unlock, true);
   return stop;

@@ -159,7 +159,8 @@ export function WeekStrip({ date, marks, onDateChange }: WeekStripProps) {
                 accessibilityRole="button"
                 accessibilityLabel={dayButtonLabel(day, { selected, marked, today: isToday })}
                 accessibilityState={{ selected }}
-                aria-selected={selected}
+                // The chosen day is the date the schedule shows.
+                aria-current={selected ? 'date' : undefined}
                 onPress={() => press(day)}
                 style={styles.day}
               >
