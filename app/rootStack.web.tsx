@@ -73,8 +73,10 @@ function WebStackNavigator({
   );
 }
 
+// The factory is typed loosely (`any` in, `any` out): the native stack's own type says what
+// this navigator takes and gives.
 export const createRootStackNavigator = ((config?: unknown) =>
-  createNavigatorFactory(WebStackNavigator)(config as never)) as typeof createNativeStackNavigator;
+  createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
