@@ -27,6 +27,9 @@ module.exports = {
     '/scripts/',
     '\\.node\\.test\\.tsx?$',
   ],
+  // A fresh clone starts with an empty transform cache: the first render of a screen then
+  // compiles the React Native modules it reaches lazily, which can take longer than Jest's 5 s.
+  testTimeout: 15000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.after.ts'],
   transform: {
