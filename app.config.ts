@@ -58,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: packageId,
+    // The template's overlay permission: the app never draws over other apps.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     ...(googleServicesFile !== '' ? { googleServicesFile } : {}),
   },
   web: {
@@ -67,7 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    'expo-secure-store',
+    // Secrets are read without Face ID, so no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-notifications', { sounds: alarmSounds, enableBackgroundRemoteNotifications: true }],
     [
       'expo-audio',

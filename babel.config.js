@@ -25,11 +25,36 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+/**
+ * Release builds for phones print nothing: every `console.*` call (the app's and its
+ * libraries') becomes `undefined`, so no message reaches the device log. A local binding
+ * named `console` is left alone.
+ */
+function dropConsoleCalls({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        const callee = path.get('callee');
+        if (!callee.isMemberExpression()) return;
+        const object = callee.get('object');
+        if (!object.isIdentifier({ name: 'console' }) || path.scope.hasBinding('console')) return;
+        path.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const isTest = api.env('test');
+  const platform = api.caller((caller) => caller?.platform);
+  const isDev = api.caller((caller) => caller?.isDev);
   api.cache.using(() => isTest);
+  const phoneRelease = !isTest && isDev === false && (platform === 'ios' || platform === 'android');
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportAsRequire] : [],
+    plugins: [
+      ...(isTest ? [dynamicImportAsRequire] : []),
+      ...(phoneRelease ? [dropConsoleCalls] : []),
+    ],
   };
 };

@@ -26,6 +26,8 @@ export default defineConfig([
       'ios/*',
       '.bench/*',
       '.e2e/*',
+      // Not a web file, though its name matches the web files' pattern.
+      'tsconfig.web.json',
     ],
   },
   {

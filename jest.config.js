@@ -27,6 +27,10 @@ module.exports = {
     '/scripts/',
     '\\.node\\.test\\.tsx?$',
   ],
+  // A fresh clone starts with an empty transform cache: the first render of a screen then
+  // compiles the React Native modules it reaches lazily (Animated and the lists), which took
+  // up to 11 s on a busy machine, past Jest's 5 s.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.after.ts'],
   transform: {

@@ -129,8 +129,10 @@ function useFocusOnNewTop(topKey: string | undefined) {
   }, [topKey]);
 }
 
+// The factory is typed loosely (`any` in, `any` out): the native stack's own type says what
+// this navigator takes and gives.
 export const createRootStackNavigator = ((config?: unknown) =>
-  createNavigatorFactory(WebStackNavigator)(config as never)) as typeof createNativeStackNavigator;
+  createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

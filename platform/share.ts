@@ -1,7 +1,8 @@
 import { Share } from 'react-native';
 
-/** What became of a share: sent through the share sheet, dismissed there, or copied instead. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+import type { ShareOutcome } from './shareTypes';
+
+export type { ShareOutcome } from './shareTypes';
 
 /**
  * Opens the phone's share sheet with a link. Rejects with an Error when the sheet cannot be

@@ -1,6 +1,6 @@
-import type { ShareOutcome } from './share';
+import type { ShareOutcome } from './shareTypes';
 
-export type { ShareOutcome } from './share';
+export type { ShareOutcome } from './shareTypes';
 
 /** The parts of the browser's `navigator` a share needs. */
 export interface ShareNavigator {

@@ -1,9 +1,8 @@
-import { FlatList, type FlatListProps } from 'react-native';
+import { FlatList } from 'react-native';
 
-export type ScrollGestureListProps<Item> = FlatListProps<Item> & {
-  /** The user started a scroll gesture (on phones: a drag). */
-  onGestureStart: () => void;
-};
+import type { ScrollGestureListProps } from './scrollGestureListTypes';
+
+export type { ScrollGestureListProps } from './scrollGestureListTypes';
 
 /** A list that reports the start of each scroll gesture. */
 export function ScrollGestureList<Item>({

@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 
-import type { ScrollGestureListProps } from './ScrollGestureList';
+import type { ScrollGestureListProps } from './scrollGestureListTypes';
 
 /**
  * Browsers report no drag start on a scrolling list: a wheel turn or a touch move counts as the

@@ -1,6 +1,8 @@
 import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { PlayerView } from '../../platform/videoView';
 
 export interface ServiceVideoPreviewProps {
   uri: string;
@@ -17,7 +19,7 @@ export function ServiceVideoPreview({ uri, style, onLoading }: ServiceVideoPrevi
   });
   useEventListener(player, 'statusChange', ({ status }) => onLoading(status === 'loading'));
   return (
-    <VideoView
+    <PlayerView
       player={player}
       style={style}
       contentFit="cover"

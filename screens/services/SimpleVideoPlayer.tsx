@@ -1,5 +1,5 @@
 import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import {
 } from '../../components';
 import { colors, deviceWidth } from '../../constants/theme';
 import { useVideoNaturalSize } from '../../platform/videoNaturalSize';
+import { PlayerView } from '../../platform/videoView';
 
 export interface SimpleVideoPlayerProps {
   uri: string;
@@ -81,7 +82,7 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
         { backgroundColor: layout?.portrait ? '#000' : 'rgba(0,0,0, 0.7)' },
       ]}
     >
-      <VideoView
+      <PlayerView
         player={player}
         nativeControls={false}
         contentFit="contain"
