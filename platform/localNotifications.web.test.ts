@@ -194,11 +194,12 @@ describe('browser notifications', () => {
     [
       'the browser throws',
       () =>
-        ((global as { Notification?: unknown }).Notification = class extends FakeNotification {
-          constructor() {
+        ((global as { Notification?: unknown }).Notification = Object.assign(
+          function RefusingNotification() {
             throw new TypeError('Illegal constructor');
-          }
-        }),
+          },
+          { permission: 'granted' },
+        )),
     ],
   ])('falls back to the banner where %s', async (_case, arrange) => {
     arrange();
