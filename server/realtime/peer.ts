@@ -130,6 +130,11 @@ class PeerConnection {
     return this.auth !== null;
   }
 
+  /** How many listens this connection holds. */
+  get listenCount(): number {
+    return this.listens.size;
+  }
+
   /** What the current identity may read, asked afresh (the session may have ended since). */
   private access(): Access | null {
     return this.auth ? this.ctx.access(this.auth.identity) : null;
@@ -429,6 +434,13 @@ export class RealtimePeer {
       }
     }, PING_INTERVAL_MS);
     this.pingTimer.unref();
+  }
+
+  /** The open connections and the listens they hold, for the control API's figures. */
+  stats(): { connections: number; listens: number } {
+    let listens = 0;
+    for (const connection of this.connections) listens += connection.listenCount;
+    return { connections: this.connections.size, listens };
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
