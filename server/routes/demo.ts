@@ -137,7 +137,7 @@ export function demoRoutes(be: Backend): Router {
         'GET /__demo/faults',
         'GET /__demo/tree?path=...',
         'DELETE /__demo/faults',
-        'GET /__demo/stats',
+        'GET /__demo/stats?gc=1',
       ],
     });
   });
@@ -522,8 +522,13 @@ export function demoRoutes(be: Backend): Router {
 
   // ---------------------------------------------------------------- figures
 
-  /** What the server holds now: realtime connections and listens, and its memory. */
-  r.get('/stats', (_req, res) => {
+  /**
+   * What the server holds now: realtime connections and listens, and its memory (after a
+   * garbage collection when asked with `?gc=1` and node runs with --expose-gc).
+   */
+  r.get('/stats', (req, res) => {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    if (req.query.gc === '1' && typeof gc === 'function') gc();
     res.json({ realtime: be.realtime.stats(), memory: process.memoryUsage() });
   });
 
