@@ -40,6 +40,8 @@ const CONVERSATIONS = 20;
 const PHOTO = '/files/seed-customer-anna-lee.png';
 const SERVICES = ['svc-01', 'svc-02', 'svc-03', 'svc-05'];
 const STEP_TIMEOUT = 20_000;
+// The day stops early (and says so) rather than run past this.
+const BUDGET_MS = arg('--budget-minutes', 14) * 60_000;
 
 // ------------------------------------------------------------------ back end
 
@@ -302,7 +304,7 @@ async function main() {
 
     const sample = async (label) => {
       await home();
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(1000);
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
@@ -347,7 +349,7 @@ async function main() {
       if (photo) counts.photos += 1;
       push('CHAT.NEW_MESSAGE');
     };
-    const addTurn = async () => {
+    const addTurn = async (tracked = true) => {
       const { turnManageId } = await control(base, 'POST', 'turns', {
         employeeCode: who.code,
         serviceName: 'Gel Manicure',
@@ -355,7 +357,7 @@ async function main() {
       });
       counts.turnChanges += 1;
       push('TURN_MANAGE');
-      turnIds.push(turnManageId);
+      if (tracked) turnIds.push(turnManageId);
       return turnManageId;
     };
     const acceptTurn = async (id) => {
@@ -437,7 +439,8 @@ async function main() {
       async (round) => {
         await setScene('turns');
         await tab('Turn', 'TurnListNav');
-        const id = await addTurn();
+        const id = await addTurn(false);
+        const salonWork = salon(round, ['APPOINTMENT']);
         await step('accept a turn', async () => {
           const card = byTestId(`turn-${id}`);
           await press('accept', card.getByRole('button', { name: 'Accept', exact: true }));
@@ -445,15 +448,16 @@ async function main() {
           counts.accepts += 1;
           counts.turnChanges += 1;
         });
-        await removeTurns();
-        await salon(round, ['APPOINTMENT']);
+        await control(base, 'DELETE', `turns/${id}`);
+        counts.turnChanges += 1;
+        push('TURN_MANAGE');
+        await salonWork;
       },
       // The Chat tab: customer messages arrive, one conversation opened and a message sent.
       async (round) => {
         await setScene('chat');
         await tab('Chat', 'conversation-list');
-        await salon(round, ['POS_MANAGE']);
-        await customerMessage();
+        const salonWork = salon(round, ['POS_MANAGE']).then(customerMessage);
         if (round % 2 === 1)
           await step('send a chat message', async () => {
             await byTestId(`conversation-${conversations[round % CONVERSATIONS]}`).click();
@@ -471,14 +475,15 @@ async function main() {
             await button('Back').click();
             await byTestId('conversation-list').waitFor();
           });
-        if (round % 20 === 1)
+        if (round % 10 === 5)
           await step('scroll the chat list', () => scrollToEndAndBack('conversation-list'));
+        await salonWork;
       },
       // The Appointments tab: two details opened and closed, the filter or the week strip.
       async (round) => {
         await setScene('appointments');
         await tab('Appointments', 'MainAppointmentNav');
-        await salon(round, ['PROMOTION']);
+        const salonWork = salon(round, ['PROMOTION']);
         const rows = byTestId('ListUpcoming').locator('[data-testid^="appointment-row-"]');
         await step('open an appointment', async () => {
           for (let i = 0; i < 1; i += 1) {
@@ -513,34 +518,47 @@ async function main() {
             await byTestId('ListUpcoming').waitFor();
           });
         }
-        if (round % 20 === 2)
+        if (round % 10 === 5)
           await step('scroll the appointments', () => scrollToEndAndBack('upcoming-list'));
+        await salonWork;
       },
       // The POS and Account tabs while tickets and other pushes come in.
       async (round) => {
         await setScene('pos');
-        await tab('Account', 'Account');
-        await salon(round, ['APPOINTMENT', 'POS_MANAGE', 'PROMOTION']);
+        if (round % 2 === 0) await tab('Account', 'Account');
+        const salonWork = salon(round, ['APPOINTMENT', 'POS_MANAGE', 'PROMOTION']);
         await tab('POS', 'POS');
+        await salonWork;
       },
     ];
 
+    const switchEmployee = () =>
+      step('log out and sign in another', async () => {
+        await setScene('sign-in');
+        await tab('Account', 'Account');
+        await button('Log Out').click();
+        await button('OK').click();
+        await byTestId('SignIn').waitFor();
+        await removeTurns();
+        who = SECOND;
+        await signIn(who);
+        console.log(`signed in as ${who.name}`);
+      });
+
+    let roundsRun = 0;
     for (let round = 1; round <= ROUNDS; round += 1) {
-      for (const [index, scene] of scenes.entries()) {
-        await step(`scene ${index}`, () => scene(round));
+      if (Date.now() - started > BUDGET_MS) {
+        console.log(`time budget of ${BUDGET_MS / 60_000} minutes reached: the day ends early`);
+        if (round % TENTH !== 1) await step('sample', () => sample(`round ${round - 1}`));
+        break;
       }
-      if (round === Math.floor(ROUNDS / 2)) {
-        await step('log out and sign in another', async () => {
-          await setScene('sign-in');
-          await tab('Account', 'Account');
-          await button('Log Out').click();
-          await button('OK').click();
-          await byTestId('SignIn').waitFor();
-          await removeTurns();
-          who = SECOND;
-          await signIn(who);
-          console.log(`signed in as ${who.name}`);
-        });
+      roundsRun = round;
+      if (round === Math.floor(ROUNDS / 2) + 1) await switchEmployee();
+      for (const [index, scene] of scenes.entries()) {
+        const sceneStart = Date.now();
+        await step(`scene ${index}`, () => scene(round));
+        if (process.env.VELVANE_BENCH_DEBUG)
+          console.log(`  scene ${index}: ${Date.now() - sceneStart} ms`);
       }
       if (round === Math.floor((ROUNDS * 3) / 4)) {
         await step('lose and restore the connection', async () => {
@@ -574,7 +592,7 @@ async function main() {
     const maxOf = (key) => Math.max(...samples.map((s) => s[key]));
 
     console.log(
-      `\nA compressed salon day: ${ROUNDS} rounds in ${Math.round((Date.now() - started) / 1000)} s, CPU ${CPU_SLOWDOWN}x slower, phone emulation`,
+      `\nA compressed salon day: ${roundsRun} of ${ROUNDS} rounds in ${Math.round((Date.now() - started) / 1000)} s, CPU ${CPU_SLOWDOWN}x slower, phone emulation`,
     );
     console.log(
       `  turn changes ${counts.turnChanges}, customer messages ${counts.customerMessages} (${counts.photos} photos) and ${counts.sentMessages} sent over ${CONVERSATIONS} conversations, tab presses ${counts.tabPresses}, details ${counts.details}, filters ${counts.filters}, week-strip presses ${counts.weekStrip}, card Accepts ${counts.accepts}, list scrolls ${counts.scrolls}`,
