@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import type * as ApiErrors from './ApiError';
 import { STATUS_NO_RESPONSE, STATUS_OFFLINE } from './ApiError';
 import type * as Clients from './clients';
-import { onFirstInput } from './firstInput.web';
 import { texts } from '../constants/texts';
+import { onFirstInput } from '../platform/firstInput.web';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 
 startFakeBackend();

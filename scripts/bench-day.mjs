@@ -266,16 +266,17 @@ async function main() {
       await byTestId('POS').waitFor();
     }
 
+    // Typed as a person types (a key every 100 ms), the app sees the form filled in as it would.
+    const typeInto = async (id, text) => {
+      const field = page.locator(`[data-testid="${id}"] input, input[data-testid="${id}"]`).first();
+      await field.click();
+      await field.fill('');
+      await field.pressSequentially(text, { delay: 100 });
+    };
     const signIn = async (who) => {
       await byTestId('SignIn').waitFor();
-      await page
-        .locator('[data-testid="signin-code"] input, input[data-testid="signin-code"]')
-        .first()
-        .fill(who.code);
-      await page
-        .locator('[data-testid="signin-password"] input, input[data-testid="signin-password"]')
-        .first()
-        .fill(who.password);
+      await typeInto('signin-code', who.code);
+      await typeInto('signin-password', who.password);
       await page.evaluate(() => {
         const submit = document.querySelector('[data-testid="signin-submit"]');
         submit.addEventListener('click', () => (window.__pressAt = performance.now()), {
