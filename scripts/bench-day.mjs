@@ -15,7 +15,7 @@
 // kind and the long tasks, and times the sign-in press to the POS tab painted. It prints each
 // figure beside its goal and asserts nothing.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -309,6 +309,20 @@ async function main() {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
+      if (process.env.VELVANE_BENCH_HEAP_SNAPSHOTS) {
+        // For finding what grows: a heap snapshot per sample in .bench/ (DevTools opens them).
+        const chunks = [];
+        const collect = ({ chunk }) => chunks.push(chunk);
+        cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+        const file = path.join(
+          repoRoot,
+          '.bench',
+          `day-${label.replace(/\W+/g, '-')}.heapsnapshot`,
+        );
+        writeFileSync(file, chunks.join(''));
+      }
       const dom = await cdp.send('Memory.getDOMCounters');
       const stats = await control(base, 'GET', 'stats?gc=1');
       const entry = {
@@ -458,7 +472,9 @@ async function main() {
       async (round) => {
         await setScene('chat');
         await tab('Chat', 'conversation-list');
-        const salonWork = salon(round, ['POS_MANAGE']).then(customerMessage);
+        const salonWork = salon(round, ['POS_MANAGE'])
+          .then(customerMessage)
+          .then(() => (round % 2 === 0 ? salon(round, ['APPOINTMENT']) : undefined));
         if (round % 2 === 1)
           await step('send a chat message', async () => {
             await byTestId(`conversation-${conversations[round % CONVERSATIONS]}`).click();
@@ -476,7 +492,7 @@ async function main() {
             await button('Back').click();
             await byTestId('conversation-list').waitFor();
           });
-        if (round % 10 === 5)
+        if (round % 20 === 10)
           await step('scroll the chat list', () => scrollToEndAndBack('conversation-list'));
         await salonWork;
       },
@@ -498,7 +514,7 @@ async function main() {
             await byTestId('DetailAppointment').waitFor({ state: 'detached' });
           }
         });
-        if (round % 4 === 1) {
+        if (round % 8 === 1) {
           await step('open the filter', async () => {
             await press('open filter', byTestId('appointment-filter'));
             await byTestId('FilterAppointment').waitFor();
@@ -506,7 +522,7 @@ async function main() {
             await button('Cancel').click();
             await byTestId('FilterAppointment').waitFor({ state: 'detached' });
           });
-        } else if (round % 4 === 3) {
+        } else if (round % 8 === 5) {
           await step('press the week strip', async () => {
             await byTestId('appointment-toggle').click();
             const strip = byTestId('MySchedule').getByTestId('week-strip');
@@ -519,7 +535,7 @@ async function main() {
             await byTestId('ListUpcoming').waitFor();
           });
         }
-        if (round % 10 === 5)
+        if (round % 20 === 10)
           await step('scroll the appointments', () => scrollToEndAndBack('upcoming-list'));
         await salonWork;
       },
@@ -556,6 +572,8 @@ async function main() {
       roundsRun = round;
       if (round === Math.floor(ROUNDS / 2) + 1) await switchEmployee();
       for (const [index, scene] of scenes.entries()) {
+        // The Turn tab every other round: its salon work then happens on the Chat tab.
+        if (index === 0 && round % 2 === 0) continue;
         const sceneStart = Date.now();
         await step(`scene ${index}`, () => scene(round));
         if (process.env.VELVANE_BENCH_DEBUG)
