@@ -4,7 +4,7 @@
 // (390x844, touch, pixel ratio 2) with its CPU slowed down four times and browser notifications
 // allowed. Signed in as Mai (2001, technician and manager, who chats), then, halfway, logged out
 // and signed in as Linh (3001, receptionist), the page goes through rounds of the salon's day
-// (200 by default): turns added, accepted (some with the card's Accept) and removed, customer
+// (100 by default): turns added, accepted (some with the card's Accept) and removed, customer
 // messages (some with photos) over 20 conversations and messages sent from the page, pushes of
 // every kind, tab presses, appointment details opened and closed, the filter, the week strip,
 // the lists scrolled to their end and back, and once the connection lost and restored.
