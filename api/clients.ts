@@ -1,9 +1,10 @@
-import { create, isAxiosError, isCancel, type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 
 import { isRecord } from './answers';
 import { ApiError, STATUS_NO_RESPONSE, STATUS_OFFLINE } from './ApiError';
 import { BASE_URL } from '../constants/settings';
 import { texts } from '../constants/texts';
+import { onFirstInput } from '../platform/firstInput';
 
 /**
  * What the clients need from the rest of the app, read at request time. The app's start (and
@@ -59,13 +60,80 @@ export function apiErrorFromBody(body: unknown, httpStatus: number): ApiError {
   return new ApiError(statusOr(body.code, httpStatus), textOrUndefined(body.message));
 }
 
-function failedCallHandler(endsSessionOn401: boolean) {
+/**
+ * The HTTP library is loaded on first use, not with the app's first script: on the web it is a
+ * chunk of its own, so the sign-in screen draws and takes input before it arrives. Its loading
+ * starts at the user's first input there (or at the first request), and a failed load is tried
+ * again at the next request.
+ */
+let loadingAxios: Promise<AxiosStatic> | undefined;
+
+function loadAxios(): Promise<AxiosStatic> {
+  loadingAxios ??= import('axios').then(
+    (module) => (module as { default?: AxiosStatic }).default ?? (module as unknown as AxiosStatic),
+    (error: unknown) => {
+      loadingAxios = undefined;
+      throw error;
+    },
+  );
+  return loadingAxios;
+}
+
+onFirstInput(() => {
+  loadAxios().catch(() => undefined); // tried again at the first request
+});
+
+/** What a library that could not be loaded means for the caller: the same as no answer. */
+function loadFailure(): ApiError {
+  return settings.isOnline()
+    ? new ApiError(STATUS_NO_RESPONSE, texts.commonError)
+    : new ApiError(STATUS_OFFLINE, texts.noInternetMessageFull);
+}
+
+/** The requests the operations in `api/` send; each waits for the library on its first use. */
+export interface ApiClient {
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  delete<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  post<T = unknown>(
+    url: string,
+    data?: unknown,
+    config?: AxiosRequestConfig,
+  ): Promise<AxiosResponse<T>>;
+  put<T = unknown>(
+    url: string,
+    data?: unknown,
+    config?: AxiosRequestConfig,
+  ): Promise<AxiosResponse<T>>;
+}
+
+function lazyClient(build: (axios: AxiosStatic) => AxiosInstance): ApiClient {
+  let instance: AxiosInstance | undefined;
+  const ready = async (): Promise<AxiosInstance> => {
+    if (instance) return instance;
+    let axios: AxiosStatic;
+    try {
+      axios = await loadAxios();
+    } catch {
+      throw loadFailure();
+    }
+    instance ??= build(axios);
+    return instance;
+  };
+  return {
+    get: async (url, config) => (await ready()).get(url, config),
+    delete: async (url, config) => (await ready()).delete(url, config),
+    post: async (url, data, config) => (await ready()).post(url, data, config),
+    put: async (url, data, config) => (await ready()).put(url, data, config),
+  };
+}
+
+function failedCallHandler(axios: AxiosStatic, endsSessionOn401: boolean) {
   return (error: unknown): Promise<never> => {
     // Failures that never became a request (a throwing interceptor, a bad URL) and cancels
     // made by the caller go back as they are.
     if (
-      !isAxiosError(error) ||
-      isCancel(error) ||
+      !axios.isAxiosError(error) ||
+      axios.isCancel(error) ||
       (error.response === undefined && error.request === undefined)
     ) {
       return Promise.reject(error);
@@ -85,26 +153,29 @@ function failedCallHandler(endsSessionOn401: boolean) {
   };
 }
 
-function createApiClient(endsSessionOn401: boolean): AxiosInstance {
+function createApiClient(axios: AxiosStatic, endsSessionOn401: boolean): AxiosInstance {
   // allowAbsoluteUrls false: every path, "//x" included, stays under the base address, so the
   // bearer token never leaves for another host.
-  const client = create({ baseURL: BASE_URL, allowAbsoluteUrls: false });
-  client.interceptors.response.use(undefined, failedCallHandler(endsSessionOn401));
+  const client = axios.create({ baseURL: BASE_URL, allowAbsoluteUrls: false });
+  client.interceptors.response.use(undefined, failedCallHandler(axios, endsSessionOn401));
   return client;
 }
 
 /** Sends no credentials; used only for signing in. */
-export const incognitoClient = createApiClient(false);
+export const incognitoClient = lazyClient((axios) => createApiClient(axios, false));
 
 /** Sends the session's bearer token and ends the session when the back end answers 401. */
-export const authClient = createApiClient(true);
-authClient.interceptors.request.use((config) => {
-  const token = settings.currentToken();
-  if (typeof token === 'string' && token !== '') {
-    config.headers.set('Authorization', `Bearer ${token}`);
-  }
-  return config;
+export const authClient = lazyClient((axios) => {
+  const client = createApiClient(axios, true);
+  client.interceptors.request.use((config) => {
+    const token = settings.currentToken();
+    if (typeof token === 'string' && token !== '') {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return config;
+  });
+  return client;
 });
 
 /** No base address, no headers, no error handling: the visitor-address lookup only. */
-export const plainClient = create();
+export const plainClient = lazyClient((axios) => axios.create());

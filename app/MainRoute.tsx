@@ -4,11 +4,17 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from './navigation';
 import { colors } from '../constants/theme';
+import { onFirstInput } from '../platform/firstInput';
 
 // The signed-in container (tabs, their screens, their stores) loads on first use, so the
-// sign-in screen's bundle stays small on the web.
+// sign-in screen's bundle stays small on the web. Its loading starts at the first input on the
+// sign-in screen, so that it is mostly there by the time "Sign In" is pressed.
+const loadSignedInScreens = () => import('./signedInScreens');
+onFirstInput(() => {
+  loadSignedInScreens().catch(() => undefined); // loaded again when the container is shown
+});
 const MainPrepare = lazy(() =>
-  import('./signedInScreens').then((module) => ({ default: module.MainPrepare })),
+  loadSignedInScreens().then((module) => ({ default: module.MainPrepare })),
 );
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;

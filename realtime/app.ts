@@ -2,7 +2,7 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 
-import { beforeFirstConnection } from './connect';
+import { beforeFirstConnection, followConnectivity } from './connect';
 import { authEmulatorUrl, parseEmulatorAddress } from './emulatorAddress';
 import { FIREBASE_CONFIG, REALTIME_EMULATOR_HOST } from '../constants/settings';
 
@@ -19,6 +19,7 @@ beforeFirstConnection();
 
 export const fApp = initializeApp(FIREBASE_CONFIG);
 export const realtimeDB = getDatabase(fApp);
+followConnectivity(realtimeDB);
 export const realtimeAuth = initializeAuth(fApp, { persistence: inMemoryPersistence });
 
 const emulator =

@@ -238,12 +238,13 @@ const median = (values) => {
 };
 
 const FIGURES = [
-  // name, label, unit, goal (app / blank), whether larger is better
-  ['score', 'score', '', 0.95, true],
-  ['lcp', 'LCP', 'ms', 1.25],
-  ['tti', 'TTI', 'ms', 1.5],
+  // name, label, unit, goal (app / blank), whether larger is better. The JavaScript counted is
+  // what the page fetched until the sign-in screen shows and takes input.
+  ['score', 'score', '', 0.98, true],
+  ['lcp', 'LCP', 'ms', 1.0],
+  ['tti', 'TTI', 'ms', 1.3],
   ['totalBytes', 'total bytes', 'B', 3],
-  ['jsBytes', 'JS bytes', 'B', 2],
+  ['jsBytes', 'JS bytes', 'B', 1.5],
 ];
 
 async function main() {
@@ -319,6 +320,14 @@ async function main() {
       'goal',
       ...FIGURES.map(([, , , goal, higher]) =>
         higher ? `>= ${goal.toFixed(2)}` : `<= ${goal.toFixed(2)}x`,
+      ),
+    ]),
+  );
+  console.log(
+    row([
+      'goal met',
+      ...FIGURES.map(([key, , , goal, higher]) =>
+        (higher ? mine[key] >= goal : mine[key] / base[key] <= goal) ? 'yes' : 'NO',
       ),
     ]),
   );

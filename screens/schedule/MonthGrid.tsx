@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useRef, useState } from 'react';
+import { memo, type Ref, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
@@ -30,7 +30,7 @@ export interface MonthGridProps {
 }
 
 /** The month grid in a card that slides down over the week strip in month mode. */
-export function MonthGrid({
+function MonthGridCard({
   open,
   offset,
   date,
@@ -125,6 +125,25 @@ export function MonthGrid({
     </Animated.View>
   );
 }
+
+/**
+ * While the grid stays closed, a change of the shown day or of the marks does not draw it again
+ * (each shown day would make a new month calendar, out of sight, at every press on the week
+ * strip): it is drawn for the day shown when it opens.
+ */
+function sameWhileClosed(before: MonthGridProps, after: MonthGridProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
+    keyof MonthGridProps
+  >;
+  const closed = !before.open && !after.open;
+  for (const key of keys) {
+    if (closed && (key === 'date' || key === 'marks')) continue;
+    if (before[key] !== after[key]) return false;
+  }
+  return true;
+}
+
+export const MonthGrid = memo(MonthGridCard, sameWhileClosed);
 
 const styles = StyleSheet.create({
   card: {

@@ -58,6 +58,8 @@ export interface Realtime {
   handleUpgrade(req: http.IncomingMessage, socket: stream.Duplex, head: Buffer): boolean;
   /** A single-use custom token; `sessionId` ties realtime access to that REST session. */
   mintCustomToken(claims: { uid: string; companyId: string; sessionId?: string }): string;
+  /** The open connections and the listens they hold. */
+  stats(): { connections: number; listens: number };
   close(): void;
 }
 
@@ -93,6 +95,7 @@ export function createRealtime(opts: RealtimeOptions): Realtime {
     handleHttp,
     handleUpgrade: (req, socket, head) => peer.handleUpgrade(req, socket, head),
     mintCustomToken: (claims) => tokens.mintCustomToken(claims),
+    stats: () => peer.stats(),
     close: () => peer.close(),
   };
 }

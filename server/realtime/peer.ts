@@ -175,6 +175,11 @@ class PeerConnection {
     setTimeout(() => this.ws.terminate(), 200).unref();
   }
 
+  /** How many listens this connection holds. */
+  get listenCount(): number {
+    return this.listens.size;
+  }
+
   /** What the current identity may read, asked afresh (the session may have ended since). */
   private access(): Access | null {
     return this.auth ? this.ctx.access(this.auth.identity) : null;
@@ -517,6 +522,13 @@ export class RealtimePeer {
       }
     }, PING_INTERVAL_MS);
     this.pingTimer.unref();
+  }
+
+  /** The open connections and the listens they hold, for the control API's figures. */
+  stats(): { connections: number; listens: number } {
+    let listens = 0;
+    for (const connection of this.connections) listens += connection.listenCount;
+    return { connections: this.connections.size, listens };
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {

@@ -126,6 +126,7 @@ export function demoRoutes(be: Backend): Router {
         'DELETE /__demo/turns/{turnManageId}',
         'PUT /__demo/waiting-list {entries}',
         'POST /__demo/appointments {employeeCode, customerName, timeStart, serviceIds, ...}',
+        'POST /__demo/chat/conversations {firstName, lastName?, companyId?}',
         'POST /__demo/chat/messages {conversationId, message, attachmentFileUrl?}',
         'POST /__demo/notifications {employeeCode, type, title, body, entityId?, push?}',
         'POST /__demo/tickets {employeeCode, customerName, services?}',
@@ -136,6 +137,7 @@ export function demoRoutes(be: Backend): Router {
         'GET /__demo/faults',
         'GET /__demo/tree?path=...',
         'DELETE /__demo/faults',
+        'GET /__demo/stats?gc=1',
       ],
     });
   });
@@ -329,6 +331,24 @@ export function demoRoutes(be: Backend): Router {
 
   // ---------------------------------------------------------------- chat
 
+  r.post('/chat/conversations', (req, res) => {
+    const body = bodyRecord(req);
+    const firstName = reqString(body, 'firstName', { max: 60, trim: true });
+    const lastName = optString(body, 'lastName', 60) ?? '';
+    const companyId = optString(body, 'companyId', 60) ?? 'salon-1';
+    if (!be.db.prepare('SELECT 1 FROM companies WHERE company_id = ?').get(companyId))
+      throw notFound('Company.NotFound', `No salon ${companyId}.`);
+    const conversationId = `conv-${randomUUID()}`;
+    be.db
+      .prepare(
+        `INSERT INTO conversations (conversation_id, company_id, customer_id, customer_first_name,
+         customer_last_name, customer_avatar, created_at) VALUES (?, ?, ?, ?, ?, '', ?)`,
+      )
+      .run(conversationId, companyId, `cust-${randomUUID()}`, firstName, lastName, Date.now());
+    be.syncConversation(conversationId, origin(be, req));
+    res.json({ conversationId });
+  });
+
   r.post('/chat/messages', (req, res) => {
     const body = bodyRecord(req);
     const conversationId = reqString(body, 'conversationId', { max: 200 });
@@ -498,6 +518,18 @@ export function demoRoutes(be: Backend): Router {
     const fault: Fault = { method, path, status, body: body.body, times };
     be.faults.push(fault);
     res.json({ pending: be.faults });
+  });
+
+  // ---------------------------------------------------------------- figures
+
+  /**
+   * What the server holds now: realtime connections and listens, and its memory (after a
+   * garbage collection when asked with `?gc=1` and node runs with --expose-gc).
+   */
+  r.get('/stats', (req, res) => {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    if (req.query.gc === '1' && typeof gc === 'function') gc();
+    res.json({ realtime: be.realtime.stats(), memory: process.memoryUsage() });
   });
 
   r.get('/faults', (_req, res) => {

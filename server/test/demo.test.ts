@@ -205,6 +205,41 @@ describe('control API and push feed', () => {
     anna.close();
   });
 
+  it('opens a conversation with a new customer that the chat list and the tree show', async () => {
+    const r = await s.control('chat/conversations', {
+      method: 'POST',
+      json: { firstName: 'Nora', lastName: 'Quinn' },
+    });
+    assert.equal(r.status, 200);
+    const { conversationId } = r.body;
+    assert.match(conversationId, /^conv-/);
+    const sent = await s.control('chat/messages', {
+      method: 'POST',
+      json: { conversationId, message: 'Hello' },
+    });
+    assert.equal(sent.status, 200);
+    const list = await s.api('/chat/conversations/manager', { token: await s.login('2001') });
+    const names = list.body.data.items.map((c: any) => {
+      const customer = c.participants.find((p: any) => p.chatUserRole === 'CUSTOMER');
+      return `${customer.firstName} ${customer.lastName}`;
+    });
+    assert.ok(names.includes('Nora Quinn'), names.join(', '));
+    const node: any = await s.tree(`qor_Salon_Chat/salon-1/${conversationId}`);
+    assert.ok(node, 'the tree holds the conversation');
+    for (const json of [{}, { firstName: '  ' }, { firstName: 'A', companyId: 'salon-9' }]) {
+      const refused = await s.control('chat/conversations', { method: 'POST', json });
+      assert.ok([400, 404].includes(refused.status), JSON.stringify(json));
+    }
+  });
+
+  it('gives its figures: realtime connections and listens, and its memory', async () => {
+    const r = await s.control('stats');
+    assert.equal(r.status, 200);
+    assert.deepEqual(Object.keys(r.body.realtime).sort(), ['connections', 'listens']);
+    for (const value of Object.values(r.body.realtime)) assert.equal(typeof value, 'number');
+    assert.ok(r.body.memory.rss > 0 && r.body.memory.heapUsed > 0);
+  });
+
   it('sends any push message to the right employee only', async () => {
     const anna = await pushClient(s.url, token);
     const chi = await pushClient(s.url, await s.login('1003'));

@@ -168,6 +168,27 @@ describe('realtime wire protocol', () => {
     assert.equal(client.frames.size(), 0);
   });
 
+  it('counts the listens it holds until unlisten or the connection ends', async () => {
+    await client.next();
+    client.send('auth', { cred: await idTokenFor(harness, '1001', 'salon-1') });
+    await client.next();
+    assert.deepEqual(harness.realtime.stats(), { connections: 1, listens: 0 });
+    client.send('q', { p: '/qor_Salon_Chat/salon-1', h: '' });
+    client.send('q', { p: '/qor_Salon_Chat/salon-1/c1', h: '' });
+    await client.next();
+    await client.next();
+    await client.next();
+    await client.next();
+    assert.deepEqual(harness.realtime.stats(), { connections: 1, listens: 2 });
+    const n = client.send('n', { p: '/qor_Salon_Chat/salon-1' });
+    assert.deepEqual(await client.next(), { t: 'd', d: { r: n, b: { s: 'ok', d: {} } } });
+    assert.deepEqual(harness.realtime.stats(), { connections: 1, listens: 1 });
+    client.close();
+    const end = Date.now() + 2000;
+    while (harness.realtime.stats().connections > 0 && Date.now() < end) await sleep(20);
+    assert.deepEqual(harness.realtime.stats(), { connections: 0, listens: 0 });
+  });
+
   it('answers tagged queries with tagged data, gets, writes and on-disconnect requests', async () => {
     await client.next();
     client.send('auth', { cred: await idTokenFor(harness, '1001', 'salon-1') });
