@@ -1,13 +1,8 @@
-import type { StyleProp, TextStyle } from 'react-native';
-
+import type { CustomerNameLineProps } from './customerNameLineTypes';
 import { ShortagePhone } from './ShortagePhone';
 import { BoldText } from '../../components';
 
-export interface CustomerNameLineProps {
-  name: string;
-  phone: string | null | undefined;
-  style?: StyleProp<TextStyle>;
-}
+export type { CustomerNameLineProps } from './customerNameLineTypes';
 
 /**
  * A row's name line, "Emily Carter (** 0142)", on one line: a line too long is cut in its

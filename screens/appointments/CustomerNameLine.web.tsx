@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CustomerNameLineProps } from './CustomerNameLine';
+import type { CustomerNameLineProps } from './customerNameLineTypes';
 import { ShortagePhone } from './ShortagePhone';
 import { BoldText } from '../../components';
 
-export type { CustomerNameLineProps } from './CustomerNameLine';
+export type { CustomerNameLineProps } from './customerNameLineTypes';
 
 /**
  * A row's name line, "Emily Carter (** 0142)", on one line. Browsers cannot cut a text in its

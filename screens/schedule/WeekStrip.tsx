@@ -1,14 +1,9 @@
 import { WeekCalendar } from 'react-native-calendars';
 
-import { calendarTheme, type CalendarMarks } from './calendarLook';
+import { calendarTheme } from './calendarLook';
+import type { WeekStripProps } from './weekStripTypes';
 
-export interface WeekStripProps {
-  /** The shown day, "YYYY-MM-DD". */
-  date: string;
-  marks: CalendarMarks;
-  /** A day was pressed, or the strip was moved to another week (the day it lands on). */
-  onDateChange: (date: string) => void;
-}
+export type { WeekStripProps } from './weekStripTypes';
 
 /**
  * The week strip of phones: the calendar's own week pager inside the screen's

@@ -2,12 +2,12 @@ import dayjs from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { WeekStripProps } from './WeekStrip';
 import { dayButtonLabel, shiftWeek, weekDays, weekSwipe, WHEEL_STEP } from './weekStripRules';
+import type { WeekStripProps } from './weekStripTypes';
 import { scheduleDayFormat } from '../../constants/dates';
 import { colors, fonts, fontsFamily, MIN_TOUCH } from '../../constants/theme';
 
-export type { WeekStripProps } from './WeekStrip';
+export type { WeekStripProps } from './weekStripTypes';
 
 /** How long the strip takes to slide a whole week, or back. */
 const SLIDE_MS = 160;
