@@ -12,8 +12,6 @@ import { anna } from '../test/profiles';
 startFakeBackend();
 
 beforeEach(() => {
-  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
 });
 

@@ -1,7 +1,12 @@
 import { create } from 'zustand';
 
 import { createPageBook } from './pageBook';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import {
+  isCurrentSession,
+  registerSessionReset,
+  registerStore,
+  sessionGeneration,
+} from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useUsersStore, type UserProfile } from './useUsersStore';
 import { isRecord, readEnvelope, textOf } from '../api/answers';
@@ -272,3 +277,5 @@ registerSessionReset(() => {
   useNotificationStore.getState().reset();
   removeKeyAsync(NOTI_SOUND_NAME).catch(reportFailure);
 });
+
+registerStore(useNotificationStore);

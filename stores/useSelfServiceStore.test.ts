@@ -90,8 +90,6 @@ const listRoutes = {
 };
 
 beforeEach(() => {
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useSelfServiceStore.setState(useSelfServiceStore.getInitialState(), true);
   useUsersStore.setState({ user });
 });
 

@@ -1,6 +1,11 @@
 import { create } from 'zustand';
 
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import {
+  isCurrentSession,
+  registerSessionReset,
+  registerStore,
+  sessionGeneration,
+} from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { serviceDuration } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
@@ -225,3 +230,5 @@ export const useSelfServiceStore = create<SelfServiceStoreState>()((set, get) =>
 });
 
 registerSessionReset(() => useSelfServiceStore.getState().reset());
+
+registerStore(useSelfServiceStore);

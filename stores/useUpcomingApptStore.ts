@@ -14,7 +14,12 @@ import {
   withoutHeld,
 } from './appointmentRules';
 import { createPageBook } from './pageBook';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import {
+  isCurrentSession,
+  registerSessionReset,
+  registerStore,
+  sessionGeneration,
+} from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
@@ -182,3 +187,5 @@ export const useUpcomingApptStore = create<UpcomingApptState>()((set, get) => ({
 }));
 
 registerSessionReset(() => useUpcomingApptStore.getState().reset());
+
+registerStore(useUpcomingApptStore);

@@ -31,13 +31,6 @@ const VISITOR = `POST ${VISITOR_IP_URL}`;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useChatStore.setState(useChatStore.getInitialState(), true);
-  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
-  useServiceStore.setState(useServiceStore.getInitialState(), true);
-  useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
-  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1001' }, isSuccess: true });
 });
 

@@ -1,7 +1,12 @@
 import { create } from 'zustand';
 
 import { announceSessionEvent } from './sessionEvents';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import {
+  isCurrentSession,
+  registerSessionReset,
+  registerStore,
+  sessionGeneration,
+} from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useAuthStore } from './useAuthStore';
 import { failureMessage, readEnvelope, textOf } from '../api/answers';
@@ -256,3 +261,5 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
 }));
 
 registerSessionReset(() => useUsersStore.getState().reset());
+
+registerStore(useUsersStore);

@@ -61,8 +61,6 @@ const row = (name: string) => screen.getByRole('button', { name });
 const secondLine = (key: string) => screen.getByTestId(`account-row-${key}-secondary`);
 
 beforeEach(() => {
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1001' }, isSuccess: true });
   useUsersStore.setState({ user: anna });
 });

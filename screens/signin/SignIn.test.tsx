@@ -26,8 +26,6 @@ function fakeSignIn(reply: () => Response) {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
-  useNetInfoStore.setState(useNetInfoStore.getInitialState(), true);
   // A successful sign-in starts the profile load; this screen's tests stop at the sign-in.
   server.use(
     http.get(apiUrl('employees/:id/profile'), () => HttpResponse.json({ success: false })),

@@ -34,8 +34,6 @@ beforeEach(() => {
   // The loader's pulse runs on animation frames, which stand still here.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   mockChannels.clear();
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' });
 });

@@ -26,8 +26,6 @@ const stored: PinTurn = {
 };
 
 beforeEach(() => {
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 't', id: 'emp-1001' } });
   useUsersStore.setState({ user: anna });
 });

@@ -27,9 +27,6 @@ let stopCounting: () => void = () => undefined;
 
 beforeEach(() => {
   mockChannels.clear();
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
-  useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   useEmployeeStore.setState({ employees: staff });
   counts = [];
