@@ -35,6 +35,7 @@ import {
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { makeProfile } from '../test/profiles';
 import { renderStack } from '../test/renderStack';
+import { fakeTimers } from '../test/timers';
 import { makeToken } from '../test/tokens';
 
 // The Firebase SDK is not part of these tests: the realtime sign-in module is a fake with the
@@ -112,7 +113,7 @@ function renewTokens(...tokens: string[]) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  fakeTimers();
   useAuthStore.setState({
     auth: { token: makeToken({ id: 'e1', role: 'TECHNICIAN' }), id: 'e1', role: 'TECHNICIAN' },
   });

@@ -15,6 +15,7 @@ import {
 import { answers, failure, ok, until } from '../test/http';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { anna } from '../test/profiles';
+import { fakeClockOnly } from '../test/timers';
 
 startFakeBackend();
 
@@ -264,24 +265,7 @@ describe('the default "From" date', () => {
       .join('-');
   // Only the clock is faked: the fake back end runs on real timers.
   const later = (days: number) => {
-    jest.useFakeTimers({
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly();
     jest.setSystemTime(Date.now() + days * 86_400_000);
     return `${day(new Date())}T00:00:00`;
   };

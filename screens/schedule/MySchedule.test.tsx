@@ -16,6 +16,7 @@ import { answers, failure, ok } from '../../test/http';
 import { apiUrl, server, startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
+import { fakeTimers } from '../../test/timers';
 
 startFakeBackend();
 
@@ -78,7 +79,7 @@ describe('MySchedule', () => {
   });
 
   it('a month outside the range loads alone; the arrows drop presses within a second', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimers();
     try {
       const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
       renderSchedule();

@@ -10,6 +10,7 @@ import { useListTurnStore } from '../../stores/useListTurnStore';
 import { useUsersStore } from '../../stores/useUsersStore';
 import { createFakeChannels } from '../../test/fakeChannels';
 import { anna } from '../../test/profiles';
+import { fakeTimers } from '../../test/timers';
 import { flushPromises } from '../../test/tokens';
 
 const mockChannels = createFakeChannels();
@@ -31,7 +32,7 @@ beforeEach(() => {
   useEmployeeStore.setState({ employees: staff });
   counts = [];
   // The loader's pulse runs on animation frames, which stand still here.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  fakeTimers();
   const subscription = eventEmitter.addListener('waiting-count', (payload: unknown) =>
     counts.push((payload as { count?: unknown } | undefined)?.count),
   );
