@@ -135,16 +135,16 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
       set({ isLoadingPOS: false });
       return;
     }
-    set({ isLoadingPOS: true });
-    try {
-      const { data } = readEnvelope(await getPOSLinkCode(user.employeeId, { ip }));
-      if (!isCurrentSession(session)) return;
-      const posLinkCode = posLinkCodeOf(data);
-      set(posLinkCode === null ? { isLoadingPOS: false } : { posLinkCode, isLoadingPOS: false });
-    } catch (error) {
-      logger.warn('loading the POS link code', error);
-      if (isCurrentSession(session)) set({ isLoadingPOS: false });
-    }
+    await storeLoad({
+      what: 'loading the POS link code',
+      start: () => set({ isLoadingPOS: true }),
+      request: () => getPOSLinkCode(user.employeeId, { ip }),
+      apply: (body) => {
+        const posLinkCode = posLinkCodeOf(readEnvelope(body).data);
+        set(posLinkCode === null ? { isLoadingPOS: false } : { posLinkCode, isLoadingPOS: false });
+      },
+      fail: () => set({ isLoadingPOS: false }),
+    });
   },
 
   onGetPinTurn: async () => {
