@@ -21,10 +21,12 @@ export interface StoreLoad<Answer, Result = boolean | void> {
   /** Applies the answer; gives the action's result. */
   apply: (answer: Answer) => Result;
   /**
-   * Reports a failure: `text` is the back end's message or the common one. Without it the
+   * Reports a failure: `text` is the back end's message or `fallback`. Without it the
    * failure is only logged.
    */
   fail?: (text: string, error: unknown) => void;
+  /** The text of a failure the back end did not explain; the common error unless given. */
+  fallback?: string;
   /** More than the session that must still hold for the answer to apply. */
   stillHeld?: () => boolean;
 }
@@ -51,6 +53,7 @@ export async function storeLoadValue<Answer, Result>({
   request,
   apply,
   fail,
+  fallback = texts.commonError,
   stillHeld = () => true,
 }: StoreLoad<Answer, Result>): Promise<Result | undefined> {
   const session = sessionGeneration();
@@ -61,7 +64,7 @@ export async function storeLoadValue<Answer, Result>({
     answer = await request();
   } catch (error) {
     logger.warn(what, error);
-    if (current()) fail?.(failureMessage(error, texts.commonError), error);
+    if (current()) fail?.(failureMessage(error, fallback), error);
     return undefined;
   }
   if (!current()) return undefined;
@@ -70,7 +73,7 @@ export async function storeLoadValue<Answer, Result>({
   } catch (error) {
     // An answer the app cannot read is a failure like any other, never a crash.
     logger.warn(what, error);
-    fail?.(texts.commonError, error);
+    fail?.(fallback, error);
     return undefined;
   }
 }

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { AppImage } from '../../components';
 import { AppointmentDisplayType } from '../../constants/enums';
+import { logger } from '../../constants/logger';
 import { colors } from '../../constants/theme';
 import { APPOINTMENT_TOGGLE_TYPE } from '../../storage/keys';
 import { setKeyAsync } from '../../storage/storage';
@@ -37,7 +38,10 @@ export function AppointmentToggle({ type: initialType, onToggle }: AppointmentTo
     }).start();
     applied.current = true;
     report(type);
-    void setKeyAsync(APPOINTMENT_TOGGLE_TYPE, type).catch(() => undefined);
+    // Unsaved, the next start opens the default view.
+    void setKeyAsync(APPOINTMENT_TOGGLE_TYPE, type).catch((error: unknown) =>
+      logger.warn('saving the appointment view', error),
+    );
   }, [type, position]);
 
   const next = isSchedule ? AppointmentDisplayType.TYPE_LIST : AppointmentDisplayType.TYPE_SCHEDULE;
