@@ -4,7 +4,7 @@ import { resetSessionStores } from './sessionReset';
 import { useSelfServiceStore, type SelfServiceData } from './useSelfServiceStore';
 import { useUsersStore } from './useUsersStore';
 import { texts } from '../constants/texts';
-import { failure, ok, until } from '../test/http';
+import { failure, ok, until, type Answer } from '../test/http';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { makeProfile } from '../test/profiles';
 
@@ -52,8 +52,6 @@ function formParts(form: PartList) {
   form.forEach((value, name) => parts.push([name, name === 'file' ? 'file' : String(value)]));
   return parts;
 }
-
-type Answer = JsonBodyType | [number, JsonBodyType];
 
 interface Seen {
   method: string;
