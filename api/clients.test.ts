@@ -17,8 +17,6 @@ startFakeBackend();
 
 beforeEach(() => {
   secureItems.clear();
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
-  useNetInfoStore.setState(useNetInfoStore.getInitialState(), true);
 });
 
 function signIn(token: string): void {

@@ -47,7 +47,6 @@ import { apiUrl, server, startFakeBackend } from '../test/msw';
 startFakeBackend();
 
 beforeEach(() => {
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1' } });
 });
 

@@ -22,7 +22,6 @@ import { keyLastDateCheckVersion, PREPARE_ENABLE } from '../storage/keys';
 import { getValueAsync, setKeyAsync } from '../storage/storage';
 import { useAuthStore } from '../stores/useAuthStore';
 import { useChatStore, type UnreadEntry } from '../stores/useChatStore';
-import { useNetInfoStore } from '../stores/useNetInfoStore';
 import { useNotificationStore } from '../stores/useNotificationStore';
 import { useServiceStore } from '../stores/useServiceStore';
 import { useUsersStore } from '../stores/useUsersStore';
@@ -36,6 +35,7 @@ import {
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { makeProfile } from '../test/profiles';
 import { renderStack } from '../test/renderStack';
+import { fakeTimers } from '../test/timers';
 import { makeToken } from '../test/tokens';
 
 // The Firebase SDK is not part of these tests: the realtime sign-in module is a fake with the
@@ -84,13 +84,6 @@ const permission = jest.mocked(isPostNotificationsGranted);
 startFakeBackend();
 
 const INVALID_TOKEN = new Error('Firebase: Error (auth/invalid-custom-token).');
-interface ResettableStore<State> {
-  setState: (state: State, replace: true) => void;
-  getInitialState: () => State;
-}
-const resetStore = <State,>(store: ResettableStore<State>) =>
-  store.setState(store.getInitialState(), true);
-
 /** Answers the version check with `data` and counts the checks. */
 function offerVersion(data: { version: string; changeLog?: string; isRequired?: boolean }) {
   const checks = { count: 0 };
@@ -120,13 +113,7 @@ function renewTokens(...tokens: string[]) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  resetStore(useAuthStore);
-  resetStore(useUsersStore);
-  resetStore(useServiceStore);
-  resetStore(useChatStore);
-  resetStore(useNetInfoStore);
-  resetStore(useNotificationStore);
+  fakeTimers();
   useAuthStore.setState({
     auth: { token: makeToken({ id: 'e1', role: 'TECHNICIAN' }), id: 'e1', role: 'TECHNICIAN' },
   });

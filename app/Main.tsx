@@ -60,7 +60,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 async function checkAppVersion(): Promise<UpdateOffer | null> {
   try {
     return await useUsersStore.getState().onCheckAppNewVersion(installedAppVersion());
-  } catch {
+  } catch (error) {
+    // No offer this time; the next start asks again.
+    logger.warn('checking for a new app version', error);
     return null;
   }
 }

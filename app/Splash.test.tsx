@@ -10,7 +10,6 @@ import { makeToken } from '../test/tokens';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
   secureItems.clear();
 });
 afterEach(() => jest.useRealTimers());

@@ -33,7 +33,6 @@ const realtimeUser = () =>
   jest.requireMock<{ realtimeAuth: FakeAuth }>('../realtime/app').realtimeAuth.currentUser;
 
 beforeEach(() => {
-  useChatStore.setState(useChatStore.getInitialState(), true);
   useChatStore.setState({ firebaseAuthChatToken: 'token-1001' });
 });
 

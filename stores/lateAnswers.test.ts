@@ -149,8 +149,6 @@ const cases: [string, keyof typeof stores, () => Promise<unknown>][] = [
 ];
 
 beforeEach(() => {
-  for (const store of Object.values(stores)) store.setState(store.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
 });
 

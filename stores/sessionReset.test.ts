@@ -14,10 +14,6 @@ startFakeBackend();
 const user = makeProfile();
 
 beforeEach(() => {
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useServiceStore.setState(useServiceStore.getInitialState(), true);
-  useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1001' }, isSuccess: true });
 });
 

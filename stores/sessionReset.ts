@@ -44,3 +44,28 @@ export function sessionGeneration(): number {
 export function isCurrentSession(startedIn: number): boolean {
   return startedIn === generation;
 }
+
+/** What putting a zustand store back needs: its first state and a whole-state replace. */
+interface RestorableStore<State> {
+  getInitialState(): State;
+  setState(state: State, replace: true): void;
+}
+
+const restores = new Set<() => void>();
+
+/**
+ * Records a store (every store, also those that outlive a session, such as the session itself
+ * and the connectivity) so that `restoreInitialStates` can put it back to its first state.
+ */
+export function registerStore<State>(store: RestorableStore<State>): void {
+  restores.add(() => store.setState(store.getInitialState(), true));
+}
+
+/**
+ * Puts every recorded store back to its first state. The app never needs this (a logout keeps
+ * what belongs to the device); the tests run it after each test so that none sees another's
+ * state.
+ */
+export function restoreInitialStates(): void {
+  for (const restore of restores) restore();
+}

@@ -11,7 +11,7 @@ import { texts } from '../constants/texts';
  * state is dropped without touching anything, its loading flag included: the state that
  * replaced it has flags of its own.
  */
-export interface StoreLoad<Answer> {
+export interface StoreLoad<Answer, Result = boolean | void> {
   /** What is being done, for the development log ("loading the notifications"). */
   what: string;
   /** Runs first, synchronously (raises the loading flag). */
@@ -19,12 +19,14 @@ export interface StoreLoad<Answer> {
   /** The request(s). */
   request: () => Promise<Answer>;
   /** Applies the answer; gives the action's result. */
-  apply: (answer: Answer) => boolean | void;
+  apply: (answer: Answer) => Result;
   /**
-   * Reports a failure: `text` is the back end's message or the common one. Without it the
+   * Reports a failure: `text` is the back end's message or `fallback`. Without it the
    * failure is only logged.
    */
   fail?: (text: string, error: unknown) => void;
+  /** The text of a failure the back end did not explain; the common error unless given. */
+  fallback?: string;
   /** More than the session that must still hold for the answer to apply. */
   stillHeld?: () => boolean;
 }
@@ -33,14 +35,27 @@ export interface StoreLoad<Answer> {
  * Runs a store load. Gives true when an answer was applied (and `apply` did not say false),
  * false when it failed or was dropped.
  */
-export async function storeLoad<Answer>({
+export async function storeLoad<Answer>(load: StoreLoad<Answer>): Promise<boolean> {
+  const applied = await storeLoadValue({
+    ...load,
+    apply: (answer) => load.apply(answer) !== false,
+  });
+  return applied === true;
+}
+
+/**
+ * Runs a store load whose action gives what `apply` gave: undefined when it failed or was
+ * dropped.
+ */
+export async function storeLoadValue<Answer, Result>({
   what,
   start,
   request,
   apply,
   fail,
+  fallback = texts.commonError,
   stillHeld = () => true,
-}: StoreLoad<Answer>): Promise<boolean> {
+}: StoreLoad<Answer, Result>): Promise<Result | undefined> {
   const session = sessionGeneration();
   const current = () => isCurrentSession(session) && stillHeld();
   start?.();
@@ -49,16 +64,16 @@ export async function storeLoad<Answer>({
     answer = await request();
   } catch (error) {
     logger.warn(what, error);
-    if (current()) fail?.(failureMessage(error, texts.commonError), error);
-    return false;
+    if (current()) fail?.(failureMessage(error, fallback), error);
+    return undefined;
   }
-  if (!current()) return false;
+  if (!current()) return undefined;
   try {
-    return apply(answer) !== false;
+    return apply(answer);
   } catch (error) {
     // An answer the app cannot read is a failure like any other, never a crash.
     logger.warn(what, error);
-    fail?.(texts.commonError, error);
-    return false;
+    fail?.(fallback, error);
+    return undefined;
   }
 }

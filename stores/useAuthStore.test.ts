@@ -23,8 +23,6 @@ startFakeBackend();
 beforeEach(async () => {
   secureItems.clear();
   await AsyncStorage.clear();
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
-  useNetInfoStore.setState(useNetInfoStore.getInitialState(), true);
   // A sign-in or restore starts the profile load; these tests are about the session only.
   server.use(
     http.get(apiUrl('employees/:id/profile'), () => HttpResponse.json({ success: false })),

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { announceSessionEvent } from './sessionEvents';
-import { resetSessionStores } from './sessionReset';
+import { registerStore, resetSessionStores } from './sessionReset';
 import { readEnvelope } from '../api/answers';
 import { isApiError } from '../api/ApiError';
 import { login, type Credentials } from '../api/auth';
@@ -169,3 +169,5 @@ export const useAuthStore = create<AuthState>()((set) => ({
 
   reset: () => set(initialAuthState),
 }));
+
+registerStore(useAuthStore);

@@ -6,8 +6,8 @@ import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
 import { apiAppointments } from '../api/paths';
 import { texts } from '../constants/texts';
-import { answering, answeringCatalogue, dayOfAppointments } from '../test/appointmentFixtures';
-import { failure, ok, until } from '../test/http';
+import { answeringCatalogue, dayOfAppointments } from '../test/appointmentFixtures';
+import { answers, failure, ok, until } from '../test/http';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { anna } from '../test/profiles';
 
@@ -19,9 +19,6 @@ const groups = (list: DayGroup[]) =>
   list.map((g) => [g.id, g.appointments.map((a) => a.appointmentId)]);
 
 beforeEach(async () => {
-  useCalendarAptStore.setState(useCalendarAptStore.getInitialState(), true);
-  useServiceStore.setState(useServiceStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   answeringCatalogue();
   await useServiceStore.getState().onGetAllServices();
@@ -32,8 +29,8 @@ describe('onGetCalendarAppointments', () => {
   const TO = '2024-06-30T23:59:59';
 
   it('loads a range with the calendar filter, records its months and marks its days', async () => {
-    const seen = answering(
-      'get',
+    const seen = answers(
+      'GET',
       LIST,
       ok({ items: dayOfAppointments('m', '2024-03-05', 1), total: 1 }),
       ok({ items: dayOfAppointments('n', '2024-03-05', 1), total: 1 }),
@@ -61,8 +58,8 @@ describe('onGetCalendarAppointments', () => {
   });
 
   it('keeps what it holds on a failure and reports it', async () => {
-    answering(
-      'get',
+    answers(
+      'GET',
       LIST,
       ok({ items: dayOfAppointments('m', '2024-03-05', 1), total: 1 }),
       failure(500),

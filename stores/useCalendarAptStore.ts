@@ -7,7 +7,7 @@ import {
   groupByDay,
   monthsOfRange,
 } from './appointmentRules';
-import { registerSessionReset } from './sessionReset';
+import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
@@ -202,3 +202,5 @@ export const useCalendarAptStore = create<CalendarAptState>()((set, get) => ({
 }));
 
 registerSessionReset(() => useCalendarAptStore.getState().reset());
+
+registerStore(useCalendarAptStore);

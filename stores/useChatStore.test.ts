@@ -25,8 +25,6 @@ const user = makeProfile({ employeeId: 'emp-2001', code: '2001' });
 
 beforeEach(() => {
   secureItems.clear();
-  useChatStore.setState(useChatStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user });
 });
 

@@ -1,6 +1,11 @@
 import { create } from 'zustand';
 
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import {
+  isCurrentSession,
+  registerSessionReset,
+  registerStore,
+  sessionGeneration,
+} from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useUsersStore } from './useUsersStore';
 import { failureMessage, readEnvelope, textOf } from '../api/answers';
@@ -187,3 +192,5 @@ export const useChatStore = create<ChatState>()((set, get) => ({
 }));
 
 registerSessionReset(() => useChatStore.getState().reset());
+
+registerStore(useChatStore);

@@ -27,7 +27,6 @@ const store = () => useDetailChatStore.getState();
 
 beforeEach(() => {
   useDetailChatStore.getState().reset();
-  useChatStore.setState(useChatStore.getInitialState(), true);
   useUsersStore.setState({ user: { employeeId: 'emp-2001', companyId: 'salon-1' } as UserProfile });
 });
 

@@ -1,6 +1,11 @@
 import { create } from 'zustand';
 
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import {
+  isCurrentSession,
+  registerSessionReset,
+  registerStore,
+  sessionGeneration,
+} from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useChatStore } from './useChatStore';
 import { failureMessage, isRecord, readEnvelope, textOf } from '../api/answers';
@@ -345,3 +350,5 @@ export const useDetailChatStore = create<DetailChatState>()((set, get) => {
 });
 
 registerSessionReset(() => useDetailChatStore.getState().reset());
+
+registerStore(useDetailChatStore);

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { registerSessionReset } from './sessionReset';
+import { registerSessionReset, registerStore } from './sessionReset';
 import type { EmployeeRecord } from '../api/employeeAnswers';
 
 export type { EmployeeRecord } from '../api/employeeAnswers';
@@ -24,3 +24,5 @@ export const useEmployeeStore = create<EmployeeState>()((set) => ({
 }));
 
 registerSessionReset(() => useEmployeeStore.getState().reset());
+
+registerStore(useEmployeeStore);

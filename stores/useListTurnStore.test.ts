@@ -5,19 +5,15 @@ import { useListTurnStore } from './useListTurnStore';
 import { useUsersStore } from './useUsersStore';
 import { apiChangeAcceptTurn, apiFirebaseSync } from '../api/paths';
 import { texts } from '../constants/texts';
-import { failure, ok } from '../test/http';
+import { failure, ok, type Answer } from '../test/http';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { anna } from '../test/profiles';
 
 startFakeBackend();
 
 beforeEach(() => {
-  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
 });
-
-type Answer = JsonBodyType | [status: number, body: JsonBodyType];
 
 /** The back end answering `method path` with `answer`; gives the bodies it received. */
 function answers(method: 'get' | 'put', path: string, answer: Answer): unknown[] {

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { registerSessionReset } from './sessionReset';
+import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useUsersStore } from './useUsersStore';
 import { readEnvelope } from '../api/answers';
@@ -87,3 +87,5 @@ export const useListTurnStore = create<ListTurnState>()((set) => ({
 // A turn code or a failure of one employee's session must not reach the next one on a shared
 // phone.
 registerSessionReset(() => useListTurnStore.getState().reset());
+
+registerStore(useListTurnStore);

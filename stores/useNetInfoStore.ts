@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerStore } from './sessionReset';
+
 interface NetInfoState {
   /** Whether the device is online, as the connectivity monitor last reported. */
   isConnected: boolean;
@@ -14,3 +16,5 @@ export const useNetInfoStore = create<NetInfoState>()((set) => ({
   updateNetInfo: (isConnected) => set({ isConnected }),
   reset: () => set(initialState),
 }));
+
+registerStore(useNetInfoStore);

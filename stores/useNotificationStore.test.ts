@@ -22,8 +22,6 @@ startFakeBackend();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user });
 });
 

@@ -1,7 +1,12 @@
 import { create } from 'zustand';
 
 import { createPageBook } from './pageBook';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
+import {
+  isCurrentSession,
+  registerSessionReset,
+  registerStore,
+  sessionGeneration,
+} from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useUsersStore, type UserProfile } from './useUsersStore';
 import { isRecord, readEnvelope, textOf } from '../api/answers';
@@ -133,15 +138,13 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   onRegisterNotification: async (device) => {
     const user = currentUser();
     if (user === undefined) return false;
-    const session = sessionGeneration();
-    try {
-      const { success } = readEnvelope(await registerNotification(device));
+    const registered = await storeLoad({
+      what: 'registering for push messages',
+      request: () => registerNotification(device),
       // After a logout the flag must stay empty, or the next employee would never register.
-      if (!success || !isCurrentSession(session)) return false;
-    } catch (error) {
-      logger.warn('registering for push messages', error);
-      return false;
-    }
+      apply: (body) => readEnvelope(body).success,
+    });
+    if (!registered) return false;
     try {
       await setKeyAsync(NOTI_REGISTERED, user.employeeId);
     } catch (error) {
@@ -154,36 +157,35 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   maskAsRead: async (isAll, notificationId) => {
     const user = currentUser();
     if (user === undefined) return;
-    const session = sessionGeneration();
     const id = isAll ? null : (notificationId ?? null);
-    if (isAll) set({ isLoadingMarkAsRead: true });
     // Only a "read all" raised the busy flag, so only it lowers it again.
     const settle = isAll ? { isLoadingMarkAsRead: false } : {};
-    try {
-      const answer = await markAsRead(user.companyId, {
-        companyId: user.companyId,
-        isAll,
-        notificationId: id,
-      });
-      if (!isCurrentSession(session)) return;
-      if (!readEnvelope(answer).success) {
-        set(settle);
-        return;
-      }
-      void get().countUnreadNoti();
-      const readId = textOf(id);
-      set({
-        ...settle,
-        notifications: get().notifications.map((notification) =>
-          isAll || notification.notificationId === readId
-            ? { ...notification, read: true }
-            : notification,
-        ),
-      });
-    } catch (error) {
-      logger.warn('marking notifications read', error);
-      if (isCurrentSession(session)) set(settle);
-    }
+    await storeLoad({
+      what: 'marking notifications read',
+      start: () => {
+        if (isAll) set({ isLoadingMarkAsRead: true });
+      },
+      request: () =>
+        markAsRead(user.companyId, { companyId: user.companyId, isAll, notificationId: id }),
+      apply: (answer) => {
+        if (!readEnvelope(answer).success) {
+          set(settle);
+          return false;
+        }
+        void get().countUnreadNoti();
+        const readId = textOf(id);
+        set({
+          ...settle,
+          notifications: get().notifications.map((notification) =>
+            isAll || notification.notificationId === readId
+              ? { ...notification, read: true }
+              : notification,
+          ),
+        });
+        return true;
+      },
+      fail: () => set(settle),
+    });
   },
 
   localUnReadNoti: () => set({ unRead: get().unRead + 1 }),
@@ -236,27 +238,27 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
       appNotificationSoundFile: settings.appNotificationSoundFile,
       appNotificationMaxCallTime: settings.appNotificationMaxCallTime,
     };
-    set({ isLoadingAppSettings: true });
     const failed = { isLoadingAppSettings: false, errorMessage: texts.commonError };
-    try {
-      const { success } = readEnvelope(await setAppSettings(user.employeeId, chosen));
-      if (!isCurrentSession(session)) return;
-      if (!success) {
+    const saved = await storeLoad({
+      what: 'saving the turn-call settings',
+      start: () => set({ isLoadingAppSettings: true }),
+      request: () => setAppSettings(user.employeeId, chosen),
+      apply: (body) => {
+        if (readEnvelope(body).success) return true;
         set(failed);
-        return;
-      }
-      try {
-        await setKeyAsync(NOTI_SOUND_NAME, storedSoundName(chosen));
-      } catch (error) {
-        // The back end has the choice; the turn sound falls back to the default one.
-        reportFailure(error);
-      }
-      if (!isCurrentSession(session)) return;
-      set({ appSettings: chosen, isLoadingAppSettings: false });
+        return false;
+      },
+      fail: () => set(failed),
+    });
+    if (!saved) return;
+    try {
+      await setKeyAsync(NOTI_SOUND_NAME, storedSoundName(chosen));
     } catch (error) {
-      logger.warn('saving the turn-call settings', error);
-      if (isCurrentSession(session)) set(failed);
+      // The back end has the choice; the turn sound falls back to the default one.
+      reportFailure(error);
     }
+    if (!isCurrentSession(session)) return;
+    set({ appSettings: chosen, isLoadingAppSettings: false });
   },
 
   ackErrorMessage: () => set({ errorMessage: '' }),
@@ -272,3 +274,5 @@ registerSessionReset(() => {
   useNotificationStore.getState().reset();
   removeKeyAsync(NOTI_SOUND_NAME).catch(reportFailure);
 });
+
+registerStore(useNotificationStore);

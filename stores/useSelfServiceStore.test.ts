@@ -4,7 +4,7 @@ import { resetSessionStores } from './sessionReset';
 import { useSelfServiceStore, type SelfServiceData } from './useSelfServiceStore';
 import { useUsersStore } from './useUsersStore';
 import { texts } from '../constants/texts';
-import { failure, ok, until } from '../test/http';
+import { failure, ok, until, type Answer } from '../test/http';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { makeProfile } from '../test/profiles';
 
@@ -53,8 +53,6 @@ function formParts(form: PartList) {
   return parts;
 }
 
-type Answer = JsonBodyType | [number, JsonBodyType];
-
 interface Seen {
   method: string;
   path: string;
@@ -90,8 +88,6 @@ const listRoutes = {
 };
 
 beforeEach(() => {
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useSelfServiceStore.setState(useSelfServiceStore.getInitialState(), true);
   useUsersStore.setState({ user });
 });
 

@@ -1,10 +1,10 @@
 import { create } from 'zustand';
 
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
-import { storeLoad } from './storeLoad';
+import { registerSessionReset, registerStore } from './sessionReset';
+import { storeLoad, storeLoadValue } from './storeLoad';
 import { serviceDuration } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { failureMessage, readEnvelope, recordsOf, textOf } from '../api/answers';
+import { readEnvelope, recordsOf, textOf } from '../api/answers';
 import {
   categoriesOf,
   selfServiceOf,
@@ -112,24 +112,22 @@ export const initialSelfServiceState: Readonly<SelfServiceState> = {
 /** The technician's own services by category, and the uploads of their media and work photos. */
 export const useSelfServiceStore = create<SelfServiceStoreState>()((set, get) => {
   /** Create and update share this: the request, the flag, the error text and the reload. */
-  const save = async (request: () => Promise<unknown>) => {
-    const session = sessionGeneration();
-    set({ isLoading: true });
-    try {
-      const { success, data } = readEnvelope(await request());
-      if (!isCurrentSession(session)) return undefined;
-      const id = textOf(data);
-      const given = data !== undefined && data !== null && (typeof data !== 'string' || id !== '');
-      set({ isLoading: false, errorMessage: success && given ? '' : texts.commonError });
-      if (success) void get().onGetAllSelfServices();
-      return { success, id };
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ isLoading: false, errorMessage: failureMessage(error, texts.commonError) });
-      }
-      return undefined;
-    }
-  };
+  const save = (request: () => Promise<unknown>) =>
+    storeLoadValue({
+      what: 'saving a service',
+      start: () => set({ isLoading: true }),
+      request,
+      apply: (body) => {
+        const { success, data } = readEnvelope(body);
+        const id = textOf(data);
+        const given =
+          data !== undefined && data !== null && (typeof data !== 'string' || id !== '');
+        set({ isLoading: false, errorMessage: success && given ? '' : texts.commonError });
+        if (success) void get().onGetAllSelfServices();
+        return { success, id };
+      },
+      fail: (text) => set({ isLoading: false, errorMessage: text }),
+    });
 
   return {
     ...initialSelfServiceState,
@@ -179,49 +177,55 @@ export const useSelfServiceStore = create<SelfServiceStoreState>()((set, get) =>
     uploadServiceFile: async (file, serviceId, field) => {
       const { user } = useUsersStore.getState();
       if (user === undefined) return undefined;
-      const session = sessionGeneration();
-      set({ errorMessage: '' });
-      try {
-        const form = await buildUploadForm(file, [
-          ['id', serviceId],
-          ['companyId', user.companyId],
-          ['table', SERVICE_TABLE],
-          ['field', field],
-        ]);
-        const upload = uploadResultOf(readEnvelope(await uploadFileByTable(form)).data);
-        if (!isCurrentSession(session)) return undefined;
-        if (upload === undefined) set({ errorMessage: texts.uploadPhotoFail });
-        return upload;
-      } catch (error) {
-        if (isCurrentSession(session)) {
-          set({ errorMessage: failureMessage(error, texts.uploadPhotoFail) });
-        }
-        return undefined;
-      }
+      return storeLoadValue({
+        what: 'uploading a service photo',
+        fallback: texts.uploadPhotoFail,
+        start: () => set({ errorMessage: '' }),
+        request: async () =>
+          uploadFileByTable(
+            await buildUploadForm(file, [
+              ['id', serviceId],
+              ['companyId', user.companyId],
+              ['table', SERVICE_TABLE],
+              ['field', field],
+            ]),
+          ),
+        apply: (body) => {
+          const upload = uploadResultOf(readEnvelope(body).data);
+          if (upload === undefined) set({ errorMessage: texts.uploadPhotoFail });
+          return upload;
+        },
+        fail: (text) => set({ errorMessage: text }),
+      });
     },
 
     uploadSkillImage: async (file, field) => {
       const { user } = useUsersStore.getState();
       if (user === undefined) return undefined;
-      const session = sessionGeneration();
-      set({ errorMessageSkillImg: '' });
-      try {
-        const form = await buildUploadForm(file, [
-          ['id', user.employeeId],
-          ['companyId', user.companyId],
-          ['table', ABOUT_TABLE],
-          ['field', field],
-        ]);
-        const upload = uploadResultOf(readEnvelope(await uploadFileByTable(form)).data);
-        if (!isCurrentSession(session)) return undefined;
-        if (upload === undefined) set({ errorMessageSkillImg: texts.uploadPhotoFail });
-        return upload;
-      } catch {
-        if (isCurrentSession(session)) set({ errorMessageSkillImg: texts.uploadPhotoFail });
-        return undefined;
-      }
+      return storeLoadValue({
+        what: 'uploading a work photo',
+        start: () => set({ errorMessageSkillImg: '' }),
+        request: async () =>
+          uploadFileByTable(
+            await buildUploadForm(file, [
+              ['id', user.employeeId],
+              ['companyId', user.companyId],
+              ['table', ABOUT_TABLE],
+              ['field', field],
+            ]),
+          ),
+        apply: (body) => {
+          const upload = uploadResultOf(readEnvelope(body).data);
+          if (upload === undefined) set({ errorMessageSkillImg: texts.uploadPhotoFail });
+          return upload;
+        },
+        // Whatever went wrong, the photo tile says the upload failed.
+        fail: () => set({ errorMessageSkillImg: texts.uploadPhotoFail }),
+      });
     },
   };
 });
 
 registerSessionReset(() => useSelfServiceStore.getState().reset());
+
+registerStore(useSelfServiceStore);

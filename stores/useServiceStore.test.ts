@@ -15,12 +15,6 @@ const previousServices = [
 ] as unknown as ReturnType<typeof useServiceStore.getState>['services'];
 const previousEmployees = [{ employeeNickName: 'Old', avatarURL: '' }];
 
-beforeEach(() => {
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useServiceStore.setState(useServiceStore.getInitialState(), true);
-  useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
-});
-
 /** The catalogue and employee list answering as given; gives the requests they received. */
 const backend = (
   services: [number, JsonBodyType],

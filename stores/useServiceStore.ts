@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { registerSessionReset } from './sessionReset';
+import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useEmployeeStore } from './useEmployeeStore';
 import { useUsersStore } from './useUsersStore';
@@ -61,3 +61,5 @@ export const useServiceStore = create<ServiceState>()((set) => ({
 }));
 
 registerSessionReset(() => useServiceStore.getState().reset());
+
+registerStore(useServiceStore);

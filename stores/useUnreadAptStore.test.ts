@@ -3,8 +3,8 @@ import { useUnreadAptStore } from './useUnreadAptStore';
 import { useUsersStore } from './useUsersStore';
 import { apiAppointments, apiMarkAptAsRead } from '../api/paths';
 import { texts } from '../constants/texts';
-import { answering, answeringCatalogue, dayOfAppointments } from '../test/appointmentFixtures';
-import { failure, ok } from '../test/http';
+import { answeringCatalogue, dayOfAppointments } from '../test/appointmentFixtures';
+import { answers, failure, ok } from '../test/http';
 import { startFakeBackend } from '../test/msw';
 import { anna } from '../test/profiles';
 
@@ -17,9 +17,6 @@ const groups = (list = unread().unreadBookings) =>
   list.map((g) => [g.id, g.appointments.map((a) => a.appointmentId)]);
 
 beforeEach(async () => {
-  useUnreadAptStore.setState(useUnreadAptStore.getInitialState(), true);
-  useServiceStore.setState(useServiceStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   answeringCatalogue();
   await useServiceStore.getState().onGetAllServices();
@@ -28,8 +25,8 @@ beforeEach(async () => {
 describe('onGetUnreadAppointments', () => {
   it('pages through 25 unread appointments: more after pages 1 and 2, none after page 3', async () => {
     const all = dayOfAppointments('u', '2024-05-03', 25);
-    const seen = answering(
-      'get',
+    const seen = answers(
+      'GET',
       LIST,
       ok({ items: all.slice(0, 10), total: 25 }),
       ok({ items: all.slice(10, 20), total: 25 }),
@@ -51,8 +48,8 @@ describe('onGetUnreadAppointments', () => {
   });
 
   it('keeps the list on a failure and reports it', async () => {
-    answering(
-      'get',
+    answers(
+      'GET',
       LIST,
       ok({ items: dayOfAppointments('u', '2024-05-03', 1), total: 11 }),
       failure(503, 'Try later'),
@@ -66,8 +63,8 @@ describe('onGetUnreadAppointments', () => {
 
 describe('marking read', () => {
   beforeEach(async () => {
-    answering(
-      'get',
+    answers(
+      'GET',
       LIST,
       ok({
         items: [
@@ -81,7 +78,7 @@ describe('marking read', () => {
   });
 
   it('removes one appointment and keeps its emptied group', async () => {
-    const seen = answering('put', MARK, ok());
+    const seen = answers('PUT', MARK, ok());
     await unread().onMarkSingleAsRead('b1');
     expect(seen[0].body).toEqual({ appointmentId: 'b1', isAll: false });
     expect(groups()).toEqual([
@@ -94,14 +91,14 @@ describe('marking read', () => {
     ['a failure', failure(500, 'Down')],
     ['an answer without success', { success: false }],
   ])('changes nothing and says nothing after %s', async (_, answer) => {
-    answering('put', MARK, answer);
+    answers('PUT', MARK, answer);
     await unread().onMarkSingleAsRead('a1');
     expect(groups()[0]).toEqual(['2024-05-03', ['a1', 'a2']]);
     expect(unread().errorMessage).toBe('');
   });
 
   it('mark all empties the list and stops further pages', async () => {
-    const seen = answering('put', MARK, ok());
+    const seen = answers('PUT', MARK, ok());
     const marking = unread().onMarkAllAsRead();
     expect(unread().isMarkingAll).toBe(true);
     await marking;
@@ -118,7 +115,7 @@ describe('marking read', () => {
     ['a failure with a message', failure(500, 'Down'), 'Down', 3],
     ['a failure without one', failure(500), texts.commonError, 3],
   ])('mark all after %s keeps the list', async (_, answer, message, count) => {
-    answering('put', MARK, answer);
+    answers('PUT', MARK, answer);
     await unread().onMarkAllAsRead();
     expect(groups().flatMap(([, ids]) => ids)).toHaveLength(count);
     expect(unread()).toMatchObject({ isMarkingAll: false, errorMessage: message });

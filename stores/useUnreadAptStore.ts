@@ -9,7 +9,7 @@ import {
   withoutHeld,
 } from './appointmentRules';
 import { createPageBook } from './pageBook';
-import { registerSessionReset } from './sessionReset';
+import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
@@ -151,3 +151,5 @@ export const useUnreadAptStore = create<UnreadAptState>()((set, get) => ({
 }));
 
 registerSessionReset(() => useUnreadAptStore.getState().reset());
+
+registerStore(useUnreadAptStore);

@@ -8,14 +8,14 @@ import { useUsersStore } from './useUsersStore';
 import { apiAppointments, apiDetailAppointment } from '../api/paths';
 import { texts } from '../constants/texts';
 import {
-  answering,
   answeringCatalogue,
   appointmentAnswer,
   dayOfAppointments,
 } from '../test/appointmentFixtures';
-import { failure, ok, until } from '../test/http';
+import { answers, failure, ok, until } from '../test/http';
 import { apiUrl, server, startFakeBackend } from '../test/msw';
 import { anna } from '../test/profiles';
+import { fakeClockOnly } from '../test/timers';
 
 startFakeBackend();
 
@@ -25,9 +25,6 @@ const groups = () =>
   store().bookings.map((g) => [g.id, g.appointments.map((a) => a.appointmentId)]);
 
 beforeEach(async () => {
-  useUpcomingApptStore.setState(useUpcomingApptStore.getInitialState(), true);
-  useServiceStore.setState(useServiceStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   answeringCatalogue();
   await useServiceStore.getState().onGetAllServices();
@@ -35,7 +32,7 @@ beforeEach(async () => {
 
 describe('onGetUpcomingAppointments', () => {
   it('sends the default filter: from the start of today, requested only', async () => {
-    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
     await store().onGetUpcomingAppointments(1, 10);
     const now = new Date();
     const today = [
@@ -56,14 +53,14 @@ describe('onGetUpcomingAppointments', () => {
     [1, 11, true],
     [2, 20, false],
   ])('page %i with total %i: more pages is %s', async (page, total, more) => {
-    answering('get', LIST, ok({ items: dayOfAppointments('a', '2024-05-03', 1), total }));
+    answers('GET', LIST, ok({ items: dayOfAppointments('a', '2024-05-03', 1), total }));
     await store().onGetUpcomingAppointments(page, 10);
     expect(store().shouldLoadMore).toBe(more);
   });
 
   it('joins services, groups by day and continues a day that runs into page 2', async () => {
-    answering(
-      'get',
+    answers(
+      'GET',
       LIST,
       ok({
         items: [
@@ -100,7 +97,7 @@ describe('onGetUpcomingAppointments', () => {
   });
 
   it('holds no appointments when the answer has no items, and ends the filter wait', async () => {
-    answering('get', LIST, ok({ total: 3 }));
+    answers('GET', LIST, ok({ total: 3 }));
     store().applyFilterObject({ ...freshFilter, status: 'Accepted' });
     useUpcomingApptStore.setState({ shouldLoadMore: true });
     expect(store().shouldApplyFilter).toBe(true);
@@ -112,12 +109,7 @@ describe('onGetUpcomingAppointments', () => {
     ['the back end message', failure(500, 'The book is closed'), 'The book is closed'],
     ['the common text without one', failure(500), texts.commonError],
   ])('a failure keeps the list and shows %s', async (_, answer, message) => {
-    answering(
-      'get',
-      LIST,
-      ok({ items: dayOfAppointments('a', '2024-05-03', 2), total: 20 }),
-      answer,
-    );
+    answers('GET', LIST, ok({ items: dayOfAppointments('a', '2024-05-03', 2), total: 20 }), answer);
     await store().onGetUpcomingAppointments(1, 10);
 
     expect(await store().onGetUpcomingAppointments(2, 10)).toBe(false);
@@ -133,8 +125,8 @@ describe('onGetUpcomingAppointments', () => {
   });
 
   it('a failed load of a new filter ends the filter wait and shows no row of the old one', async () => {
-    answering(
-      'get',
+    answers(
+      'GET',
       LIST,
       ok({ items: dayOfAppointments('a', '2024-05-03', 2), total: 20 }),
       failure(500, 'The book is closed'),
@@ -166,8 +158,8 @@ describe('onDetailAppointmentById', () => {
   it('loads the catalogue with the appointment when it is empty, and joins both', async () => {
     useServiceStore.setState({ services: [] });
     const catalogue = answeringCatalogue();
-    answering(
-      'get',
+    answers(
+      'GET',
       DETAIL,
       ok(
         appointmentAnswer('apt-1', '2024-05-03T14:15:00', {
@@ -194,7 +186,7 @@ describe('onDetailAppointmentById', () => {
     ['a failure', failure(404, 'No such appointment of yours.'), 'No such appointment of yours.'],
     ['an answer without data', ok(), ''],
   ])('gives nothing after %s', async (_, answer, message) => {
-    answering('get', DETAIL, answer);
+    answers('GET', DETAIL, answer);
     expect(await store().onDetailAppointmentById('apt-1')).toBeUndefined();
     expect(store().errorMessage).toBe(message);
   });
@@ -273,24 +265,7 @@ describe('the default "From" date', () => {
       .join('-');
   // Only the clock is faked: the fake back end runs on real timers.
   const later = (days: number) => {
-    jest.useFakeTimers({
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly();
     jest.setSystemTime(Date.now() + days * 86_400_000);
     return `${day(new Date())}T00:00:00`;
   };
@@ -303,7 +278,7 @@ describe('the default "From" date', () => {
   });
 
   it('follows the calendar day at the first load of a new day', async () => {
-    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
     const today = later(2);
     await store().onGetUpcomingAppointments(1, 10);
     expect(seen[0].url.searchParams.get('from')).toBe(today);
@@ -311,7 +286,7 @@ describe('the default "From" date', () => {
   });
 
   it('stays as the employee chose it', async () => {
-    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
     store().applyFilterObject({ ...store().filterObject, from: '2024-01-05T00:00:00' });
     later(2);
     await store().onGetUpcomingAppointments(1, 10);

@@ -14,14 +14,12 @@ import {
   withoutHeld,
 } from './appointmentRules';
 import { createPageBook } from './pageBook';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
-import { storeLoad } from './storeLoad';
+import { registerSessionReset, registerStore } from './sessionReset';
+import { storeLoad, storeLoadValue } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { failureMessage } from '../api/answers';
 import { readAppointmentDetail, readAppointmentPage } from '../api/appointmentAnswers';
 import { detailAppointment, getListAppointments } from '../api/appointments';
-import { texts } from '../constants/texts';
 
 interface UpcomingData {
   isLoading: boolean;
@@ -140,24 +138,23 @@ export const useUpcomingApptStore = create<UpcomingApptState>()((set, get) => ({
   onDetailAppointmentById: async (appointmentId) => {
     const user = useUsersStore.getState().user;
     if (user === undefined) return undefined;
-    const session = sessionGeneration();
     const catalogue = useServiceStore.getState();
-    try {
-      const request = detailAppointment(user.employeeId, appointmentId);
-      const [body] = await Promise.all([
-        request,
-        catalogue.services.length === 0 ? catalogue.onGetAllServices() : undefined,
-      ]);
-      if (!isCurrentSession(session)) return undefined;
-      const appointment = readAppointmentDetail(body);
-      if (appointment === null) return undefined;
-      return fromAppointmentsToBookings([appointment], useServiceStore.getState().services)[0];
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ errorMessage: failureMessage(error, texts.commonError) });
-      }
-      return undefined;
-    }
+    return storeLoadValue({
+      what: 'loading an appointment',
+      request: async () => {
+        const [body] = await Promise.all([
+          detailAppointment(user.employeeId, appointmentId),
+          catalogue.services.length === 0 ? catalogue.onGetAllServices() : undefined,
+        ]);
+        return body;
+      },
+      apply: (body) => {
+        const appointment = readAppointmentDetail(body);
+        if (appointment === null) return undefined;
+        return fromAppointmentsToBookings([appointment], useServiceStore.getState().services)[0];
+      },
+      fail: (text) => set({ errorMessage: text }),
+    });
   },
 
   applyFilterObject: (filter) => {
@@ -182,3 +179,5 @@ export const useUpcomingApptStore = create<UpcomingApptState>()((set, get) => ({
 }));
 
 registerSessionReset(() => useUpcomingApptStore.getState().reset());
+
+registerStore(useUpcomingApptStore);

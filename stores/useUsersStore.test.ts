@@ -15,6 +15,7 @@ import { keyLastDateCheckVersion } from '../storage/keys';
 import { backend, failure, ok, until, type Answer } from '../test/http';
 import { startFakeBackend } from '../test/msw';
 import { makeProfile } from '../test/profiles';
+import { fakeClockOnly } from '../test/timers';
 import { flushPromises } from '../test/tokens';
 
 startFakeBackend();
@@ -31,13 +32,6 @@ const VISITOR = `POST ${VISITOR_IP_URL}`;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useChatStore.setState(useChatStore.getInitialState(), true);
-  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
-  useServiceStore.setState(useServiceStore.getInitialState(), true);
-  useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
-  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1001' }, isSuccess: true });
 });
 
@@ -412,25 +406,7 @@ describe('onCheckAppNewVersion', () => {
 
   /** Fakes the clock only (the fake back end still needs real timers). */
   function today(date: Date): void {
-    jest.useFakeTimers({
-      now: date,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly(date);
   }
 
   it('offers a later version and remembers the latest one', async () => {

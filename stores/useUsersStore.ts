@@ -1,10 +1,15 @@
 import { create } from 'zustand';
 
 import { announceSessionEvent } from './sessionEvents';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from './sessionReset';
-import { storeLoad } from './storeLoad';
+import {
+  isCurrentSession,
+  registerSessionReset,
+  registerStore,
+  sessionGeneration,
+} from './sessionReset';
+import { storeLoad, storeLoadValue } from './storeLoad';
 import { useAuthStore } from './useAuthStore';
-import { failureMessage, readEnvelope, textOf } from '../api/answers';
+import { readEnvelope, textOf } from '../api/answers';
 import {
   avatarUploadOf,
   offerOf,
@@ -130,16 +135,16 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
       set({ isLoadingPOS: false });
       return;
     }
-    set({ isLoadingPOS: true });
-    try {
-      const { data } = readEnvelope(await getPOSLinkCode(user.employeeId, { ip }));
-      if (!isCurrentSession(session)) return;
-      const posLinkCode = posLinkCodeOf(data);
-      set(posLinkCode === null ? { isLoadingPOS: false } : { posLinkCode, isLoadingPOS: false });
-    } catch (error) {
-      logger.warn('loading the POS link code', error);
-      if (isCurrentSession(session)) set({ isLoadingPOS: false });
-    }
+    await storeLoad({
+      what: 'loading the POS link code',
+      start: () => set({ isLoadingPOS: true }),
+      request: () => getPOSLinkCode(user.employeeId, { ip }),
+      apply: (body) => {
+        const posLinkCode = posLinkCodeOf(readEnvelope(body).data);
+        set(posLinkCode === null ? { isLoadingPOS: false } : { posLinkCode, isLoadingPOS: false });
+      },
+      fail: () => set({ isLoadingPOS: false }),
+    });
   },
 
   onGetPinTurn: async () => {
@@ -179,43 +184,47 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
   uploadAvatar: async (file) => {
     const { user } = get();
     if (user === undefined) return undefined;
-    const session = sessionGeneration();
-    set({ uploading: true, errorMessage: '' });
-    try {
-      const form = await buildUploadForm(file);
-      const { data } = readEnvelope(await uploadFile(user.employeeId, 'avatar', form));
-      if (!isCurrentSession(session)) return undefined;
-      const upload = avatarUploadOf(data);
-      if (upload === null) {
-        set({ uploading: false, errorMessage: texts.uploadPhotoFail });
-        return undefined;
-      }
-      const current = get().user ?? user;
-      const saved = await updateProfile(user.employeeId, {
-        fullName: current.employeeFullName,
-        nickName: current.employeeNickName,
-        phoneNumber: current.phoneNumber,
-        about: current.about,
-        avatarUrl: upload.url,
-        employeeAbout: current.employeeAbout,
-      });
-      if (!isCurrentSession(session)) return undefined;
-      const latest = get().user;
-      if (readEnvelope(saved).success && latest !== undefined) {
-        set({
-          user: { ...latest, avatarUrlPublic: upload.publicUrl, avatarURL: upload.url },
-          uploading: false,
-        });
-      } else {
-        set({ uploading: false });
-      }
-      return upload;
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ uploading: false, errorMessage: failureMessage(error, texts.uploadPhotoFail) });
-      }
-      return undefined;
-    }
+    const failed = (text: string) => set({ uploading: false, errorMessage: text });
+    const upload = await storeLoadValue({
+      what: 'uploading the avatar',
+      fallback: texts.uploadPhotoFail,
+      start: () => set({ uploading: true, errorMessage: '' }),
+      request: async () => uploadFile(user.employeeId, 'avatar', await buildUploadForm(file)),
+      apply: (body) => {
+        const answered = avatarUploadOf(readEnvelope(body).data);
+        if (answered === null) failed(texts.uploadPhotoFail);
+        return answered;
+      },
+      fail: failed,
+    });
+    if (upload === undefined || upload === null) return undefined;
+    const current = get().user ?? user;
+    const saved = await storeLoad({
+      what: 'saving the new avatar in the profile',
+      fallback: texts.uploadPhotoFail,
+      request: () =>
+        updateProfile(user.employeeId, {
+          fullName: current.employeeFullName,
+          nickName: current.employeeNickName,
+          phoneNumber: current.phoneNumber,
+          about: current.about,
+          avatarUrl: upload.url,
+          employeeAbout: current.employeeAbout,
+        }),
+      apply: (answer) => {
+        const latest = get().user;
+        if (readEnvelope(answer).success && latest !== undefined) {
+          set({
+            user: { ...latest, avatarUrlPublic: upload.publicUrl, avatarURL: upload.url },
+            uploading: false,
+          });
+        } else {
+          set({ uploading: false });
+        }
+      },
+      fail: failed,
+    });
+    return saved ? upload : undefined;
   },
 
   updateProfile: async (profile) => {
@@ -256,3 +265,5 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
 }));
 
 registerSessionReset(() => useUsersStore.getState().reset());
+
+registerStore(useUsersStore);

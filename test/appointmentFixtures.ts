@@ -1,38 +1,5 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-
-import { apiUrl, server } from './msw';
+import { answers, type SeenRequest } from './http';
 import { apiAllEmployee, apiServices } from '../api/paths';
-
-/** An answer of the fake back end: a body (status 200), or a status and a body. */
-export type Answer = JsonBodyType | [status: number, body: JsonBodyType];
-
-export interface Seen {
-  url: URL;
-  body: unknown;
-}
-
-/**
- * The fake back end answering `method path` (its query ignored) with `answers` in turn, the
- * last one again once they run out (a leading "/" of the path makes no difference). Gives the
- * requests it saw.
- */
-export function answering(
-  method: 'get' | 'put' | 'post',
-  path: string,
-  ...answers: Answer[]
-): Seen[] {
-  const seen: Seen[] = [];
-  server.use(
-    http[method](apiUrl(path.replace(/^\/+/, '')).split('?')[0], async ({ request }) => {
-      const text = await request.text();
-      seen.push({ url: new URL(request.url), body: text === '' ? undefined : JSON.parse(text) });
-      const answer = answers[Math.min(seen.length, answers.length) - 1];
-      const [status, body] = Array.isArray(answer) ? answer : [200, answer];
-      return HttpResponse.json(body as JsonBodyType, { status: status as number });
-    }),
-  );
-  return seen;
-}
 
 /** The salon's catalogue as the back end sends it. */
 export const catalogueAnswer = [
@@ -49,9 +16,9 @@ export const catalogueAnswer = [
 ];
 
 /** The catalogue and employee operations answering with the catalogue above. */
-export function answeringCatalogue(): Seen[] {
-  answering('get', apiAllEmployee(), { success: true, data: [] });
-  return answering('get', apiServices(), { success: true, data: catalogueAnswer });
+export function answeringCatalogue(): SeenRequest[] {
+  answers('GET', apiAllEmployee(), { success: true, data: [] });
+  return answers('GET', apiServices(), { success: true, data: catalogueAnswer });
 }
 
 /** An appointment as the back end sends it. */

@@ -54,7 +54,7 @@ function respond(answer: Answer) {
 /**
  * The fake back end answering `method path` (a back-end path, or a whole address) with each of
  * `answerList` in turn, the last one for every further request. A query in `path` is not part
- * of the match. Gives the requests it received, in order; requests a test should not make fail
+ * of the match, nor is a leading "/" of a back-end path. Gives the requests it received, in order; requests a test should not make fail
  * the test as unhandled.
  */
 export function answers(method: Method, path: string, ...answerList: Answer[]): SeenRequest[] {
@@ -77,7 +77,7 @@ export function backend(routes: Record<string, Answer>): SeenRequest[] {
 }
 
 function route(method: Method, path: string, answerList: Answer[], seen: SeenRequest[]): void {
-  const address = (/^https?:/.test(path) ? path : apiUrl(path)).split('?')[0];
+  const address = (/^https?:/.test(path) ? path : apiUrl(path.replace(/^\/+/, ''))).split('?')[0];
   let count = 0;
   server.use(
     http[method.toLowerCase() as Lowercase<Method>](address, async ({ request }) => {

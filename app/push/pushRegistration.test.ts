@@ -35,7 +35,6 @@ beforeEach(async () => {
   resetPushService();
   pushService.permission = AuthorizationStatus.AUTHORIZED;
   postPermission.mockReset().mockResolvedValue(null);
-  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   useAuthStore.setState({ auth: { token: makeToken({ id: 'emp-1001' }), id: 'emp-1001' } });
 });

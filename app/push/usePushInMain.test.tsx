@@ -39,7 +39,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPushService();
   navigateTab.mockReset();
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useAuthStore.setState({ auth: null });
 });
 

@@ -11,6 +11,7 @@ import * as shareAdapter from '../../platform/share';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { type PinTurn, useUsersStore } from '../../stores/useUsersStore';
 import { anna } from '../../test/profiles';
+import { fakeClockOnly } from '../../test/timers';
 
 let mockInstalledVersion = '1.0.9';
 jest.mock('../../platform/appVersion', () => ({
@@ -40,29 +41,10 @@ function renderAccount(routes: string[] = []) {
   );
 }
 
-const NOT_THE_CLOCK: FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
-
 const row = (name: string) => screen.getByRole('button', { name });
 const secondLine = (key: string) => screen.getByTestId(`account-row-${key}-secondary`);
 
 beforeEach(() => {
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1001' }, isSuccess: true });
   useUsersStore.setState({ user: anna });
 });
@@ -287,7 +269,7 @@ describe('Account screen', () => {
 
     it('opens the confirmation once for two quick presses', () => {
       // Only the clock is faked: the press debounce reads it.
-      jest.useFakeTimers({ now: new Date(2026, 0, 5, 9, 0), doNotFake: NOT_THE_CLOCK });
+      fakeClockOnly(new Date(2026, 0, 5, 9, 0));
       renderAccount();
       fireEvent.press(row('Log Out'));
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

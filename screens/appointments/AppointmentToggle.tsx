@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppImage } from '../../components';
 import { spaceKeyProps } from '../../components/keyActivation';
 import { AppointmentDisplayType } from '../../constants/enums';
+import { logger } from '../../constants/logger';
 import { colors, MIN_TOUCH } from '../../constants/theme';
 import { APPOINTMENT_TOGGLE_TYPE } from '../../storage/keys';
 import { setKeyAsync } from '../../storage/storage';
@@ -38,7 +39,10 @@ export function AppointmentToggle({ type: initialType, onToggle }: AppointmentTo
     }).start();
     applied.current = true;
     report(type);
-    void setKeyAsync(APPOINTMENT_TOGGLE_TYPE, type).catch(() => undefined);
+    // Unsaved, the next start opens the default view.
+    void setKeyAsync(APPOINTMENT_TOGGLE_TYPE, type).catch((error: unknown) =>
+      logger.warn('saving the appointment view', error),
+    );
   }, [type, position]);
 
   const next = isSchedule ? AppointmentDisplayType.TYPE_LIST : AppointmentDisplayType.TYPE_SCHEDULE;

@@ -11,12 +11,11 @@ import {
 } from '../../api/paths';
 import { navigationRef } from '../../app/navigation';
 import { mapServiceFullInfo } from '../../stores/appointmentRules';
-import { useNotificationStore } from '../../stores/useNotificationStore';
 import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStore';
 import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
 import { useUsersStore } from '../../stores/useUsersStore';
-import { answering, appointmentAnswer } from '../../test/appointmentFixtures';
-import { failure, ok } from '../../test/http';
+import { appointmentAnswer } from '../../test/appointmentFixtures';
+import { answers, failure, ok } from '../../test/http';
 import { startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
@@ -44,9 +43,6 @@ const text = (id: string) =>
     .map((node) => node.props.children as string);
 
 beforeEach(() => {
-  useUpcomingApptStore.setState(useUpcomingApptStore.getInitialState(), true);
-  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   useServiceStore.setState({ services: catalogue });
 });
@@ -61,8 +57,8 @@ async function openDetail(params: object) {
 
 describe('DetailAppointment', () => {
   it('opened from a row shows it at once and marks it read once, no notification', async () => {
-    const marks = answering('put', apiMarkAptAsRead('emp-1001'), ok());
-    const notifications = answering('put', apiMarkAsRead('salon-1'), ok());
+    const marks = answers('PUT', apiMarkAptAsRead('emp-1001'), ok());
+    const notifications = answers('PUT', apiMarkAsRead('salon-1'), ok());
     const parentAppointment = mapServiceFullInfo(appointmentOf(twoServices), catalogue);
     await openDetail({ parentAppointment });
 
@@ -84,10 +80,10 @@ describe('DetailAppointment', () => {
     ['with a notification id', 'noti-9', 1],
     ['with an empty notification id', '', 0],
   ])('opened by id %s loads it, marks it read and marks the notification', async (_, id, count) => {
-    answering('get', apiDetailAppointment('emp-1001', 'apt-1'), ok(twoServices));
-    const marks = answering('put', apiMarkAptAsRead('emp-1001'), ok());
-    const notifications = answering('put', apiMarkAsRead('salon-1'), ok());
-    answering('get', apiCountUnreadNoti('salon-1'), ok({ unRead: 4 }));
+    answers('GET', apiDetailAppointment('emp-1001', 'apt-1'), ok(twoServices));
+    const marks = answers('PUT', apiMarkAptAsRead('emp-1001'), ok());
+    const notifications = answers('PUT', apiMarkAsRead('salon-1'), ok());
+    answers('GET', apiCountUnreadNoti('salon-1'), ok({ unRead: 4 }));
     await openDetail({ parentAppointmentId: 'apt-1', notificationId: id });
 
     await screen.findByText('Emily Carter');
@@ -99,7 +95,7 @@ describe('DetailAppointment', () => {
   });
 
   it('an appointment without known services is titled "Title" and starts and ends together', async () => {
-    answering('put', apiMarkAptAsRead('emp-1001'), ok());
+    answers('PUT', apiMarkAptAsRead('emp-1001'), ok());
     const unknown = appointmentOf(
       appointmentAnswer('apt-2', '2024-05-03T13:00:00', {
         title: 'Nail Repair (old menu)',
@@ -115,9 +111,9 @@ describe('DetailAppointment', () => {
   });
 
   it('a failed load shows "No Data" with the two-line text, marks nothing and offers no retry', async () => {
-    answering('get', apiDetailAppointment('emp-1001', 'apt-1'), failure(404, 'Gone'));
-    const marks = answering('put', apiMarkAptAsRead('emp-1001'), ok());
-    const notifications = answering('put', apiMarkAsRead('salon-1'), ok());
+    answers('GET', apiDetailAppointment('emp-1001', 'apt-1'), failure(404, 'Gone'));
+    const marks = answers('PUT', apiMarkAptAsRead('emp-1001'), ok());
+    const notifications = answers('PUT', apiMarkAsRead('salon-1'), ok());
     await openDetail({ parentAppointmentId: 'apt-1', notificationId: 'noti-9' });
     await screen.findByText('No Data');
     expect(

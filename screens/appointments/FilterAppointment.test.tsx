@@ -29,11 +29,6 @@ jest.mock('../../components/DatePickerModal', () => {
   };
 });
 
-beforeEach(() => {
-  useUpcomingApptStore.setState(useUpcomingApptStore.getInitialState(), true);
-  useCalendarAptStore.setState(useCalendarAptStore.getInitialState(), true);
-});
-
 async function openFilter(from: 'AppointmentNav' | 'ScheduleNav') {
   renderStack('Main', { FilterAppointment }, ['Main', 'FilterAppointment']);
   await screen.findByTestId('route-Main');

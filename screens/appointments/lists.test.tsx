@@ -9,8 +9,8 @@ import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStor
 import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
 import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
 import { useUsersStore } from '../../stores/useUsersStore';
-import { answering, dayOfAppointments } from '../../test/appointmentFixtures';
-import { failure, ok } from '../../test/http';
+import { dayOfAppointments } from '../../test/appointmentFixtures';
+import { answers, failure, ok } from '../../test/http';
 import { apiUrl, server, startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
@@ -21,9 +21,6 @@ const LIST = apiAppointments('emp-1001', {}, 1, 10);
 const pages = (seen: { url: URL }[]) => seen.map(({ url }) => url.searchParams.get('page'));
 
 beforeEach(() => {
-  useUpcomingApptStore.setState(useUpcomingApptStore.getInitialState(), true);
-  useUnreadAptStore.setState(useUnreadAptStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   useServiceStore.setState({
     services: [{ serviceId: 'svc-02', serviceName: 'Gel Manicure', duration: 45 } as ServiceRecord],
@@ -35,8 +32,8 @@ const renderList = (component: typeof ListUpcoming) =>
 
 describe('ListUpcoming', () => {
   it('asks for a next page once per scroll gesture and asks again for one that failed', async () => {
-    const seen = answering(
-      'get',
+    const seen = answers(
+      'GET',
       LIST,
       ok({ items: dayOfAppointments('a', '2024-05-03', 10), total: 25 }),
       failure(500, 'The book is closed'),
@@ -68,8 +65,8 @@ describe('ListUpcoming', () => {
   });
 
   it('reloads page 1 on "in-app-noti" and on "Try Again", and opens a pressed row', async () => {
-    const seen = answering(
-      'get',
+    const seen = answers(
+      'GET',
       LIST,
       ok({ items: [], total: 0 }),
       ok({ items: [], total: 0 }),
@@ -88,7 +85,7 @@ describe('ListUpcoming', () => {
   });
 
   it('clearing a chip loads page 1 under the filter without it', async () => {
-    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
     renderList(ListUpcoming);
     await screen.findByText('Request');
     fireEvent.press(screen.getByRole('button', { name: 'Clear Request' }));
@@ -101,8 +98,8 @@ describe('ListUpcoming', () => {
 
 describe('ListUnread', () => {
   it('after its last appointment was read shows no rows, no "Mark all read" and no empty state', async () => {
-    answering('get', LIST, ok({ items: dayOfAppointments('u', '2024-05-03', 1), total: 1 }));
-    answering('put', apiMarkAptAsRead('emp-1001'), ok());
+    answers('GET', LIST, ok({ items: dayOfAppointments('u', '2024-05-03', 1), total: 1 }));
+    answers('PUT', apiMarkAptAsRead('emp-1001'), ok());
     renderList(ListUnread);
     await screen.findByTestId('appointment-row-u1');
     expect(screen.getByText('NEW')).toBeTruthy();
@@ -115,7 +112,7 @@ describe('ListUnread', () => {
   });
 
   it('reloads on "refresh-schedule" and shows "Nothing new here" when nothing is unread', async () => {
-    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
     renderList(ListUnread);
     await screen.findByText('Nothing new here');
     expect(screen.getByText("You've already read all appointments.")).toBeTruthy();
@@ -182,8 +179,8 @@ describe.each([
   });
 
   it('ends in "Try Again" after a failed next page, not in a spinner; it asks the page again', async () => {
-    const seen = answering(
-      'get',
+    const seen = answers(
+      'GET',
       LIST,
       pageOf(1)[1],
       failure(500, 'The book is closed'),

@@ -13,7 +13,6 @@ import { AppointmentDisplayType } from '../../constants/enums';
 import { APPOINTMENT_TOGGLE_TYPE } from '../../storage/keys';
 import { groupByDay } from '../../stores/appointmentRules';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { useServiceStore } from '../../stores/useServiceStore';
 import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
 import { dayOfAppointments } from '../../test/appointmentFixtures';
 
@@ -39,9 +38,6 @@ async function renderInStack(Screen: () => React.JSX.Element, withFilter: boolea
 beforeEach(async () => {
   await AsyncStorage.clear();
   // No catalogue: the lists load nothing.
-  useServiceStore.setState(useServiceStore.getInitialState(), true);
-  useUnreadAptStore.setState(useUnreadAptStore.getInitialState(), true);
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
 });
 
 describe('AppointmentNav tab bar', () => {

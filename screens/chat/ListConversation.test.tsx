@@ -98,7 +98,6 @@ const loaded = () =>
 const names = () => screen.queryAllByTestId(/^conversation-name-/).map((n) => n.props.children);
 
 beforeEach(() => {
-  useChatStore.setState(useChatStore.getInitialState(), true);
   useDetailChatStore.getState().reset();
   useUsersStore.setState({ user: makeProfile({ companyId: 'salon-1' }) });
   mockChannels.salon = [];

@@ -86,7 +86,6 @@ async function scrollToEnd() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
 });
 

@@ -55,7 +55,6 @@ async function choose(soundKey: string) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetAudio();
-  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
 });
 

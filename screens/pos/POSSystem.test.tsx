@@ -36,8 +36,6 @@ const frame = () => screen.getByTestId('pos-frame');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 0, 5, 9, 30) });
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
   useUsersStore.setState({ user: anna, posLinkCode: { linkCode: 'L1', expired: '' } });
 });
 

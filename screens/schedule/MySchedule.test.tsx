@@ -11,11 +11,12 @@ import { freshFilter } from '../../stores/appointmentRules';
 import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
 import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStore';
 import { useUsersStore } from '../../stores/useUsersStore';
-import { answering, appointmentAnswer } from '../../test/appointmentFixtures';
-import { failure, ok } from '../../test/http';
+import { appointmentAnswer } from '../../test/appointmentFixtures';
+import { answers, failure, ok } from '../../test/http';
 import { apiUrl, server, startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
+import { fakeTimers } from '../../test/timers';
 
 startFakeBackend();
 
@@ -25,8 +26,6 @@ const range = (seen: { url: URL }[]) =>
   seen.map(({ url }) => [url.searchParams.get('from'), url.searchParams.get('to')]);
 
 beforeEach(() => {
-  useCalendarAptStore.setState(useCalendarAptStore.getInitialState(), true);
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   useServiceStore.setState({
     services: [{ serviceId: 'svc-02', serviceName: 'Gel Manicure', duration: 45 } as ServiceRecord],
@@ -38,8 +37,8 @@ const renderSchedule = () =>
 
 describe('MySchedule', () => {
   it('loads the first range once and lays today out on the hour rows', async () => {
-    const seen = answering(
-      'get',
+    const seen = answers(
+      'GET',
       LIST,
       ok({
         items: [
@@ -68,7 +67,7 @@ describe('MySchedule', () => {
   it('waits for the catalogue; "refresh-schedule" replaces what is held', async () => {
     useServiceStore.setState({ services: [] });
     useCalendarAptStore.setState({ includedMonths: ['2000-01'], calendarBookings: [] });
-    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
     renderSchedule();
     await screen.findByText('Today (0)');
     expect(seen).toHaveLength(0);
@@ -80,9 +79,9 @@ describe('MySchedule', () => {
   });
 
   it('a month outside the range loads alone; the arrows drop presses within a second', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimers();
     try {
-      const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+      const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
       renderSchedule();
       await waitFor(() => expect(seen).toHaveLength(1));
       await waitFor(() => expect(useCalendarAptStore.getState().isLoading).toBe(false));
@@ -118,8 +117,8 @@ describe('MySchedule', () => {
     act(() => screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(date));
 
   it('asks a failed month again at the next move inside it', async () => {
-    const seen = answering(
-      'get',
+    const seen = answers(
+      'GET',
       LIST,
       ok({ items: [], total: 0 }),
       failure(500),
@@ -164,7 +163,7 @@ describe('MySchedule', () => {
   });
 
   it('a new filter reloads the range; a cleared chip reloads without its part', async () => {
-    const seen = answering('get', LIST, ok({ items: [], total: 0 }));
+    const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
     renderSchedule();
     await waitFor(() => expect(seen).toHaveLength(1));
 

@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { ListSelfService } from './ListSelfService';
 import { navigationRef } from '../../app/navigation';
 import { colors } from '../../constants/theme';
-import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
 import { useUsersStore } from '../../stores/useUsersStore';
 import { ok } from '../../test/http';
 import { apiUrl, server, startFakeBackend } from '../../test/msw';
@@ -38,7 +37,6 @@ function renderList() {
 }
 
 beforeEach(() => {
-  useSelfServiceStore.setState(useSelfServiceStore.getInitialState(), true);
   useUsersStore.setState({ user: makeProfile() });
 });
 

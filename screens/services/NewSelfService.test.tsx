@@ -10,6 +10,7 @@ import { ok } from '../../test/http';
 import { apiUrl, server, startFakeBackend } from '../../test/msw';
 import { makeProfile } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
+import { fakeTimers } from '../../test/timers';
 
 jest.mock('../../platform/pickServiceMedia', () => ({
   pickServicePhoto: jest.fn(),
@@ -66,7 +67,7 @@ function renderEditor(params?: object) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+  fakeTimers();
   useSelfServiceStore.setState({ ...useSelfServiceStore.getInitialState(), categories }, true);
   useUsersStore.setState({ user: makeProfile() });
 });

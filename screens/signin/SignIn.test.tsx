@@ -6,6 +6,7 @@ import { useAuthStore } from '../../stores/useAuthStore';
 import { useNetInfoStore } from '../../stores/useNetInfoStore';
 import { apiUrl, server, startFakeBackend } from '../../test/msw';
 import { renderStack } from '../../test/renderStack';
+import { fakeTimers } from '../../test/timers';
 import { makeToken } from '../../test/tokens';
 
 startFakeBackend();
@@ -25,9 +26,7 @@ function fakeSignIn(reply: () => Response) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
-  useNetInfoStore.setState(useNetInfoStore.getInitialState(), true);
+  fakeTimers();
   // A successful sign-in starts the profile load; this screen's tests stop at the sign-in.
   server.use(
     http.get(apiUrl('employees/:id/profile'), () => HttpResponse.json({ success: false })),

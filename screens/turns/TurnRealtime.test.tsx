@@ -10,6 +10,7 @@ import { createFakeChannels } from '../../test/fakeChannels';
 import { failure, ok, until } from '../../test/http';
 import { apiUrl, server, startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
+import { fakeTimers } from '../../test/timers';
 import { flushPromises } from '../../test/tokens';
 
 const mockChannels = createFakeChannels();
@@ -32,10 +33,8 @@ const seeded = () => node(turn(1, '05/4/2026 09:05:00 AM', true), turn(2, '05/4/
 
 beforeEach(() => {
   // The loader's pulse runs on animation frames, which stand still here.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  fakeTimers();
   mockChannels.clear();
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' });
 });

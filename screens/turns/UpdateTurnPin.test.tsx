@@ -9,7 +9,7 @@ import { texts } from '../../constants/texts';
 import { TurnTimeInSeconds } from '../../constants/turnTimes';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useUsersStore, type PinTurn } from '../../stores/useUsersStore';
-import { failure, ok, until } from '../../test/http';
+import { failure, ok, until, type Answer } from '../../test/http';
 import { apiUrl, server, startFakeBackend } from '../../test/msw';
 import { anna } from '../../test/profiles';
 import { renderStack } from '../../test/renderStack';
@@ -26,13 +26,9 @@ const stored: PinTurn = {
 };
 
 beforeEach(() => {
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useAuthStore.setState(useAuthStore.getInitialState(), true);
   useAuthStore.setState({ auth: { token: 't', id: 'emp-1001' } });
   useUsersStore.setState({ user: anna });
 });
-
-type Answer = JsonBodyType | [number, JsonBodyType];
 
 /** The PIN operations: the save answers `save`, the reload gives the stored PIN. */
 function pinBackend(save: Answer): unknown[] {

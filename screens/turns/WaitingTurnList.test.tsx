@@ -10,6 +10,7 @@ import { useListTurnStore } from '../../stores/useListTurnStore';
 import { useUsersStore } from '../../stores/useUsersStore';
 import { createFakeChannels } from '../../test/fakeChannels';
 import { anna } from '../../test/profiles';
+import { fakeTimers } from '../../test/timers';
 import { flushPromises } from '../../test/tokens';
 
 const mockChannels = createFakeChannels();
@@ -27,14 +28,11 @@ let stopCounting: () => void = () => undefined;
 
 beforeEach(() => {
   mockChannels.clear();
-  useUsersStore.setState(useUsersStore.getInitialState(), true);
-  useListTurnStore.setState(useListTurnStore.getInitialState(), true);
-  useEmployeeStore.setState(useEmployeeStore.getInitialState(), true);
   useUsersStore.setState({ user: anna });
   useEmployeeStore.setState({ employees: staff });
   counts = [];
   // The loader's pulse runs on animation frames, which stand still here.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  fakeTimers();
   const subscription = eventEmitter.addListener('waiting-count', (payload: unknown) =>
     counts.push((payload as { count?: unknown } | undefined)?.count),
   );
