@@ -191,10 +191,16 @@ async function nodeStep() {
   ]);
 }
 
+// A browser test file counts as one test of the runner, and the screen walks at several sizes
+// take minutes: the files get a longer bound (their own waits are bounded by the browser tools).
+const E2E_RUNNER_OPTIONS = RUNNER_OPTIONS.map((option) =>
+  option.startsWith('--test-timeout=') ? '--test-timeout=600000' : option,
+);
+
 async function e2eStep() {
   return nodeTests('browser tests', process.execPath, [
     path.join('scripts', 'e2e.mjs'),
-    ...RUNNER_OPTIONS,
+    ...E2E_RUNNER_OPTIONS,
   ]);
 }
 
