@@ -95,7 +95,8 @@ const check = (command, args, env) => async () => {
  * and local time show only where the two differ (UTC-8/-7 and UTC+14 are both ends).
  */
 const jestStep = (timeZone) => async () => {
-  const out = path.join(tmp, `jest-${timeZone ?? 'own'}.json`);
+  // Zone names hold a slash ("Pacific/Kiritimati"): the file name takes it as a dash.
+  const out = path.join(tmp, `jest-${(timeZone ?? 'own').replaceAll('/', '-')}.json`);
   // --forceExit: a test that leaves a handle open must not keep the run waiting.
   const args = ['jest', '--json', `--outputFile=${out}`, '--passWithNoTests', '--forceExit'];
   const env = timeZone === undefined ? { CI: '1' } : { CI: '1', TZ: timeZone };
