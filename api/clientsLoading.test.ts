@@ -83,7 +83,7 @@ describe('onFirstInput on the web', () => {
   const fire = (type: string) => [...(handlers.get(type) ?? [])].forEach((handler) => handler());
   const listening = () => [...handlers.values()].reduce((sum, set) => sum + set.size, 0);
 
-  it.each(['pointerdown', 'keydown', 'focusin'])(
+  it.each(['pointerdown', 'touchstart', 'keydown'])(
     'starts once at the first %s and stops listening',
     (type) => {
       const start = jest.fn();
@@ -98,4 +98,14 @@ describe('onFirstInput on the web', () => {
       expect(listening()).toBe(0);
     },
   );
+
+  it('does not start when the app itself moves the focus', () => {
+    const start = jest.fn();
+    onFirstInput(start);
+    fire('focusin');
+    fire('focus');
+    expect(start).not.toHaveBeenCalled();
+    fire('touchstart');
+    expect(start).toHaveBeenCalledTimes(1);
+  });
 });
