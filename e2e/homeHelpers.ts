@@ -9,18 +9,36 @@ import type { Locator, Page, Response } from 'playwright-core';
 
 import { signIn, UI_TIMEOUT, waitForTestId } from './harness';
 import pkg from '../package.json';
+import { DEMO_STAFF } from '../server/seed/demo';
 
 export const SALON_ID = 'salon-1';
 
-/** Demo staff used by these tests. */
+/** A demo staff member as the sign-in screen and the greeting use them. */
+export interface StaffMember {
+  code: string;
+  password: string;
+  nickName: string;
+  fullName: string;
+}
+
+/** The seeded staff member with this nickname. */
+function seededStaff(nick: string): StaffMember {
+  const member = DEMO_STAFF.find((staff) => staff.nick === nick);
+  if (!member) throw new Error(`no demo staff member is called ${nick}`);
+  return {
+    code: member.code,
+    password: member.password,
+    nickName: member.nick,
+    fullName: member.full,
+  };
+}
+
+/** Demo staff used by these tests, read from the seed data. */
 export const STAFF = {
-  anna: { code: '1001', password: 'demo1001', nickName: 'Anna', fullName: 'Anna Nguyen' },
-  binh: { code: '1002', password: 'demo1002', nickName: 'Binh', fullName: 'Binh Tran' },
-  mai: { code: '2001', password: 'demo2001', nickName: 'Mai', fullName: 'Mai Pham' },
+  anna: seededStaff('Anna'),
+  binh: seededStaff('Binh'),
+  mai: seededStaff('Mai'),
 } as const;
-
-export type StaffMember = (typeof STAFF)[keyof typeof STAFF];
-
 /** One JSON call to the back end; rejects on any answer other than 2xx. */
 async function callJson(
   url: string,
