@@ -3,19 +3,19 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { phoneEmulation, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './harness';
+import { api, apiToken, demo, resetDemo } from './support/backend';
 import {
-  api,
-  apiToken,
-  button,
-  demo,
-  recordAnswers,
-  resetDemo,
-  signInToHome,
-  STAFF,
-  tabButton,
-} from './homeHelpers';
-import { assertFitsWidth } from './layoutChecks';
+  phoneEmulation,
+  setupApp,
+  UI_TIMEOUT,
+  waitForTestId,
+  waitForText,
+} from './support/harness';
+import { assertFitsWidth } from './support/layout';
+import { button, tabButton } from './support/navigation';
+import { recordAnswers } from './support/network';
+import { signInToHome } from './support/signIn';
+import { STAFF } from './support/staff';
 
 const app = setupApp();
 

@@ -4,18 +4,12 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { inputByTestId, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './harness';
-import {
-  api,
-  apiPath,
-  apiToken,
-  button,
-  demo,
-  resetDemo,
-  signInToHome,
-  STAFF,
-  tabButton,
-} from './homeHelpers';
+import { api, apiToken, demo, resetDemo } from './support/backend';
+import { inputByTestId, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './support/harness';
+import { button, tabButton } from './support/navigation';
+import { apiPath } from './support/network';
+import { signInToHome } from './support/signIn';
+import { STAFF } from './support/staff';
 
 const app = setupApp();
 

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { setupApp, waitForTestId, waitForText } from './harness';
-import {
-  api,
-  apiToken,
-  bellPicture,
-  button,
-  demo,
-  nextApiAnswer,
-  nextMajorVersion,
-  nextMinorVersion,
-  posFrame,
-  resetDemo,
-  SALON_ID,
-  signInToHome,
-  STAFF,
-  tabButton,
-} from './homeHelpers';
+import { nextMajorVersion, nextMinorVersion } from './support/appState';
+import { api, apiToken, demo, resetDemo, SALON_ID } from './support/backend';
+import { setupApp, waitForTestId, waitForText } from './support/harness';
+import { bellPicture, button, posFrame, tabButton } from './support/navigation';
+import { nextApiAnswer } from './support/network';
+import { signInToHome } from './support/signIn';
+import { STAFF } from './support/staff';
 
 const app = setupApp();
 

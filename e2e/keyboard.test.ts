@@ -7,8 +7,9 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './harness';
-import { demo, resetDemo, STAFF } from './homeHelpers';
+import { demo, resetDemo } from './support/backend';
+import { openApp, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './support/harness';
+import { STAFF } from './support/staff';
 
 const app = setupApp();
 

@@ -10,9 +10,12 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { inputByTestId, openApp, setupApp, waitForTestId, waitForText } from './harness';
-import { button, demo, resetDemo, signInToHome, STAFF, tabButton } from './homeHelpers';
-import { phoneFitProblems, type PhoneFitOptions } from './layoutChecks';
+import { demo, resetDemo } from './support/backend';
+import { inputByTestId, openApp, setupApp, waitForTestId, waitForText } from './support/harness';
+import { type PhoneFitOptions, phoneFitProblems } from './support/layout';
+import { button, tabButton } from './support/navigation';
+import { signInToHome } from './support/signIn';
+import { STAFF } from './support/staff';
 
 const app = setupApp();
 

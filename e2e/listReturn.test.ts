@@ -3,16 +3,12 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type RequestRecord, setupApp, UI_TIMEOUT, waitForTestId } from './harness';
-import {
-  button,
-  demo,
-  recordAnswers,
-  resetDemo,
-  signInToHome,
-  STAFF,
-  tabButton,
-} from './homeHelpers';
+import { demo, resetDemo } from './support/backend';
+import { type RequestRecord, setupApp, UI_TIMEOUT, waitForTestId } from './support/harness';
+import { button, tabButton } from './support/navigation';
+import { recordAnswers } from './support/network';
+import { signInToHome } from './support/signIn';
+import { STAFF } from './support/staff';
 
 const app = setupApp();
 

@@ -12,18 +12,12 @@ import { describe } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { setupApp, waitForTestId } from './harness';
-import {
-  apiPath,
-  button,
-  demo,
-  recordAnswers,
-  resetDemo,
-  SALON_ID,
-  signInToHome,
-  STAFF,
-  tabButton,
-} from './homeHelpers';
+import { demo, resetDemo, SALON_ID } from './support/backend';
+import { setupApp, waitForTestId } from './support/harness';
+import { button, tabButton } from './support/navigation';
+import { apiPath, recordAnswers } from './support/network';
+import { signInToHome } from './support/signIn';
+import { STAFF } from './support/staff';
 
 const app = setupApp();
 

@@ -5,9 +5,13 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { phoneEmulation, setupApp, UI_TIMEOUT, waitForTestId } from './harness';
-import { button, recordAnswers, resetDemo, signInToHome, STAFF, tabButton } from './homeHelpers';
-import { assertFitsWidth } from './layoutChecks';
+import { resetDemo } from './support/backend';
+import { phoneEmulation, setupApp, UI_TIMEOUT, waitForTestId } from './support/harness';
+import { assertFitsWidth } from './support/layout';
+import { button, tabButton } from './support/navigation';
+import { recordAnswers } from './support/network';
+import { signInToHome } from './support/signIn';
+import { STAFF } from './support/staff';
 
 const app = setupApp();
 

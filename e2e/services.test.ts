@@ -1,17 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { inputByTestId, setupApp, waitForTestId, waitForText } from './harness';
-import { button, nextApiAnswer, resetDemo } from './homeHelpers';
 import {
   afterPressDebounce,
-  assertScreenFits,
   chooseFile,
   openAccount,
   openMyProfile,
   openMyServices,
   pngFixture,
-} from './servicesHelpers';
+} from './support/account';
+import { resetDemo } from './support/backend';
+import { inputByTestId, setupApp, waitForTestId, waitForText } from './support/harness';
+import { assertScreenFits } from './support/layout';
+import { button } from './support/navigation';
+import { nextApiAnswer } from './support/network';
 
 const app = setupApp();
 

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { inputByTestId, setupApp, signIn, waitForTestId, waitForText } from './harness';
-import {
-  apiPath,
-  type AnswerRecord,
-  apiToken,
-  browserStorageValue,
-  button,
-  demo,
-  foreignCustomToken,
-  holdApiRequests,
-  posFrame,
-  recordAnswers,
-  resetDemo,
-  seedBrowserStorage,
-  signInToHome,
-  STAFF,
-  tabButton,
-  waitForGreeting,
-} from './homeHelpers';
+import { browserStorageValue, foreignCustomToken, seedBrowserStorage } from './support/appState';
+import { apiToken, demo, resetDemo } from './support/backend';
+import { inputByTestId, setupApp, signIn, waitForTestId, waitForText } from './support/harness';
+import { button, posFrame, tabButton } from './support/navigation';
+import { type AnswerRecord, apiPath, holdApiRequests, recordAnswers } from './support/network';
+import { signInToHome, waitForGreeting } from './support/signIn';
+import { STAFF } from './support/staff';
 
 const app = setupApp();
 

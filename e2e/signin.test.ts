@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import pkg from '../package.json';
 import {
   inputByTestId,
   openApp,
-  signIn,
+  type RequestRecord,
   setupApp,
+  signIn,
   waitForTestId,
   waitForText,
-  type RequestRecord,
-} from './harness';
-import pkg from '../package.json';
+} from './support/harness';
 
 const app = setupApp();
 

@@ -3,18 +3,13 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { inputByTestId, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './harness';
-import {
-  api,
-  apiToken,
-  button,
-  demo,
-  resetDemo,
-  signInToHome,
-  STAFF,
-  tabButton,
-} from './homeHelpers';
-import { assertFitsViewport, PHONE_VIEWPORTS, saveScreen, treeTurns } from './turnHelpers';
+import { api, apiToken, demo, resetDemo } from './support/backend';
+import { inputByTestId, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './support/harness';
+import { assertFitsViewport, PHONE_VIEWPORTS, saveScreen } from './support/layout';
+import { button, tabButton } from './support/navigation';
+import { signInToHome } from './support/signIn';
+import { STAFF } from './support/staff';
+import { treeTurns } from './support/turns';
 
 const app = setupApp();
 

@@ -3,83 +3,16 @@
 // up to date first), served by the local back end with demo data in a temporary folder.
 // Lighthouse takes a snapshot of each screen once it shows (not of the splash). Prints the
 // score of each screen and the audits that did not pass. It asserts nothing.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import { snapshot } from 'lighthouse';
 import { connect } from 'puppeteer-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { ensureWebExport, repoRoot } from './web-export.mjs';
+import { launcherFlags, startBackend } from './benchSupport.mjs';
+import { findChromium } from './chromium.mjs';
+import { ensureWebExport } from './web-export.mjs';
 
 const WAIT_MS = 20_000;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function answers(url) {
-  return new Promise((resolve) => {
-    const req = http.get(url, { timeout: 2000 }, (res) => {
-      res.resume();
-      resolve(res.statusCode === 200);
-    });
-    req.on('error', () => resolve(false));
-    req.on('timeout', () => {
-      req.destroy();
-      resolve(false);
-    });
-  });
-}
-
-/** The local back end serving the export, with demo data in a temporary folder. */
-async function startBackend(webRoot) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velvane-a11y-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      VELVANE_HOST: '127.0.0.1',
-      VELVANE_WEB_ROOT: webRoot,
-      VELVANE_DATA_DIR: dataDir,
-      VELVANE_DEMO: '1',
-      VELVANE_LOG: '0',
-    },
-  });
-  let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
-  const close = () => {
-    if (!exited) child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 60_000;
-  while (!(await answers(url))) {
-    if (exited || Date.now() > deadline) {
-      close();
-      throw new Error(`The back end serving ${webRoot} did not start.`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { url, close };
-}
 
 const visible = (page, testId) =>
   page.waitForSelector(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`, {
@@ -121,9 +54,8 @@ async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium not found: apt-get install -y chromium');
   const app = await ensureWebExport();
-  const flags = ['--headless=new', ...CHROMIUM_ARGS];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const server = await startBackend(app.dir);
+  const flags = launcherFlags();
+  const server = await startBackend({ webRoot: app.dir, dataPrefix: 'velvane-a11y-' });
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: flags,
@@ -134,7 +66,7 @@ async function main() {
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: 412, height: 860, isMobile: true, hasTouch: true });
-    await page.goto(server.url, { waitUntil: 'load' });
+    await page.goto(`${server.url}/`, { waitUntil: 'load' });
 
     await visible(page, 'SignIn');
     results.push(['Sign-in', await accessibilityOf(page)]);
@@ -158,7 +90,7 @@ async function main() {
   } finally {
     await browser.disconnect();
     chrome.kill();
-    server.close();
+    await server.close();
   }
 
   console.log('Lighthouse accessibility (snapshot of the rendered screen)');

@@ -14,14 +14,12 @@
 // server holds for the page and the server's memory. It records Event Timing of every press by
 // kind and the long tasks, and times the sign-in press to the POS tab painted. It prints each
 // figure beside its goal and asserts nothing.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { startBackend } from './benchSupport.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { ensureWebExport, repoRoot } from './web-export.mjs';
 
@@ -44,56 +42,6 @@ const STEP_TIMEOUT = 20_000;
 const BUDGET_MS = arg('--budget-minutes', 14) * 60_000;
 
 // ------------------------------------------------------------------ back end
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startBackend(webRoot) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velvane-bench-day-'));
-  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      VELVANE_HOST: '127.0.0.1',
-      VELVANE_WEB_ROOT: webRoot,
-      VELVANE_DATA_DIR: dataDir,
-      VELVANE_DEMO: '1',
-      VELVANE_LOG: '0',
-    },
-  });
-  let exited = false;
-  child.on('exit', () => (exited = true));
-  const close = () => {
-    if (!exited) child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${url}/`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    if (exited || Date.now() > deadline) {
-      close();
-      throw new Error('The back end did not start.');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { url, close };
-}
 
 /** A call to the control API of demo mode; gives the JSON answer, throws on other than 2xx. */
 async function control(base, method, what, body) {
@@ -150,7 +98,11 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (apt-get install -y chromium).');
   const { dir } = await ensureWebExport();
-  const backend = await startBackend(dir);
+  const backend = await startBackend({
+    webRoot: dir,
+    nodeArgs: ['--expose-gc'],
+    dataPrefix: 'velvane-bench-day-',
+  });
   const base = backend.url;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const problems = [];
@@ -723,7 +675,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    backend.close();
+    await backend.close();
   }
 }
 

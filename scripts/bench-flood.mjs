@@ -11,16 +11,13 @@
 // answer times, realtime delivery times and the new client's sign-in time, against their goals.
 // Everything is bounded in count and time.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { repoRoot } from './web-export.mjs';
+import { sleep, startBackend } from './benchSupport.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -34,19 +31,7 @@ const ANON_REALTIME = 2100; // over 70 addresses
 const LISTENS = arg('listens', 4000);
 const GOALS = { growthMb: 150, restP99Ms: 500, deliveryMs: 1000 };
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const address = (i) => `127.0.${Math.floor(i / 250) + 1}.${(i % 250) + 2}`;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
 
 function rssMb(pid) {
   try {
@@ -63,19 +48,6 @@ async function json(url, init = {}) {
   const res = await fetch(url, init);
   if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${res.status}`);
   return res.json();
-}
-
-async function waitForServer(url) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`The back end did not answer at ${url}`);
 }
 
 const percentile = (values, p) => {
@@ -352,25 +324,11 @@ async function deliveryProbe(base, port, idToken, stop) {
 }
 
 async function main() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velvane-flood-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      VELVANE_HOST: '127.0.0.1',
-      VELVANE_DATA_DIR: dataDir,
-      VELVANE_DEMO: '1',
-      VELVANE_LOG: '0',
-    },
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const server = await startBackend({ waitPath: '/__demo/', dataPrefix: 'velvane-flood-' });
+  const { url: base, port } = server;
   const sockets = [];
   const stop = { done: false };
   try {
-    await waitForServer(`${base}/__demo/`);
     const staff = await signIn(base, '1001');
     const flooder = await signIn(base, '1002');
     const newcomer = await signIn(base, '3001');
@@ -380,10 +338,10 @@ async function main() {
         headers: { authorization: `Bearer ${staff.bearer}` },
       });
     await sleep(500);
-    const baseline = rssMb(server.pid);
+    const baseline = rssMb(server.child.pid);
     let peak = baseline;
     const sampler = setInterval(() => {
-      peak = Math.max(peak, rssMb(server.pid));
+      peak = Math.max(peak, rssMb(server.child.pid));
     }, 200);
 
     const rest = restProbe(port, staff.bearer, stop);
@@ -460,10 +418,7 @@ async function main() {
   } finally {
     stop.done = true;
     for (const s of sockets) (s.terminate ?? s.destroy).call(s);
-    server.kill('SIGTERM');
-    await Promise.race([new Promise((resolve) => server.once('exit', resolve)), sleep(5000)]);
-    if (server.exitCode === null) server.kill('SIGKILL');
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

@@ -4,18 +4,14 @@
 //   concurrent clients (autocannon);
 // - the realtime fan-out time of one turn change to 200 signed-in Firebase SDK clients: from the
 //   control request that changes the turn to the last client's value callback.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
-import path from 'node:path';
 
 import autocannon from 'autocannon';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
 
-import { repoRoot } from './web-export.mjs';
+import { startBackend } from './benchSupport.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -25,30 +21,6 @@ const SECONDS = arg('seconds', 10);
 const ROUNDS = arg('rounds', 20);
 const CONNECTIONS = 50;
 const CLIENTS = 200;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
-
-async function waitForServer(url) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The back end did not answer at ${url}`);
-}
 
 async function json(url, init = {}) {
   const res = await fetch(url, init);
@@ -173,27 +145,17 @@ async function fanOut(base, port, bearer) {
 }
 
 async function main() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velvane-bench-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const server = await startBackend({
+    waitPath: '/__demo/',
     env: {
-      ...process.env,
-      PORT: String(port),
-      VELVANE_HOST: '127.0.0.1',
-      VELVANE_DATA_DIR: dataDir,
-      VELVANE_DEMO: '1',
-      VELVANE_LOG: '0',
       // Every simulated phone is the same employee on the same address, which the default caps
       // (10 realtime connections per account, 300 connections per address) would not let in.
       VELVANE_REALTIME_MAX_PER_ACCOUNT: String(CLIENTS + 10),
       VELVANE_MAX_CONNECTIONS_PER_ADDRESS: String(CLIENTS + CONNECTIONS + 100),
     },
   });
-  const base = `http://127.0.0.1:${port}`;
+  const { url: base, port } = server;
   try {
-    await waitForServer(`${base}/__demo/`);
     const login = await json(`${base}/api/v1/auth/employee/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -211,9 +173,7 @@ async function main() {
     );
     await fanOut(base, port, bearer);
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

@@ -11,16 +11,14 @@
 // the medians per side and the ratios app / blank against their goals. It asserts nothing.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import os from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { launcherFlags, startBackend } from './benchSupport.mjs';
+import { findChromium } from './chromium.mjs';
 import { ensureWebExport, repoRoot } from './web-export.mjs';
 
 const benchDir = path.join(repoRoot, '.bench');
@@ -123,72 +121,6 @@ async function prepareBlankApp() {
   writeFileSync(stamp, `${want}\n`);
 }
 
-/** A free loopback port (the server is told it in PORT). */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function answers(url) {
-  return new Promise((resolve) => {
-    const req = http.get(url, { timeout: 2000 }, (res) => {
-      res.resume();
-      resolve(res.statusCode === 200);
-    });
-    req.on('error', () => resolve(false));
-    req.on('timeout', () => {
-      req.destroy();
-      resolve(false);
-    });
-  });
-}
-
-/**
- * Starts the local back end (as `npm start` does) serving the export in `webRoot`, with demo
- * data in a temporary folder. Resolves with its address and a `close` function.
- */
-async function startBackend(webRoot) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velvane-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      VELVANE_HOST: '127.0.0.1',
-      VELVANE_WEB_ROOT: webRoot,
-      VELVANE_DATA_DIR: dataDir,
-      VELVANE_DEMO: '1',
-      VELVANE_LOG: '0',
-    },
-  });
-  let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
-  const close = () => {
-    if (!exited) child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 60_000;
-  while (!(await answers(url))) {
-    if (exited || Date.now() > deadline) {
-      close();
-      throw new Error(`The back end serving ${webRoot} did not start.`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { url, close };
-}
-
 // Long enough after the load event for the app's 3000 ms splash to give way to the sign-in
 // screen, so that everything the sign-in screen fetches is in the byte counts.
 const PAUSE_AFTER_LOAD_MS = 5000;
@@ -260,18 +192,16 @@ async function main() {
   const app = await ensureWebExport();
 
   const servers = {};
-  const flags = ['--headless=new', ...CHROMIUM_ARGS];
-  // Chromium refuses to start as root with its sandbox on.
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const flags = launcherFlags();
   let chrome;
   const samples = { app: [], blank: [] };
   try {
-    servers.app = await startBackend(app.dir);
-    servers.blank = await startBackend(blank.dir);
+    servers.app = await startBackend({ webRoot: app.dir });
+    servers.blank = await startBackend({ webRoot: blank.dir });
     chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
     for (let i = 0; i < runs; i += 1) {
       for (const name of ['blank', 'app']) {
-        const sample = await measure(chrome.port, servers[name].url);
+        const sample = await measure(chrome.port, `${servers[name].url}/`);
         samples[name].push(sample);
         console.log(
           `run ${i + 1}/${runs} ${name}: score ${sample.score.toFixed(2)}, LCP ${Math.round(sample.lcp)} ms, TTI ${Math.round(sample.tti)} ms, ${sample.totalBytes} B in ${sample.requests} requests, JS ${sample.jsBytes} B`,
@@ -280,8 +210,8 @@ async function main() {
     }
   } finally {
     chrome?.kill();
-    servers.app?.close();
-    servers.blank?.close();
+    await servers.app?.close();
+    await servers.blank?.close();
   }
 
   const figures = Object.fromEntries(

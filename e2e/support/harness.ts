@@ -19,10 +19,10 @@ import {
 } from 'playwright-core';
 
 import { checkScreenOnce } from './a11yChecks';
-import { CHROMIUM_ARGS, findChromium as findChromiumOnPath } from '../scripts/chromium.mjs';
-import { startServer } from '../server/app';
+import { CHROMIUM_ARGS, findChromium as findChromiumOnPath } from '../../scripts/chromium.mjs';
+import { startServer } from '../../server/app';
 
-const repoRoot = path.resolve(__dirname, '..');
+const repoRoot = path.resolve(__dirname, '..', '..');
 
 /** Waits in this harness; long enough for the 3000 ms splash plus a cold bundle load. */
 export const UI_TIMEOUT = 15_000;

@@ -1,4 +1,10 @@
+/**
+ * Fit checks of the browser tests (nothing wider than the screen, touch areas, no cut text) and
+ * screenshots for a person to look at.
+ */
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -161,4 +167,101 @@ export async function assertFitsPhone(
 ): Promise<void> {
   const problems = await phoneFitProblems(page, options);
   assert.deepEqual(problems, [], `${what} on a phone:\n${problems.join('\n')}`);
+}
+
+export const PHONE_VIEWPORTS = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+] as const;
+
+/**
+ * Asserts that every element on screen (as far as its clipping containers show it) lies inside
+ * the viewport across, and that no text on screen is cut off with an ellipsis.
+ */
+export async function assertFitsViewport(page: Page, label: string): Promise<void> {
+  // Written without inner named functions: the test runner's compiler would wrap those in a
+  // helper that does not exist inside the page.
+  const problems = await page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('#root *'))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // What of the element its clipping containers let through (pages of a pager beside
+      // the shown one let nothing through).
+      let [left, right, top, bottom] = [box.left, box.right, box.top, box.bottom];
+      for (let up = el.parentElement; up !== null; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      }
+      if (right - left < 1 || bottom - top < 1) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const id = el.getAttribute('data-testid');
+      const name = `${el.tagName.toLowerCase()}${id ? `#${id}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      if (left < -1 || right > width + 1) {
+        found.push(`${name} spans ${Math.round(left)}..${Math.round(right)}`);
+      }
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        found.push(`${name} is cut off`);
+      }
+    }
+    return found;
+  });
+  assert.deepEqual(problems, [], `${label}: ${problems.join('; ')}`);
+}
+
+/** Saves a screenshot under .e2e/screens/ for a person to look at. */
+export async function saveScreen(page: Page, name: string): Promise<string> {
+  const file = path.resolve(__dirname, '..', '..', '.e2e', 'screens', `${name}.png`);
+  mkdirSync(path.dirname(file), { recursive: true });
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * Asserts that nothing visible of the screen with this testID lies outside the window across,
+ * and that no text is cut off across inside its own box.
+ */
+export async function assertScreenFits(page: Page, testId: string): Promise<void> {
+  const problems = await page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    if (!root) return [`no screen ${id}`];
+    const width = window.innerWidth;
+    const found: string[] = [];
+    for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = window.getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const label = (element.textContent ?? '').trim().slice(0, 40) || element.tagName;
+      // A picture cropped by a box of its own (a background) does not stick out.
+      let clipped = false;
+      for (let up = element.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+        const overflow = window.getComputedStyle(up).overflow;
+        if (overflow === 'hidden' || overflow === 'clip') {
+          const outer = up.getBoundingClientRect();
+          clipped = outer.left >= -1 && outer.right <= width + 1;
+          if (clipped) break;
+        }
+      }
+      if (!clipped && (box.left < -1 || box.right > width + 1)) {
+        found.push(`${label}: ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`);
+      }
+      const ownText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (
+        ownText &&
+        style.textOverflow !== 'ellipsis' &&
+        element.scrollWidth > element.clientWidth + 1
+      ) {
+        found.push(`${label}: text wider than its box`);
+      }
+    }
+    return found.slice(0, 10);
+  }, testId);
+  assert.deepEqual(problems, [], `${testId} does not fit the window`);
 }
