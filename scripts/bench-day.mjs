@@ -410,7 +410,7 @@ async function main() {
         const salonWork = salon(round, ['APPOINTMENT']);
         await step('accept a turn', async () => {
           const card = byTestId(`turn-${id}`);
-          await press('accept', card.getByRole('button', { name: 'Accept', exact: true }));
+          await press('accept', card.getByRole('button', { name: /^Accept turn for / }));
           await card.getByTestId('turn-status').filter({ hasText: 'Accepted' }).waitFor();
           counts.accepts += 1;
           counts.turnChanges += 1;
