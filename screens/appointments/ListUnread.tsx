@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { AppointmentErrorDialog } from './AppointmentErrorDialog';
 import { GroupAppointmentByDay } from './GroupAppointmentByDay';
 import { dayGroupKey, dayListTuning } from './ListUpcoming';
 import { NoBookingFound } from './NoBookingFound';
@@ -19,6 +18,7 @@ import { useIsSelectedTab } from './useIsSelectedTab';
 import {
   AppImage,
   ConfirmActions,
+  ErrorDialog,
   LoadingContent,
   MediumText,
   PRESS_DEBOUNCE_MS,
@@ -98,7 +98,7 @@ export function ListUnread() {
       />
     );
   else if (errorMessage !== '')
-    dialog = <AppointmentErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
+    dialog = <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
 
   return (
     <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUnread">

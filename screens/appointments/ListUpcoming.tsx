@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { AppointmentErrorDialog } from './AppointmentErrorDialog';
 import { filterChips, withoutChip } from './filterChips';
 import { GroupAppointmentByDay } from './GroupAppointmentByDay';
 import { NoBookingFound } from './NoBookingFound';
@@ -17,7 +16,7 @@ import { openAppointmentDetail } from './openDetail';
 import { useScrollGestureProps } from './scrollGesture';
 import { TagFilter } from './TagFilter';
 import { useIsSelectedTab } from './useIsSelectedTab';
-import { WrapperModal } from '../../components';
+import { ErrorDialog, WrapperModal } from '../../components';
 import { BookingListLoader } from '../../components/BookingListLoader';
 import { ListEnd } from '../../components/ListEnd';
 import { usePagedList } from '../../components/usePagedList';
@@ -151,7 +150,7 @@ export function ListUpcoming() {
       )}
       <WrapperModal visible={errorMessage !== ''}>
         {errorMessage !== '' ? (
-          <AppointmentErrorDialog message={errorMessage} onClose={ackErrorMessage} />
+          <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />
         ) : null}
       </WrapperModal>
     </View>
