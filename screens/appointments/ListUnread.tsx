@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DayGroupList } from './DayGroupList';
-import { NoBookingFound } from './NoBookingFound';
+import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { useIsSelectedTab } from './useIsSelectedTab';
 import {
   AppImage,
@@ -15,10 +14,8 @@ import {
   WrapperModal,
 } from '../../components';
 import { BookingListLoader } from '../../components/BookingListLoader';
-import { usePagedList } from '../../components/usePagedList';
 import { texts } from '../../constants/texts';
 import { colors, fonts } from '../../constants/theme';
-import { useServiceStore } from '../../stores/useServiceStore';
 import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
 
 const REFRESH_EVENTS = ['in-app-noti', 'refresh-schedule', 'refresh-upcoming'] as const;
@@ -27,7 +24,6 @@ const REFRESH_EVENTS = ['in-app-noti', 'refresh-schedule', 'refresh-upcoming'] a
 export function ListUnread() {
   // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
   const shown = useIsSelectedTab();
-  const services = useServiceStore((s) => s.services);
   const unreadBookings = useUnreadAptStore((s) => s.unreadBookings);
   const isLoading = useUnreadAptStore((s) => s.isLoading);
   const firstLoading = useUnreadAptStore((s) => s.firstLoading);
@@ -39,19 +35,13 @@ export function ListUnread() {
   const ackErrorMessage = useUnreadAptStore((s) => s.ackErrorMessage);
   const [confirmShown, setConfirmShown] = useState(false);
 
-  const paging = usePagedList({
+  const paging = useDayListPaging({
     load,
     isLoading,
     shouldLoadMore,
     refreshEvents: REFRESH_EVENTS,
   });
-  const { loadFirstPage, refresh } = paging;
 
-  useEffect(() => {
-    if (services.length > 0) loadFirstPage();
-  }, [services, loadFirstPage]);
-
-  const tryAgain = useCallback(() => refresh(false), [refresh]);
   const askMarkAll = useDebouncedPress(() => setConfirmShown(true), PRESS_DEBOUNCE_MS);
 
   const anyUnread = unreadBookings.some((group) => group.appointments.length > 0);
@@ -102,13 +92,8 @@ export function ListUnread() {
             shouldLoadMore={shouldLoadMore}
             showUnread
             emptyAsHeader
-            empty={
-              <NoBookingFound
-                title={texts.nothingNew}
-                content={texts.contentNoUnRead}
-                onTryAgain={tryAgain}
-              />
-            }
+            emptyTitle={texts.nothingNew}
+            emptyText={texts.contentNoUnRead}
           />
         </>
       )}

@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DayGroupList } from './DayGroupList';
+import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { filterChips, withoutChip } from './filterChips';
-import { NoBookingFound } from './NoBookingFound';
 import { TagFilter } from './TagFilter';
 import { useIsSelectedTab } from './useIsSelectedTab';
 import { ErrorDialog, WrapperModal } from '../../components';
 import { BookingListLoader } from '../../components/BookingListLoader';
-import { usePagedList } from '../../components/usePagedList';
 import { texts } from '../../constants/texts';
 import { colors } from '../../constants/theme';
-import { useServiceStore } from '../../stores/useServiceStore';
 import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
 
 const REFRESH_EVENTS = ['in-app-noti', 'refresh-upcoming'] as const;
@@ -20,7 +17,6 @@ const REFRESH_EVENTS = ['in-app-noti', 'refresh-upcoming'] as const;
 export function ListUpcoming() {
   // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
   const shown = useIsSelectedTab();
-  const services = useServiceStore((s) => s.services);
   const bookings = useUpcomingApptStore((s) => s.bookings);
   const isLoading = useUpcomingApptStore((s) => s.isLoading);
   const firstLoading = useUpcomingApptStore((s) => s.firstLoading);
@@ -32,26 +28,19 @@ export function ListUpcoming() {
   const applyFilterObject = useUpcomingApptStore((s) => s.applyFilterObject);
   const ackErrorMessage = useUpcomingApptStore((s) => s.ackErrorMessage);
 
-  const paging = usePagedList({
+  const paging = useDayListPaging({
     load,
     isLoading,
     shouldLoadMore,
     refreshEvents: REFRESH_EVENTS,
   });
-  const { loadFirstPage, refresh } = paging;
-
-  // The rows need the catalogue: load once it is there (and again whenever it changes).
-  useEffect(() => {
-    if (services.length > 0) loadFirstPage();
-  }, [services, loadFirstPage]);
+  const { loadFirstPage } = paging;
 
   useEffect(() => {
     if (shouldApplyFilter) loadFirstPage();
   }, [shouldApplyFilter, loadFirstPage]);
 
   const chips = useMemo(() => filterChips(filterObject), [filterObject]);
-
-  const tryAgain = useCallback(() => refresh(false), [refresh]);
 
   const chipRow =
     chips.length > 0 ? (
@@ -86,13 +75,8 @@ export function ListUpcoming() {
             groups={bookings}
             paging={paging}
             shouldLoadMore={shouldLoadMore}
-            empty={
-              <NoBookingFound
-                title={texts.noData}
-                content={texts.noAppointmentContent}
-                onTryAgain={tryAgain}
-              />
-            }
+            emptyTitle={texts.noData}
+            emptyText={texts.noAppointmentContent}
           />
         </>
       )}
