@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppImage } from './AppImage';
 import { useDialogEscape } from './dialogEscape';
@@ -28,6 +35,20 @@ export interface ListDataPickerProps<K extends string | number> {
   /** When given, a "Save" button confirms the current choice. */
   onSave?: (entry: PickerEntry<K>) => void;
   onCancel?: () => void;
+  /**
+   * Takes over a row's press: the entry becomes the choice only when `choose` is called (the
+   * sound picker chooses a sound once it plays). `onSelect` is then not called.
+   */
+  onPressEntry?: (entry: PickerEntry<K>, choose: () => void) => void;
+  /** "Save" shows its busy state. */
+  saving?: boolean;
+  /** The title is announced as the card's heading. */
+  titleIsHeading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Names a row's testID (its tick's is that and "-tick"). */
+  entryTestID?: (entry: PickerEntry<K>) => string;
+  saveTestID?: string;
 }
 
 /** A card listing entries to choose from, with a tick at the current choice. */
@@ -38,12 +59,23 @@ export function ListDataPicker<K extends string | number>({
   onSelect,
   onSave,
   onCancel,
+  onPressEntry,
+  saving,
+  titleIsHeading,
+  style,
+  testID,
+  entryTestID,
+  saveTestID,
 }: ListDataPickerProps<K>) {
   const [choice, setChoice] = useState<K | null | undefined>(initialKey);
   const titleId = useDialogTitleId();
   useDialogEscape(onCancel);
 
   const pick = (entry: PickerEntry<K>) => {
+    if (onPressEntry) {
+      onPressEntry(entry, () => setChoice(entry.key));
+      return;
+    }
     setChoice(entry.key);
     onSelect?.(entry);
   };
@@ -53,36 +85,50 @@ export function ListDataPicker<K extends string | number>({
   };
 
   return (
-    <View style={styles.card}>
-      <SemiBoldText style={styles.title} nativeID={titleId}>
+    <View style={[styles.card, style]} testID={testID}>
+      <SemiBoldText
+        style={styles.title}
+        accessibilityRole={titleIsHeading ? 'header' : undefined}
+        nativeID={titleId}
+      >
         {title}
       </SemiBoldText>
       <ScrollView style={styles.list}>
-        {data.map((entry, index) => (
-          <View key={`${typeof entry.key}:${entry.key}`}>
-            {index > 0 ? <Separator /> : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={entry.name}
-              accessibilityState={{ selected: entry.key === choice }}
-              onPress={() => pick(entry)}
-              style={styles.row}
-            >
-              <RegularText
-                numberOfLines={1}
-                style={[
-                  styles.name,
-                  { color: entry.key === initialKey ? colors.mainButton : colors.mainTextBlack },
-                ]}
+        {data.map((entry, index) => {
+          const rowTestID = entryTestID?.(entry);
+          return (
+            <View key={`${typeof entry.key}:${entry.key}`}>
+              {index > 0 ? <Separator /> : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={entry.name}
+                accessibilityState={{ selected: entry.key === choice }}
+                onPress={() => pick(entry)}
+                style={styles.row}
+                testID={rowTestID}
               >
-                {entry.name}
-              </RegularText>
-              {entry.key === choice ? (
-                <AppImage name="ic_tick" width={14} height={14} tintColor={colors.mainButton} />
-              ) : null}
-            </Pressable>
-          </View>
-        ))}
+                <RegularText
+                  numberOfLines={1}
+                  style={[
+                    styles.name,
+                    { color: entry.key === initialKey ? colors.mainButton : colors.mainTextBlack },
+                  ]}
+                >
+                  {entry.name}
+                </RegularText>
+                {entry.key === choice ? (
+                  <AppImage
+                    name="ic_tick"
+                    width={14}
+                    height={14}
+                    tintColor={colors.mainButton}
+                    testID={rowTestID === undefined ? undefined : `${rowTestID}-tick`}
+                  />
+                ) : null}
+              </Pressable>
+            </View>
+          );
+        })}
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.buttonCell}>
@@ -95,8 +141,10 @@ export function ListDataPicker<K extends string | number>({
               <MainButton
                 title="Save"
                 disabled={choice === initialKey}
+                isLoading={saving}
                 onPress={save}
                 wrapperStyle={styles.saveButton}
+                testID={saveTestID}
               />
             </View>
           </>

@@ -23,6 +23,7 @@ export { ListDataPicker, type ListDataPickerProps, type PickerEntry } from './Li
 export { LoadingContent } from './LoadingContent';
 export { MainButton, type MainButtonProps } from './MainButton';
 export { MediumText } from './MediumText';
+export { ErrorDialog, type ErrorDialogProps } from './ErrorDialog';
 export { isConnectivityMessage, MessageContent, type MessageContentProps } from './MessageContent';
 export { RegularText } from './RegularText';
 export { SecondaryButton, type SecondaryButtonProps } from './SecondaryButton';

@@ -11,9 +11,10 @@ import { MY_TURN_PIN_CODE, QRCodeContent } from './QRCodeContent';
 import { hasRoute } from '../../app/hasRoute';
 import {
   AppImage,
-  CoverPicture,
   CardView,
   ConfirmActions,
+  CoverPicture,
+  ErrorDialog,
   errorModalIcon,
   logoutModalIcon,
   MediumText,
@@ -252,12 +253,10 @@ export function Account() {
             requestClose={() => setNotice(null)}
           />
         ) : errorMessage !== '' ? (
-          <MessageContent
-            error
+          <ErrorDialog
             title={texts.changePasswordFail}
-            content={errorMessage}
-            iconComponent={errorModalIcon()}
-            requestClose={ackErrorMessage}
+            message={errorMessage}
+            onClose={ackErrorMessage}
           />
         ) : null}
       </WrapperModal>

@@ -1,24 +1,12 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppointmentErrorDialog } from './AppointmentErrorDialog';
-import { GroupAppointmentByDay } from './GroupAppointmentByDay';
-import { dayGroupKey, dayListTuning } from './ListUpcoming';
-import { NoBookingFound } from './NoBookingFound';
-import { openAppointmentDetail } from './openDetail';
-import { useScrollGestureProps } from './scrollGesture';
+import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { useIsSelectedTab } from './useIsSelectedTab';
 import {
   AppImage,
   ConfirmActions,
+  ErrorDialog,
   LoadingContent,
   MediumText,
   PRESS_DEBOUNCE_MS,
@@ -26,22 +14,16 @@ import {
   WrapperModal,
 } from '../../components';
 import { BookingListLoader } from '../../components/BookingListLoader';
-import { ListEnd } from '../../components/ListEnd';
-import { usePagedList } from '../../components/usePagedList';
 import { texts } from '../../constants/texts';
 import { colors, fonts } from '../../constants/theme';
-import type { DayGroup, MappedAppointment } from '../../stores/appointmentRules';
-import { useServiceStore } from '../../stores/useServiceStore';
 import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
 
 const REFRESH_EVENTS = ['in-app-noti', 'refresh-schedule', 'refresh-upcoming'] as const;
 
 /** The "Unread" tab: appointments the employee has not opened yet, with "Mark all read". */
 export function ListUnread() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
   const shown = useIsSelectedTab();
-  const services = useServiceStore((s) => s.services);
   const unreadBookings = useUnreadAptStore((s) => s.unreadBookings);
   const isLoading = useUnreadAptStore((s) => s.isLoading);
   const firstLoading = useUnreadAptStore((s) => s.firstLoading);
@@ -53,30 +35,13 @@ export function ListUnread() {
   const ackErrorMessage = useUnreadAptStore((s) => s.ackErrorMessage);
   const [confirmShown, setConfirmShown] = useState(false);
 
-  const paging = usePagedList({
+  const paging = useDayListPaging({
     load,
     isLoading,
     shouldLoadMore,
     refreshEvents: REFRESH_EVENTS,
   });
-  const { loadFirstPage, refresh } = paging;
-  const gestureProps = useScrollGestureProps(paging.onGestureStart);
 
-  useEffect(() => {
-    if (services.length > 0) loadFirstPage();
-  }, [services, loadFirstPage]);
-
-  const openDetail = useCallback(
-    (appointment: MappedAppointment) => openAppointmentDetail(navigation, appointment),
-    [navigation],
-  );
-  const renderGroup: ListRenderItem<DayGroup> = useCallback(
-    ({ item }) => (
-      <GroupAppointmentByDay booking={item} onDetailAppointment={openDetail} showUnread />
-    ),
-    [openDetail],
-  );
-  const tryAgain = useCallback(() => refresh(false), [refresh]);
   const askMarkAll = useDebouncedPress(() => setConfirmShown(true), PRESS_DEBOUNCE_MS);
 
   const anyUnread = unreadBookings.some((group) => group.appointments.length > 0);
@@ -98,7 +63,7 @@ export function ListUnread() {
       />
     );
   else if (errorMessage !== '')
-    dialog = <AppointmentErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
+    dialog = <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
 
   return (
     <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUnread">
@@ -120,37 +85,15 @@ export function ListUnread() {
               </Pressable>
             </View>
           ) : null}
-          <FlatList
+          <DayGroupList
             testID="unread-list"
-            data={unreadBookings}
-            keyExtractor={dayGroupKey}
-            renderItem={renderGroup}
-            {...dayListTuning}
-            onEndReached={paging.onEndReached}
-            {...gestureProps}
-            refreshControl={
-              <RefreshControl refreshing={paging.refreshing} onRefresh={() => refresh(true)} />
-            }
-            ListHeaderComponent={
-              unreadBookings.length === 0 ? (
-                <NoBookingFound
-                  title={texts.nothingNew}
-                  content={texts.contentNoUnRead}
-                  onTryAgain={tryAgain}
-                />
-              ) : null
-            }
-            ListFooterComponent={
-              unreadBookings.length > 0 ? (
-                <ListEnd
-                  more={shouldLoadMore}
-                  failed={paging.endFailed}
-                  onRetry={paging.retryEnd}
-                  testID="list-end-spinner"
-                />
-              ) : null
-            }
-            contentContainerStyle={styles.content}
+            groups={unreadBookings}
+            paging={paging}
+            shouldLoadMore={shouldLoadMore}
+            showUnread
+            emptyAsHeader
+            emptyTitle={texts.nothingNew}
+            emptyText={texts.contentNoUnRead}
           />
         </>
       )}
@@ -165,5 +108,4 @@ const styles = StyleSheet.create({
   markRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   markButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   markText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 6 },
-  content: { paddingBottom: 16, flexGrow: 1 },
 });

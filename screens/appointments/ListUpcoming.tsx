@@ -1,51 +1,22 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppointmentErrorDialog } from './AppointmentErrorDialog';
+import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { filterChips, withoutChip } from './filterChips';
-import { GroupAppointmentByDay } from './GroupAppointmentByDay';
-import { NoBookingFound } from './NoBookingFound';
-import { openAppointmentDetail } from './openDetail';
-import { useScrollGestureProps } from './scrollGesture';
 import { TagFilter } from './TagFilter';
 import { useIsSelectedTab } from './useIsSelectedTab';
-import { WrapperModal } from '../../components';
+import { ErrorDialog, WrapperModal } from '../../components';
 import { BookingListLoader } from '../../components/BookingListLoader';
-import { ListEnd } from '../../components/ListEnd';
-import { usePagedList } from '../../components/usePagedList';
 import { texts } from '../../constants/texts';
 import { colors } from '../../constants/theme';
-import type { DayGroup, MappedAppointment } from '../../stores/appointmentRules';
-import { useServiceStore } from '../../stores/useServiceStore';
 import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
 
 const REFRESH_EVENTS = ['in-app-noti', 'refresh-upcoming'] as const;
 
-export const dayGroupKey = (group: DayGroup, index: number) => `${group.id}-${index}`;
-
-/** List tuning: a day group is one item; a phone screen shows about two. */
-export const dayListTuning = {
-  initialNumToRender: 4,
-  maxToRenderPerBatch: 4,
-  windowSize: 7,
-  updateCellsBatchingPeriod: 50,
-  onEndReachedThreshold: 0.01,
-} as const;
-
 /** The "Appointments" tab: the employee's appointments under the filter, by day, ten at a time. */
 export function ListUpcoming() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
   const shown = useIsSelectedTab();
-  const services = useServiceStore((s) => s.services);
   const bookings = useUpcomingApptStore((s) => s.bookings);
   const isLoading = useUpcomingApptStore((s) => s.isLoading);
   const firstLoading = useUpcomingApptStore((s) => s.firstLoading);
@@ -57,37 +28,19 @@ export function ListUpcoming() {
   const applyFilterObject = useUpcomingApptStore((s) => s.applyFilterObject);
   const ackErrorMessage = useUpcomingApptStore((s) => s.ackErrorMessage);
 
-  const paging = usePagedList({
+  const paging = useDayListPaging({
     load,
     isLoading,
     shouldLoadMore,
     refreshEvents: REFRESH_EVENTS,
   });
-  const { loadFirstPage, refresh } = paging;
-  const gestureProps = useScrollGestureProps(paging.onGestureStart);
-
-  // The rows need the catalogue: load once it is there (and again whenever it changes).
-  useEffect(() => {
-    if (services.length > 0) loadFirstPage();
-  }, [services, loadFirstPage]);
+  const { loadFirstPage } = paging;
 
   useEffect(() => {
     if (shouldApplyFilter) loadFirstPage();
   }, [shouldApplyFilter, loadFirstPage]);
 
   const chips = useMemo(() => filterChips(filterObject), [filterObject]);
-
-  const openDetail = useCallback(
-    (appointment: MappedAppointment) => openAppointmentDetail(navigation, appointment),
-    [navigation],
-  );
-
-  const renderGroup: ListRenderItem<DayGroup> = useCallback(
-    ({ item }) => <GroupAppointmentByDay booking={item} onDetailAppointment={openDetail} />,
-    [openDetail],
-  );
-
-  const tryAgain = useCallback(() => refresh(false), [refresh]);
 
   const chipRow =
     chips.length > 0 ? (
@@ -117,41 +70,19 @@ export function ListUpcoming() {
       ) : (
         <>
           {chipRow}
-          <FlatList
+          <DayGroupList
             testID="upcoming-list"
-            data={bookings}
-            keyExtractor={dayGroupKey}
-            renderItem={renderGroup}
-            {...dayListTuning}
-            onEndReached={paging.onEndReached}
-            {...gestureProps}
-            refreshControl={
-              <RefreshControl refreshing={paging.refreshing} onRefresh={() => refresh(true)} />
-            }
-            ListEmptyComponent={
-              <NoBookingFound
-                title={texts.noData}
-                content={texts.noAppointmentContent}
-                onTryAgain={tryAgain}
-              />
-            }
-            ListFooterComponent={
-              bookings.length > 0 ? (
-                <ListEnd
-                  more={shouldLoadMore}
-                  failed={paging.endFailed}
-                  onRetry={paging.retryEnd}
-                  testID="list-end-spinner"
-                />
-              ) : null
-            }
-            contentContainerStyle={styles.content}
+            groups={bookings}
+            paging={paging}
+            shouldLoadMore={shouldLoadMore}
+            emptyTitle={texts.noData}
+            emptyText={texts.noAppointmentContent}
           />
         </>
       )}
       <WrapperModal visible={errorMessage !== ''}>
         {errorMessage !== '' ? (
-          <AppointmentErrorDialog message={errorMessage} onClose={ackErrorMessage} />
+          <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />
         ) : null}
       </WrapperModal>
     </View>

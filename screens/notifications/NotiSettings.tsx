@@ -16,13 +16,12 @@ import {
 import { SoundPicker } from './SoundPicker';
 import {
   CardView,
-  errorModalIcon,
+  ErrorDialog,
   Header,
   ListDataPicker,
   LoadingContent,
-  MessageContent,
-  type PickerEntry,
   RegularText,
+  type PickerEntry,
   WrapperModal,
 } from '../../components';
 import {
@@ -105,15 +104,7 @@ export function NotiSettings() {
       />
     );
   } else if (errorMessage !== '') {
-    dialog = (
-      <MessageContent
-        error
-        title={texts.opps}
-        content={errorMessage}
-        iconComponent={errorModalIcon()}
-        requestClose={ackErrorMessage}
-      />
-    );
+    dialog = <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
   }
 
   return (

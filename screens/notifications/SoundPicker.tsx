@@ -1,20 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SOUND_FILES } from './soundFiles';
-import {
-  AppImage,
-  MainButton,
-  RegularText,
-  SecondaryButton,
-  SemiBoldText,
-  Separator,
-  useDialogTitleId,
-} from '../../components';
-import { useDialogEscape } from '../../components/dialogEscape';
+import { ListDataPicker, type PickerEntry } from '../../components';
 import { SOUNDS } from '../../constants/sounds';
-import { texts } from '../../constants/texts';
-import { colors, deviceHeight, dialogWidth, fonts } from '../../constants/theme';
 import { playSound, stopSound } from '../../platform/soundPlayer';
 
 export const SELECT_SOUND = 'Select Sound';
@@ -35,8 +24,6 @@ export interface SoundPickerProps {
  * stored sound. A sound that cannot play leaves the choice as it was.
  */
 export function SoundPicker({ initialName, onSelect, onCancel, isLoading }: SoundPickerProps) {
-  const [chosen, setChosen] = useState(initialName);
-  const titleId = useDialogTitleId();
   // The latest press wins when an earlier sound reports late.
   const lastPress = useRef(0);
   const mounted = useRef(true);
@@ -47,7 +34,7 @@ export function SoundPicker({ initialName, onSelect, onCancel, isLoading }: Soun
     [],
   );
 
-  const pick = (key: string) => {
+  const pick = (key: string, choose: () => void) => {
     const press = ++lastPress.current;
     const file = SOUND_FILES[key];
     if (file === undefined) {
@@ -55,100 +42,35 @@ export function SoundPicker({ initialName, onSelect, onCancel, isLoading }: Soun
       return;
     }
     void playSound(file).then((started) => {
-      if (started && mounted.current && press === lastPress.current) setChosen(key);
+      if (started && mounted.current && press === lastPress.current) choose();
     });
   };
   const cancel = () => {
     stopSound();
     onCancel();
   };
-  useDialogEscape(cancel);
-  const save = () => {
+  const save = (sound: PickerEntry<string>) => {
     stopSound();
-    onSelect(chosen);
+    onSelect(sound.key);
   };
 
   return (
-    <View style={styles.card} testID="sound-picker">
-      <SemiBoldText style={styles.title} accessibilityRole="header" nativeID={titleId}>
-        {SELECT_SOUND}
-      </SemiBoldText>
-      <ScrollView style={styles.list}>
-        {SOUNDS.map((sound, index) => (
-          <View key={sound.key}>
-            {index > 0 ? <Separator /> : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={sound.name}
-              accessibilityState={{ selected: sound.key === chosen }}
-              onPress={() => pick(sound.key)}
-              style={styles.row}
-              testID={`sound-${sound.key}`}
-            >
-              <RegularText
-                numberOfLines={1}
-                style={[
-                  styles.name,
-                  {
-                    color: sound.key === initialName ? colors.mainButton : colors.mainTextBlack,
-                  },
-                ]}
-              >
-                {sound.name}
-              </RegularText>
-              {sound.key === chosen ? (
-                <AppImage
-                  name="ic_tick"
-                  width={14}
-                  height={14}
-                  tintColor={colors.mainButton}
-                  testID={`sound-${sound.key}-tick`}
-                />
-              ) : null}
-            </Pressable>
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.footer}>
-        <View style={styles.buttonCell}>
-          <SecondaryButton title={texts.modalCancelButton} onPress={cancel} />
-        </View>
-        <View style={styles.gap} />
-        <View style={styles.buttonCell}>
-          <MainButton
-            title={SAVE}
-            disabled={chosen === initialName}
-            isLoading={isLoading}
-            onPress={save}
-            wrapperStyle={styles.saveButton}
-            testID="sound-save"
-          />
-        </View>
-      </View>
-    </View>
+    <ListDataPicker
+      data={SOUNDS}
+      initialKey={initialName}
+      title={SELECT_SOUND}
+      titleIsHeading
+      onPressEntry={(sound, choose) => pick(sound.key, choose)}
+      onSave={save}
+      saving={isLoading}
+      onCancel={cancel}
+      style={styles.card}
+      testID="sound-picker"
+      entryTestID={(sound) => `sound-${sound.key}`}
+      saveTestID="sound-save"
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: dialogWidth,
-    maxWidth: 480,
-    maxHeight: deviceHeight * 0.8,
-    borderRadius: 5,
-    backgroundColor: colors.mainBackground,
-    overflow: 'hidden',
-  },
-  title: { fontSize: fonts.small, textAlign: 'center', marginTop: 20, marginBottom: 10 },
-  list: { flexGrow: 0, paddingHorizontal: 20 },
-  row: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1 },
-  footer: {
-    flexDirection: 'row',
-    borderTopWidth: 1,
-    borderTopColor: colors.mainSeparator,
-    padding: 16,
-  },
-  buttonCell: { flex: 1 },
-  gap: { width: 16 },
-  saveButton: { borderRadius: 8 },
-});
+// Never wider than a phone's card, on a wide window too.
+const styles = StyleSheet.create({ card: { maxWidth: 480 } });

@@ -10,10 +10,10 @@ import { SkillPhotoUpload } from './SkillPhotoUpload';
 import type { RootStackParamList } from '../../app/navigation';
 import {
   AppImage,
-  CoverPicture,
   completeIcon,
   ConfirmActions,
-  errorModalIcon,
+  CoverPicture,
+  ErrorDialog,
   Header,
   ListDataPicker,
   MainButton,
@@ -169,12 +169,10 @@ export function MyProfile({ navigation }: Props) {
     );
   } else if (error !== '') {
     card = (
-      <MessageContent
-        error
+      <ErrorDialog
         title={texts.profileUpdateErr}
-        content={error}
-        iconComponent={errorModalIcon()}
-        requestClose={errorMessage === '' ? ackErrorMessageSkillImg : ackErrorMessage}
+        message={error}
+        onClose={errorMessage === '' ? ackErrorMessageSkillImg : ackErrorMessage}
       />
     );
   }

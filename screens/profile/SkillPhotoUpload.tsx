@@ -1,19 +1,12 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Switch,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Switch, View, type ViewStyle } from 'react-native';
 
 import type { WorkPhotoField } from './profileRules';
 import { profileTexts } from './profileTexts';
-import { AppImage, MediumText, RegularText, SpecialServiceImage } from '../../components';
+import { AppImage, RegularText, SpecialServiceImage } from '../../components';
 import { HiddenArea } from '../../components/HiddenArea';
 import { spaceKeyProps } from '../../components/keyActivation';
+import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '../../components/PhotoTileParts';
 import { SWITCH_OFF_TRACK } from '../../components/switchLook';
 import { colors, columnWidth, fonts, MIN_TOUCH } from '../../constants/theme';
 import { showMediaError } from '../../platform/mediaAlert';
@@ -138,36 +131,20 @@ export function SkillPhotoUpload({
               </RegularText>
             </View>
           </Pressable>
-          <Pressable
+          <TileDeleteButton
             testID={`work-photo-${type}-delete`}
-            role="button"
-            aria-label={`${profileTexts.delete} ${photoName}`}
+            label={`${profileTexts.delete} ${photoName}`}
             onPress={remove}
-            style={styles.deleteTouch}
-          >
-            <View style={styles.delete}>
-              <AppImage name="ic_trash" size={18} tintColor={colors.deleteRed} />
-            </View>
-          </Pressable>
+          />
         </>
       ) : null}
-      <Pressable
+      <TileUploadPill
         testID={`work-photo-${type}-upload`}
-        role="button"
-        aria-label={`${profileTexts.upload} ${photoName}`}
+        label={`${profileTexts.upload} ${photoName}`}
+        text={profileTexts.upload}
         onPress={() => void pickAndUpload()}
-        style={styles.uploadTouch}
-      >
-        <View style={styles.upload}>
-          <AppImage name="ic_upload" size={16} tintColor={colors.mainButton} />
-          <MediumText style={styles.uploadText}>{profileTexts.upload}</MediumText>
-        </View>
-      </Pressable>
-      {uploading ? (
-        <View style={styles.busy}>
-          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
-        </View>
-      ) : null}
+      />
+      {uploading ? <TileBusyOverlay /> : null}
     </View>
   );
 }
@@ -195,29 +172,13 @@ const styles = StyleSheet.create({
   },
   photo: { width: '100%', height: PHOTO_HEIGHT },
   veil: { ...fill, backgroundColor: colors.white03 },
-  // Touch areas of at least 44 px around the drawn pills and the round delete button.
+  // A touch area of at least 44 px around the drawn pill.
   pillTouch: {
     position: 'absolute',
     top: 0,
     left: 0,
     minHeight: MIN_TOUCH,
     paddingHorizontal: 6,
-    justifyContent: 'center',
-  },
-  deleteTouch: {
-    position: 'absolute',
-    top: 6 + 16 - MIN_TOUCH / 2,
-    right: 6 + 16 - MIN_TOUCH / 2,
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  uploadTouch: {
-    position: 'absolute',
-    bottom: 0,
-    alignSelf: 'center',
-    minHeight: MIN_TOUCH,
     justifyContent: 'center',
   },
   pill: {
@@ -231,27 +192,4 @@ const styles = StyleSheet.create({
   switchBox: { flex: 0 },
   switch: { transform: [{ scale: 0.8 }] },
   pillText: { fontSize: fonts.xsmall + 1, marginLeft: 4 },
-  delete: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.mainBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  upload: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: colors.mainBackground,
-  },
-  uploadText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 4 },
-  busy: {
-    ...fill,
-    backgroundColor: colors.white03,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -26,7 +26,7 @@ import {
   AppSwitch,
   completeTaskIcon,
   ConfirmActions,
-  errorModalIcon,
+  ErrorDialog,
   Header,
   ListDataPicker,
   MainButton,
@@ -250,15 +250,7 @@ export function NewSelfService({ navigation, route }: Props) {
       />
     );
   } else if (errorMessage !== '') {
-    card = (
-      <MessageContent
-        error
-        title={texts.opps}
-        content={errorMessage}
-        iconComponent={errorModalIcon()}
-        requestClose={ackErrorMessage}
-      />
-    );
+    card = <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
   }
 
   return (

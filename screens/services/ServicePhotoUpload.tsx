@@ -1,18 +1,12 @@
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { isVideoTooLong } from './serviceForm';
 import { serviceTexts } from './serviceTexts';
 import { ServiceVideoPreview } from './ServiceVideoPreview';
 import { AppImage, MediumText, SpecialServiceImage } from '../../components';
-import { colors, columnWidth, fonts } from '../../constants/theme';
+import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '../../components/PhotoTileParts';
+import { colors, columnWidth } from '../../constants/theme';
 import { showMediaError } from '../../platform/mediaAlert';
 import { pickServicePhoto, pickServiceVideo } from '../../platform/pickServiceMedia';
 import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
@@ -119,32 +113,20 @@ export function ServicePhotoUpload({
             />
           )}
         </Pressable>
-        <Pressable
+        <TileUploadPill
           testID={`service-${type}-upload`}
-          role="button"
-          aria-label={`${serviceTexts.upload} the service ${type}`}
+          label={`${serviceTexts.upload} the service ${type}`}
+          text={serviceTexts.upload}
           onPress={() => void pickAndUpload()}
-          style={styles.upload}
-        >
-          <AppImage name="ic_upload" size={16} tintColor={colors.mainButton} />
-          <MediumText style={styles.uploadText}>{serviceTexts.upload}</MediumText>
-        </Pressable>
+        />
         {address !== '' ? (
-          <Pressable
+          <TileDeleteButton
             testID={`service-${type}-delete`}
-            role="button"
-            aria-label={`${serviceTexts.delete} the service ${type}`}
+            label={`${serviceTexts.delete} the service ${type}`}
             onPress={remove}
-            style={styles.delete}
-          >
-            <AppImage name="ic_trash" size={18} tintColor={colors.deleteRed} />
-          </Pressable>
+          />
         ) : null}
-        {busy ? (
-          <View style={styles.busy} testID={`service-${type}-uploading`}>
-            <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
-          </View>
-        ) : null}
+        {busy ? <TileBusyOverlay testID={`service-${type}-uploading`} /> : null}
       </View>
     </View>
   );
@@ -169,37 +151,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE },
-  upload: {
-    position: 'absolute',
-    bottom: 4,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: colors.mainBackground,
-  },
-  uploadText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 4 },
-  delete: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.mainBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white03,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

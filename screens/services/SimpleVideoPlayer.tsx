@@ -6,8 +6,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 import { PLAY_VIDEO_ERROR, videoErrorText, videoLayout } from './videoRules';
 import {
   AppImage,
-  errorModalIcon,
-  MessageContent,
+  ErrorDialog,
   PRESS_DEBOUNCE_MS,
   useDebouncedPress,
   WrapperModal,
@@ -107,12 +106,10 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
         )}
       </View>
       <WrapperModal visible={errorText !== ''}>
-        <MessageContent
-          error
+        <ErrorDialog
           title={PLAY_VIDEO_ERROR}
-          content={errorText}
-          iconComponent={errorModalIcon()}
-          requestClose={() => setErrorText('')}
+          message={errorText}
+          onClose={() => setErrorText('')}
         />
       </WrapperModal>
     </Pressable>

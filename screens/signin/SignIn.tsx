@@ -8,10 +8,10 @@ import type { RootStackParamList } from '../../app/navigation';
 // web build's first bundle, which holds only what the sign-in screen draws.
 import { AppImage } from '../../components/AppImage';
 import { CoverPicture } from '../../components/CoverPicture';
-import { errorModalIcon, PasswordIcon, UserNameIcon } from '../../components/Icons';
+import { ErrorDialog } from '../../components/ErrorDialog';
+import { PasswordIcon, UserNameIcon } from '../../components/Icons';
 import { enterKeyProps } from '../../components/keyActivation';
 import { MainButton } from '../../components/MainButton';
-import { MessageContent } from '../../components/MessageContent';
 import { RegularText } from '../../components/RegularText';
 import { TextInputWithTitle } from '../../components/TextInputWithTitle';
 import { WrapperModal } from '../../components/WrapperModal';
@@ -142,13 +142,7 @@ export function SignIn({ navigation }: Props) {
         </View>
       </ScrollView>
       <WrapperModal visible={errorMessage !== ''}>
-        <MessageContent
-          error
-          title={texts.loginFail}
-          content={errorMessage}
-          iconComponent={errorModalIcon()}
-          requestClose={ackErrorMessage}
-        />
+        <ErrorDialog title={texts.loginFail} message={errorMessage} onClose={ackErrorMessage} />
       </WrapperModal>
     </CoverPicture>
   );

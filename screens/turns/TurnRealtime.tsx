@@ -6,7 +6,7 @@ import { TurnItem } from './TurnItem';
 import { TurnListLoader } from './TurnListLoader';
 import { turnRowsOf, withAcceptance, type TurnRecord } from './turnRows';
 import { eventEmitter } from '../../app/eventEmitter';
-import { errorModalIcon, MessageContent, WrapperModal } from '../../components';
+import { ErrorDialog, WrapperModal } from '../../components';
 import { texts } from '../../constants/texts';
 import { colors, spacings } from '../../constants/theme';
 import { attachWhenLoaded } from '../../realtime/attachWhenLoaded';
@@ -177,13 +177,7 @@ export function TurnRealtime() {
       {body}
       <WrapperModal visible={errorMessage !== ''}>
         {errorMessage !== '' ? (
-          <MessageContent
-            error
-            title={texts.opps}
-            content={errorMessage}
-            iconComponent={errorModalIcon()}
-            requestClose={ackErrorMessage}
-          />
+          <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />
         ) : null}
       </WrapperModal>
     </View>

@@ -8,7 +8,7 @@ import { hasTurnPinErrors, initialTurnPin, validateTurnPin } from './turnPinForm
 import {
   AppSwitch,
   completeIcon,
-  errorModalIcon,
+  ErrorDialog,
   Header,
   ListDataPicker,
   MainButton,
@@ -88,15 +88,7 @@ export function UpdateTurnPin() {
       />
     );
   } else if (errorMessage !== '') {
-    dialog = (
-      <MessageContent
-        error
-        title={texts.opps}
-        content={errorMessage}
-        iconComponent={errorModalIcon()}
-        requestClose={ackErrorMessage}
-      />
-    );
+    dialog = <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
   }
 
   return (
