@@ -47,5 +47,7 @@ module.exports = {
     ...preset.moduleNameMapper,
     '^axios$': 'axios/dist/node/axios.cjs',
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+    // The app's root-relative imports (tsconfig `paths`).
+    '^@/(.*)$': '<rootDir>/$1',
   },
 };

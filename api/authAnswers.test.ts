@@ -1,5 +1,5 @@
 import { sessionOf, signInTokenOf } from './authAnswers';
-import { makeToken } from '../test/tokens';
+import { makeToken } from '@/test/tokens';
 
 describe('sessionOf', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { isRecord, readEnvelope } from './answers';
-import { decodeJWT } from '../constants/jwt';
+import { decodeJWT } from '@/constants/jwt';
 
 /**
  * The signed-in session: the bearer token and the two claims of its payload that the app

@@ -2,16 +2,16 @@ import { http, HttpResponse } from 'msw';
 
 import { ApiError, isApiError } from './ApiError';
 import { authClient, configureClients, incognitoClient } from './clients';
-import { configureApp } from '../app/configureApp';
-import { texts } from '../constants/texts';
-import { AUTH_TOKEN } from '../storage/keys';
-import { useAuthStore } from '../stores/useAuthStore';
-import { useNetInfoStore } from '../stores/useNetInfoStore';
-import { secureItems } from '../test/mockSecureStore';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { flushPromises } from '../test/tokens';
+import { configureApp } from '@/app/configureApp';
+import { texts } from '@/constants/texts';
+import { AUTH_TOKEN } from '@/storage/keys';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useNetInfoStore } from '@/stores/useNetInfoStore';
+import { secureItems } from '@/test/mockSecureStore';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { flushPromises } from '@/test/tokens';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 
 startFakeBackend();
 

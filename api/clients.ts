@@ -2,9 +2,9 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } fr
 
 import { isRecord } from './answers';
 import { ApiError, STATUS_NO_RESPONSE, STATUS_OFFLINE } from './ApiError';
-import { BASE_URL } from '../constants/settings';
-import { texts } from '../constants/texts';
-import { onFirstInput } from '../platform/firstInput';
+import { BASE_URL } from '@/constants/settings';
+import { texts } from '@/constants/texts';
+import { onFirstInput } from '@/platform/firstInput';
 
 /**
  * What the clients need from the rest of the app, read at request time. The app's start (and

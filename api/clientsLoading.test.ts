@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw';
 import type * as ApiErrors from './ApiError';
 import { STATUS_NO_RESPONSE, STATUS_OFFLINE } from './ApiError';
 import type * as Clients from './clients';
-import { texts } from '../constants/texts';
-import { onFirstInput } from '../platform/firstInput.web';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { texts } from '@/constants/texts';
+import { onFirstInput } from '@/platform/firstInput.web';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
 
 startFakeBackend();
 

@@ -40,9 +40,9 @@ import {
 } from './services';
 import { changeAccpetTurn, getFirebaseTurnInfo } from './turns';
 import { buildUploadForm } from './uploadForm.web';
-import { BASE_URL, DOMAIN_BOOKING, PACKAGE_ID, VISITOR_IP_URL } from '../constants/settings';
-import { useAuthStore } from '../stores/useAuthStore';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { BASE_URL, DOMAIN_BOOKING, PACKAGE_ID, VISITOR_IP_URL } from '@/constants/settings';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
 
 startFakeBackend();
 

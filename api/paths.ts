@@ -1,4 +1,4 @@
-import { APP_BUNDLE_TO_SEND, webSitePage } from '../constants/settings';
+import { APP_BUNDLE_TO_SEND, webSitePage } from '@/constants/settings';
 
 /**
  * Paths of the back-end operations, relative to `BASE_URL` (a leading "/" makes no

@@ -1,6 +1,6 @@
 import { plainClient } from './clients';
-import { logger } from '../constants/logger';
-import { VISITOR_IP_URL } from '../constants/settings';
+import { logger } from '@/constants/logger';
+import { VISITOR_IP_URL } from '@/constants/settings';
 
 /**
  * The device's public address as the salon web site sees it: the page's body, whose

@@ -1,5 +1,5 @@
 import { isRecord } from './answers';
-import { keySegment } from '../constants/validators';
+import { keySegment } from '@/constants/validators';
 
 /**
  * The salon's turn code of a firebase-sync answer's `data` (`code_qor_Turn_Appt_Employee`), as

@@ -23,8 +23,8 @@ import {
   UpdateTurnPinRoute,
 } from './signedInRoutes';
 import { Splash } from './Splash';
-import { SignIn } from '../screens/signin/SignIn';
-import { useAuthStore } from '../stores/useAuthStore';
+import { SignIn } from '@/screens/signin/SignIn';
+import { useAuthStore } from '@/stores/useAuthStore';
 
 // Push messages in front matter only with a session; their handling loads with the first one.
 const PushInFront = lazy(() =>

@@ -8,35 +8,35 @@ import { RETURN_TO_SIGN_IN_DELAY_MS } from './Main';
 import { MainPrepare } from './MainPrepare';
 import type { TabSpec } from './mainTabs';
 import { TabIcon } from './TabIcon';
-import { authClient } from '../api/clients';
+import { authClient } from '@/api/clients';
 import {
   API_REGISTER_NOTIFICATION,
   API_UNREAD_CONVERSATION,
   apiNewVersion,
   FIREBASE_TOKEN,
-} from '../api/paths';
-import { APP_STORE_URL } from '../constants/settings';
-import type { AppStateName } from '../platform/appState';
-import { isPostNotificationsGranted } from '../platform/notificationPermission';
-import { keyLastDateCheckVersion, PREPARE_ENABLE } from '../storage/keys';
-import { getValueAsync, setKeyAsync } from '../storage/storage';
-import { useAuthStore } from '../stores/useAuthStore';
-import { useChatStore, type UnreadEntry } from '../stores/useChatStore';
-import { useNotificationStore } from '../stores/useNotificationStore';
-import { useServiceStore } from '../stores/useServiceStore';
-import { useUsersStore } from '../stores/useUsersStore';
+} from '@/api/paths';
+import { APP_STORE_URL } from '@/constants/settings';
+import type { AppStateName } from '@/platform/appState';
+import { isPostNotificationsGranted } from '@/platform/notificationPermission';
+import { keyLastDateCheckVersion, PREPARE_ENABLE } from '@/storage/keys';
+import { getValueAsync, setKeyAsync } from '@/storage/storage';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useChatStore, type UnreadEntry } from '@/stores/useChatStore';
+import { useNotificationStore } from '@/stores/useNotificationStore';
+import { useServiceStore } from '@/stores/useServiceStore';
+import { useUsersStore } from '@/stores/useUsersStore';
 import {
   AuthorizationStatus,
   pushService,
   requestPermission,
   resetPushService,
   unregisterDeviceForRemoteMessages,
-} from '../test/mockFirebaseMessaging';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { makeProfile } from '../test/profiles';
-import { renderStack } from '../test/renderStack';
-import { fakeTimers } from '../test/timers';
-import { makeToken } from '../test/tokens';
+} from '@/test/mockFirebaseMessaging';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { makeProfile } from '@/test/profiles';
+import { renderStack } from '@/test/renderStack';
+import { fakeTimers } from '@/test/timers';
+import { makeToken } from '@/test/tokens';
 
 // The Firebase SDK is not part of these tests: the realtime sign-in module is a fake with the
 // same rule for a refused token as the real one. (Jest cannot run the lazy `import()` itself.)
@@ -48,16 +48,16 @@ const mockSession = {
 jest.mock('./loadRealtimeSession', () => ({
   loadRealtimeSession: () => Promise.resolve(mockSession),
 }));
-jest.mock('react-native-webview', () => jest.requireActual('../test/mockWebView'));
-jest.mock('../platform/appVersion', () => ({ installedAppVersion: () => '1.0.9' }));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/mockWebView'));
+jest.mock('@/platform/appVersion', () => ({ installedAppVersion: () => '1.0.9' }));
 // Android by default (the permission to post is read on a return); iOS asks the push service.
 const mockRecheck = { onReturn: false };
-jest.mock('../platform/registrationRecheck', () => ({
+jest.mock('@/platform/registrationRecheck', () => ({
   get RECHECK_REGISTRATION_ON_RETURN() {
     return mockRecheck.onReturn;
   },
 }));
-jest.mock('../platform/notificationPermission', () => ({
+jest.mock('@/platform/notificationPermission', () => ({
   isPostNotificationsGranted: jest.fn(),
   requestPostNotifications: () => Promise.resolve(null),
 }));
@@ -66,7 +66,7 @@ const mockAppState: { current: AppStateName; listener: ((state: AppStateName) =>
   current: 'active',
   listener: null,
 };
-jest.mock('../platform/appState', () => ({
+jest.mock('@/platform/appState', () => ({
   currentAppState: () => mockAppState.current,
   watchAppState: (listener: (state: AppStateName) => void) => {
     mockAppState.listener = listener;

@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Main } from './Main';
 import type { RootStackParamList } from './navigation';
-import { colors } from '../constants/theme';
-import { useServiceStore } from '../stores/useServiceStore';
+import { colors } from '@/constants/theme';
+import { useServiceStore } from '@/stores/useServiceStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 

@@ -3,8 +3,8 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from './navigation';
-import { colors } from '../constants/theme';
-import { onFirstInput } from '../platform/firstInput';
+import { colors } from '@/constants/theme';
+import { onFirstInput } from '@/platform/firstInput';
 
 // The signed-in container (tabs, their screens, their stores) loads on first use, so the
 // sign-in screen's bundle stays small on the web. Its loading starts at the first input on the

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MediumText } from '../components';
-import { texts } from '../constants/texts';
-import { colors, fonts } from '../constants/theme';
-import { useNetInfoStore } from '../stores/useNetInfoStore';
+import { MediumText } from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, fonts } from '@/constants/theme';
+import { useNetInfoStore } from '@/stores/useNetInfoStore';
 
 /**
  * A dark bar saying "No Internet Connection" while the device is offline; nothing otherwise.

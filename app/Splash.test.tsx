@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FontsReadyContext } from './fontsReady';
 import { SPLASH_DURATION_MS, Splash } from './Splash';
-import { setTokenAsync } from '../storage/storage';
-import { useAuthStore } from '../stores/useAuthStore';
-import { secureItems } from '../test/mockSecureStore';
-import { renderStack, StackRoutes } from '../test/renderStack';
-import { makeToken } from '../test/tokens';
+import { setTokenAsync } from '@/storage/storage';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { secureItems } from '@/test/mockSecureStore';
+import { renderStack, StackRoutes } from '@/test/renderStack';
+import { makeToken } from '@/test/tokens';
 
 beforeEach(() => {
   jest.useFakeTimers();

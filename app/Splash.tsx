@@ -6,9 +6,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { hideBootSplash } from './bootSplash';
 import { FontsReadyContext } from './fontsReady';
 import type { RootStackParamList } from './navigation';
-import { images } from '../constants/images';
-import { colors } from '../constants/theme';
-import { useAuthStore } from '../stores/useAuthStore';
+import { images } from '@/constants/images';
+import { colors } from '@/constants/theme';
+import { useAuthStore } from '@/stores/useAuthStore';
 
 export const SPLASH_DURATION_MS = 3000;
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TabSpec } from './mainTabs';
 import { UnreadChatBadge } from './UnreadBadge';
-import { AppImage } from '../components';
+import { AppImage } from '@/components';
 
 export interface TabIconProps {
   tab: TabSpec;

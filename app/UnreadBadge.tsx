@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontsFamily } from '../constants/theme';
-import { unreadBadgeText, useChatStore } from '../stores/useChatStore';
+import { colors, fontsFamily } from '@/constants/theme';
+import { unreadBadgeText, useChatStore } from '@/stores/useChatStore';
 
 /** A small red pill with light text at the top right of an icon; nothing without a text. */
 export function UnreadBadge({ text, testID }: { text: string | null; testID?: string }) {

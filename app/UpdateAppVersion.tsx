@@ -8,11 +8,11 @@ import {
   SemiBoldText,
   useDebouncedPress,
   useDialogTitleId,
-} from '../components';
-import { useDialogEscape } from '../components/dialogEscape';
-import { images } from '../constants/images';
-import { texts } from '../constants/texts';
-import { colors, deviceHeight, dialogWidth, fonts, MIN_TOUCH, spacings } from '../constants/theme';
+} from '@/components';
+import { useDialogEscape } from '@/components/dialogEscape';
+import { images } from '@/constants/images';
+import { texts } from '@/constants/texts';
+import { colors, deviceHeight, dialogWidth, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
 
 export interface UpdateAppVersionProps {
   newVersion: string;

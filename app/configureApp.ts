@@ -1,11 +1,11 @@
 // The follow-up loads pull in the profile and every store that reads it; none of that is
 // needed by the sign-in screen, so they load on first use.
 import { loadFollowUps } from './loadFollowUps';
-import { configureClients } from '../api/clients';
-import { logger } from '../constants/logger';
-import { onSessionEvent } from '../stores/sessionEvents';
-import { useAuthStore } from '../stores/useAuthStore';
-import { useNetInfoStore } from '../stores/useNetInfoStore';
+import { configureClients } from '@/api/clients';
+import { logger } from '@/constants/logger';
+import { onSessionEvent } from '@/stores/sessionEvents';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useNetInfoStore } from '@/stores/useNetInfoStore';
 
 let disconnect: (() => void) | null = null;
 

@@ -1,5 +1,5 @@
-import { texts } from '../constants/texts';
-import { serviceTexts } from '../screens/services/serviceTexts';
+import { texts } from '@/constants/texts';
+import { serviceTexts } from '@/screens/services/serviceTexts';
 
 /** The page's title before any screen shows, and for a route without a title of its own. */
 export const APP_TITLE = 'Velvane Staff';

@@ -1,6 +1,6 @@
 import EventEmitter from 'eventemitter3';
 
-import type { AppointmentDisplayTypeValue } from '../constants/enums';
+import type { AppointmentDisplayTypeValue } from '@/constants/enums';
 
 /** Every app-wide signal, with the payload it carries. */
 export interface AppEvents {

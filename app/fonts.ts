@@ -9,7 +9,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import { useFonts } from 'expo-font';
 
-import { fontsFamily } from '../constants/theme';
+import { fontsFamily } from '@/constants/theme';
 
 /** The app's font faces by the family names the theme uses (the map for expo-font). */
 export const appFonts: Record<string, number> = {
@@ -22,7 +22,7 @@ export const appFonts: Record<string, number> = {
   [fontsFamily.SemiBold]: Poppins_600SemiBold,
   [fontsFamily.Thin]: Poppins_100Thin,
   // Decoded from the woff2 release by scripts/build-fonts.mjs.
-  [fontsFamily.Stardos]: require('../assets/fonts/StardosStencil-Regular.ttf'),
+  [fontsFamily.Stardos]: require('@/assets/fonts/StardosStencil-Regular.ttf'),
 };
 
 /**

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { firstScreenFamilies, webFontFaces } from './fonts.web';
 import { fontFaceCss, LATIN_EXT_RANGE, LATIN_RANGE } from './webFontFaces';
-import { fontsFamily } from '../constants/theme';
+import { fontsFamily } from '@/constants/theme';
 
 const root = path.join(__dirname, '..');
 

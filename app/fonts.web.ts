@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 
 import { SPLASH_DURATION_MS } from './Splash';
 import { fontFaceCss, type WebFontFace } from './webFontFaces';
-import { fontsFamily } from '../constants/theme';
+import { fontsFamily } from '@/constants/theme';
 
 /**
  * The faces the app draws, as WOFF2 subsets (Latin, Latin Extended). Declaring a face costs

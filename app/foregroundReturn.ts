@@ -1,11 +1,11 @@
-import { logger } from '../constants/logger';
 import { checkToRegisterFCMToken, checkToRegisterForRemoteMessage } from './push/pushRegistration';
-import type { AppStateName } from '../platform/appState';
-import { isPostNotificationsGranted } from '../platform/notificationPermission';
-import { RECHECK_REGISTRATION_ON_RETURN } from '../platform/registrationRecheck';
-import { PREPARE_ENABLE } from '../storage/keys';
-import { getValueAsync, removeKeyAsync } from '../storage/storage';
-import { useNotificationStore } from '../stores/useNotificationStore';
+import { logger } from '@/constants/logger';
+import type { AppStateName } from '@/platform/appState';
+import { isPostNotificationsGranted } from '@/platform/notificationPermission';
+import { RECHECK_REGISTRATION_ON_RETURN } from '@/platform/registrationRecheck';
+import { PREPARE_ENABLE } from '@/storage/keys';
+import { getValueAsync, removeKeyAsync } from '@/storage/storage';
+import { useNotificationStore } from '@/stores/useNotificationStore';
 
 /** Delay between the app coming back to the front and the look at `PREPARE_ENABLE`. */
 export const FOREGROUND_CHECK_DELAY_MS = 100;

@@ -1,6 +1,6 @@
 import { selectedTabOf, type TabSpec, tabsForRole } from './mainTabs';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test/mockWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/mockWebView'));
 
 const screen = () => null;
 const tab = (name: TabSpec['name'], audience: TabSpec['audience'] = 'everyone'): TabSpec => ({

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import type { PictureName } from '../constants/images';
-import { checkRoleForChat } from '../constants/roles';
-import { Account } from '../screens/account/Account';
-import { MainAppointmentNav } from '../screens/appointments/MainAppointmentNav';
-import { ListConversation } from '../screens/chat/ListConversation';
-import { POSSystem } from '../screens/pos/POSSystem';
-import { TurnListNav } from '../screens/turns/TurnListNav';
+import type { PictureName } from '@/constants/images';
+import { checkRoleForChat } from '@/constants/roles';
+import { Account } from '@/screens/account/Account';
+import { MainAppointmentNav } from '@/screens/appointments/MainAppointmentNav';
+import { ListConversation } from '@/screens/chat/ListConversation';
+import { POSSystem } from '@/screens/pos/POSSystem';
+import { TurnListNav } from '@/screens/turns/TurnListNav';
 
 /** Every tab route of the signed-in container, in the order the tab bar shows them. */
 export const TAB_ORDER = ['POS', 'Appointments', 'Turn', 'Chat', 'Account'] as const;

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { CategoryRecord, SelfServiceRecord } from '../api/selfServiceAnswers';
-import type { MappedAppointment } from '../stores/appointmentRules';
+import type { CategoryRecord, SelfServiceRecord } from '@/api/selfServiceAnswers';
+import type { MappedAppointment } from '@/stores/appointmentRules';
 
 /** Route names and their parameters. Routes are registered in App once their screens exist. */
 export type RootStackParamList = {

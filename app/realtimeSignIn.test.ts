@@ -1,7 +1,7 @@
 import { signInRealtime } from './realtimeSignIn';
-import { resetSessionStores } from '../stores/sessionReset';
-import { useChatStore } from '../stores/useChatStore';
-import { flushPromises } from '../test/tokens';
+import { resetSessionStores } from '@/stores/sessionReset';
+import { useChatStore } from '@/stores/useChatStore';
+import { flushPromises } from '@/test/tokens';
 
 // The realtime sign-in module is the real one over a fake sign-in service: a sign-in succeeds
 // at once and the signed-in user is the token it was given. Its first load is held by the test,
@@ -11,7 +11,7 @@ interface FakeAuth {
   currentUser: string | null;
 }
 
-jest.mock('../realtime/app', () => ({ realtimeAuth: { currentUser: null } }));
+jest.mock('@/realtime/app', () => ({ realtimeAuth: { currentUser: null } }));
 jest.mock('firebase/auth', () => ({
   signInWithCustomToken: async (auth: FakeAuth, token: string) => {
     auth.currentUser = token;
@@ -25,7 +25,7 @@ const mockLoad = { release: (): void => undefined };
 jest.mock('./loadRealtimeSession', () => ({
   loadRealtimeSession: () =>
     new Promise((resolve) => {
-      mockLoad.release = () => resolve(jest.requireActual('../realtime/session'));
+      mockLoad.release = () => resolve(jest.requireActual('@/realtime/session'));
     }),
 }));
 

@@ -1,7 +1,7 @@
 import { loadRealtimeSession } from './loadRealtimeSession';
-import { logger } from '../constants/logger';
-import { isCurrentSession, sessionGeneration } from '../stores/sessionReset';
-import { useChatStore } from '../stores/useChatStore';
+import { logger } from '@/constants/logger';
+import { isCurrentSession, sessionGeneration } from '@/stores/sessionReset';
+import { useChatStore } from '@/stores/useChatStore';
 
 const chat = () => useChatStore.getState();
 

@@ -10,7 +10,7 @@ import type {
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { HiddenArea } from '../components/HiddenArea';
+import { HiddenArea } from '@/components/HiddenArea';
 
 // Screens that let the one below show through.
 const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];

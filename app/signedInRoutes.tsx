@@ -3,7 +3,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from './navigation';
-import { colors } from '../constants/theme';
+import { colors } from '@/constants/theme';
 
 /*
  * The stack routes that only signed-in employees reach. Their screens load with the rest of the

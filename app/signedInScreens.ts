@@ -6,15 +6,15 @@
  */
 export { MainPrepare } from './MainPrepare';
 export { default as PushInFront } from './push/PushInFront';
-export { startFollowUpLoads, startProfileLoad } from '../stores/followUpLoads';
-export { DetailAppointment } from '../screens/appointments/DetailAppointment';
-export { FilterAppointment } from '../screens/appointments/FilterAppointment';
-export { ListNotification } from '../screens/notifications/ListNotification';
-export { NotiSettings } from '../screens/notifications/NotiSettings';
-export { ChatImageFullView } from '../screens/chat/ChatImageFullView';
-export { DetailConversation } from '../screens/chat/DetailConversation';
-export { MyProfile } from '../screens/profile/MyProfile';
-export { ListSelfService } from '../screens/services/ListSelfService';
-export { NailArtFullView } from '../screens/services/NailArtFullView';
-export { NewSelfService } from '../screens/services/NewSelfService';
-export { UpdateTurnPin } from '../screens/turns/UpdateTurnPin';
+export { startFollowUpLoads, startProfileLoad } from '@/stores/followUpLoads';
+export { DetailAppointment } from '@/screens/appointments/DetailAppointment';
+export { FilterAppointment } from '@/screens/appointments/FilterAppointment';
+export { ListNotification } from '@/screens/notifications/ListNotification';
+export { NotiSettings } from '@/screens/notifications/NotiSettings';
+export { ChatImageFullView } from '@/screens/chat/ChatImageFullView';
+export { DetailConversation } from '@/screens/chat/DetailConversation';
+export { MyProfile } from '@/screens/profile/MyProfile';
+export { ListSelfService } from '@/screens/services/ListSelfService';
+export { NailArtFullView } from '@/screens/services/NailArtFullView';
+export { NewSelfService } from '@/screens/services/NewSelfService';
+export { UpdateTurnPin } from '@/screens/turns/UpdateTurnPin';

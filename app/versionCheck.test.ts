@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isNewerVersion, isPutOffOver, markAsReadToday, putOffDate } from './versionCheck';
-import { keyLastDateCheckVersion } from '../storage/keys';
-import { flushPromises } from '../test/tokens';
+import { keyLastDateCheckVersion } from '@/storage/keys';
+import { flushPromises } from '@/test/tokens';
 
 describe('isNewerVersion', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { logger } from '../constants/logger';
-import { openStorePage } from '../platform/storePage';
-import { keyLastDateCheckVersion } from '../storage/keys';
-import { setKeyAsync } from '../storage/storage';
+import { logger } from '@/constants/logger';
+import { openStorePage } from '@/platform/storePage';
+import { keyLastDateCheckVersion } from '@/storage/keys';
+import { setKeyAsync } from '@/storage/storage';
 
 /**
  * The app's version rules: which offered version is newer than the installed one, when an

@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { GlyphIcons } from './glyphIcons';
-import { images, isGlyph, type Picture, type PictureName } from '../constants/images';
-import { colors } from '../constants/theme';
+import { images, isGlyph, type Picture, type PictureName } from '@/constants/images';
+import { colors } from '@/constants/theme';
 
 const DEFAULT_SIZE = 24;
 

@@ -1,7 +1,7 @@
 import { Switch } from 'react-native';
 
 import { type AppSwitchProps, SWITCH_OFF_TRACK } from './switchLook';
-import { colors } from '../constants/theme';
+import { colors } from '@/constants/theme';
 
 export { SWITCH_OFF_TRACK, type AppSwitchProps } from './switchLook';
 

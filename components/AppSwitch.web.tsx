@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type AppSwitchProps, SWITCH_OFF_TRACK } from './switchLook';
-import { colors, MIN_TOUCH } from '../constants/theme';
+import { colors, MIN_TOUCH } from '@/constants/theme';
 
 export { SWITCH_OFF_TRACK, type AppSwitchProps } from './switchLook';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, StyleSheet, View } from 'react-native';
 
 import { CardView } from './CardView';
-import { colors } from '../constants/theme';
+import { colors } from '@/constants/theme';
 
 const CARDS = 5;
 const LINES: DimensionValue[] = ['90%', '80%', '30%'];

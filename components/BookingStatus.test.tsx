@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { BookingStatus } from './BookingStatus';
-import { colors, fonts } from '../constants/theme';
+import { colors, fonts } from '@/constants/theme';
 
 describe('BookingStatus', () => {
   it.each([

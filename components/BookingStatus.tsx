@@ -1,9 +1,9 @@
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { RegularText } from './RegularText';
-import { AppointmentStatus } from '../constants/enums';
-import { texts } from '../constants/texts';
-import { colors, fonts } from '../constants/theme';
+import { AppointmentStatus } from '@/constants/enums';
+import { texts } from '@/constants/texts';
+import { colors, fonts } from '@/constants/theme';
 
 export interface BookingStatusProps {
   status?: string | null;

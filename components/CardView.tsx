@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../constants/theme';
+import { colors } from '@/constants/theme';
 
 export interface CardViewProps {
   style?: StyleProp<ViewStyle>;

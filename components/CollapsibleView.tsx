@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
-import { colors, fonts, MIN_TOUCH } from '../constants/theme';
+import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 
 export interface CollapsibleViewProps {
   title?: string;

@@ -6,9 +6,9 @@ import type { Theme } from 'react-native-calendars/src/types';
 import { ConfirmActions } from './ConfirmActions';
 import type { DatePickerModalProps } from './datePickerProps';
 import { WrapperModal } from './WrapperModal';
-import { formatDate, parseDate, scheduleDayFormat } from '../constants/dates';
-import { texts } from '../constants/texts';
-import { colors, fonts, fontsFamily, MIN_TOUCH } from '../constants/theme';
+import { formatDate, parseDate, scheduleDayFormat } from '@/constants/dates';
+import { texts } from '@/constants/texts';
+import { colors, fonts, fontsFamily, MIN_TOUCH } from '@/constants/theme';
 
 export type { DatePickerModalProps } from './datePickerProps';
 

@@ -1,6 +1,6 @@
 import { errorModalIcon } from './Icons';
 import { MessageContent } from './MessageContent';
-import { texts } from '../constants/texts';
+import { texts } from '@/constants/texts';
 
 export interface ErrorDialogProps {
   message: string;

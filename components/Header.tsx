@@ -10,7 +10,7 @@ import {
 
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
-import { colors, fonts } from '../constants/theme';
+import { colors, fonts } from '@/constants/theme';
 
 export interface HeaderProps {
   title?: string;

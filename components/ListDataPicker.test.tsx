@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListDataPicker } from './ListDataPicker';
-import { colors } from '../constants/theme';
+import { colors } from '@/constants/theme';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());

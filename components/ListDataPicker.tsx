@@ -16,8 +16,8 @@ import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
 import { SemiBoldText } from './SemiBoldText';
 import { Separator } from './Separator';
-import { texts } from '../constants/texts';
-import { colors, deviceHeight, dialogWidth, fonts } from '../constants/theme';
+import { texts } from '@/constants/texts';
+import { colors, deviceHeight, dialogWidth, fonts } from '@/constants/theme';
 
 /** An entry of a picker; keys compare strictly (30 and "30" differ). */
 export interface PickerEntry<K extends string | number = string | number> {

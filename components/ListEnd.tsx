@@ -2,8 +2,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
-import { texts } from '../constants/texts';
-import { colors, fonts } from '../constants/theme';
+import { texts } from '@/constants/texts';
+import { colors, fonts } from '@/constants/theme';
 
 /** Shown at the end of a list whose next page failed. */
 export const NEXT_PAGE_FAILED = 'The next part of the list could not be loaded.';

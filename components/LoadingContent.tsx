@@ -1,6 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
-import { colors } from '../constants/theme';
+import { colors } from '@/constants/theme';
 
 /** A large light spinner for the dimmed backdrop while a blocking request runs. */
 export function LoadingContent() {

@@ -10,8 +10,8 @@ import {
 import { AppImage } from './AppImage';
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
-import type { PictureName } from '../constants/images';
-import { colors, MIN_TOUCH } from '../constants/theme';
+import type { PictureName } from '@/constants/images';
+import { colors, MIN_TOUCH } from '@/constants/theme';
 
 export interface MainButtonProps {
   title?: string;

@@ -1,7 +1,7 @@
 import { Text, type TextProps } from 'react-native';
 
 import { textBase } from './textBase';
-import { fontsFamily } from '../constants/theme';
+import { fontsFamily } from '@/constants/theme';
 
 const face = { fontFamily: fontsFamily.Medium };
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { errorModalIcon } from './Icons';
 import { MessageContent } from './MessageContent';
-import { texts } from '../constants/texts';
+import { texts } from '@/constants/texts';
 
 beforeAll(() => MaterialIcons.loadFont());
 

@@ -7,8 +7,8 @@ import { noInternetModalIcon } from './Icons';
 import { RegularText } from './RegularText';
 import { SecondaryButton } from './SecondaryButton';
 import { SemiBoldText } from './SemiBoldText';
-import { texts } from '../constants/texts';
-import { colors, dialogWidth, fonts } from '../constants/theme';
+import { texts } from '@/constants/texts';
+import { colors, dialogWidth, fonts } from '@/constants/theme';
 
 export interface MessageContentProps {
   title?: string;

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
-import { colors, fonts, MIN_TOUCH } from '../constants/theme';
+import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 
 // The controls laid over a dashed photo tile (a service's photo or video, a work photo). Each
 // drawn pill or round button sits in a touch area of at least 44 px.

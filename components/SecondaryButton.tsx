@@ -9,7 +9,7 @@ import {
 
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
-import { colors, MIN_TOUCH } from '../constants/theme';
+import { colors, MIN_TOUCH } from '@/constants/theme';
 
 export interface SecondaryButtonProps {
   title?: string;

@@ -11,7 +11,7 @@ import {
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
-import { colors, fonts, MIN_TOUCH } from '../constants/theme';
+import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 
 export interface SelectDropdownProps {
   title?: string;

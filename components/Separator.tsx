@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fontsFamily } from '../constants/theme';
+import { colors, fontsFamily } from '@/constants/theme';
 
 export interface SeparatorProps {
   /** "dot": a dashed line instead of the solid one. */

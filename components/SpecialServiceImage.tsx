@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppImage } from './AppImage';
 import { ProgressiveImage, type ProgressiveImageProps } from './ProgressiveImage';
 import { SkeletonBlock } from './SkeletonBlock';
-import { colors } from '../constants/theme';
+import { colors } from '@/constants/theme';
 
 /** The photo fields of a self-service record. */
 export interface ServicePhotoFields {

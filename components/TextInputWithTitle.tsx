@@ -15,7 +15,7 @@ import { keepFocusProps } from './keepFocusProps';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
 import { fieldErrorProps, focusMovesInto, inputFocusStyle } from './textFieldPlatform';
-import { colors, fonts, fontsFamily, MIN_TOUCH } from '../constants/theme';
+import { colors, fonts, fontsFamily, MIN_TOUCH } from '@/constants/theme';
 
 export interface TextInputWithTitleProps {
   /** Label above the field when `titleAbove`, else the placeholder. */

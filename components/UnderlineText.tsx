@@ -9,7 +9,7 @@ import {
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
-import { colors, fonts } from '../constants/theme';
+import { colors, fonts } from '@/constants/theme';
 
 export interface UnderlineTextProps {
   title?: string;

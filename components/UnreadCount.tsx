@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SemiBoldText } from './SemiBoldText';
-import { colors, fonts } from '../constants/theme';
+import { colors, fonts } from '@/constants/theme';
 
 export interface UnreadCountProps {
   unreadNumber: number;

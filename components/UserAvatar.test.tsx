@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { avatarInitials, UserAvatar } from './UserAvatar';
-import { fonts } from '../constants/theme';
+import { fonts } from '@/constants/theme';
 
 describe('avatarInitials', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
 import { AppImage } from './AppImage';
 import { SemiBoldText } from './SemiBoldText';
 import { AVATAR_PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
-import { colors, fonts } from '../constants/theme';
+import { colors, fonts } from '@/constants/theme';
 
 export interface UserAvatarProps {
   /** Address of the photo. */

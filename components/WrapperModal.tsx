@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { DialogEscapeContext } from './dialogEscape';
 import { DialogTitleIdContext } from './dialogTitle';
 import { closeRequestAction } from './escapeKey';
-import { colors } from '../constants/theme';
+import { colors } from '@/constants/theme';
 
 export interface WrapperModalProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import webGlyphMap from '../assets/fonts/MaterialIcons-app.json';
-import { images, isGlyph } from '../constants/images';
+import webGlyphMap from '@/assets/fonts/MaterialIcons-app.json';
+import { images, isGlyph } from '@/constants/images';
 
 // The web build draws glyphs from a subset font made from the picture table; a glyph added to
 // the table without rebuilding it (`node scripts/build-fonts.mjs`) would draw nothing there.

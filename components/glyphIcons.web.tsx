@@ -1,8 +1,8 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import glyphMap from '../assets/fonts/MaterialIcons-app.json';
-import glyphFont from '../assets/fonts/MaterialIcons-app.woff2';
+import glyphMap from '@/assets/fonts/MaterialIcons-app.json';
+import glyphFont from '@/assets/fonts/MaterialIcons-app.woff2';
 
 /** The face name of the web's icon subset. */
 export const GLYPH_FAMILY = 'MaterialIcons-app';

@@ -122,14 +122,14 @@ export const images = {
   ic_noti_waiting: glyph('hourglass-top', colors.waitingYellow),
   ic_noti_general: glyph('notifications', colors.mainButton),
   // Image files (drawn by assets/images/generate-images.mjs)
-  ic_sample_avatar: require('../assets/images/ic_sample_avatar.png') as FilePicture,
-  img_logo: require('../assets/images/img_logo.png') as FilePicture,
-  img_login_bg: require('../assets/images/img_login_bg.png') as FilePicture,
-  img_account_bg: require('../assets/images/img_account_bg.png') as FilePicture,
-  img_pos_bg: require('../assets/images/img_pos_bg.png') as FilePicture,
-  img_list_appointment: require('../assets/images/img_list_appointment.png') as FilePicture,
-  img_profile_bg: require('../assets/images/img_profile_bg.png') as FilePicture,
-  img_update: require('../assets/images/img_update.png') as FilePicture,
+  ic_sample_avatar: require('@/assets/images/ic_sample_avatar.png') as FilePicture,
+  img_logo: require('@/assets/images/img_logo.png') as FilePicture,
+  img_login_bg: require('@/assets/images/img_login_bg.png') as FilePicture,
+  img_account_bg: require('@/assets/images/img_account_bg.png') as FilePicture,
+  img_pos_bg: require('@/assets/images/img_pos_bg.png') as FilePicture,
+  img_list_appointment: require('@/assets/images/img_list_appointment.png') as FilePicture,
+  img_profile_bg: require('@/assets/images/img_profile_bg.png') as FilePicture,
+  img_update: require('@/assets/images/img_update.png') as FilePicture,
 } as const satisfies Record<string, Picture>;
 
 export type PictureName = keyof typeof images;

@@ -1,5 +1,5 @@
 import { decodeBase64Url, decodeJWT } from './jwt';
-import { makeToken } from '../test/tokens';
+import { makeToken } from '@/test/tokens';
 
 const b64url = (text: string) => Buffer.from(text).toString('base64url');
 const count = (text: string, char: string) => text.split(char).length - 1;

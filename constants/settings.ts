@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { pageOrigin } from '../platform/origin';
+import { pageOrigin } from '@/platform/origin';
 
 /**
  * The only place the app reads its build settings (filled by app.config.ts from the

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppImage, RegularText, SemiBoldText } from '../components';
 import {
   bannerDeadline,
   type BannerContent,
@@ -10,7 +9,8 @@ import {
   pressBanner,
   watchBanner,
 } from './notificationBanner';
-import { colors, COLUMN_MAX_WIDTH, fonts, MIN_TOUCH, spacings } from '../constants/theme';
+import { AppImage, RegularText, SemiBoldText } from '@/components';
+import { colors, COLUMN_MAX_WIDTH, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
 
 /** How far a drag must carry the banner (up or sideways) to put it away. */
 const SWIPE_AWAY = 40;

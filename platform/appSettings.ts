@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logger } from '../constants/logger';
+import { logger } from '@/constants/logger';
 
 /**
  * Opens the system's settings page of this app. The user comes back through the app's return

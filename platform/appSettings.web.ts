@@ -1,4 +1,4 @@
-import { logger } from '../constants/logger';
+import { logger } from '@/constants/logger';
 
 /**
  * A browser has no settings page of the app to open; the nearest thing is its own question

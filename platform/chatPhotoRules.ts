@@ -1,4 +1,4 @@
-import type { UploadFile } from '../api/uploadFile';
+import type { UploadFile } from '@/api/uploadFile';
 
 /** Where a chat photo comes from. */
 export type ChatPhotoSource = 'camera' | 'library';

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { logger } from '../constants/logger';
+import { logger } from '@/constants/logger';
 
 /**
  * The device's own id for the push registration: the Android id, or the iOS id for this

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logger } from '../constants/logger';
+import { logger } from '@/constants/logger';
 
 /** Opens an address in the system browser when the device says it can; otherwise does nothing. */
 export async function openUrlIfPossible(url: string): Promise<boolean> {

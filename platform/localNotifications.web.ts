@@ -1,6 +1,6 @@
 import { hideBanner, onBannerPress, showBanner } from './notificationBanner';
 import type { LocalNotification, LocalNotificationPress } from './pushTypes';
-import { logger } from '../constants/logger';
+import { logger } from '@/constants/logger';
 
 /**
  * Local notifications on the web build: the browser's notifications while it allows them,

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { logger } from '../constants/logger';
+import { logger } from '@/constants/logger';
 
 /** First Android version (13, API level 33) on which posting notifications needs a permission. */
 export const POST_NOTIFICATIONS_API_LEVEL = 33;

@@ -8,7 +8,7 @@ import {
 
 import { askCameraPermission } from './chatCameraPermission';
 import { chatPhotoOf, fitWithin, type ChatPhotoSource } from './chatPhotoRules';
-import type { UploadFile } from '../api/uploadFile';
+import type { UploadFile } from '@/api/uploadFile';
 
 export type { ChatPhotoSource } from './chatPhotoRules';
 

@@ -1,5 +1,5 @@
 import { chatPhotoOf, type ChatPhotoSource } from './chatPhotoRules';
-import type { UploadFile } from '../api/uploadFile';
+import type { UploadFile } from '@/api/uploadFile';
 
 export type { ChatPhotoSource } from './chatPhotoRules';
 

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../api/uploadFile';
+import type { UploadFile } from '@/api/uploadFile';
 
 /** A photo or video the user picked, ready to upload; videos carry their length when known. */
 export interface PickedMedia extends UploadFile {

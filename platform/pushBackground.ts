@@ -1,6 +1,6 @@
 import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
-import { logger } from '../constants/logger';
+import { logger } from '@/constants/logger';
 
 /**
  * Installs the handler for push messages that arrive while the app is not in front. It shows

@@ -1,6 +1,6 @@
 import type { PushMessage, PushPermission } from './pushTypes';
-import { logger } from '../constants/logger';
-import { LOCAL_ORIGIN } from '../constants/settings';
+import { logger } from '@/constants/logger';
+import { LOCAL_ORIGIN } from '@/constants/settings';
 
 /**
  * Push messages on the web build: the local back end's push feed, a websocket at `/__push`

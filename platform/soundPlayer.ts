@@ -1,6 +1,6 @@
 import { type AudioPlayer, type AudioSource, createAudioPlayer } from 'expo-audio';
 
-import { logger } from '../constants/logger';
+import { logger } from '@/constants/logger';
 
 /** How long a sound may take to start before it counts as not playable. */
 export const START_TIMEOUT_MS = 3000;

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 
 import { openUrlIfPossible } from './links';
-import { PACKAGE_ID } from '../constants/settings';
+import { PACKAGE_ID } from '@/constants/settings';
 
 /** The app's page in the device's store, by the package identifier the device reports. */
 export function storePageUrl(): string {

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { openStorePage as openIosStorePage } from './storePage';
 import { isOpenableInBrowser } from './storePage.web';
-import { APP_STORE_URL } from '../constants/settings';
+import { APP_STORE_URL } from '@/constants/settings';
 
 // Jest runs as iOS and would resolve "./storePage.android" to the iOS file.
 const { storePageUrl: androidStorePageUrl } =

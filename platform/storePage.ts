@@ -1,5 +1,5 @@
 import { openUrlIfPossible } from './links';
-import { APP_STORE_URL } from '../constants/settings';
+import { APP_STORE_URL } from '@/constants/settings';
 
 /** The app's page in the App Store (a build setting). */
 export function storePageUrl(): string {

@@ -1,5 +1,5 @@
 import { openUrlIfPossible } from './links';
-import { APP_STORE_URL } from '../constants/settings';
+import { APP_STORE_URL } from '@/constants/settings';
 
 /** The store address setting; a browser has no store of its own. */
 export function storePageUrl(): string {

@@ -4,7 +4,7 @@ import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 
 import { beforeFirstConnection, followConnectivity } from './connect';
 import { authEmulatorUrl, parseEmulatorAddress } from './emulatorAddress';
-import { FIREBASE_CONFIG, REALTIME_EMULATOR_HOST } from '../constants/settings';
+import { FIREBASE_CONFIG, REALTIME_EMULATOR_HOST } from '@/constants/settings';
 
 /**
  * The one Firebase app of the process, its realtime database and its sign-in service.

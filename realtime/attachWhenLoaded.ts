@@ -1,5 +1,5 @@
 import type { Detach, ErrorCallback } from './createChannels';
-import { texts } from '../constants/texts';
+import { texts } from '@/constants/texts';
 
 export type RealtimeChannels = Pick<
   typeof import('./channels'),

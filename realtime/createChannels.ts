@@ -7,8 +7,8 @@ import {
   waitingListSegments,
   type PathKey,
 } from './paths';
-import { logger } from '../constants/logger';
-import { texts } from '../constants/texts';
+import { logger } from '@/constants/logger';
+import { texts } from '@/constants/texts';
 
 /**
  * The error a channel reports: the database's own (`code` "PERMISSION_DENIED", message

@@ -3,8 +3,8 @@ import {
   firebase_qor_Turn_Appt_Employee,
   firebase_qor_Turn_Employee_WaitingList,
   fisebase_All_Conversation,
-} from '../constants/tree';
-import { keySegment } from '../constants/validators';
+} from '@/constants/tree';
+import { keySegment } from '@/constants/validators';
 
 export { keySegment };
 

@@ -1,5 +1,5 @@
 import { isInvalidCustomTokenError, signInWithServerToken, signOutRealtime } from './session';
-import { resetSessionStores, sessionGeneration } from '../stores/sessionReset';
+import { resetSessionStores, sessionGeneration } from '@/stores/sessionReset';
 
 // A stand-in for the sign-in service: each sign-in waits until the test lets the back end
 // answer; the signed-in user is the token it was given.

@@ -1,8 +1,8 @@
 import { signInWithCustomToken, signOut } from 'firebase/auth';
 
 import { realtimeAuth } from './app';
-import { logger } from '../constants/logger';
-import { isCurrentSession, registerSessionReset, sessionGeneration } from '../stores/sessionReset';
+import { logger } from '@/constants/logger';
+import { isCurrentSession, registerSessionReset, sessionGeneration } from '@/stores/sessionReset';
 
 /** What a refused custom token's failure text contains ("Firebase: Error (auth/invalid-custom-token)."). */
 export const INVALID_CUSTOM_TOKEN = '(auth/invalid-custom-token)';

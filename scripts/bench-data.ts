@@ -3,9 +3,9 @@
 // It asserts nothing.
 import { performance } from 'node:perf_hooks';
 
-import { appointmentOf } from '../api/appointmentAnswers';
-import { appendDayGroups, groupByDay } from '../stores/appointmentRules';
-import type { ServiceRecord } from '../stores/useServiceStore';
+import { appointmentOf } from '@/api/appointmentAnswers';
+import { appendDayGroups, groupByDay } from '@/stores/appointmentRules';
+import type { ServiceRecord } from '@/stores/useServiceStore';
 
 const RUNS = 50;
 const APPOINTMENTS = 1000;

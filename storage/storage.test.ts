@@ -14,9 +14,9 @@ import {
   setKeyAsync,
   setTokenAsync,
 } from './storage';
-import { secureItems } from '../test/mockSecureStore';
+import { secureItems } from '@/test/mockSecureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 
 beforeEach(async () => {
   secureItems.clear();

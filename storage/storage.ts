@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AUTH_TOKEN, SECRET_KEYS } from './keys';
-import { getSecretAsync, removeSecretAsync, setSecretAsync } from '../platform/secureStore';
+import { getSecretAsync, removeSecretAsync, setSecretAsync } from '@/platform/secureStore';
 
 export { keyLastDateCheckVersion } from './keys';
 

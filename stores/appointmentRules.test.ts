@@ -13,7 +13,7 @@ import {
   withoutAppointment,
 } from './appointmentRules';
 import type { ServiceRecord } from './useServiceStore';
-import { appointmentOf, type AppointmentRecord } from '../api/appointmentAnswers';
+import { appointmentOf, type AppointmentRecord } from '@/api/appointmentAnswers';
 
 const service = (serviceId: string, serviceName: string, duration: number) =>
   ({ serviceId, serviceName, duration }) as ServiceRecord;

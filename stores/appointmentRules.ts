@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 
 import type { ServiceRecord } from './useServiceStore';
-import type { AppointmentFields, AppointmentRecord } from '../api/appointmentAnswers';
-import { formatDate, scheduleDayFormat } from '../constants/dates';
+import type { AppointmentFields, AppointmentRecord } from '@/api/appointmentAnswers';
+import { formatDate, scheduleDayFormat } from '@/constants/dates';
 
-export type { AppointmentRecord, ServiceEntry } from '../api/appointmentAnswers';
+export type { AppointmentRecord, ServiceEntry } from '@/api/appointmentAnswers';
 
 /**
  * The rules the appointment stores share: joining booked services to the catalogue, grouping

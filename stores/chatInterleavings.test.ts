@@ -4,12 +4,12 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { resetSessionStores } from './sessionReset';
 import { type ChatMessage, isLocalCopy, useDetailChatStore } from './useDetailChatStore';
 import { useUsersStore, type UserProfile } from './useUsersStore';
-import { API_MARK_READ_CONVERSATION, API_SEND_CHAT } from '../api/paths';
-import { failure, ok } from '../test/http';
-import { checkProperty, drive } from '../test/interleave';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
+import { API_MARK_READ_CONVERSATION, API_SEND_CHAT } from '@/api/paths';
+import { failure, ok } from '@/test/http';
+import { checkProperty, drive } from '@/test/interleave';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 
 startFakeBackend();
 

@@ -9,11 +9,11 @@ import { useServiceStore, type ServiceRecord } from './useServiceStore';
 import { useUnreadAptStore } from './useUnreadAptStore';
 import { useUpcomingApptStore } from './useUpcomingApptStore';
 import { useUsersStore } from './useUsersStore';
-import { appointmentAnswer } from '../test/appointmentFixtures';
-import { failure, ok } from '../test/http';
-import { checkProperty, drive } from '../test/interleave';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { anna } from '../test/profiles';
+import { appointmentAnswer } from '@/test/appointmentFixtures';
+import { failure, ok } from '@/test/http';
+import { checkProperty, drive } from '@/test/interleave';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
 
 startFakeBackend();
 

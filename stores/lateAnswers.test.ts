@@ -11,13 +11,13 @@ import { useServiceStore } from './useServiceStore';
 import { useUnreadAptStore } from './useUnreadAptStore';
 import { useUpcomingApptStore } from './useUpcomingApptStore';
 import { useUsersStore } from './useUsersStore';
-import { appointmentAnswer, catalogueAnswer } from '../test/appointmentFixtures';
-import { failure, ok, until } from '../test/http';
-import { server, startFakeBackend } from '../test/msw';
-import { anna } from '../test/profiles';
-import { flushPromises } from '../test/tokens';
+import { appointmentAnswer, catalogueAnswer } from '@/test/appointmentFixtures';
+import { failure, ok, until } from '@/test/http';
+import { server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+import { flushPromises } from '@/test/tokens';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 
 startFakeBackend();
 

@@ -5,9 +5,9 @@ import { useAuthStore } from './useAuthStore';
 import { useEmployeeStore } from './useEmployeeStore';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { makeProfile } from '../test/profiles';
-import { flushPromises } from '../test/tokens';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { makeProfile } from '@/test/profiles';
+import { flushPromises } from '@/test/tokens';
 
 startFakeBackend();
 

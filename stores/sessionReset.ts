@@ -1,4 +1,4 @@
-import { logger } from '../constants/logger';
+import { logger } from '@/constants/logger';
 
 /**
  * Salons share phones: when a session ends, nothing of the signed-in employee may stay for the

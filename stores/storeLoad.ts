@@ -1,7 +1,7 @@
 import { isCurrentSession, sessionGeneration } from './sessionReset';
-import { failureMessage } from '../api/answers';
-import { logger } from '../constants/logger';
-import { texts } from '../constants/texts';
+import { failureMessage } from '@/api/answers';
+import { logger } from '@/constants/logger';
+import { texts } from '@/constants/texts';
 
 /**
  * The one shape of a store action that asks the back end: it starts (raising its loading

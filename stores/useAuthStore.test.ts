@@ -3,20 +3,20 @@ import { http, HttpResponse } from 'msw';
 
 import { useAuthStore } from './useAuthStore';
 import { useNetInfoStore } from './useNetInfoStore';
-import { API_LOGIN } from '../api/paths';
-import { texts } from '../constants/texts';
+import { API_LOGIN } from '@/api/paths';
+import { texts } from '@/constants/texts';
 import {
   APPOINTMENT_TOGGLE_TYPE,
   AUTH_TOKEN,
   FIREBASE_CHAT_AUTH_TOKEN,
   NOTI_REGISTERED,
   USERNAME,
-} from '../storage/keys';
-import { secureItems } from '../test/mockSecureStore';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { flushPromises, makeToken } from '../test/tokens';
+} from '@/storage/keys';
+import { secureItems } from '@/test/mockSecureStore';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { flushPromises, makeToken } from '@/test/tokens';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 
 startFakeBackend();
 
@@ -241,7 +241,7 @@ describe('onInitAuthData', () => {
   it('swallows a storage failure and keeps what was restored before it', async () => {
     await store({ [AUTH_TOKEN]: makeToken(claims), [USERNAME]: '1001' });
     const secureStore =
-      jest.requireMock<typeof import('../test/mockSecureStore')>('expo-secure-store');
+      jest.requireMock<typeof import('@/test/mockSecureStore')>('expo-secure-store');
     const write = jest
       .spyOn(secureStore, 'setItemAsync')
       .mockRejectedValueOnce(new Error('locked'));
@@ -298,7 +298,7 @@ describe('onLogout', () => {
 
   it('ends the session even when the token cannot be removed', async () => {
     const secureStore =
-      jest.requireMock<typeof import('../test/mockSecureStore')>('expo-secure-store');
+      jest.requireMock<typeof import('@/test/mockSecureStore')>('expo-secure-store');
     const remove = jest
       .spyOn(secureStore, 'deleteItemAsync')
       .mockRejectedValue(new Error('locked'));

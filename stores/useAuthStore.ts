@@ -2,30 +2,30 @@ import { create } from 'zustand';
 
 import { announceSessionEvent } from './sessionEvents';
 import { registerStore, resetSessionStores } from './sessionReset';
-import { readEnvelope } from '../api/answers';
-import { isApiError } from '../api/ApiError';
-import { login, type Credentials } from '../api/auth';
-import { sessionOf, signInTokenOf, type AuthSession } from '../api/authAnswers';
-import { AppointmentDisplayType } from '../constants/enums';
-import { logger } from '../constants/logger';
-import { texts } from '../constants/texts';
+import { readEnvelope } from '@/api/answers';
+import { isApiError } from '@/api/ApiError';
+import { login, type Credentials } from '@/api/auth';
+import { sessionOf, signInTokenOf, type AuthSession } from '@/api/authAnswers';
+import { AppointmentDisplayType } from '@/constants/enums';
+import { logger } from '@/constants/logger';
+import { texts } from '@/constants/texts';
 import {
   APPOINTMENT_TOGGLE_TYPE,
   AUTH_TOKEN,
   FIREBASE_CHAT_AUTH_TOKEN,
   NOTI_REGISTERED,
   USERNAME,
-} from '../storage/keys';
+} from '@/storage/keys';
 import {
   getTokenAsync,
   getValueAsync,
   removeKeyAsync,
   setKeyAsync,
   setTokenAsync,
-} from '../storage/storage';
+} from '@/storage/storage';
 
-export type { Credentials } from '../api/auth';
-export type { AuthSession } from '../api/authAnswers';
+export type { Credentials } from '@/api/auth';
+export type { AuthSession } from '@/api/authAnswers';
 
 interface AuthData {
   isLoading: boolean;

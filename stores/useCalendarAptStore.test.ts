@@ -4,12 +4,12 @@ import { type DayGroup, freshFilter } from './appointmentRules';
 import { useCalendarAptStore } from './useCalendarAptStore';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { apiAppointments } from '../api/paths';
-import { texts } from '../constants/texts';
-import { answeringCatalogue, dayOfAppointments } from '../test/appointmentFixtures';
-import { answers, failure, ok, until } from '../test/http';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { anna } from '../test/profiles';
+import { apiAppointments } from '@/api/paths';
+import { texts } from '@/constants/texts';
+import { answeringCatalogue, dayOfAppointments } from '@/test/appointmentFixtures';
+import { answers, failure, ok, until } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
 
 startFakeBackend();
 

@@ -11,9 +11,9 @@ import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { readAppointmentPage } from '../api/appointmentAnswers';
-import { getListAppointments } from '../api/appointments';
-import { colors } from '../constants/theme';
+import { readAppointmentPage } from '@/api/appointmentAnswers';
+import { getListAppointments } from '@/api/appointments';
+import { colors } from '@/constants/theme';
 
 /** How a day that holds appointments is marked in the calendar. */
 export interface DayMark {

@@ -8,16 +8,16 @@ import {
   type UnreadEntry,
 } from './useChatStore';
 import { useUsersStore } from './useUsersStore';
-import { API_LIST_CONVERSATION, API_UNREAD_CONVERSATION, FIREBASE_TOKEN } from '../api/paths';
-import { texts } from '../constants/texts';
-import { FIREBASE_CHAT_AUTH_TOKEN } from '../storage/keys';
-import { answers, failure, ok, type Answer } from '../test/http';
-import { secureItems } from '../test/mockSecureStore';
-import { startFakeBackend } from '../test/msw';
-import { makeProfile } from '../test/profiles';
-import { flushPromises } from '../test/tokens';
+import { API_LIST_CONVERSATION, API_UNREAD_CONVERSATION, FIREBASE_TOKEN } from '@/api/paths';
+import { texts } from '@/constants/texts';
+import { FIREBASE_CHAT_AUTH_TOKEN } from '@/storage/keys';
+import { answers, failure, ok, type Answer } from '@/test/http';
+import { secureItems } from '@/test/mockSecureStore';
+import { startFakeBackend } from '@/test/msw';
+import { makeProfile } from '@/test/profiles';
+import { flushPromises } from '@/test/tokens';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 
 startFakeBackend();
 

@@ -8,21 +8,21 @@ import {
 } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useUsersStore } from './useUsersStore';
-import { failureMessage, readEnvelope, textOf } from '../api/answers';
-import { genFirebaseAuthToken, getListConversation, getUnreadConversation } from '../api/chat';
+import { failureMessage, readEnvelope, textOf } from '@/api/answers';
+import { genFirebaseAuthToken, getListConversation, getUnreadConversation } from '@/api/chat';
 import {
   conversationsOf,
   customTokenOf,
   unreadListOf,
   type ConversationRecord,
   type UnreadEntry,
-} from '../api/chatAnswers';
-import { logger } from '../constants/logger';
-import { texts } from '../constants/texts';
-import { FIREBASE_CHAT_AUTH_TOKEN } from '../storage/keys';
-import { getValueAsync, setKeyAsync } from '../storage/storage';
+} from '@/api/chatAnswers';
+import { logger } from '@/constants/logger';
+import { texts } from '@/constants/texts';
+import { FIREBASE_CHAT_AUTH_TOKEN } from '@/storage/keys';
+import { getValueAsync, setKeyAsync } from '@/storage/storage';
 
-export type { ChatParticipant, ConversationRecord, UnreadEntry } from '../api/chatAnswers';
+export type { ChatParticipant, ConversationRecord, UnreadEntry } from '@/api/chatAnswers';
 
 /** Each conversation with `unread` from its entry of the unread list (absent without one). */
 export function withUnread(

@@ -9,16 +9,16 @@ import {
   type OutgoingText,
 } from './useDetailChatStore';
 import { useUsersStore, type UserProfile } from './useUsersStore';
-import { API_MARK_READ_CONVERSATION, API_SEND_CHAT } from '../api/paths';
-import { chatTimeAsLocal } from '../constants/chatTime';
-import { texts } from '../constants/texts';
-import { failure, ok, until } from '../test/http';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { flushPromises } from '../test/tokens';
+import { API_MARK_READ_CONVERSATION, API_SEND_CHAT } from '@/api/paths';
+import { chatTimeAsLocal } from '@/constants/chatTime';
+import { texts } from '@/constants/texts';
+import { failure, ok, until } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { flushPromises } from '@/test/tokens';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 // Phones send the picture by its address; here the picked file's bytes are sent as a browser does.
-jest.mock('../api/uploadForm', () => jest.requireActual('../api/uploadForm.web'));
+jest.mock('@/api/uploadForm', () => jest.requireActual('@/api/uploadForm.web'));
 
 startFakeBackend();
 

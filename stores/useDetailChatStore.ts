@@ -8,14 +8,14 @@ import {
 } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useChatStore } from './useChatStore';
-import { failureMessage, isRecord, readEnvelope, textOf } from '../api/answers';
+import { failureMessage, isRecord, readEnvelope, textOf } from '@/api/answers';
 import {
   apiMarkReadConversation,
   getDetailConversation,
   sendMyMessage,
   uploadFileChat,
   type OutgoingMessage,
-} from '../api/chat';
+} from '@/api/chat';
 import {
   conversationSummaryOf,
   messageIdOf,
@@ -25,12 +25,12 @@ import {
   type ChatPicture,
   type ConversationSummary,
   type PendingSend,
-} from '../api/chatAnswers';
-import { buildUploadForm } from '../api/uploadForm';
-import { chatTimeAsLocal, localNowText } from '../constants/chatTime';
-import { texts } from '../constants/texts';
+} from '@/api/chatAnswers';
+import { buildUploadForm } from '@/api/uploadForm';
+import { chatTimeAsLocal, localNowText } from '@/constants/chatTime';
+import { texts } from '@/constants/texts';
 
-export type { ChatMessage, ChatPicture } from '../api/chatAnswers';
+export type { ChatMessage, ChatPicture } from '@/api/chatAnswers';
 
 /** The outgoing message as the screen hands it over: everything but the picture's address. */
 export type OutgoingText = Omit<OutgoingMessage, 'attachmentFileUrl'>;

@@ -1,9 +1,9 @@
 import { create } from 'zustand';
 
 import { registerSessionReset, registerStore } from './sessionReset';
-import type { EmployeeRecord } from '../api/employeeAnswers';
+import type { EmployeeRecord } from '@/api/employeeAnswers';
 
-export type { EmployeeRecord } from '../api/employeeAnswers';
+export type { EmployeeRecord } from '@/api/employeeAnswers';
 
 interface EmployeeData {
   employees: EmployeeRecord[];

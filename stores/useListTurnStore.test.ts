@@ -3,11 +3,11 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { resetSessionStores } from './sessionReset';
 import { useListTurnStore } from './useListTurnStore';
 import { useUsersStore } from './useUsersStore';
-import { apiChangeAcceptTurn, apiFirebaseSync } from '../api/paths';
-import { texts } from '../constants/texts';
-import { failure, ok, type Answer } from '../test/http';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { anna } from '../test/profiles';
+import { apiChangeAcceptTurn, apiFirebaseSync } from '@/api/paths';
+import { texts } from '@/constants/texts';
+import { failure, ok, type Answer } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
 
 startFakeBackend();
 

@@ -3,10 +3,10 @@ import { create } from 'zustand';
 import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useUsersStore } from './useUsersStore';
-import { readEnvelope } from '../api/answers';
-import { turnCodeOf } from '../api/turnAnswers';
-import { changeAccpetTurn, getFirebaseTurnInfo } from '../api/turns';
-import { texts } from '../constants/texts';
+import { readEnvelope } from '@/api/answers';
+import { turnCodeOf } from '@/api/turnAnswers';
+import { changeAccpetTurn, getFirebaseTurnInfo } from '@/api/turns';
+import { texts } from '@/constants/texts';
 
 interface ListTurnData {
   /** The salon's turn code is being fetched. */

@@ -10,13 +10,13 @@ import {
   apiCountUnreadNoti,
   apiGetNotifications,
   apiMarkAsRead,
-} from '../api/paths';
-import { texts } from '../constants/texts';
-import { NOTI_REGISTERED, NOTI_SOUND_NAME } from '../storage/keys';
-import { answers, failure, ok, until, type Answer } from '../test/http';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { anna as user } from '../test/profiles';
-import { flushPromises } from '../test/tokens';
+} from '@/api/paths';
+import { texts } from '@/constants/texts';
+import { NOTI_REGISTERED, NOTI_SOUND_NAME } from '@/storage/keys';
+import { answers, failure, ok, until, type Answer } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna as user } from '@/test/profiles';
+import { flushPromises } from '@/test/tokens';
 
 startFakeBackend();
 

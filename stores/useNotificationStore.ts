@@ -9,13 +9,13 @@ import {
 } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useUsersStore, type UserProfile } from './useUsersStore';
-import { isRecord, readEnvelope, textOf } from '../api/answers';
+import { isRecord, readEnvelope, textOf } from '@/api/answers';
 import {
   appSettingsOf,
   notificationPageOf,
   unreadCountOf,
   type NotificationRecord,
-} from '../api/notificationAnswers';
+} from '@/api/notificationAnswers';
 import {
   countUnreadNoti,
   getAppSettings,
@@ -25,15 +25,15 @@ import {
   setAppSettings,
   type AppSettings,
   type DeviceRegistration,
-} from '../api/notifications';
-import { logger } from '../constants/logger';
-import { texts } from '../constants/texts';
-import { NOTI_REGISTERED, NOTI_SOUND_NAME } from '../storage/keys';
-import { removeKeyAsync, setKeyAsync } from '../storage/storage';
+} from '@/api/notifications';
+import { logger } from '@/constants/logger';
+import { texts } from '@/constants/texts';
+import { NOTI_REGISTERED, NOTI_SOUND_NAME } from '@/storage/keys';
+import { removeKeyAsync, setKeyAsync } from '@/storage/storage';
 
-export type { AppSettings, DeviceRegistration } from '../api/notifications';
-export type { NotificationRecord } from '../api/notificationAnswers';
-export { appSettingsOf } from '../api/notificationAnswers';
+export type { AppSettings, DeviceRegistration } from '@/api/notifications';
+export type { NotificationRecord } from '@/api/notificationAnswers';
+export { appSettingsOf } from '@/api/notificationAnswers';
 
 /** The value stored under NOTI_SOUND_NAME: the sound key, or "" when none was chosen. */
 const storedSoundName = (settings: AppSettings): string => settings.appNotificationSoundFile || '';

@@ -3,10 +3,10 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { resetSessionStores } from './sessionReset';
 import { useSelfServiceStore, type SelfServiceData } from './useSelfServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { texts } from '../constants/texts';
-import { failure, ok, until, type Answer } from '../test/http';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { makeProfile } from '../test/profiles';
+import { texts } from '@/constants/texts';
+import { failure, ok, until, type Answer } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { makeProfile } from '@/test/profiles';
 
 startFakeBackend();
 

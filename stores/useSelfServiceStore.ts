@@ -4,7 +4,7 @@ import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad, storeLoadValue } from './storeLoad';
 import { serviceDuration } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { readEnvelope, recordsOf, textOf } from '../api/answers';
+import { readEnvelope, recordsOf, textOf } from '@/api/answers';
 import {
   categoriesOf,
   selfServiceOf,
@@ -13,20 +13,20 @@ import {
   type CategoryRecord,
   type SelfServiceRecord,
   type UploadResult,
-} from '../api/selfServiceAnswers';
+} from '@/api/selfServiceAnswers';
 import {
   createEmployeeSelfServices,
   getApptServicesCategory,
   getEmployeeSelfServices,
   updateEmployeeSelfServices,
   uploadFileByTable,
-} from '../api/services';
-import type { UploadFile } from '../api/uploadFile';
-import { buildUploadForm } from '../api/uploadForm';
-import { texts } from '../constants/texts';
+} from '@/api/services';
+import type { UploadFile } from '@/api/uploadFile';
+import { buildUploadForm } from '@/api/uploadForm';
+import { texts } from '@/constants/texts';
 
-export type { CategoryRecord, SelfServiceRecord, UploadResult } from '../api/selfServiceAnswers';
-export type { UploadFile } from '../api/uploadFile';
+export type { CategoryRecord, SelfServiceRecord, UploadResult } from '@/api/selfServiceAnswers';
+export type { UploadFile } from '@/api/uploadFile';
 
 /** A service as the editor sends it: the times of one kind only, after the processing flag. */
 export interface SelfServiceData {

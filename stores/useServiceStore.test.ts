@@ -3,10 +3,10 @@ import type { JsonBodyType } from 'msw';
 import { useEmployeeStore } from './useEmployeeStore';
 import { serviceDuration, useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { texts } from '../constants/texts';
-import { backend as fakeBackend, type SeenRequest } from '../test/http';
-import { startFakeBackend } from '../test/msw';
-import { anna as user } from '../test/profiles';
+import { texts } from '@/constants/texts';
+import { backend as fakeBackend, type SeenRequest } from '@/test/http';
+import { startFakeBackend } from '@/test/msw';
+import { anna as user } from '@/test/profiles';
 
 startFakeBackend();
 

@@ -4,14 +4,14 @@ import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useEmployeeStore } from './useEmployeeStore';
 import { useUsersStore } from './useUsersStore';
-import { readEnvelope, recordsOf } from '../api/answers';
-import { employeeOf } from '../api/employeeAnswers';
-import { getAllEmployee } from '../api/employees';
-import { serviceOf, type ServiceRecord } from '../api/serviceAnswers';
-import { getServices } from '../api/services';
+import { readEnvelope, recordsOf } from '@/api/answers';
+import { employeeOf } from '@/api/employeeAnswers';
+import { getAllEmployee } from '@/api/employees';
+import { serviceOf, type ServiceRecord } from '@/api/serviceAnswers';
+import { getServices } from '@/api/services';
 
-export type { DurationFields, ServiceRecord } from '../api/serviceAnswers';
-export { serviceDuration } from '../api/serviceAnswers';
+export type { DurationFields, ServiceRecord } from '@/api/serviceAnswers';
+export { serviceDuration } from '@/api/serviceAnswers';
 
 interface ServiceData {
   isLoading: boolean;

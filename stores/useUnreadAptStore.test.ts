@@ -1,12 +1,12 @@
 import { useServiceStore } from './useServiceStore';
 import { useUnreadAptStore } from './useUnreadAptStore';
 import { useUsersStore } from './useUsersStore';
-import { apiAppointments, apiMarkAptAsRead } from '../api/paths';
-import { texts } from '../constants/texts';
-import { answeringCatalogue, dayOfAppointments } from '../test/appointmentFixtures';
-import { answers, failure, ok } from '../test/http';
-import { startFakeBackend } from '../test/msw';
-import { anna } from '../test/profiles';
+import { apiAppointments, apiMarkAptAsRead } from '@/api/paths';
+import { texts } from '@/constants/texts';
+import { answeringCatalogue, dayOfAppointments } from '@/test/appointmentFixtures';
+import { answers, failure, ok } from '@/test/http';
+import { startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
 
 startFakeBackend();
 

@@ -13,8 +13,8 @@ import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { markSucceeded, readAppointmentPage } from '../api/appointmentAnswers';
-import { getListAppointments, markAptAsRead } from '../api/appointments';
+import { markSucceeded, readAppointmentPage } from '@/api/appointmentAnswers';
+import { getListAppointments, markAptAsRead } from '@/api/appointments';
 
 interface UnreadData {
   isLoading: boolean;

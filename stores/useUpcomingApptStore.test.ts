@@ -5,17 +5,17 @@ import { resetSessionStores } from './sessionReset';
 import { useServiceStore } from './useServiceStore';
 import { useUpcomingApptStore } from './useUpcomingApptStore';
 import { useUsersStore } from './useUsersStore';
-import { apiAppointments, apiDetailAppointment } from '../api/paths';
-import { texts } from '../constants/texts';
+import { apiAppointments, apiDetailAppointment } from '@/api/paths';
+import { texts } from '@/constants/texts';
 import {
   answeringCatalogue,
   appointmentAnswer,
   dayOfAppointments,
-} from '../test/appointmentFixtures';
-import { answers, failure, ok, until } from '../test/http';
-import { apiUrl, server, startFakeBackend } from '../test/msw';
-import { anna } from '../test/profiles';
-import { fakeClockOnly } from '../test/timers';
+} from '@/test/appointmentFixtures';
+import { answers, failure, ok, until } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+import { fakeClockOnly } from '@/test/timers';
 
 startFakeBackend();
 

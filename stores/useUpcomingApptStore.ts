@@ -18,8 +18,8 @@ import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad, storeLoadValue } from './storeLoad';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { readAppointmentDetail, readAppointmentPage } from '../api/appointmentAnswers';
-import { detailAppointment, getListAppointments } from '../api/appointments';
+import { readAppointmentDetail, readAppointmentPage } from '@/api/appointmentAnswers';
+import { detailAppointment, getListAppointments } from '@/api/appointments';
 
 interface UpcomingData {
   isLoading: boolean;

@@ -8,15 +8,15 @@ import { useListTurnStore } from './useListTurnStore';
 import { useNotificationStore } from './useNotificationStore';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
-import { fullTurnPINUrl } from '../api/paths';
-import { PACKAGE_ID, VISITOR_IP_URL } from '../constants/settings';
-import { texts } from '../constants/texts';
-import { keyLastDateCheckVersion } from '../storage/keys';
-import { backend, failure, ok, until, type Answer } from '../test/http';
-import { startFakeBackend } from '../test/msw';
-import { makeProfile } from '../test/profiles';
-import { fakeClockOnly } from '../test/timers';
-import { flushPromises } from '../test/tokens';
+import { fullTurnPINUrl } from '@/api/paths';
+import { PACKAGE_ID, VISITOR_IP_URL } from '@/constants/settings';
+import { texts } from '@/constants/texts';
+import { keyLastDateCheckVersion } from '@/storage/keys';
+import { backend, failure, ok, until, type Answer } from '@/test/http';
+import { startFakeBackend } from '@/test/msw';
+import { makeProfile } from '@/test/profiles';
+import { fakeClockOnly } from '@/test/timers';
+import { flushPromises } from '@/test/tokens';
 
 startFakeBackend();
 

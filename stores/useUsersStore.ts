@@ -9,7 +9,7 @@ import {
 } from './sessionReset';
 import { storeLoad, storeLoadValue } from './storeLoad';
 import { useAuthStore } from './useAuthStore';
-import { readEnvelope, textOf } from '../api/answers';
+import { readEnvelope, textOf } from '@/api/answers';
 import {
   avatarUploadOf,
   offerOf,
@@ -22,7 +22,7 @@ import {
   type POSLinkCode,
   type UpdateOffer,
   type UserProfile,
-} from '../api/employeeAnswers';
+} from '@/api/employeeAnswers';
 import {
   checkNewAppVersion,
   getEmployeeInfo,
@@ -33,15 +33,15 @@ import {
   uploadFile,
   type PinTurnUpdate,
   type ProfileUpdate,
-} from '../api/employees';
-import { fetIP } from '../api/salons';
-import type { UploadFile } from '../api/uploadFile';
-import { buildUploadForm } from '../api/uploadForm';
-import { isNewerVersion, isPutOffOver } from '../app/versionCheck';
-import { logger } from '../constants/logger';
-import { texts } from '../constants/texts';
-import { keyLastDateCheckVersion } from '../storage/keys';
-import { getValueAsync } from '../storage/storage';
+} from '@/api/employees';
+import { fetIP } from '@/api/salons';
+import type { UploadFile } from '@/api/uploadFile';
+import { buildUploadForm } from '@/api/uploadForm';
+import { isNewerVersion, isPutOffOver } from '@/app/versionCheck';
+import { logger } from '@/constants/logger';
+import { texts } from '@/constants/texts';
+import { keyLastDateCheckVersion } from '@/storage/keys';
+import { getValueAsync } from '@/storage/storage';
 
 export type {
   AvatarUpload,
@@ -50,9 +50,9 @@ export type {
   POSLinkCode,
   UpdateOffer,
   UserProfile,
-} from '../api/employeeAnswers';
-export type { PinTurnUpdate, ProfileUpdate } from '../api/employees';
-export type { UploadFile } from '../api/uploadFile';
+} from '@/api/employeeAnswers';
+export type { PinTurnUpdate, ProfileUpdate } from '@/api/employees';
+export type { UploadFile } from '@/api/uploadFile';
 
 /** The employee id of the session (the token's `id` claim), or "" without one. */
 function sessionEmployeeId(): string {

@@ -1,5 +1,5 @@
 import { answers, type SeenRequest } from './http';
-import { apiAllEmployee, apiServices } from '../api/paths';
+import { apiAllEmployee, apiServices } from '@/api/paths';
 
 /** The salon's catalogue as the back end sends it. */
 export const catalogueAnswer = [

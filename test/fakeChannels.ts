@@ -1,11 +1,11 @@
-import type { ChannelError, ErrorCallback, ValueCallback } from '../realtime/createChannels';
+import type { ChannelError, ErrorCallback, ValueCallback } from '@/realtime/createChannels';
 import {
   conversationPath,
   salonChatPath,
   turnListPath,
   waitingListPath,
   type PathKey,
-} from '../realtime/paths';
+} from '@/realtime/paths';
 
 /** One attach of a fake channel: its path (null for keys that name no node) and callbacks. */
 export interface FakeAttachment {

@@ -1,6 +1,6 @@
 import { setupServer } from 'msw/node';
 
-import { BASE_URL } from '../constants/settings';
+import { BASE_URL } from '@/constants/settings';
 
 /** One fake back end for a test file; handlers are added per test with `server.use(...)`. */
 export const server = setupServer();

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../stores/useUsersStore';
+import type { UserProfile } from '@/stores/useUsersStore';
 
 /** The demo technician 1001 as the screens see her profile. */
 export const anna: UserProfile = {

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef, type RootStackParamList, type RouteName } from '../app/navigation';
+import { navigationRef, type RootStackParamList, type RouteName } from '@/app/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import { handleForegroundMessage, handleNotificationPress } from './foregroundPush';
 import { unlockAlarmOnFirstPress } from './turnAlarm';
-import { logger } from '../../constants/logger';
-import { onLocalNotificationPress } from '../../platform/localNotifications';
-import { NotificationBannerHost } from '../../platform/NotificationBannerHost';
-import { onForegroundMessage } from '../../platform/pushMessaging';
+import { logger } from '@/constants/logger';
+import { onLocalNotificationPress } from '@/platform/localNotifications';
+import { NotificationBannerHost } from '@/platform/NotificationBannerHost';
+import { onForegroundMessage } from '@/platform/pushMessaging';
 
 function subscribe(what: string, start: () => () => void): () => void {
   try {

@@ -3,20 +3,20 @@ import { act, screen } from '@testing-library/react-native';
 import { Platform, Vibration } from 'react-native';
 
 import { handleForegroundMessage, handleNotificationPress } from './foregroundPush';
-import { showLocalNotification, onLocalNotificationPress } from '../../platform/localNotifications';
-import { NOTI_SOUND_NAME } from '../../storage/keys';
-import { setKeyAsync } from '../../storage/storage';
-import { useDetailChatStore } from '../../stores/useDetailChatStore';
+import { eventEmitter, type AppEventName } from '../eventEmitter';
+import { navigationRef, type RouteName } from '../navigation';
+import { showLocalNotification, onLocalNotificationPress } from '@/platform/localNotifications';
+import { NOTI_SOUND_NAME } from '@/storage/keys';
+import { setKeyAsync } from '@/storage/storage';
+import { useDetailChatStore } from '@/stores/useDetailChatStore';
 import {
   channels,
   pressNotification,
   resetLocalNotifications,
   shownNotifications,
-} from '../../test/mockExpoNotifications';
-import { renderStack } from '../../test/renderStack';
-import { flushPromises } from '../../test/tokens';
-import { eventEmitter, type AppEventName } from '../eventEmitter';
-import { navigationRef, type RouteName } from '../navigation';
+} from '@/test/mockExpoNotifications';
+import { renderStack } from '@/test/renderStack';
+import { flushPromises } from '@/test/tokens';
 
 const ROUTES: RouteName[] = ['Main', 'DetailAppointment', 'DetailConversation'];
 

@@ -14,11 +14,11 @@ import {
   textData,
 } from './pushRouting';
 import { playTurnAlarm } from './turnAlarm';
-import { logger } from '../../constants/logger';
-import { showLocalNotification } from '../../platform/localNotifications';
-import type { LocalNotificationPress } from '../../platform/pushTypes';
-import { NOTI_SOUND_NAME } from '../../storage/keys';
-import { getValueAsync } from '../../storage/storage';
+import { logger } from '@/constants/logger';
+import { showLocalNotification } from '@/platform/localNotifications';
+import type { LocalNotificationPress } from '@/platform/pushTypes';
+import { NOTI_SOUND_NAME } from '@/storage/keys';
+import { getValueAsync } from '@/storage/storage';
 
 async function storedSoundName(): Promise<string | null> {
   try {

@@ -7,8 +7,8 @@ import {
   CONVERSATION_ROUTE,
   type OpenScreen,
 } from './pushRouting';
-import { useDetailChatStore } from '../../stores/useDetailChatStore';
 import { navigationRef } from '../navigation';
+import { useDetailChatStore } from '@/stores/useDetailChatStore';
 
 /**
  * Navigation from outside any screen, for the push routing. A route that is not registered in

@@ -1,29 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { checkToRegisterFCMToken } from './pushRegistration';
-import { API_REGISTER_NOTIFICATION } from '../../api/paths';
-import { requestPostNotifications } from '../../platform/notificationPermission';
-import { NOTI_REGISTERED } from '../../storage/keys';
-import { getValueAsync } from '../../storage/storage';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useNotificationStore } from '../../stores/useNotificationStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { answers, failure, ok } from '../../test/http';
+import { API_REGISTER_NOTIFICATION } from '@/api/paths';
+import { requestPostNotifications } from '@/platform/notificationPermission';
+import { NOTI_REGISTERED } from '@/storage/keys';
+import { getValueAsync } from '@/storage/storage';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useNotificationStore } from '@/stores/useNotificationStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { answers, failure, ok } from '@/test/http';
 import {
   AuthorizationStatus,
   getToken,
   pushService,
   registerDeviceForRemoteMessages,
   resetPushService,
-} from '../../test/mockFirebaseMessaging';
-import { startFakeBackend } from '../../test/msw';
-import { anna } from '../../test/profiles';
-import { makeToken } from '../../test/tokens';
+} from '@/test/mockFirebaseMessaging';
+import { startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+import { makeToken } from '@/test/tokens';
 
-jest.mock('../../platform/notificationPermission', () => ({
+jest.mock('@/platform/notificationPermission', () => ({
   requestPostNotifications: jest.fn(() => Promise.resolve(null)),
 }));
-jest.mock('../../platform/deviceId', () => ({ uniqueDeviceId: () => Promise.resolve('device-1') }));
+jest.mock('@/platform/deviceId', () => ({ uniqueDeviceId: () => Promise.resolve('device-1') }));
 
 const postPermission = jest.mocked(requestPostNotifications);
 const disabled = () => useNotificationStore.getState().notificationUserDisable;

@@ -1,16 +1,16 @@
-import { logger } from '../../constants/logger';
-import { uniqueDeviceId } from '../../platform/deviceId';
-import { requestPostNotifications } from '../../platform/notificationPermission';
+import { logger } from '@/constants/logger';
+import { uniqueDeviceId } from '@/platform/deviceId';
+import { requestPostNotifications } from '@/platform/notificationPermission';
 import {
   getPushToken,
   isRegisteredForRemoteMessages,
   registerForRemoteMessages,
   requestPushPermission,
-} from '../../platform/pushMessaging';
-import { NOTI_REGISTERED } from '../../storage/keys';
-import { getValueAsync } from '../../storage/storage';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useNotificationStore } from '../../stores/useNotificationStore';
+} from '@/platform/pushMessaging';
+import { NOTI_REGISTERED } from '@/storage/keys';
+import { getValueAsync } from '@/storage/storage';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useNotificationStore } from '@/stores/useNotificationStore';
 
 /**
  * Registration of this device for push messages, once per sign-in: the permissions the

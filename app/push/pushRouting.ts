@@ -1,9 +1,9 @@
-import { isRecord } from '../../api/answers';
-import { APPOINTMENT_TYPE_PREFIX, NotificationType, TURN_TYPE_MARK } from '../../constants/enums';
-import { DEFAULT_SOUND_OPTION } from '../../constants/sounds';
-import type { PushMessage } from '../../platform/pushTypes';
+import { isRecord } from '@/api/answers';
+import { APPOINTMENT_TYPE_PREFIX, NotificationType, TURN_TYPE_MARK } from '@/constants/enums';
+import { DEFAULT_SOUND_OPTION } from '@/constants/sounds';
+import type { PushMessage } from '@/platform/pushTypes';
 
-export type { PushMessage } from '../../platform/pushTypes';
+export type { PushMessage } from '@/platform/pushTypes';
 
 /**
  * What the app does with a push message, as pure rules: which in-app event it raises in front,

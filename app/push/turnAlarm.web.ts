@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 
 import { DEFAULT_ALARM_SOUND, SOUND_EXTENSION } from './pushRouting';
-import { logger } from '../../constants/logger';
-import { SOUND_FILES } from '../../screens/notifications/soundFiles';
+import { logger } from '@/constants/logger';
+import { SOUND_FILES } from '@/screens/notifications/soundFiles';
 
 /**
  * The turn call's alarm in the browser, where the page's own notification may stay silent.

@@ -3,16 +3,16 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { usePushInMain } from './usePushInMain';
-import { NOTI_REGISTERED } from '../../storage/keys';
-import { setKeyAsync } from '../../storage/storage';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { pushService, resetPushService } from '../../test/mockFirebaseMessaging';
-import { anna } from '../../test/profiles';
-import { renderStack } from '../../test/renderStack';
-import { flushPromises } from '../../test/tokens';
 import { eventEmitter, type AppEventName } from '../eventEmitter';
 import { navigationRef, type RouteName } from '../navigation';
+import { NOTI_REGISTERED } from '@/storage/keys';
+import { setKeyAsync } from '@/storage/storage';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { pushService, resetPushService } from '@/test/mockFirebaseMessaging';
+import { anna } from '@/test/profiles';
+import { renderStack } from '@/test/renderStack';
+import { flushPromises } from '@/test/tokens';
 
 const ROUTES: RouteName[] = ['Main', 'DetailAppointment', 'DetailConversation'];
 const navigateTab = jest.fn();

@@ -13,11 +13,11 @@ import {
   readPushData,
   startTarget,
 } from './pushRouting';
-import { logger } from '../../constants/logger';
-import { getStartMessage, onOpenedFromBackground } from '../../platform/pushMessaging';
-import { NOTI_REGISTERED } from '../../storage/keys';
-import { getValueAsync } from '../../storage/storage';
-import { useUsersStore } from '../../stores/useUsersStore';
+import { logger } from '@/constants/logger';
+import { getStartMessage, onOpenedFromBackground } from '@/platform/pushMessaging';
+import { NOTI_REGISTERED } from '@/storage/keys';
+import { getValueAsync } from '@/storage/storage';
+import { useUsersStore } from '@/stores/useUsersStore';
 
 async function startMessage(): Promise<{ message: PushMessage | null; registered: boolean }> {
   try {

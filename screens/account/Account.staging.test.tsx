@@ -4,8 +4,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Account } from './Account';
 
-jest.mock('../../constants/settings', () => ({
-  ...jest.requireActual('../../constants/settings'),
+jest.mock('@/constants/settings', () => ({
+  ...jest.requireActual('@/constants/settings'),
   ENV: 'staging',
   IS_STAGING: true,
 }));

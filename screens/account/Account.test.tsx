@@ -5,16 +5,16 @@ import { Linking, Modal, Share, Text } from 'react-native';
 
 import { Account, LINK_COPIED } from './Account';
 import { qrPictureSize } from './QRCodeContent';
-import { APP_STORE_URL, DOMAIN_BOOKING } from '../../constants/settings';
-import { fonts, spacings } from '../../constants/theme';
-import * as shareAdapter from '../../platform/share';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { type PinTurn, useUsersStore } from '../../stores/useUsersStore';
-import { anna } from '../../test/profiles';
-import { fakeClockOnly } from '../../test/timers';
+import { APP_STORE_URL, DOMAIN_BOOKING } from '@/constants/settings';
+import { fonts, spacings } from '@/constants/theme';
+import * as shareAdapter from '@/platform/share';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { type PinTurn, useUsersStore } from '@/stores/useUsersStore';
+import { anna } from '@/test/profiles';
+import { fakeClockOnly } from '@/test/timers';
 
 let mockInstalledVersion = '1.0.9';
-jest.mock('../../platform/appVersion', () => ({
+jest.mock('@/platform/appVersion', () => ({
   installedAppVersion: () => mockInstalledVersion,
 }));
 

@@ -8,7 +8,7 @@ import { AccountItem } from './AccountItem';
 import { firstMenu, MENU_ROUTES, secondMenu } from './accountMenu';
 import { HEADER_WIDTH_RATIO } from './headerRatio';
 import { MY_TURN_PIN_CODE, QRCodeContent } from './QRCodeContent';
-import { hasRoute } from '../../app/hasRoute';
+import { hasRoute } from '@/app/hasRoute';
 import {
   AppImage,
   CardView,
@@ -25,17 +25,17 @@ import {
   useDebouncedPress,
   UserAvatar,
   WrapperModal,
-} from '../../components';
-import { images } from '../../constants/images';
+} from '@/components';
+import { images } from '@/constants/images';
 import {
   BOOKING_LINK,
   CHECK_APP_UPDATE,
   LOG_OUT,
   type MenuItem,
   type MenuKey,
-} from '../../constants/menus';
-import { ENV, IS_STAGING } from '../../constants/settings';
-import { texts } from '../../constants/texts';
+} from '@/constants/menus';
+import { ENV, IS_STAGING } from '@/constants/settings';
+import { texts } from '@/constants/texts';
 import {
   colors,
   COLUMN_MAX_WIDTH,
@@ -43,12 +43,12 @@ import {
   fonts,
   MIN_TOUCH,
   spacings,
-} from '../../constants/theme';
-import { installedAppVersion } from '../../platform/appVersion';
-import { shareLink } from '../../platform/share';
-import { openStorePage } from '../../platform/storePage';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useUsersStore } from '../../stores/useUsersStore';
+} from '@/constants/theme';
+import { installedAppVersion } from '@/platform/appVersion';
+import { shareLink } from '@/platform/share';
+import { openStorePage } from '@/platform/storePage';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useUsersStore } from '@/stores/useUsersStore';
 
 const MY_PROFILE_ROUTE = 'MyProfile';
 export const LINK_COPIED = 'Link Copied';

@@ -8,9 +8,9 @@ import {
   PRESS_DEBOUNCE_MS,
   RegularText,
   useDebouncedPress,
-} from '../../components';
-import type { MenuItem, MenuKey } from '../../constants/menus';
-import { colors, fonts, spacings } from '../../constants/theme';
+} from '@/components';
+import type { MenuItem, MenuKey } from '@/constants/menus';
+import { colors, fonts, spacings } from '@/constants/theme';
 
 export interface AccountItemProps {
   item: MenuItem;

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppImage, SemiBoldText, useDialogTitleId } from '../../components';
-import { useDialogEscape } from '../../components/dialogEscape';
-import { colors, fonts, MIN_TOUCH, spacings } from '../../constants/theme';
+import { AppImage, SemiBoldText, useDialogTitleId } from '@/components';
+import { useDialogEscape } from '@/components/dialogEscape';
+import { colors, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
 
 export const MY_TURN_PIN_CODE = 'My Turn PIN Code';
 

@@ -1,4 +1,4 @@
-import { isNewerVersion } from '../../app/versionCheck';
+import { isNewerVersion } from '@/app/versionCheck';
 import {
   bookingLink,
   CHANGE_PIN_TURN,
@@ -9,9 +9,9 @@ import {
   NOTI_SETTINGS,
   settings,
   settingsApp,
-} from '../../constants/menus';
-import { pathSegment } from '../../constants/pathSegment';
-import { DOMAIN_BOOKING } from '../../constants/settings';
+} from '@/constants/menus';
+import { pathSegment } from '@/constants/pathSegment';
+import { DOMAIN_BOOKING } from '@/constants/settings';
 
 /** The screens the first card's rows lead to. */
 export const MENU_ROUTES: Partial<Record<MenuKey, string>> = {

@@ -6,7 +6,7 @@ interface RatioModule {
 function ratiosUnder(statusBarHeight: number) {
   const ratios = { ios: 0, others: 0 };
   jest.isolateModules(() => {
-    jest.doMock('../../app/statusBarHeight', () => ({ statusBarHeight }));
+    jest.doMock('@/app/statusBarHeight', () => ({ statusBarHeight }));
     ratios.ios = jest.requireActual<RatioModule>('./headerRatio.ios.ts').HEADER_WIDTH_RATIO;
     ratios.others = jest.requireActual<RatioModule>('./headerRatio.ts').HEADER_WIDTH_RATIO;
   });

@@ -1,11 +1,11 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CustomerNameLine } from './CustomerNameLine';
-import { BookingStatus, CardView, RegularText, SemiBoldText, UserAvatar } from '../../components';
-import { formatDate, timeAppointmentFormat } from '../../constants/dates';
-import { texts } from '../../constants/texts';
-import { colors, fonts } from '../../constants/theme';
-import { knownServices, type MappedAppointment } from '../../stores/appointmentRules';
+import { BookingStatus, CardView, RegularText, SemiBoldText, UserAvatar } from '@/components';
+import { formatDate, timeAppointmentFormat } from '@/constants/dates';
+import { texts } from '@/constants/texts';
+import { colors, fonts } from '@/constants/theme';
+import { knownServices, type MappedAppointment } from '@/stores/appointmentRules';
 
 export interface AppointmentItemProps {
   appointment: MappedAppointment;

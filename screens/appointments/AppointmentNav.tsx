@@ -7,22 +7,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
-import { eventEmitter } from '../../app/eventEmitter';
-import { hasRoute } from '../../app/hasRoute';
+import { eventEmitter } from '@/app/eventEmitter';
+import { hasRoute } from '@/app/hasRoute';
 import {
   AppImage,
   MediumText,
   PRESS_DEBOUNCE_MS,
   SemiBoldText,
   useDebouncedPress,
-} from '../../components';
-import { hideUnfocusedScreen } from '../../components/HiddenArea';
-import { spaceKeyProps } from '../../components/keyActivation';
-import { UnreadCount } from '../../components/UnreadCount';
-import { texts } from '../../constants/texts';
-import { colors, fonts, MIN_TOUCH, touchAround } from '../../constants/theme';
-import { countAppointments } from '../../stores/appointmentRules';
-import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
+} from '@/components';
+import { hideUnfocusedScreen } from '@/components/HiddenArea';
+import { spaceKeyProps } from '@/components/keyActivation';
+import { UnreadCount } from '@/components/UnreadCount';
+import { texts } from '@/constants/texts';
+import { colors, fonts, MIN_TOUCH, touchAround } from '@/constants/theme';
+import { countAppointments } from '@/stores/appointmentRules';
+import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 
 export type AppointmentTabParamList = { Unread: undefined; Appointments: undefined };
 

@@ -1,13 +1,13 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppImage } from '../../components';
-import { spaceKeyProps } from '../../components/keyActivation';
-import { AppointmentDisplayType } from '../../constants/enums';
-import { logger } from '../../constants/logger';
-import { colors, MIN_TOUCH } from '../../constants/theme';
-import { APPOINTMENT_TOGGLE_TYPE } from '../../storage/keys';
-import { setKeyAsync } from '../../storage/storage';
+import { AppImage } from '@/components';
+import { spaceKeyProps } from '@/components/keyActivation';
+import { AppointmentDisplayType } from '@/constants/enums';
+import { logger } from '@/constants/logger';
+import { colors, MIN_TOUCH } from '@/constants/theme';
+import { APPOINTMENT_TOGGLE_TYPE } from '@/storage/keys';
+import { setKeyAsync } from '@/storage/storage';
 
 export interface AppointmentToggleProps {
   /** The type shown first. */

@@ -1,6 +1,6 @@
 import type { CustomerNameLineProps } from './customerNameLineTypes';
 import { ShortagePhone } from './ShortagePhone';
-import { BoldText } from '../../components';
+import { BoldText } from '@/components';
 
 export type { CustomerNameLineProps } from './customerNameLineTypes';
 

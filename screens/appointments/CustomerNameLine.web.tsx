@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CustomerNameLineProps } from './customerNameLineTypes';
 import { ShortagePhone } from './ShortagePhone';
-import { BoldText } from '../../components';
+import { BoldText } from '@/components';
 
 export type { CustomerNameLineProps } from './customerNameLineTypes';
 

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppImage, RegularText } from '../../components';
-import { formatDate, scheduleDayFormat } from '../../constants/dates';
-import { colors, fonts, MIN_TOUCH } from '../../constants/theme';
+import { AppImage, RegularText } from '@/components';
+import { formatDate, scheduleDayFormat } from '@/constants/dates';
+import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 
 export interface DatePressPickerProps {
   /** The held date (ISO 8601), "" for none. */

@@ -6,10 +6,10 @@ import { GroupAppointmentByDay } from './GroupAppointmentByDay';
 import { NoBookingFound } from './NoBookingFound';
 import { openAppointmentDetail } from './openDetail';
 import { useScrollGestureProps } from './scrollGesture';
-import { ListEnd } from '../../components/ListEnd';
-import { type PagedList, type PagedListOptions, usePagedList } from '../../components/usePagedList';
-import type { DayGroup, MappedAppointment } from '../../stores/appointmentRules';
-import { useServiceStore } from '../../stores/useServiceStore';
+import { ListEnd } from '@/components/ListEnd';
+import { type PagedList, type PagedListOptions, usePagedList } from '@/components/usePagedList';
+import type { DayGroup, MappedAppointment } from '@/stores/appointmentRules';
+import { useServiceStore } from '@/stores/useServiceStore';
 
 const dayGroupKey = (group: DayGroup, index: number) => `${group.id}-${index}`;
 

@@ -2,23 +2,23 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { DetailAppointment } from './DetailAppointment';
 import { totalMinutes } from './detailTimes';
-import { appointmentOf } from '../../api/appointmentAnswers';
+import { appointmentOf } from '@/api/appointmentAnswers';
 import {
   apiCountUnreadNoti,
   apiDetailAppointment,
   apiMarkAptAsRead,
   apiMarkAsRead,
-} from '../../api/paths';
-import { navigationRef } from '../../app/navigation';
-import { mapServiceFullInfo } from '../../stores/appointmentRules';
-import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStore';
-import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { appointmentAnswer } from '../../test/appointmentFixtures';
-import { answers, failure, ok } from '../../test/http';
-import { startFakeBackend } from '../../test/msw';
-import { anna } from '../../test/profiles';
-import { renderStack } from '../../test/renderStack';
+} from '@/api/paths';
+import { navigationRef } from '@/app/navigation';
+import { mapServiceFullInfo } from '@/stores/appointmentRules';
+import { useServiceStore, type ServiceRecord } from '@/stores/useServiceStore';
+import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { appointmentAnswer } from '@/test/appointmentFixtures';
+import { answers, failure, ok } from '@/test/http';
+import { startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+import { renderStack } from '@/test/renderStack';
 
 startFakeBackend();
 

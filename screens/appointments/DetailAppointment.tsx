@@ -8,14 +8,14 @@ import { DetailAptItem } from './DetailAptItem';
 import { dateText, serviceRow, timeSpanText } from './detailTimes';
 import { NoDetailAppointment } from './NoDetailAppointment';
 import { PhoneFormattedText } from './PhoneFormattedText';
-import type { RootStackParamList } from '../../app/navigation';
-import { BoldText, Header, UserAvatar } from '../../components';
-import { texts } from '../../constants/texts';
-import { colors, deviceWidth, fonts } from '../../constants/theme';
-import type { MappedAppointment } from '../../stores/appointmentRules';
-import { useNotificationStore } from '../../stores/useNotificationStore';
-import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
-import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
+import type { RootStackParamList } from '@/app/navigation';
+import { BoldText, Header, UserAvatar } from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, deviceWidth, fonts } from '@/constants/theme';
+import type { MappedAppointment } from '@/stores/appointmentRules';
+import { useNotificationStore } from '@/stores/useNotificationStore';
+import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
+import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailAppointment'>;
 

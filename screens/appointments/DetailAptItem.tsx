@@ -1,8 +1,8 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppImage, RegularText } from '../../components';
-import type { PictureName } from '../../constants/images';
-import { colors, fonts } from '../../constants/theme';
+import { AppImage, RegularText } from '@/components';
+import type { PictureName } from '@/constants/images';
+import { colors, fonts } from '@/constants/theme';
 
 export interface DetailAptItemProps {
   iconSource: PictureName;

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { FilterAppointment } from './FilterAppointment';
-import { navigationRef } from '../../app/navigation';
-import { freshFilter } from '../../stores/appointmentRules';
-import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
-import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
-import { renderStack } from '../../test/renderStack';
+import { navigationRef } from '@/app/navigation';
+import { freshFilter } from '@/stores/appointmentRules';
+import { useCalendarAptStore } from '@/stores/useCalendarAptStore';
+import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
+import { renderStack } from '@/test/renderStack';
 
 const PICKED = '2024-05-01T17:30:00.000Z';
 
 // The phone picker is a native control: a stand-in that picks one fixed instant.
-jest.mock('../../components/DatePickerModal', () => {
+jest.mock('@/components/DatePickerModal', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
     DatePickerModal: ({ isVisible, date, onConfirm, onCancel }: Record<string, any>) =>

@@ -19,7 +19,7 @@ import {
   withPickedDate,
 } from './filterForm';
 import { TagSelections } from './TagSelections';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '@/app/navigation';
 import {
   AppImage,
   Header,
@@ -28,12 +28,12 @@ import {
   SearchIcon,
   SemiBoldText,
   TextInputWithTitle,
-} from '../../components';
-import { DatePickerModal } from '../../components/DatePickerModal';
-import { texts } from '../../constants/texts';
-import { colors, COLUMN_MAX_WIDTH, fonts } from '../../constants/theme';
-import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
-import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
+} from '@/components';
+import { DatePickerModal } from '@/components/DatePickerModal';
+import { texts } from '@/constants/texts';
+import { colors, COLUMN_MAX_WIDTH, fonts } from '@/constants/theme';
+import { useCalendarAptStore } from '@/stores/useCalendarAptStore';
+import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
 
 const CANCEL = texts.modalCancelButton;
 const CLEAR_ALL = 'Clear All';

@@ -2,16 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppointmentItem } from './AppointmentItem';
-import { SemiBoldText } from '../../components';
-import {
-  dateGroupAptFormat,
-  formatDate,
-  parseDate,
-  scheduleDayFormat,
-} from '../../constants/dates';
-import { texts } from '../../constants/texts';
-import { colors, fonts } from '../../constants/theme';
-import type { DayGroup, MappedAppointment } from '../../stores/appointmentRules';
+import { SemiBoldText } from '@/components';
+import { dateGroupAptFormat, formatDate, parseDate, scheduleDayFormat } from '@/constants/dates';
+import { texts } from '@/constants/texts';
+import { colors, fonts } from '@/constants/theme';
+import type { DayGroup, MappedAppointment } from '@/stores/appointmentRules';
 
 export interface GroupAppointmentByDayProps {
   booking: DayGroup;

@@ -12,11 +12,11 @@ import {
   PRESS_DEBOUNCE_MS,
   useDebouncedPress,
   WrapperModal,
-} from '../../components';
-import { BookingListLoader } from '../../components/BookingListLoader';
-import { texts } from '../../constants/texts';
-import { colors, fonts } from '../../constants/theme';
-import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
+} from '@/components';
+import { BookingListLoader } from '@/components/BookingListLoader';
+import { texts } from '@/constants/texts';
+import { colors, fonts } from '@/constants/theme';
+import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 
 const REFRESH_EVENTS = ['in-app-noti', 'refresh-schedule', 'refresh-upcoming'] as const;
 

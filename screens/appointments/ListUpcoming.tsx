@@ -5,11 +5,11 @@ import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { filterChips, withoutChip } from './filterChips';
 import { TagFilter } from './TagFilter';
 import { useIsSelectedTab } from './useIsSelectedTab';
-import { ErrorDialog, WrapperModal } from '../../components';
-import { BookingListLoader } from '../../components/BookingListLoader';
-import { texts } from '../../constants/texts';
-import { colors } from '../../constants/theme';
-import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
+import { ErrorDialog, WrapperModal } from '@/components';
+import { BookingListLoader } from '@/components/BookingListLoader';
+import { texts } from '@/constants/texts';
+import { colors } from '@/constants/theme';
+import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
 
 const REFRESH_EVENTS = ['in-app-noti', 'refresh-upcoming'] as const;
 

@@ -9,14 +9,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APPOINTMENT_DISPLAYS, type DisplaySpec, displayForType } from './appointmentDisplays';
 import { AppointmentToggle } from './AppointmentToggle';
-import { eventEmitter } from '../../app/eventEmitter';
-import { CoverPicture, SemiBoldText } from '../../components';
-import { hideUnfocusedScreen } from '../../components/HiddenArea';
-import { AppointmentDisplayType } from '../../constants/enums';
-import { images } from '../../constants/images';
-import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
-import { useAuthStore } from '../../stores/useAuthStore';
+import { eventEmitter } from '@/app/eventEmitter';
+import { CoverPicture, SemiBoldText } from '@/components';
+import { hideUnfocusedScreen } from '@/components/HiddenArea';
+import { AppointmentDisplayType } from '@/constants/enums';
+import { images } from '@/constants/images';
+import { texts } from '@/constants/texts';
+import { colors, fonts, spacings } from '@/constants/theme';
+import { useAuthStore } from '@/stores/useAuthStore';
 
 /** Title of the tab while the schedule shows. */
 export const MY_SCHEDULE = 'My Schedule';

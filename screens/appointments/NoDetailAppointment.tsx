@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppImage, RegularText, SemiBoldText } from '../../components';
-import { texts } from '../../constants/texts';
-import { colors, fonts } from '../../constants/theme';
+import { AppImage, RegularText, SemiBoldText } from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, fonts } from '@/constants/theme';
 
 /** The detail's state when there is no appointment to show. */
 export function NoDetailAppointment() {

@@ -1,8 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { hiddenPhoneText } from './phoneMasks';
-import { RegularText } from '../../components';
-import { colors } from '../../constants/theme';
+import { RegularText } from '@/components';
+import { colors } from '@/constants/theme';
 
 export interface PhoneFormattedTextProps {
   numberContent?: string | null;

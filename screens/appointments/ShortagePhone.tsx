@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { shortagePhoneText } from './phoneMasks';
-import { BoldText } from '../../components';
+import { BoldText } from '@/components';
 
 export interface ShortagePhoneProps {
   children?: string | null;

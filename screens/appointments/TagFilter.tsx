@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilterChip } from './filterChips';
-import { AppImage, RegularText } from '../../components';
-import { colors, fonts, touchAround } from '../../constants/theme';
+import { AppImage, RegularText } from '@/components';
+import { colors, fonts, touchAround } from '@/constants/theme';
 
 export interface TagFilterProps {
   filterItem: FilterChip;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MediumText, SemiBoldText } from '../../components';
-import { spaceKeyProps } from '../../components/keyActivation';
-import { colors, deviceWidth, fonts, MIN_TOUCH } from '../../constants/theme';
+import { MediumText, SemiBoldText } from '@/components';
+import { spaceKeyProps } from '@/components/keyActivation';
+import { colors, deviceWidth, fonts, MIN_TOUCH } from '@/constants/theme';
 
 export interface TagSelectionsProps {
   title: string;

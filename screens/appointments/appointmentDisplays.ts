@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { AppointmentNav } from './AppointmentNav';
-import { AppointmentDisplayType } from '../../constants/enums';
 import { ScheduleNav } from '../schedule/ScheduleNav';
+import { AppointmentDisplayType } from '@/constants/enums';
 
 export type DisplayRouteName = 'AppointmentNav' | 'ScheduleNav';
 

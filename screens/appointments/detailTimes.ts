@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
-import { dateGroupAptFormat, formatDate, timeAppointmentFormat } from '../../constants/dates';
-import { knownServices, type MappedAppointment } from '../../stores/appointmentRules';
+import { dateGroupAptFormat, formatDate, timeAppointmentFormat } from '@/constants/dates';
+import { knownServices, type MappedAppointment } from '@/stores/appointmentRules';
 
 /** Minutes of the known services together; a missing duration counts 0. */
 export function totalMinutes(appointment: Pick<MappedAppointment, 'services'>): number {

@@ -1,6 +1,6 @@
-import { formatDate } from '../../constants/dates';
-import { texts } from '../../constants/texts';
-import type { FilterObject } from '../../stores/appointmentRules';
+import { formatDate } from '@/constants/dates';
+import { texts } from '@/constants/texts';
+import type { FilterObject } from '@/stores/appointmentRules';
 
 /** How filter chips show their dates. */
 export const chipDateFormat = 'MMM DD, YYYY';

@@ -9,7 +9,7 @@ import {
   withPickedDate,
   type DateTarget,
 } from './filterForm';
-import { freshFilter } from '../../stores/appointmentRules';
+import { freshFilter } from '@/stores/appointmentRules';
 
 describe('status tags', () => {
   it.each([

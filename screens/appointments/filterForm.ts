@@ -1,6 +1,6 @@
-import { AppointmentStatus } from '../../constants/enums';
-import { texts } from '../../constants/texts';
-import type { FilterObject } from '../../stores/appointmentRules';
+import { AppointmentStatus } from '@/constants/enums';
+import { texts } from '@/constants/texts';
+import type { FilterObject } from '@/stores/appointmentRules';
 
 /**
  * The filter screen's rules: the tags and the values they stand for, the form the screen edits,

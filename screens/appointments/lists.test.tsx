@@ -3,17 +3,17 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
-import { apiAppointments, apiMarkAptAsRead } from '../../api/paths';
-import { eventEmitter } from '../../app/eventEmitter';
-import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStore';
-import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
-import { useUpcomingApptStore } from '../../stores/useUpcomingApptStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { dayOfAppointments } from '../../test/appointmentFixtures';
-import { answers, failure, ok } from '../../test/http';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { anna } from '../../test/profiles';
-import { renderStack } from '../../test/renderStack';
+import { apiAppointments, apiMarkAptAsRead } from '@/api/paths';
+import { eventEmitter } from '@/app/eventEmitter';
+import { useServiceStore, type ServiceRecord } from '@/stores/useServiceStore';
+import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
+import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { dayOfAppointments } from '@/test/appointmentFixtures';
+import { answers, failure, ok } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+import { renderStack } from '@/test/renderStack';
 
 startFakeBackend();
 

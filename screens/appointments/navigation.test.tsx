@@ -7,14 +7,14 @@ import { Text } from 'react-native';
 import { AppointmentNav } from './AppointmentNav';
 import { AppointmentToggle } from './AppointmentToggle';
 import { MainAppointmentNav } from './MainAppointmentNav';
-import { appointmentOf } from '../../api/appointmentAnswers';
-import { eventEmitter } from '../../app/eventEmitter';
-import { AppointmentDisplayType } from '../../constants/enums';
-import { APPOINTMENT_TOGGLE_TYPE } from '../../storage/keys';
-import { groupByDay } from '../../stores/appointmentRules';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useUnreadAptStore } from '../../stores/useUnreadAptStore';
-import { dayOfAppointments } from '../../test/appointmentFixtures';
+import { appointmentOf } from '@/api/appointmentAnswers';
+import { eventEmitter } from '@/app/eventEmitter';
+import { AppointmentDisplayType } from '@/constants/enums';
+import { APPOINTMENT_TOGGLE_TYPE } from '@/storage/keys';
+import { groupByDay } from '@/stores/appointmentRules';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
+import { dayOfAppointments } from '@/test/appointmentFixtures';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { MappedAppointment } from '../../stores/appointmentRules';
+import type { MappedAppointment } from '@/stores/appointmentRules';
 
 /** Opens the detail screen of a list row's appointment. */
 export function openAppointmentDetail(

@@ -4,11 +4,11 @@ import { AppointmentItem, serviceLines } from './AppointmentItem';
 import { filterChips, withoutChip } from './filterChips';
 import { dayHeading } from './GroupAppointmentByDay';
 import { hiddenPhoneText, shortagePhoneText } from './phoneMasks';
-import { appointmentOf } from '../../api/appointmentAnswers';
-import { UnreadCount } from '../../components/UnreadCount';
-import { freshFilter, mapServiceFullInfo } from '../../stores/appointmentRules';
-import type { ServiceRecord } from '../../stores/useServiceStore';
-import { appointmentAnswer } from '../../test/appointmentFixtures';
+import { appointmentOf } from '@/api/appointmentAnswers';
+import { UnreadCount } from '@/components/UnreadCount';
+import { freshFilter, mapServiceFullInfo } from '@/stores/appointmentRules';
+import type { ServiceRecord } from '@/stores/useServiceStore';
+import { appointmentAnswer } from '@/test/appointmentFixtures';
 
 describe('phone masks', () => {
   it.each([

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FadingBlock } from './FadingBlock';
-import { AppImage } from '../../components';
-import { deviceWidth } from '../../constants/theme';
+import { AppImage } from '@/components';
+import { deviceWidth } from '@/constants/theme';
 
 export interface ChatImageProps {
   uri: string;

@@ -6,8 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
-import type { RootStackParamList } from '../../app/navigation';
-import { AppImage } from '../../components';
+import type { RootStackParamList } from '@/app/navigation';
+import { AppImage } from '@/components';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatImageFullView'>;
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { customerName, customerOf, isUnread } from './conversationRules';
-import { RegularText, SemiBoldText, UserAvatar } from '../../components';
-import { relativeChatTime } from '../../constants/chatTime';
-import { colors, fonts } from '../../constants/theme';
-import type { ConversationRecord } from '../../stores/useChatStore';
+import { RegularText, SemiBoldText, UserAvatar } from '@/components';
+import { relativeChatTime } from '@/constants/chatTime';
+import { colors, fonts } from '@/constants/theme';
+import type { ConversationRecord } from '@/stores/useChatStore';
 
 export interface ConversationItemProps {
   item?: ConversationRecord;

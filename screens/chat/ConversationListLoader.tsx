@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FadingBlock } from './FadingBlock';
-import { colors } from '../../constants/theme';
+import { colors } from '@/constants/theme';
 
 const CARDS = [0, 1, 2, 3, 4];
 

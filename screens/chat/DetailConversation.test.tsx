@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { CHAT_PAGE_SIZE, DetailConversation } from './DetailConversation';
-import { API_MARK_READ_CONVERSATION, API_SEND_CHAT } from '../../api/paths';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useDetailChatStore } from '../../stores/useDetailChatStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { failure, ok, until } from '../../test/http';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { makeProfile } from '../../test/profiles';
-import { makeToken } from '../../test/tokens';
+import { API_MARK_READ_CONVERSATION, API_SEND_CHAT } from '@/api/paths';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useDetailChatStore } from '@/stores/useDetailChatStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { failure, ok, until } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { makeProfile } from '@/test/profiles';
+import { makeToken } from '@/test/tokens';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../test/mockSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 // The placeholders' endless fading is drawing only; a still block stands in for it here.
 jest.mock('./FadingBlock', () => ({ FadingBlock: () => null }));
 

@@ -20,23 +20,23 @@ import { keyboardBehavior } from './keyboardBehavior';
 import { MessageChatItem } from './MessageChatItem';
 import { NoConversationFound } from './NoConversationFound';
 import { useScrollGesture } from './scrollGesture';
-import { isRecord, textOf } from '../../api/answers';
-import type { RootStackParamList } from '../../app/navigation';
-import { AppImage, Header } from '../../components';
-import { ListEnd } from '../../components/ListEnd';
-import { usePagedList } from '../../components/usePagedList';
-import { getSenderRoleForChat } from '../../constants/roles';
-import { colors, fonts, fontsFamily, touchAround } from '../../constants/theme';
-import { pickChatPhoto, type ChatPhotoSource } from '../../platform/pickChatPhoto';
-import { plainAlert } from '../../platform/plainAlert';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useChatStore } from '../../stores/useChatStore';
+import { isRecord, textOf } from '@/api/answers';
+import type { RootStackParamList } from '@/app/navigation';
+import { AppImage, Header } from '@/components';
+import { ListEnd } from '@/components/ListEnd';
+import { usePagedList } from '@/components/usePagedList';
+import { getSenderRoleForChat } from '@/constants/roles';
+import { colors, fonts, fontsFamily, touchAround } from '@/constants/theme';
+import { pickChatPhoto, type ChatPhotoSource } from '@/platform/pickChatPhoto';
+import { plainAlert } from '@/platform/plainAlert';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useChatStore } from '@/stores/useChatStore';
 import {
   useDetailChatStore,
   type ChatMessage,
   type ChatPicture,
-} from '../../stores/useDetailChatStore';
-import { useUsersStore } from '../../stores/useUsersStore';
+} from '@/stores/useDetailChatStore';
+import { useUsersStore } from '@/stores/useUsersStore';
 
 /** Messages per page. */
 export const CHAT_PAGE_SIZE = 30;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../constants/theme';
+import { colors } from '@/constants/theme';
 
 export interface FadingBlockProps {
   width?: DimensionValue;

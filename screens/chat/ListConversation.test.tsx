@@ -3,17 +3,17 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Text } from 'react-native';
 
 import { ListConversation } from './ListConversation';
-import { API_LIST_CONVERSATION, API_UNREAD_CONVERSATION } from '../../api/paths';
-import type { RouteName } from '../../app/navigation';
-import { useChatStore } from '../../stores/useChatStore';
-import { useDetailChatStore } from '../../stores/useDetailChatStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { ok, until } from '../../test/http';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { makeProfile } from '../../test/profiles';
-import { StackRoutes } from '../../test/renderStack';
+import { API_LIST_CONVERSATION, API_UNREAD_CONVERSATION } from '@/api/paths';
+import type { RouteName } from '@/app/navigation';
+import { useChatStore } from '@/stores/useChatStore';
+import { useDetailChatStore } from '@/stores/useDetailChatStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { ok, until } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { makeProfile } from '@/test/profiles';
+import { StackRoutes } from '@/test/renderStack';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../test/mockSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 // The placeholders' endless fading is drawing only; a still block stands in for it here.
 jest.mock('./FadingBlock', () => ({ FadingBlock: () => null }));
 

@@ -13,12 +13,12 @@ import {
   filterConversations,
 } from './conversationRules';
 import { NoConversationFound } from './NoConversationFound';
-import { isRecord, textOf } from '../../api/answers';
-import { Header, SearchIcon, Separator, TextInputWithTitle } from '../../components';
-import { colors } from '../../constants/theme';
-import { useChatStore, type ConversationRecord } from '../../stores/useChatStore';
-import { useDetailChatStore } from '../../stores/useDetailChatStore';
-import { useUsersStore } from '../../stores/useUsersStore';
+import { isRecord, textOf } from '@/api/answers';
+import { Header, SearchIcon, Separator, TextInputWithTitle } from '@/components';
+import { colors } from '@/constants/theme';
+import { useChatStore, type ConversationRecord } from '@/stores/useChatStore';
+import { useDetailChatStore } from '@/stores/useDetailChatStore';
+import { useUsersStore } from '@/stores/useUsersStore';
 
 const ignore = () => undefined;
 

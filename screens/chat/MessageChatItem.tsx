@@ -2,10 +2,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChatImage } from './ChatImage';
 import { chatTexts } from './chatTexts';
-import { RegularText, UserAvatar } from '../../components';
-import { messageTimeText } from '../../constants/chatTime';
-import { colors, deviceWidth, fonts } from '../../constants/theme';
-import type { ChatMessage } from '../../stores/useDetailChatStore';
+import { RegularText, UserAvatar } from '@/components';
+import { messageTimeText } from '@/constants/chatTime';
+import { colors, deviceWidth, fonts } from '@/constants/theme';
+import type { ChatMessage } from '@/stores/useDetailChatStore';
 
 export interface MessageChatItemProps {
   item: ChatMessage;

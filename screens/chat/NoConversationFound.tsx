@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppImage, MainButton, RegularText, SemiBoldText } from '../../components';
-import { texts } from '../../constants/texts';
-import { colors, fonts } from '../../constants/theme';
+import { AppImage, MainButton, RegularText, SemiBoldText } from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, fonts } from '@/constants/theme';
 
 export interface NoConversationFoundProps {
   title?: string;

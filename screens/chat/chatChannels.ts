@@ -1,10 +1,10 @@
-import type { Detach } from '../../realtime/createChannels';
+import type { Detach } from '@/realtime/createChannels';
 
-type ChannelsModule = typeof import('../../realtime/live');
+type ChannelsModule = typeof import('@/realtime/live');
 
 /** Loads the realtime channels (with the sign-in and the SDK behind them) on first use. */
 export function loadChatChannels(): Promise<ChannelsModule> {
-  return import('../../realtime/live');
+  return import('@/realtime/live');
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ChatParticipant, ConversationRecord } from '../../stores/useChatStore';
+import type { ChatParticipant, ConversationRecord } from '@/stores/useChatStore';
 
 /** The customer of a conversation: its first participant whose role is "CUSTOMER". */
 export function customerOf(conversation: ConversationRecord): ChatParticipant | undefined {

@@ -6,9 +6,9 @@ import {
   PRESS_DEBOUNCE_MS,
   RegularText,
   useDebouncedPress,
-} from '../../components';
-import type { MenuItem, MenuKey } from '../../constants/menus';
-import { colors, fonts, spacings } from '../../constants/theme';
+} from '@/components';
+import type { MenuItem, MenuKey } from '@/constants/menus';
+import { colors, fonts, spacings } from '@/constants/theme';
 
 export interface ChildAccountItemProps {
   item: MenuItem;

@@ -5,19 +5,19 @@ import { Linking } from 'react-native';
 
 import { ListNotification } from './ListNotification';
 import { NotificationItem } from './NotificationItem';
-import { notificationPageOf } from '../../api/notificationAnswers';
-import { apiCountUnreadNoti, apiMarkAsRead } from '../../api/paths';
-import { eventEmitter } from '../../app/eventEmitter';
-import { navigationRef } from '../../app/navigation';
-import { PREPARE_ENABLE } from '../../storage/keys';
-import { getValueAsync } from '../../storage/storage';
-import { useNotificationStore } from '../../stores/useNotificationStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { answers, ok } from '../../test/http';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { anna } from '../../test/profiles';
-import { renderStack } from '../../test/renderStack';
-import { flushPromises } from '../../test/tokens';
+import { notificationPageOf } from '@/api/notificationAnswers';
+import { apiCountUnreadNoti, apiMarkAsRead } from '@/api/paths';
+import { eventEmitter } from '@/app/eventEmitter';
+import { navigationRef } from '@/app/navigation';
+import { PREPARE_ENABLE } from '@/storage/keys';
+import { getValueAsync } from '@/storage/storage';
+import { useNotificationStore } from '@/stores/useNotificationStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { answers, ok } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+import { renderStack } from '@/test/renderStack';
+import { flushPromises } from '@/test/tokens';
 
 startFakeBackend();
 

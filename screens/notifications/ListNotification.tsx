@@ -8,7 +8,7 @@ import { NoNotificationFound } from './NoNotificationFound';
 import { NotificationItem } from './NotificationItem';
 import { NotificationListLoader } from './NotificationListLoader';
 import { ScrollGestureList } from './ScrollGestureList';
-import { hasRoute } from '../../app/hasRoute';
+import { hasRoute } from '@/app/hasRoute';
 import {
   Header,
   LoadingContent,
@@ -17,17 +17,17 @@ import {
   RegularText,
   useDebouncedPress,
   WrapperModal,
-} from '../../components';
-import { ListEnd } from '../../components/ListEnd';
-import { usePagedList } from '../../components/usePagedList';
-import { NotificationType } from '../../constants/enums';
-import { logger } from '../../constants/logger';
-import { texts } from '../../constants/texts';
-import { colors, fonts, MIN_TOUCH, spacings } from '../../constants/theme';
-import { openAppSettings } from '../../platform/appSettings';
-import { PREPARE_ENABLE } from '../../storage/keys';
-import { setKeyAsync } from '../../storage/storage';
-import { type NotificationRecord, useNotificationStore } from '../../stores/useNotificationStore';
+} from '@/components';
+import { ListEnd } from '@/components/ListEnd';
+import { usePagedList } from '@/components/usePagedList';
+import { NotificationType } from '@/constants/enums';
+import { logger } from '@/constants/logger';
+import { texts } from '@/constants/texts';
+import { colors, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
+import { openAppSettings } from '@/platform/appSettings';
+import { PREPARE_ENABLE } from '@/storage/keys';
+import { setKeyAsync } from '@/storage/storage';
+import { type NotificationRecord, useNotificationStore } from '@/stores/useNotificationStore';
 
 export const ENABLE = 'Enable';
 const DETAIL_ROUTE = 'DetailAppointment';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppImage, MainButton, RegularText, SemiBoldText } from '../../components';
-import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
+import { AppImage, MainButton, RegularText, SemiBoldText } from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, fonts, spacings } from '@/constants/theme';
 
 /** The empty notification list: picture, "Nothing here!", a line and "Try Again". */
 export function NoNotificationFound({ onTryAgain }: { onTryAgain: () => void }) {

@@ -23,18 +23,18 @@ import {
   RegularText,
   type PickerEntry,
   WrapperModal,
-} from '../../components';
+} from '@/components';
 import {
   type MenuItem,
   type MenuKey,
   NOTISETTINGS_CALL_TIMES,
   NOTISETTINGS_SOUND,
   notiSettings,
-} from '../../constants/menus';
-import { CALL_TIMES } from '../../constants/sounds';
-import { texts } from '../../constants/texts';
-import { colors, COLUMN_MAX_WIDTH, fonts, spacings } from '../../constants/theme';
-import { useNotificationStore } from '../../stores/useNotificationStore';
+} from '@/constants/menus';
+import { CALL_TIMES } from '@/constants/sounds';
+import { texts } from '@/constants/texts';
+import { colors, COLUMN_MAX_WIDTH, fonts, spacings } from '@/constants/theme';
+import { useNotificationStore } from '@/stores/useNotificationStore';
 
 export const TURN_SETTINGS = 'TURN SETTINGS';
 

@@ -8,12 +8,12 @@ import {
   RegularText,
   SemiBoldText,
   useDebouncedPress,
-} from '../../components';
-import { NotificationType } from '../../constants/enums';
-import type { PictureName } from '../../constants/images';
-import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
-import type { NotificationRecord } from '../../stores/useNotificationStore';
+} from '@/components';
+import { NotificationType } from '@/constants/enums';
+import type { PictureName } from '@/constants/images';
+import { texts } from '@/constants/texts';
+import { colors, fonts, spacings } from '@/constants/theme';
+import type { NotificationRecord } from '@/stores/useNotificationStore';
 
 export interface NotificationItemProps {
   item: NotificationRecord;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors, spacings } from '../../constants/theme';
+import { colors, spacings } from '@/constants/theme';
 
 const ROWS = 6;
 

@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SOUND_FILES } from './soundFiles';
-import { ListDataPicker, type PickerEntry } from '../../components';
-import { SOUNDS } from '../../constants/sounds';
-import { playSound, stopSound } from '../../platform/soundPlayer';
+import { ListDataPicker, type PickerEntry } from '@/components';
+import { SOUNDS } from '@/constants/sounds';
+import { playSound, stopSound } from '@/platform/soundPlayer';
 
 export const SELECT_SOUND = 'Select Sound';
 export const SAVE = 'Save';

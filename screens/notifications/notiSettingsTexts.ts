@@ -1,10 +1,10 @@
-import type { AppSettings } from '../../api/notifications';
+import type { AppSettings } from '@/api/notifications';
 import {
   CALL_TIMES,
   DEFAULT_CALL_TIME_OPTION,
   DEFAULT_SOUND_OPTION,
   SOUNDS,
-} from '../../constants/sounds';
+} from '@/constants/sounds';
 
 /**
  * The rules of the notification settings screen, apart from drawing: the rows' right-hand

@@ -5,12 +5,12 @@ import { Linking, Text } from 'react-native';
 
 import { posPageAddress } from './posAddress';
 import { POSSystem } from './POSSystem';
-import { WEB_SITE_URL } from '../../constants/settings';
-import { useNotificationStore } from '../../stores/useNotificationStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { anna } from '../../test/profiles';
+import { WEB_SITE_URL } from '@/constants/settings';
+import { useNotificationStore } from '@/stores/useNotificationStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { anna } from '@/test/profiles';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../test/mockWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/mockWebView'));
 
 const Stack = createNativeStackNavigator();
 

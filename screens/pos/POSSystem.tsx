@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAllowedPosAddress, posOrigins, posPageAddress } from './posAddress';
-import { hasRoute } from '../../app/hasRoute';
+import { hasRoute } from '@/app/hasRoute';
 import {
   AppImage,
   CoverPicture,
@@ -13,23 +13,16 @@ import {
   SemiBoldText,
   useDebouncedPress,
   UserAvatar,
-} from '../../components';
-import { generateGreetings } from '../../constants/greeting';
-import { images } from '../../constants/images';
-import { WEB_SITE_NAME, WEB_SITE_URL } from '../../constants/settings';
-import { texts } from '../../constants/texts';
-import {
-  colors,
-  fonts,
-  fontsFamily,
-  MIN_TOUCH,
-  spacings,
-  touchAround,
-} from '../../constants/theme';
-import { openUrlIfPossible } from '../../platform/links';
-import { WebPage } from '../../platform/webPage';
-import { useNotificationStore } from '../../stores/useNotificationStore';
-import { useUsersStore } from '../../stores/useUsersStore';
+} from '@/components';
+import { generateGreetings } from '@/constants/greeting';
+import { images } from '@/constants/images';
+import { WEB_SITE_NAME, WEB_SITE_URL } from '@/constants/settings';
+import { texts } from '@/constants/texts';
+import { colors, fonts, fontsFamily, MIN_TOUCH, spacings, touchAround } from '@/constants/theme';
+import { openUrlIfPossible } from '@/platform/links';
+import { WebPage } from '@/platform/webPage';
+import { useNotificationStore } from '@/stores/useNotificationStore';
+import { useUsersStore } from '@/stores/useUsersStore';
 
 const BELL_SIZE = 26;
 

@@ -1,4 +1,4 @@
-import { pathSegment } from '../../constants/pathSegment';
+import { pathSegment } from '@/constants/pathSegment';
 
 /** Last path segment of the salon web site's POS ticket page. */
 export const POS_PAGE_PATH = 'ticket-manage-by-employee-list';

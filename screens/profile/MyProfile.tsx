@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hasUnsavedAboutChanges, withAboutText, WORK_PHOTOS } from './profileRules';
 import { profileTexts } from './profileTexts';
 import { SkillPhotoUpload } from './SkillPhotoUpload';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '@/app/navigation';
 import {
   AppImage,
   completeIcon,
@@ -22,10 +22,10 @@ import {
   RegularText,
   UserAvatar,
   WrapperModal,
-} from '../../components';
-import { spaceKeyProps } from '../../components/keyActivation';
-import { images } from '../../constants/images';
-import { texts } from '../../constants/texts';
+} from '@/components';
+import { spaceKeyProps } from '@/components/keyActivation';
+import { images } from '@/constants/images';
+import { texts } from '@/constants/texts';
 import {
   colors,
   COLUMN_MAX_WIDTH,
@@ -33,11 +33,11 @@ import {
   fontsFamily,
   MIN_TOUCH,
   spacings,
-} from '../../constants/theme';
-import { showMediaError } from '../../platform/mediaAlert';
-import { pickAvatarPhoto, takeAvatarPhoto } from '../../platform/pickProfilePhoto';
-import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
-import { useUsersStore, type EmployeeAbout } from '../../stores/useUsersStore';
+} from '@/constants/theme';
+import { showMediaError } from '@/platform/mediaAlert';
+import { pickAvatarPhoto, takeAvatarPhoto } from '@/platform/pickProfilePhoto';
+import { useSelfServiceStore } from '@/stores/useSelfServiceStore';
+import { useUsersStore, type EmployeeAbout } from '@/stores/useUsersStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyProfile'>;
 

@@ -3,15 +3,15 @@ import { Pressable, type StyleProp, StyleSheet, Switch, View, type ViewStyle } f
 
 import type { WorkPhotoField } from './profileRules';
 import { profileTexts } from './profileTexts';
-import { AppImage, RegularText, SpecialServiceImage } from '../../components';
-import { HiddenArea } from '../../components/HiddenArea';
-import { spaceKeyProps } from '../../components/keyActivation';
-import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '../../components/PhotoTileParts';
-import { SWITCH_OFF_TRACK } from '../../components/switchLook';
-import { colors, columnWidth, fonts, MIN_TOUCH } from '../../constants/theme';
-import { showMediaError } from '../../platform/mediaAlert';
-import { pickWorkPhoto } from '../../platform/pickProfilePhoto';
-import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
+import { AppImage, RegularText, SpecialServiceImage } from '@/components';
+import { HiddenArea } from '@/components/HiddenArea';
+import { spaceKeyProps } from '@/components/keyActivation';
+import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '@/components/PhotoTileParts';
+import { SWITCH_OFF_TRACK } from '@/components/switchLook';
+import { colors, columnWidth, fonts, MIN_TOUCH } from '@/constants/theme';
+import { showMediaError } from '@/platform/mediaAlert';
+import { pickWorkPhoto } from '@/platform/pickProfilePhoto';
+import { useSelfServiceStore } from '@/stores/useSelfServiceStore';
 
 export interface SkillPhotoUploadProps {
   type: WorkPhotoField;

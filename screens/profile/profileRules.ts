@@ -1,4 +1,4 @@
-import type { EmployeeAbout } from '../../stores/useUsersStore';
+import type { EmployeeAbout } from '@/stores/useUsersStore';
 
 /** The about-record fields of the three work photos and their show-online flags. */
 export const WORK_PHOTOS = [

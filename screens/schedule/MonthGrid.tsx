@@ -5,8 +5,8 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { calendarTheme, type CalendarMarks } from './calendarLook';
 import { MonthNameButton } from './MonthNameButton';
 import { useInert } from './useInert';
-import { AppImage, PRESS_DEBOUNCE_MS, useDebouncedPress } from '../../components';
-import { colors, MIN_TOUCH } from '../../constants/theme';
+import { AppImage, PRESS_DEBOUNCE_MS, useDebouncedPress } from '@/components';
+import { colors, MIN_TOUCH } from '@/constants/theme';
 
 /** How long the grid takes to slide in or out. */
 const SLIDE_MS = 120;

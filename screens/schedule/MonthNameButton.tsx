@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
-import { AppImage, SemiBoldText } from '../../components';
-import { formatDate } from '../../constants/dates';
-import { colors, fonts, MIN_TOUCH } from '../../constants/theme';
+import { AppImage, SemiBoldText } from '@/components';
+import { formatDate } from '@/constants/dates';
+import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 
 export interface MonthNameButtonProps {
   /** The shown day, "YYYY-MM-DD". */

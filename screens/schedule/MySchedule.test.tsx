@@ -5,18 +5,18 @@ import { CalendarProvider } from 'react-native-calendars';
 
 import { MySchedule } from './MySchedule';
 import { firstRange, monthRange } from './scheduleRules';
-import { apiAppointments } from '../../api/paths';
-import { eventEmitter } from '../../app/eventEmitter';
-import { freshFilter } from '../../stores/appointmentRules';
-import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
-import { useServiceStore, type ServiceRecord } from '../../stores/useServiceStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { appointmentAnswer } from '../../test/appointmentFixtures';
-import { answers, failure, ok } from '../../test/http';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { anna } from '../../test/profiles';
-import { renderStack } from '../../test/renderStack';
-import { fakeTimers } from '../../test/timers';
+import { apiAppointments } from '@/api/paths';
+import { eventEmitter } from '@/app/eventEmitter';
+import { freshFilter } from '@/stores/appointmentRules';
+import { useCalendarAptStore } from '@/stores/useCalendarAptStore';
+import { useServiceStore, type ServiceRecord } from '@/stores/useServiceStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { appointmentAnswer } from '@/test/appointmentFixtures';
+import { answers, failure, ok } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+import { renderStack } from '@/test/renderStack';
+import { fakeTimers } from '@/test/timers';
 
 startFakeBackend();
 

@@ -27,18 +27,18 @@ import {
 } from './scheduleRules';
 import { useInert } from './useInert';
 import { WeekStrip } from './WeekStrip';
-import { eventEmitter } from '../../app/eventEmitter';
-import { AppImage, MediumText, SemiBoldText } from '../../components';
-import { scheduleDayFormat } from '../../constants/dates';
-import { texts } from '../../constants/texts';
-import { colors, fonts, MIN_TOUCH } from '../../constants/theme';
-import { type MappedAppointment, monthsOfRange } from '../../stores/appointmentRules';
-import { useCalendarAptStore } from '../../stores/useCalendarAptStore';
-import { useServiceStore } from '../../stores/useServiceStore';
 import { filterChips, withoutChip } from '../appointments/filterChips';
 import { openAppointmentDetail } from '../appointments/openDetail';
 import { TagFilter } from '../appointments/TagFilter';
 import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
+import { eventEmitter } from '@/app/eventEmitter';
+import { AppImage, MediumText, SemiBoldText } from '@/components';
+import { scheduleDayFormat } from '@/constants/dates';
+import { texts } from '@/constants/texts';
+import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
+import { type MappedAppointment, monthsOfRange } from '@/stores/appointmentRules';
+import { useCalendarAptStore } from '@/stores/useCalendarAptStore';
+import { useServiceStore } from '@/stores/useServiceStore';
 
 /** The schedule's filter shows no date chips: it filters by these alone. */
 const SCHEDULE_CHIP_KEYS = new Set(['status', 'isRequest', 'search', 'serviceName']);

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { rowStackOffset } from './scheduleRules';
-import { RegularText } from '../../components';
-import { colors, fonts } from '../../constants/theme';
-import type { MappedAppointment } from '../../stores/appointmentRules';
 import { AppointmentItem } from '../appointments/AppointmentItem';
+import { RegularText } from '@/components';
+import { colors, fonts } from '@/constants/theme';
+import type { MappedAppointment } from '@/stores/appointmentRules';
 
 export interface ScheduleItemProps {
   hh: string;

@@ -5,12 +5,12 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { MySchedule } from './MySchedule';
-import { hideUnfocusedScreen } from '../../components/HiddenArea';
-import { texts } from '../../constants/texts';
-import { colors } from '../../constants/theme';
 import { AppointmentTabBar } from '../appointments/AppointmentNav';
 import { ListUnread } from '../appointments/ListUnread';
 import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
+import { hideUnfocusedScreen } from '@/components/HiddenArea';
+import { texts } from '@/constants/texts';
+import { colors } from '@/constants/theme';
 
 export type ScheduleTabParamList = { Unread: undefined; Schedule: undefined };
 

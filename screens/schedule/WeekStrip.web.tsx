@@ -4,8 +4,8 @@ import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } f
 
 import { dayButtonLabel, shiftWeek, weekDays, weekSwipe, WHEEL_STEP } from './weekStripRules';
 import type { WeekStripProps } from './weekStripTypes';
-import { scheduleDayFormat } from '../../constants/dates';
-import { colors, fonts, fontsFamily, MIN_TOUCH } from '../../constants/theme';
+import { scheduleDayFormat } from '@/constants/dates';
+import { colors, fonts, fontsFamily, MIN_TOUCH } from '@/constants/theme';
 
 export type { WeekStripProps } from './weekStripTypes';
 

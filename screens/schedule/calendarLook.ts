@@ -1,7 +1,7 @@
 import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
 
-import { colors, fonts, fontsFamily, MIN_TOUCH } from '../../constants/theme';
-import type { DayMark } from '../../stores/useCalendarAptStore';
+import { colors, fonts, fontsFamily, MIN_TOUCH } from '@/constants/theme';
+import type { DayMark } from '@/stores/useCalendarAptStore';
 
 export type CalendarMarks = MarkedDates;
 

@@ -12,7 +12,7 @@ import {
   stackOffset,
   type ScheduleRow,
 } from './scheduleRules';
-import type { DayGroup, MappedAppointment } from '../../stores/appointmentRules';
+import type { DayGroup, MappedAppointment } from '@/stores/appointmentRules';
 
 /** An appointment at a local time of 3 May 2024 whose known services last these minutes. */
 function at(time: string, minutes: number[] = [], id = time): MappedAppointment {

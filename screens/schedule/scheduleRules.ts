@@ -1,8 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { dateGroupAptFormat, formatDate, scheduleDayFormat } from '../../constants/dates';
-import { type HourRow, mocks } from '../../constants/hours';
-import type { DayGroup, MappedAppointment } from '../../stores/appointmentRules';
+import { dateGroupAptFormat, formatDate, scheduleDayFormat } from '@/constants/dates';
+import { type HourRow, mocks } from '@/constants/hours';
+import type { DayGroup, MappedAppointment } from '@/stores/appointmentRules';
 
 /**
  * The schedule's rules that are not about drawing: which months to load, which appointments

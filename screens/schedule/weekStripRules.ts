@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { scheduleDayFormat } from '../../constants/dates';
+import { scheduleDayFormat } from '@/constants/dates';
 
 /** The seven days ("YYYY-MM-DD") of the week holding `date`, from its Sunday. */
 export function weekDays(date: string): string[] {

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { serviceTexts } from './serviceTexts';
-import { RegularText } from '../../components';
-import { colors, fonts } from '../../constants/theme';
+import { RegularText } from '@/components';
+import { colors, fonts } from '@/constants/theme';
 
 export interface ActiveStatusProps {
   isVisible: boolean;

@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { ListSelfService } from './ListSelfService';
-import { navigationRef } from '../../app/navigation';
-import { colors } from '../../constants/theme';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { ok } from '../../test/http';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { makeProfile } from '../../test/profiles';
-import { renderStack } from '../../test/renderStack';
+import { navigationRef } from '@/app/navigation';
+import { colors } from '@/constants/theme';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { ok } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { makeProfile } from '@/test/profiles';
+import { renderStack } from '@/test/renderStack';
 
 startFakeBackend();
 

@@ -8,7 +8,7 @@ import { ActiveStatus } from './ActiveStatus';
 import { NoSelfServiceFound } from './NoSelfServiceFound';
 import { SelfServiceListLoader } from './SelfServiceListLoader';
 import { serviceTexts } from './serviceTexts';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '@/app/navigation';
 import {
   AppImage,
   CardView,
@@ -19,15 +19,15 @@ import {
   RegularText,
   SemiBoldText,
   SpecialServiceImage,
-} from '../../components';
-import { HiddenArea } from '../../components/HiddenArea';
-import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
+} from '@/components';
+import { HiddenArea } from '@/components/HiddenArea';
+import { texts } from '@/constants/texts';
+import { colors, fonts, spacings } from '@/constants/theme';
 import {
   useSelfServiceStore,
   type CategoryRecord,
   type SelfServiceRecord,
-} from '../../stores/useSelfServiceStore';
+} from '@/stores/useSelfServiceStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListSelfService'>;
 

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SimpleVideoPlayer } from './SimpleVideoPlayer';
-import type { RootStackParamList } from '../../app/navigation';
-import { AppImage, SpecialServiceImage } from '../../components';
-import { deviceHeight, deviceWidth } from '../../constants/theme';
+import type { RootStackParamList } from '@/app/navigation';
+import { AppImage, SpecialServiceImage } from '@/components';
+import { deviceHeight, deviceWidth } from '@/constants/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NailArtFullView'>;
 

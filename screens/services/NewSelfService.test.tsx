@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { NewSelfService } from './NewSelfService';
-import { navigationRef } from '../../app/navigation';
-import { pickServiceVideo } from '../../platform/pickServiceMedia';
-import { useSelfServiceStore, type SelfServiceRecord } from '../../stores/useSelfServiceStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { ok } from '../../test/http';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { makeProfile } from '../../test/profiles';
-import { renderStack } from '../../test/renderStack';
-import { fakeTimers } from '../../test/timers';
+import { navigationRef } from '@/app/navigation';
+import { pickServiceVideo } from '@/platform/pickServiceMedia';
+import { useSelfServiceStore, type SelfServiceRecord } from '@/stores/useSelfServiceStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { ok } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { makeProfile } from '@/test/profiles';
+import { renderStack } from '@/test/renderStack';
+import { fakeTimers } from '@/test/timers';
 
-jest.mock('../../platform/pickServiceMedia', () => ({
+jest.mock('@/platform/pickServiceMedia', () => ({
   pickServicePhoto: jest.fn(),
   pickServiceVideo: jest.fn(),
 }));

@@ -21,7 +21,7 @@ import {
 } from './serviceForm';
 import { ServicePhotoUpload } from './ServicePhotoUpload';
 import { serviceTexts } from './serviceTexts';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '@/app/navigation';
 import {
   AppSwitch,
   completeTaskIcon,
@@ -38,10 +38,10 @@ import {
   type PickerEntry,
   uploadPhotoIcon,
   WrapperModal,
-} from '../../components';
-import { texts } from '../../constants/texts';
-import { colors, COLUMN_MAX_WIDTH, fonts, spacings } from '../../constants/theme';
-import { useSelfServiceStore, type CategoryRecord } from '../../stores/useSelfServiceStore';
+} from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, COLUMN_MAX_WIDTH, fonts, spacings } from '@/constants/theme';
+import { useSelfServiceStore, type CategoryRecord } from '@/stores/useSelfServiceStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewSelfService'>;
 

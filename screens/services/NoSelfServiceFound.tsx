@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppImage, MainButton, RegularText } from '../../components';
-import { texts } from '../../constants/texts';
-import { colors, deviceWidth, fonts, spacings } from '../../constants/theme';
+import { AppImage, MainButton, RegularText } from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, deviceWidth, fonts, spacings } from '@/constants/theme';
 
 export interface NoSelfServiceFoundProps {
   onAdd: () => void;

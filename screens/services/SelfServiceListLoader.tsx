@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CardView, SkeletonBlock } from '../../components';
-import { spacings } from '../../constants/theme';
+import { CardView, SkeletonBlock } from '@/components';
+import { spacings } from '@/constants/theme';
 
 const CARDS = [0, 1, 2, 3, 4];
 const LINES = ['90%', '80%', '30%'] as const;

@@ -4,12 +4,12 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { isVideoTooLong } from './serviceForm';
 import { serviceTexts } from './serviceTexts';
 import { ServiceVideoPreview } from './ServiceVideoPreview';
-import { AppImage, MediumText, SpecialServiceImage } from '../../components';
-import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '../../components/PhotoTileParts';
-import { colors, columnWidth } from '../../constants/theme';
-import { showMediaError } from '../../platform/mediaAlert';
-import { pickServicePhoto, pickServiceVideo } from '../../platform/pickServiceMedia';
-import { useSelfServiceStore } from '../../stores/useSelfServiceStore';
+import { AppImage, MediumText, SpecialServiceImage } from '@/components';
+import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '@/components/PhotoTileParts';
+import { colors, columnWidth } from '@/constants/theme';
+import { showMediaError } from '@/platform/mediaAlert';
+import { pickServicePhoto, pickServiceVideo } from '@/platform/pickServiceMedia';
+import { useSelfServiceStore } from '@/stores/useSelfServiceStore';
 
 export type ServiceMediaType = 'photo' | 'video';
 

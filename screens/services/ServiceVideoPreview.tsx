@@ -2,7 +2,7 @@ import { useEventListener } from 'expo';
 import { useVideoPlayer } from 'expo-video';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { PlayerView } from '../../platform/videoView';
+import { PlayerView } from '@/platform/videoView';
 
 export interface ServiceVideoPreviewProps {
   uri: string;

@@ -10,10 +10,10 @@ import {
   PRESS_DEBOUNCE_MS,
   useDebouncedPress,
   WrapperModal,
-} from '../../components';
-import { colors, deviceWidth } from '../../constants/theme';
-import { useVideoNaturalSize } from '../../platform/videoNaturalSize';
-import { PlayerView } from '../../platform/videoView';
+} from '@/components';
+import { colors, deviceWidth } from '@/constants/theme';
+import { useVideoNaturalSize } from '@/platform/videoNaturalSize';
+import { PlayerView } from '@/platform/videoView';
 
 export interface SimpleVideoPlayerProps {
   uri: string;

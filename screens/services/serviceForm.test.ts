@@ -12,7 +12,7 @@ import {
   type SavedService,
   type ServiceForm,
 } from './serviceForm';
-import { texts } from '../../constants/texts';
+import { texts } from '@/constants/texts';
 
 const saved: SavedService = {
   serviceId: 'self-1',

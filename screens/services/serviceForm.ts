@@ -1,7 +1,7 @@
-import type { PickerEntry } from '../../components';
-import { texts } from '../../constants/texts';
-import { validateCreateService } from '../../constants/validators';
-import type { SelfServiceData, SelfServiceUpdate } from '../../stores/useSelfServiceStore';
+import type { PickerEntry } from '@/components';
+import { texts } from '@/constants/texts';
+import { validateCreateService } from '@/constants/validators';
+import type { SelfServiceData, SelfServiceUpdate } from '@/stores/useSelfServiceStore';
 
 /** The lowest sort number; new services start there. */
 export const FIRST_SORT = 501;

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../../api/answers';
+import { isRecord, textOf } from '@/api/answers';
 
 /** Below the threshold the frame keeps the shown height; above, it leaves room for the controls. */
 const FRAME_THRESHOLD = 60;

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { SIGN_IN_NAVIGATION_DELAY_MS, SignIn, versionLine } from './SignIn';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useNetInfoStore } from '../../stores/useNetInfoStore';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { renderStack } from '../../test/renderStack';
-import { fakeTimers } from '../../test/timers';
-import { makeToken } from '../../test/tokens';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useNetInfoStore } from '@/stores/useNetInfoStore';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { renderStack } from '@/test/renderStack';
+import { fakeTimers } from '@/test/timers';
+import { makeToken } from '@/test/tokens';
 
 startFakeBackend();
 

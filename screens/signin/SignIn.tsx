@@ -3,21 +3,21 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '@/app/navigation';
 // Each component from its own file: the kit's index would bring every component into the
 // web build's first bundle, which holds only what the sign-in screen draws.
-import { AppImage } from '../../components/AppImage';
-import { CoverPicture } from '../../components/CoverPicture';
-import { ErrorDialog } from '../../components/ErrorDialog';
-import { PasswordIcon, UserNameIcon } from '../../components/Icons';
-import { enterKeyProps } from '../../components/keyActivation';
-import { MainButton } from '../../components/MainButton';
-import { RegularText } from '../../components/RegularText';
-import { TextInputWithTitle } from '../../components/TextInputWithTitle';
-import { WrapperModal } from '../../components/WrapperModal';
-import { images } from '../../constants/images';
-import { ENV, IS_STAGING, WEB_SITE_NAME, WEB_SITE_URL } from '../../constants/settings';
-import { texts } from '../../constants/texts';
+import { AppImage } from '@/components/AppImage';
+import { CoverPicture } from '@/components/CoverPicture';
+import { ErrorDialog } from '@/components/ErrorDialog';
+import { PasswordIcon, UserNameIcon } from '@/components/Icons';
+import { enterKeyProps } from '@/components/keyActivation';
+import { MainButton } from '@/components/MainButton';
+import { RegularText } from '@/components/RegularText';
+import { TextInputWithTitle } from '@/components/TextInputWithTitle';
+import { WrapperModal } from '@/components/WrapperModal';
+import { images } from '@/constants/images';
+import { ENV, IS_STAGING, WEB_SITE_NAME, WEB_SITE_URL } from '@/constants/settings';
+import { texts } from '@/constants/texts';
 import {
   colors,
   COLUMN_MAX_WIDTH,
@@ -25,13 +25,13 @@ import {
   fontsFamily,
   MIN_TOUCH,
   spacings,
-} from '../../constants/theme';
-import { validateEmployeeCode, validatePassword } from '../../constants/validators';
-import { installedAppVersion } from '../../platform/appVersion';
-import { watchConnectivity } from '../../platform/connectivity';
-import { openUrlIfPossible } from '../../platform/links';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useNetInfoStore } from '../../stores/useNetInfoStore';
+} from '@/constants/theme';
+import { validateEmployeeCode, validatePassword } from '@/constants/validators';
+import { installedAppVersion } from '@/platform/appVersion';
+import { watchConnectivity } from '@/platform/connectivity';
+import { openUrlIfPossible } from '@/platform/links';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useNetInfoStore } from '@/stores/useNetInfoStore';
 
 /** Delay between a successful sign-in and the signed-in container. */
 export const SIGN_IN_NAVIGATION_DELAY_MS = 200;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppImage, MediumText, RegularText, SecondaryButton } from '../../components';
-import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
+import { AppImage, MediumText, RegularText, SecondaryButton } from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, fonts, spacings } from '@/constants/theme';
 
 export interface NoTurnFoundProps {
   title?: string;

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { turnCreatedOn, type TurnRecord } from './turnRows';
-import { AppImage, BoldText, RegularText, SecondaryButton } from '../../components';
-import { dateTurnFormat, timeAppointmentFormat } from '../../constants/dates';
-import type { PictureName } from '../../constants/images';
-import { texts } from '../../constants/texts';
-import { colors, fonts, spacings } from '../../constants/theme';
+import { AppImage, BoldText, RegularText, SecondaryButton } from '@/components';
+import { dateTurnFormat, timeAppointmentFormat } from '@/constants/dates';
+import type { PictureName } from '@/constants/images';
+import { texts } from '@/constants/texts';
+import { colors, fonts, spacings } from '@/constants/theme';
 
 export interface TurnItemProps {
   item: TurnRecord;

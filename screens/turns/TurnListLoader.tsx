@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, StyleSheet, View } from 'react-native';
 
-import { CardView } from '../../components';
-import { colors, spacings } from '../../constants/theme';
+import { CardView } from '@/components';
+import { colors, spacings } from '@/constants/theme';
 
 const LINE_WIDTHS: DimensionValue[] = ['70%', '50%', '30%', '30%'];
 const CARDS = 2;

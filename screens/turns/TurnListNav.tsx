@@ -10,11 +10,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TurnRealtime } from './TurnRealtime';
 import { TurnTabBar } from './TurnTabBar';
 import { WaitingTurnList } from './WaitingTurnList';
-import { eventEmitter } from '../../app/eventEmitter';
-import { SemiBoldText } from '../../components';
-import { hideUnfocusedScreen } from '../../components/HiddenArea';
-import { texts } from '../../constants/texts';
-import { colors, deviceWidth, fonts, spacings } from '../../constants/theme';
+import { eventEmitter } from '@/app/eventEmitter';
+import { SemiBoldText } from '@/components';
+import { hideUnfocusedScreen } from '@/components/HiddenArea';
+import { texts } from '@/constants/texts';
+import { colors, deviceWidth, fonts, spacings } from '@/constants/theme';
 
 export type TurnTabParamList = { MyTurn: undefined; WaitingList: undefined };
 

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { TurnRealtime } from './TurnRealtime';
-import { apiChangeAcceptTurn, apiFirebaseSync } from '../../api/paths';
-import { texts } from '../../constants/texts';
-import { useListTurnStore } from '../../stores/useListTurnStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { createFakeChannels } from '../../test/fakeChannels';
-import { failure, ok, until } from '../../test/http';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { anna } from '../../test/profiles';
-import { fakeTimers } from '../../test/timers';
-import { flushPromises } from '../../test/tokens';
+import { apiChangeAcceptTurn, apiFirebaseSync } from '@/api/paths';
+import { texts } from '@/constants/texts';
+import { useListTurnStore } from '@/stores/useListTurnStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { createFakeChannels } from '@/test/fakeChannels';
+import { failure, ok, until } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+import { fakeTimers } from '@/test/timers';
+import { flushPromises } from '@/test/tokens';
 
 const mockChannels = createFakeChannels();
-jest.mock('../../realtime/live', () => mockChannels.module);
+jest.mock('@/realtime/live', () => mockChannels.module);
 
 startFakeBackend();
 

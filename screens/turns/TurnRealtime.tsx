@@ -5,13 +5,13 @@ import { NoTurnFound } from './NoTurnFound';
 import { TurnItem } from './TurnItem';
 import { TurnListLoader } from './TurnListLoader';
 import { turnRowsOf, withAcceptance, type TurnRecord } from './turnRows';
-import { eventEmitter } from '../../app/eventEmitter';
-import { ErrorDialog, WrapperModal } from '../../components';
-import { texts } from '../../constants/texts';
-import { colors, spacings } from '../../constants/theme';
-import { attachWhenLoaded } from '../../realtime/attachWhenLoaded';
-import { useListTurnStore } from '../../stores/useListTurnStore';
-import { useUsersStore } from '../../stores/useUsersStore';
+import { eventEmitter } from '@/app/eventEmitter';
+import { ErrorDialog, WrapperModal } from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, spacings } from '@/constants/theme';
+import { attachWhenLoaded } from '@/realtime/attachWhenLoaded';
+import { useListTurnStore } from '@/stores/useListTurnStore';
+import { useUsersStore } from '@/stores/useUsersStore';
 
 type TurnId = TurnRecord['TurnManageId'];
 

@@ -1,9 +1,9 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RegularText, SemiBoldText, UnreadCount } from '../../components';
-import { spaceKeyProps } from '../../components/keyActivation';
-import { colors, fonts, MIN_TOUCH } from '../../constants/theme';
+import { RegularText, SemiBoldText, UnreadCount } from '@/components';
+import { spaceKeyProps } from '@/components/keyActivation';
+import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 
 const LABEL_COLOR = '#204070';
 

@@ -3,17 +3,17 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { validateTurnPin } from './turnPinForm';
 import { PIN_UPDATED, UpdateTurnPin } from './UpdateTurnPin';
-import { apiPinTurn } from '../../api/paths';
-import { navigationRef } from '../../app/navigation';
-import { texts } from '../../constants/texts';
-import { TurnTimeInSeconds } from '../../constants/turnTimes';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { useUsersStore, type PinTurn } from '../../stores/useUsersStore';
-import { failure, ok, until, type Answer } from '../../test/http';
-import { apiUrl, server, startFakeBackend } from '../../test/msw';
-import { anna } from '../../test/profiles';
-import { renderStack } from '../../test/renderStack';
-import { flushPromises } from '../../test/tokens';
+import { apiPinTurn } from '@/api/paths';
+import { navigationRef } from '@/app/navigation';
+import { texts } from '@/constants/texts';
+import { TurnTimeInSeconds } from '@/constants/turnTimes';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useUsersStore, type PinTurn } from '@/stores/useUsersStore';
+import { failure, ok, until, type Answer } from '@/test/http';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+import { renderStack } from '@/test/renderStack';
+import { flushPromises } from '@/test/tokens';
 
 startFakeBackend();
 

@@ -17,11 +17,11 @@ import {
   SelectDropdown,
   TextInputWithTitle,
   WrapperModal,
-} from '../../components';
-import { texts } from '../../constants/texts';
-import { colors, COLUMN_MAX_WIDTH, spacings } from '../../constants/theme';
-import { TurnTimeInSeconds } from '../../constants/turnTimes';
-import { useUsersStore } from '../../stores/useUsersStore';
+} from '@/components';
+import { texts } from '@/constants/texts';
+import { colors, COLUMN_MAX_WIDTH, spacings } from '@/constants/theme';
+import { TurnTimeInSeconds } from '@/constants/turnTimes';
+import { useUsersStore } from '@/stores/useUsersStore';
 
 export const PIN_FIELD_TITLE = 'PIN (4 characters) *';
 export const TIME_FIELD_TITLE = 'Time *';

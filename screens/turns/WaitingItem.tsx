@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { WaitingRow } from './waitingRows';
-import { MediumText, RegularText, UserAvatar } from '../../components';
-import { colors, fonts, spacings } from '../../constants/theme';
+import { MediumText, RegularText, UserAvatar } from '@/components';
+import { colors, fonts, spacings } from '@/constants/theme';
 
 export const WORKING_LABEL = '- Working -';
 const MY_ROW_BACKGROUND = '#FFF2F2';

@@ -3,18 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { TurnListNav } from './TurnListNav';
 import { WaitingTurnList } from './WaitingTurnList';
-import { eventEmitter } from '../../app/eventEmitter';
-import { texts } from '../../constants/texts';
-import { useEmployeeStore, type EmployeeRecord } from '../../stores/useEmployeeStore';
-import { useListTurnStore } from '../../stores/useListTurnStore';
-import { useUsersStore } from '../../stores/useUsersStore';
-import { createFakeChannels } from '../../test/fakeChannels';
-import { anna } from '../../test/profiles';
-import { fakeTimers } from '../../test/timers';
-import { flushPromises } from '../../test/tokens';
+import { eventEmitter } from '@/app/eventEmitter';
+import { texts } from '@/constants/texts';
+import { useEmployeeStore, type EmployeeRecord } from '@/stores/useEmployeeStore';
+import { useListTurnStore } from '@/stores/useListTurnStore';
+import { useUsersStore } from '@/stores/useUsersStore';
+import { createFakeChannels } from '@/test/fakeChannels';
+import { anna } from '@/test/profiles';
+import { fakeTimers } from '@/test/timers';
+import { flushPromises } from '@/test/tokens';
 
 const mockChannels = createFakeChannels();
-jest.mock('../../realtime/live', () => mockChannels.module);
+jest.mock('@/realtime/live', () => mockChannels.module);
 
 const PATH = 'qor_Turn_Employee_WaitingList/velvane-demo/All_Code_qor_Turn_Employee_WaitingList';
 const employee = (nick: string): EmployeeRecord => ({

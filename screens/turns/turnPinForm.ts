@@ -1,6 +1,6 @@
-import { texts } from '../../constants/texts';
-import { validateCreateService, validateTurnPINCode } from '../../constants/validators';
-import type { PinTurn, PinTurnUpdate } from '../../stores/useUsersStore';
+import { texts } from '@/constants/texts';
+import { validateCreateService, validateTurnPINCode } from '@/constants/validators';
+import type { PinTurn, PinTurnUpdate } from '@/stores/useUsersStore';
 
 /** The seconds of a user without a stored turn PIN. */
 export const DEFAULT_TURN_SECONDS = 10;

@@ -1,7 +1,7 @@
 import type { Dayjs } from 'dayjs';
 
-import { isRecord, textOf } from '../../api/answers';
-import { parseDate } from '../../constants/dates';
+import { isRecord, textOf } from '@/api/answers';
+import { parseDate } from '@/constants/dates';
 
 /** How the realtime tree writes a turn's creation time (a 24-hour clock with an AM/PM marker). */
 export const TURN_CREATED_PATTERN = 'MM/D/YYYY HH:mm:ss A';

@@ -1,5 +1,5 @@
 import { shownWaitingRows, waitingCount, waitingRowsOf, type WaitingRow } from './waitingRows';
-import type { EmployeeRecord } from '../../stores/useEmployeeStore';
+import type { EmployeeRecord } from '@/stores/useEmployeeStore';
 
 const employee = (nick: string): EmployeeRecord => ({
   employeeId: `emp-${nick}`,

@@ -1,4 +1,4 @@
-import type { EmployeeRecord } from '../../stores/useEmployeeStore';
+import type { EmployeeRecord } from '@/stores/useEmployeeStore';
 
 /** What a waiting entry carries when that colleague is busy working. */
 export const WORKING_MARKER = 'WORK.';
