@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import type { Theme } from 'react-native-calendars/src/types';
 
+import { touchDayStyle } from './calendarDayLook';
 import { ConfirmActions } from './ConfirmActions';
 import type { DatePickerModalProps } from './datePickerProps';
 import { WrapperModal } from './WrapperModal';
@@ -36,16 +37,7 @@ const pickerTheme = {
     alignItems: 'center',
     justifyContent: 'center',
   },
-  'stylesheet.day.basic': {
-    base: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-    selected: { backgroundColor: colors.mainButton, borderRadius: MIN_TOUCH / 2 },
-    text: {
-      marginTop: 0,
-      fontSize: fonts.small,
-      fontFamily: fontsFamily.Regular,
-      color: colors.mainTextBlack,
-    },
-  },
+  'stylesheet.day.basic': touchDayStyle,
 } as Theme;
 
 /**

@@ -1,15 +1,18 @@
+/** What the key handlers read of a react-native-web key event. */
+interface KeyEvent {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault: () => void;
+}
+
 /**
  * Browsers press a `role="button"` control with Enter or Space, but a switch, radio or tab only
  * with Enter: these props let Space press it too (and keep the page from scrolling).
  */
 export function spaceKeyProps(onPress: () => void): object {
   return {
-    onKeyDown: (event: {
-      key: string;
-      preventDefault: () => void;
-      target: unknown;
-      currentTarget: unknown;
-    }) => {
+    onKeyDown: (event: KeyEvent) => {
       if ((event.key === ' ' || event.key === 'Spacebar') && event.target === event.currentTarget) {
         event.preventDefault();
         onPress();
@@ -24,12 +27,7 @@ export function spaceKeyProps(onPress: () => void): object {
  */
 export function arrowKeyTabsProps(): object {
   return {
-    onKeyDown: (event: {
-      key: string;
-      target: unknown;
-      currentTarget: unknown;
-      preventDefault: () => void;
-    }) => {
+    onKeyDown: (event: KeyEvent) => {
       const bar = event.currentTarget as HTMLElement;
       const tabs = Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]'));
       const at = tabs.indexOf(event.target as HTMLElement);
@@ -54,12 +52,7 @@ export function arrowKeyTabsProps(): object {
  */
 export function enterKeyProps(onPress: () => void): object {
   return {
-    onKeyDown: (event: {
-      key: string;
-      target: unknown;
-      currentTarget: unknown;
-      preventDefault: () => void;
-    }) => {
+    onKeyDown: (event: KeyEvent) => {
       if (event.key === 'Enter' && event.target === event.currentTarget) {
         event.preventDefault();
         onPress();

@@ -1,6 +1,7 @@
 import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
 
-import { colors, fonts, fontsFamily, MIN_TOUCH } from '@/constants/theme';
+import { touchDayStyle } from '@/components/calendarDayLook';
+import { colors, fonts, fontsFamily } from '@/constants/theme';
 import type { DayMark } from '@/stores/useCalendarAptStore';
 
 export type CalendarMarks = MarkedDates;
@@ -26,16 +27,7 @@ export const calendarTheme = {
   todayButtonTextColor: colors.mainButton,
   // Days with 44 px touch areas; the rows keep the calendar's usual height.
   weekVerticalMargin: 1,
-  'stylesheet.day.basic': {
-    base: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-    selected: { backgroundColor: colors.mainButton, borderRadius: MIN_TOUCH / 2 },
-    text: {
-      marginTop: 0,
-      fontSize: fonts.small,
-      fontFamily: fontsFamily.Regular,
-      color: colors.mainTextBlack,
-    },
-  },
+  'stylesheet.day.basic': touchDayStyle,
 } as Theme;
 
 /** The days holding appointments, with the shown day marked as selected. */
