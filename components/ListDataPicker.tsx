@@ -80,6 +80,8 @@ export function ListDataPicker<K extends string | number>({
     onSelect?.(entry);
   };
   const save = () => {
+    // One save at a time: a press while the last one is stored sends nothing more.
+    if (saving) return;
     const entry = data.find((item) => item.key === choice);
     if (entry) onSave?.(entry);
   };

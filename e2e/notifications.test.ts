@@ -488,7 +488,13 @@ describe('in front, on the web', () => {
     await waitForTestId(page, 'sound-picker');
     await page.getByTestId('sound-clock_alarm').first().click();
     await page.getByTestId('sound-save').first().click();
+    // Saved once the picker has gone and the row names the new sound.
     await waitForTestId(page, 'sound-picker', 'detached');
+    await page
+      .getByTestId('noti-settings-row-NOTISETTINGS_SOUND-value')
+      .getByText('Clock Alarm', { exact: true })
+      .first()
+      .waitFor();
     const before = await page.evaluate(
       () => (window as unknown as SoundWindow).__playedSounds.length,
     );

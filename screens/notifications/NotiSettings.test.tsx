@@ -1,18 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 
 import { NotiSettings } from './NotiSettings';
 import { callTimesText, soundText } from './notiSettingsTexts';
 import { SOUND_FILES } from './soundFiles';
 import { apiAppSettings } from '@/api/paths';
 import { navigationRef } from '@/app/navigation';
+import { handleForegroundMessage } from '@/app/push/foregroundPush';
 import { NOTI_SOUND_NAME } from '@/storage/keys';
 import { getValueAsync } from '@/storage/storage';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 import { answers, failure, ok } from '@/test/http';
 import { audioLog, resetAudio, unplayableSources } from '@/test/mockExpoAudio';
-import { startFakeBackend } from '@/test/msw';
+import { shownNotifications } from '@/test/mockExpoNotifications';
+import { apiUrl, server, startFakeBackend } from '@/test/msw';
 import { anna } from '@/test/profiles';
 import { renderStack } from '@/test/renderStack';
 import { flushPromises } from '@/test/tokens';
@@ -110,6 +113,56 @@ describe('notification settings screen', () => {
     expect(await getValueAsync(NOTI_SOUND_NAME)).toBe('smoke_alarm');
     expect(screen.queryByTestId('sound-picker')).toBeNull();
   });
+
+  it.each([
+    ['answered', ok()],
+    ['refused', failure(500)],
+  ] as const)(
+    'keeps the picker open and busy until the save is %s; a turn call right after it plays what is stored',
+    async (_how, answer) => {
+      // The back end holds its answer until the test lets it go.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let puts = 0;
+      server.use(
+        http.put(apiUrl(SETTINGS), async () => {
+          puts += 1;
+          await held;
+          const [status, body] = Array.isArray(answer) ? answer : [200, answer];
+          return HttpResponse.json(body, { status });
+        }),
+      );
+      await showSettings();
+      fireEvent.press(screen.getByTestId('noti-settings-row-NOTISETTINGS_SOUND'));
+      await choose('clock_alarm');
+      fireEvent.press(saveButton());
+      await settle();
+
+      // Still open while the back end has not answered; a second press sends nothing more.
+      expect(screen.getByTestId('sound-picker')).toBeTruthy();
+      expect(saveButton()).toBeBusy();
+      fireEvent.press(saveButton());
+      await settle();
+      expect(puts).toBe(1);
+
+      await act(async () => release());
+      await settle();
+      expect(screen.queryByTestId('sound-picker')).toBeNull();
+
+      // The moment the picker is gone, a turn call finds the sound that is now stored.
+      await handleForegroundMessage({
+        notification: { title: 'Turn', body: 'A customer for you' },
+        data: { type: 'TURN_MANAGE.NEW' },
+      });
+      const saved = !Array.isArray(answer);
+      expect(shownNotifications.at(-1)?.content).toMatchObject({
+        sound: saved ? 'clock_alarm.wav' : 'korean.wav',
+      });
+      expect(soundRow()).toHaveTextContent(saved ? 'Clock Alarm' : 'Default');
+    },
+  );
 
   it('shows a maximum the back end gave as the text 3 as 3', async () => {
     answers(

@@ -74,23 +74,24 @@ export function NotiSettings() {
     if (key === NOTISETTINGS_SOUND) setPicker('sound');
     else if (key === NOTISETTINGS_CALL_TIMES) setPicker('callTimes');
   };
-  const saveSound = (sound: string) => {
+  // A picker stays open, its "Save" busy, until the choice is stored (on the back end and
+  // where a turn call looks up its sound), so whatever comes once it closes sees the choice.
+  const save = async (settings: Parameters<typeof onSetTurnNotiSettings>[0]) => {
+    await onSetTurnNotiSettings(settings);
     setPicker(null);
-    void onSetTurnNotiSettings(withSound(appSettings, sound));
   };
-  const saveCallTimes = (entry: PickerEntry<number>) => {
-    setPicker(null);
-    void onSetTurnNotiSettings(withCallTimes(appSettings, entry.key));
-  };
+  const saveSound = (sound: string) => void save(withSound(appSettings, sound));
+  const saveCallTimes = (entry: PickerEntry<number>) =>
+    void save(withCallTimes(appSettings, entry.key));
 
   let dialog = null;
-  if (isLoadingAppSettings) dialog = <LoadingContent />;
-  else if (picker === 'sound') {
+  if (picker === 'sound') {
     dialog = (
       <SoundPicker
         initialName={soundOrDefault(appSettings)}
         onSelect={saveSound}
         onCancel={() => setPicker(null)}
+        isLoading={isLoadingAppSettings}
       />
     );
   } else if (picker === 'callTimes') {
@@ -100,10 +101,12 @@ export function NotiSettings() {
         data={CALL_TIMES}
         initialKey={callTimesOrDefault(appSettings)}
         onSave={saveCallTimes}
+        saving={isLoadingAppSettings}
         onCancel={() => setPicker(null)}
       />
     );
-  } else if (errorMessage !== '') {
+  } else if (isLoadingAppSettings) dialog = <LoadingContent />;
+  else if (errorMessage !== '') {
     dialog = <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
   }
 
