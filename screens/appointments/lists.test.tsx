@@ -51,11 +51,11 @@ describe('ListUpcoming', () => {
     fireEvent(list, 'momentumScrollBegin');
     fireEvent(list, 'onEndReached');
     fireEvent(list, 'onEndReached');
-    await screen.findByText('Opps!');
+    await screen.findByText('Oops!');
     expect(screen.getByText('The book is closed')).toBeTruthy();
     expect(pages(seen)).toEqual(['1', '2']);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('Opps!')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Oops!')).toBeNull());
     expect(screen.getByTestId('appointment-row-a1')).toBeTruthy();
 
     fireEvent(list, 'momentumScrollBegin');
@@ -191,7 +191,7 @@ describe.each([
     const list = screen.getByTestId(listId);
     fireEvent(list, 'momentumScrollBegin');
     fireEvent(list, 'onEndReached');
-    await screen.findByText('Opps!');
+    await screen.findByText('Oops!');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
     const retry = await screen.findByTestId('list-end-spinner-retry');

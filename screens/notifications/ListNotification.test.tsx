@@ -211,7 +211,7 @@ describe('notification list', () => {
     const backend = notificationList(0);
     await showList();
     expect(screen.getByText('Nothing here!')).toBeTruthy();
-    expect(screen.getByText("You seem don't have any notification")).toBeTruthy();
+    expect(screen.getByText("You don't seem to have any notifications")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
     expect(backend.pages()).toEqual(['1', '1']);

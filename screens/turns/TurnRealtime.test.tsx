@@ -175,7 +175,7 @@ describe('Accept and Cancel', () => {
     ['success false', { success: false }, texts.commonError],
     ['a failure', failure(404, 'No such turn of yours.'), 'No such turn of yours.'],
   ])(
-    '%s opens "Opps!" and leaves the rows; closing it clears the error',
+    '%s opens "Oops!" and leaves the rows; closing it clears the error',
     async (_c, reply, text) => {
       acceptAnswers(2, reply);
       await show();
