@@ -97,7 +97,7 @@ describe('ListUpcoming', () => {
 });
 
 describe('ListUnread', () => {
-  it('after its last appointment was read shows no rows, no "Mark all read" and no empty state', async () => {
+  it('after its last appointment was read shows no rows, no "Mark all read", but its empty text', async () => {
     answers('GET', LIST, ok({ items: dayOfAppointments('u', '2024-05-03', 1), total: 1 }));
     answers('PUT', apiMarkAptAsRead('emp-1001'), ok());
     renderList(ListUnread);
@@ -108,7 +108,12 @@ describe('ListUnread', () => {
     await act(() => useUnreadAptStore.getState().onMarkSingleAsRead('u1'));
     expect(screen.queryByTestId('appointment-row-u1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
-    expect(screen.queryByText('Nothing new here')).toBeNull();
+    // The emptied day group is still held; the tab says there is nothing new.
+    expect(useUnreadAptStore.getState().unreadBookings).toEqual([
+      { id: '2024-05-03', appointments: [] },
+    ]);
+    expect(screen.getByText('Nothing new here')).toBeTruthy();
+    expect(screen.getByText("You've already read all appointments.")).toBeTruthy();
   });
 
   it('reloads on "refresh-schedule" and shows "Nothing new here" when nothing is unread', async () => {
