@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { AppointmentErrorDialog } from './AppointmentErrorDialog';
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
 import { apiAppointments, apiMarkAptAsRead } from '@/api/paths';
@@ -27,8 +28,20 @@ beforeEach(() => {
   });
 });
 
-const renderList = (component: typeof ListUpcoming) =>
-  renderStack('Main', { Main: component }, ['Main', 'DetailAppointment']);
+/** The list as the Appointments tab holds it: with the tab's one error dialog. */
+const renderList = (List: typeof ListUpcoming) =>
+  renderStack(
+    'Main',
+    {
+      Main: () => (
+        <>
+          <List />
+          <AppointmentErrorDialog />
+        </>
+      ),
+    },
+    ['Main', 'DetailAppointment'],
+  );
 
 describe('ListUpcoming', () => {
   it('asks for a next page once per scroll gesture and asks again for one that failed', async () => {
@@ -93,6 +106,58 @@ describe('ListUpcoming', () => {
     expect(seen[1].url.searchParams.has('isRequest')).toBe(false);
     expect(seen[1].url.searchParams.has('from')).toBe(true);
     expect(screen.queryByText('Request')).toBeNull();
+  });
+});
+
+describe("the lists' one error dialog", () => {
+  /** Every list request fails with the text of the moment (the unread list's own for it). */
+  function failingLists(text: { upcoming: string; unread: string }) {
+    server.use(
+      http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], ({ request }) => {
+        const unread = new URL(request.url).searchParams.has('isUnread');
+        const [status, body] = failure(500, unread ? text.unread : text.upcoming);
+        return HttpResponse.json(body, { status });
+      }),
+    );
+    return text;
+  }
+  const failed = () =>
+    waitFor(() => {
+      expect(useUnreadAptStore.getState().isLoading).toBe(false);
+      expect(useUpcomingApptStore.getState().isLoading).toBe(false);
+      expect(useUnreadAptStore.getState().errorMessage).not.toBe('');
+      expect(useUpcomingApptStore.getState().errorMessage).not.toBe('');
+    });
+
+  it('shows one dialog when the lists fail together; a later failure replaces its text; OK closes it', async () => {
+    const text = failingLists({ upcoming: 'Down', unread: 'Unread down' });
+    // The Appointments tab holds the list and an unread list in each display.
+    renderStack(
+      'Main',
+      {
+        Main: () => (
+          <>
+            <ListUpcoming />
+            <ListUnread />
+            <ListUnread />
+            <AppointmentErrorDialog />
+          </>
+        ),
+      },
+      ['Main'],
+    );
+    await failed();
+    expect(await screen.findAllByText('Oops!')).toHaveLength(1);
+
+    text.upcoming = 'Closed for today';
+    act(() => eventEmitter.emit('in-app-noti'));
+    await screen.findByText('Closed for today');
+    expect(screen.getAllByText('Oops!')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Oops!')).toBeNull());
+    expect(useUnreadAptStore.getState().errorMessage).toBe('');
+    expect(useUpcomingApptStore.getState().errorMessage).toBe('');
   });
 });
 
