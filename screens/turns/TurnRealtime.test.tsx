@@ -208,6 +208,19 @@ describe('failures and retries', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  it('"Try Again" on an empty list attaches the turn list again and shows its new value', async () => {
+    await show();
+    await push(node());
+    expect(screen.getByText(texts.noData)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: texts.tryAgain }));
+    await act(flushPromises);
+    expect(mockChannels.attachments.filter((a) => a.detached)).toHaveLength(1);
+    expect(mockChannels.live(PATH)).toHaveLength(1);
+    await push(seeded());
+    expect(cards()).toHaveLength(2);
+  });
+
   it('without a turn code shows connectError; "Try Again" fetches the code and attaches', async () => {
     useListTurnStore.setState({ codeQorTurnAptEmployee: '', connectError: 'Sync is down' });
     await show();
