@@ -8,6 +8,7 @@ import { useAppFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
 import { MainRoute } from './MainRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { offlineBarLayout } from './offlineBarLayout';
 import { createRootStackNavigator } from './rootStack';
 import {
   ChatImageFullViewRoute,
@@ -60,7 +61,11 @@ export default function App() {
         )}
         <View style={styles.screens}>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={DOCUMENT_TITLE}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false }}
+              screenLayout={offlineBarLayout}
+            >
               <Stack.Screen name="Splash" component={Splash} />
               <Stack.Screen name="SignIn" component={SignIn} />
               <Stack.Screen name="Main" component={MainRoute} />

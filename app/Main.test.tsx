@@ -194,21 +194,21 @@ describe('Main end of session', () => {
     await showMain();
     await act(() => useAuthStore.getState().onLogout());
     expect(screen.queryByTestId('tab-POS')).toBeNull();
-    expect(screen.queryByText('Seasson Expired')).toBeNull();
+    expect(screen.queryByText('Session Expired')).toBeNull();
     await passTime(RETURN_TO_SIGN_IN_DELAY_MS - 1);
     expect(screen.queryByTestId('route-SignIn')).toBeNull();
     await passTime(1);
     expect(screen.getByTestId('route-SignIn')).toBeTruthy();
   });
 
-  it('after 401 answers shows "Seasson Expired" once and returns 300 ms after its OK', async () => {
+  it('after 401 answers shows "Session Expired" once and returns 300 ms after its OK', async () => {
     server.use(http.get(apiUrl('employees/e1'), () => new HttpResponse(null, { status: 401 })));
     await showMain();
     await act(async () => {
       await Promise.allSettled([1, 2, 3].map(() => authClient.get('employees/e1')));
     });
-    expect(screen.getAllByText('Seasson Expired')).toHaveLength(1);
-    expect(screen.getByText('Your seasson has expired. Please log in again.')).toBeTruthy();
+    expect(screen.getAllByText('Session Expired')).toHaveLength(1);
+    expect(screen.getByText('Your session has expired. Please log in again.')).toBeTruthy();
     expect(screen.getByTestId('picture-ic_exit')).toBeTruthy();
     expect(screen.queryByTestId('tab-POS')).toBeNull();
     await passTime(5000);
@@ -216,12 +216,12 @@ describe('Main end of session', () => {
 
     fireEvent.press(screen.getByLabelText('OK'));
     await passTime(0);
-    expect(screen.queryByText('Seasson Expired')).toBeNull();
+    expect(screen.queryByText('Session Expired')).toBeNull();
     // A late 401 on the way out does not bring the dialog back.
     await act(async () => {
       await authClient.get('employees/e1').catch(() => undefined);
     });
-    expect(screen.queryByText('Seasson Expired')).toBeNull();
+    expect(screen.queryByText('Session Expired')).toBeNull();
     await passTime(RETURN_TO_SIGN_IN_DELAY_MS - 1);
     expect(screen.queryByTestId('route-SignIn')).toBeNull();
     await passTime(1);
@@ -381,7 +381,7 @@ describe('Main version prompt', () => {
     expect(screen.getByLabelText('Close')).toBeTruthy();
     expect(
       screen.queryByText(
-        "The app coundn't work normally without these changes. Please update now.",
+        "The app couldn't work normally without these changes. Please update now.",
       ),
     ).toBeNull();
   });
@@ -390,7 +390,7 @@ describe('Main version prompt', () => {
     offerVersion({ version: '2.0.0', isRequired: true });
     await showMain();
     expect(
-      screen.getByText("The app coundn't work normally without these changes. Please update now."),
+      screen.getByText("The app couldn't work normally without these changes. Please update now."),
     ).toBeTruthy();
     expect(screen.queryByLabelText('Close')).toBeNull();
   });

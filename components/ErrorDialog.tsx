@@ -5,7 +5,7 @@ import { texts } from '@/constants/texts';
 export interface ErrorDialogProps {
   message: string;
   onClose: () => void;
-  /** "Opps!" when absent. */
+  /** "Oops!" when absent. */
   title?: string;
 }
 

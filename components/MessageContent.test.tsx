@@ -32,18 +32,18 @@ describe('MessageContent', () => {
     'turns an error card about %j into the connectivity notice',
     (content) => {
       render(
-        <MessageContent title="Opps!" content={content} iconComponent={errorModalIcon()} error />,
+        <MessageContent title="Oops!" content={content} iconComponent={errorModalIcon()} error />,
       );
       expect(screen.getByText(texts.noInternet)).toBeVisible();
-      expect(screen.queryByText('Opps!')).toBeNull();
+      expect(screen.queryByText('Oops!')).toBeNull();
       expect(screen.getByTestId('picture-ic_no_wifi')).toBeVisible();
       expect(screen.queryByTestId('picture-ic_sad')).toBeNull();
     },
   );
 
   it('keeps its own title and icon when it is not an error card', () => {
-    render(<MessageContent title="Opps!" content={offline} iconComponent={errorModalIcon()} />);
-    expect(screen.getByText('Opps!')).toBeVisible();
+    render(<MessageContent title="Oops!" content={offline} iconComponent={errorModalIcon()} />);
+    expect(screen.getByText('Oops!')).toBeVisible();
     expect(screen.getByTestId('picture-ic_sad')).toBeVisible();
     expect(screen.queryByText(texts.noInternet)).toBeNull();
   });

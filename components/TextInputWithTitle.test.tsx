@@ -87,16 +87,16 @@ describe('TextInputWithTitle', () => {
 
   it('shows a non-empty error under the box', () => {
     const { rerender } = render(<TextInputWithTitle title="Code" errorMessage="" />);
-    expect(screen.queryByText("Employee Code cant't be empty")).toBeNull();
-    rerender(<TextInputWithTitle title="Code" errorMessage="Employee Code cant't be empty" />);
-    expect(screen.getByText("Employee Code cant't be empty")).toBeVisible();
+    expect(screen.queryByText("Employee Code can't be empty")).toBeNull();
+    rerender(<TextInputWithTitle title="Code" errorMessage="Employee Code can't be empty" />);
+    expect(screen.getByText("Employee Code can't be empty")).toBeVisible();
   });
 
   it('gives the field its error as the hint a screen reader reads after the name', () => {
     const { rerender } = render(<TextInputWithTitle title="Code" />);
     expect(screen.getByLabelText('Code')).not.toHaveProp('accessibilityHint');
-    rerender(<TextInputWithTitle title="Code" errorMessage="Employee Code cant't be empty" />);
-    expect(screen.getByHintText("Employee Code cant't be empty")).toBe(
+    rerender(<TextInputWithTitle title="Code" errorMessage="Employee Code can't be empty" />);
+    expect(screen.getByHintText("Employee Code can't be empty")).toBe(
       screen.getByLabelText('Code'),
     );
   });

@@ -65,7 +65,7 @@ function inAlert(element: { parent: unknown; props: Record<string, unknown> } | 
 
 describe('WrapperModal close requests on phones', () => {
   it.each<[string, (cancel: () => void) => ReactElement]>([
-    ['a message', (cancel) => <MessageContent title="Opps!" requestClose={cancel} />],
+    ['a message', (cancel) => <MessageContent title="Oops!" requestClose={cancel} />],
     ['a confirmation', (cancel) => <ConfirmActions title="Log Out" onLeftButtonPress={cancel} />],
     [
       'a list picker',
@@ -84,7 +84,7 @@ describe('WrapperModal close requests on phones', () => {
   it('announces an error card as it shows; a plain message is no alert', () => {
     render(
       <WrapperModal visible>
-        <MessageContent error title="Opps!" content="Please check your internet" />
+        <MessageContent error title="Oops!" content="Please check your internet" />
       </WrapperModal>,
     );
     expect(inAlert(screen.getByText('No Internet Connection'))).toBe(true);

@@ -25,8 +25,8 @@ describe('sign-in validators', () => {
   });
 
   it('uses the texts the sign-in screen shows', () => {
-    expect(validateEmployeeCode('')).toBe("Employee Code cant't be empty");
-    expect(validatePassword('')).toBe("Password cant't be empty");
+    expect(validateEmployeeCode('')).toBe("Employee Code can't be empty");
+    expect(validatePassword('')).toBe("Password can't be empty");
   });
 });
 
@@ -43,7 +43,7 @@ describe('validateTurnPINCode', () => {
 });
 
 describe('validateCreateService', () => {
-  const error = "Time Do Service cant't be empty";
+  const error = "Time Do Service can't be empty";
   it.each([
     ['the number 15', 15, ''],
     ['a text', 'Gel polish', ''],

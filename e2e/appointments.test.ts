@@ -199,7 +199,7 @@ describe('appointments', () => {
     },
   );
 
-  app.it('a failed next page shows "Opps!", keeps the list and is asked for again', async (run) => {
+  app.it('a failed next page shows "Oops!", keeps the list and is asked for again', async (run) => {
     const { page, baseUrl } = run;
     await resetDemo(baseUrl);
     await signInToHome(page, STAFF.anna);
@@ -218,10 +218,10 @@ describe('appointments', () => {
     await scrollUntil(page, list, () =>
       answers.list.some((a) => isUpcomingPage(a.url, 2) && a.status === 500),
     );
-    await waitForText(page, 'Opps!');
+    await waitForText(page, 'Oops!');
     await waitForText(page, 'The appointment book is being tidied up.');
     await button(page, 'OK').first().click();
-    await waitForText(page, 'Opps!', 'hidden');
+    await waitForText(page, 'Oops!', 'hidden');
     assert.equal(await row(list, 'apt-1001-t1').count(), 1, 'the list is kept');
 
     // Scrolling again asks for the same page, not the one after it.

@@ -204,6 +204,35 @@ describe('chat', () => {
     },
   );
 
+  app.it(
+    'a conversation opened offline says "No Internet Connection" and loads when back online',
+    async ({ page, baseUrl, context }) => {
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.mai);
+      await openChatTab(page);
+      await untilCount(rowNames(page), 3);
+      // Once online, so that the conversation screen's code is in the page.
+      await openConversation(page, 'conv-peter-ho');
+      await conversation(page).getByRole('button', { name: 'Back' }).first().click();
+      await waitForTestId(page, 'conversation-list');
+
+      await context.setOffline(true);
+      await page.getByTestId('conversation-conv-anna-lee').first().click();
+      const shown = conversation(page);
+      await shown.getByText('No Internet Connection', { exact: true }).waitFor();
+      await shown.getByText('Please check your internet settings and try again').waitFor();
+      assert.equal(await shown.getByText('No Message', { exact: true }).count(), 0);
+      // The offline bar stands on this screen too.
+      await page.getByTestId('offline-bar').filter({ visible: true }).first().waitFor();
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'chat-offline.png') });
+
+      await context.setOffline(false);
+      // The newest page, by itself.
+      await untilCount(messages(page), 30);
+      assert.equal(await shown.getByText('No Internet Connection', { exact: true }).count(), 0);
+    },
+  );
+
   app.it('1001 has no Chat tab', async ({ page, baseUrl }) => {
     await resetDemo(baseUrl);
     await signInToHome(page, STAFF.anna);

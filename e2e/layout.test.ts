@@ -201,11 +201,11 @@ describe('accessibility of the sign-in form', () => {
     await openApp(page);
     await waitForTestId(page, 'SignIn');
     await page.getByTestId('signin-submit').first().click();
-    await waitForText(page, "Employee Code cant't be empty");
+    await waitForText(page, "Employee Code can't be empty");
 
     for (const [id, message] of [
-      ['signin-code', "Employee Code cant't be empty"],
-      ['signin-password', "Password cant't be empty"],
+      ['signin-code', "Employee Code can't be empty"],
+      ['signin-password', "Password can't be empty"],
     ]) {
       const tie = await inputByTestId(page, id).evaluate((element) => ({
         invalid: element.getAttribute('aria-invalid'),

@@ -15,7 +15,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { demo, resetDemo, SALON_ID } from './support/backend';
 import { setupApp, waitForTestId } from './support/harness';
 import { button, tabButton } from './support/navigation';
-import { apiPath, recordAnswers } from './support/network';
+import { apiPath, pushFeedReady, recordAnswers } from './support/network';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
 
@@ -82,18 +82,6 @@ function clickNotification(page: Page, index: number) {
       new Event('click'),
     );
   }, index);
-}
-
-/** Resolves once the page's push feed has accepted its session. */
-function pushFeedReady(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      if (!socket.url().endsWith('/__push')) return;
-      socket.on('framereceived', ({ payload }) => {
-        if (String(payload).includes('"ready"')) resolve();
-      });
-    });
-  });
 }
 
 const bell = (page: Page) => page.getByTestId('pos-bell').first();

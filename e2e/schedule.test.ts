@@ -5,11 +5,11 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { resetDemo } from './support/backend';
+import { demo, resetDemo } from './support/backend';
 import { phoneEmulation, setupApp, UI_TIMEOUT, waitForTestId } from './support/harness';
 import { assertFitsWidth } from './support/layout';
 import { button, tabButton } from './support/navigation';
-import { recordAnswers } from './support/network';
+import { pushFeedReady, recordAnswers } from './support/network';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
 
@@ -529,6 +529,57 @@ function addWeeks(page: Page, day: string, weeks: number): Promise<string> {
     { key: day, by: weeks },
   );
 }
+
+describe('the schedule after a push', () => {
+  app.it(
+    'an appointment booked and pushed while it shows: its day gets a dot, its count and row, with no refresh',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await resetDemo(baseUrl);
+      const feed = pushFeedReady(page);
+      await signInToHome(page, STAFF.anna);
+      await feed;
+      await openAppointments(page);
+      await toSchedule(page);
+      await schedule(page).getByText('Today (2)', { exact: true }).waitFor();
+      const days = await browserDays(page);
+
+      // A day of this month that holds no appointment yet.
+      await schedule(page).getByTestId('month-name-expand').click();
+      const inMonth = new Date(days.year, days.monthIndex + 1, 0).getDate();
+      let free = '';
+      for (let date = 1; date <= inMonth && free === ''; date += 1) {
+        const key = `${monthKey(days.year, days.monthIndex, 0)}-${String(date).padStart(2, '0')}`;
+        const cell = schedule(page).getByTestId(`month-calendar.day_${key}`);
+        if (key !== days.today && !(await hasDot(cell))) free = key;
+      }
+      assert.notEqual(free, '', 'a day of this month without appointments');
+
+      const booked = (await demo(baseUrl, 'POST', 'appointments', {
+        employeeCode: STAFF.anna.code,
+        customerName: 'Trần Thị Hương',
+        timeStart: `${free}T11:15:00`,
+        serviceIds: ['svc-01'],
+      })) as { appointmentId: string };
+
+      // The dot appears by itself.
+      await page.waitForFunction(
+        (testId) => {
+          const day = document.querySelector(`[data-testid="${testId}"]`);
+          return Array.from(day?.querySelectorAll('*') ?? []).some(
+            (child) => getComputedStyle(child).backgroundColor === 'rgb(255, 165, 0)',
+          );
+        },
+        `month-calendar.day_${free}`,
+        { timeout: UI_TIMEOUT },
+      );
+      await schedule(page).getByTestId(`month-calendar.day_${free}`).click();
+      await schedule(page).getByTestId('schedule-day-title').filter({ hasText: '(1)' }).waitFor();
+      assert.deepEqual(await rowIds(row(schedule(page), '11 AM')), [booked.appointmentId]);
+      await shoot(page, 'schedule-after-push');
+    },
+  );
+});
 
 describe('the week strip on a phone', () => {
   app.it(

@@ -52,9 +52,9 @@ describe('my services', () => {
     await waitForTestId(page, 'NewSelfService');
     await waitForText(page, 'New Service');
     await button(page, 'Continue').click();
-    await waitForText(page, "Name cant't be empty");
-    await waitForText(page, "Category cant't be empty");
-    await waitForText(page, "Price cant't be empty");
+    await waitForText(page, "Name can't be empty");
+    await waitForText(page, "Category can't be empty");
+    await waitForText(page, "Price can't be empty");
 
     await inputByTestId(page, 'service-name').fill('Chrome Powder Set');
     await page.getByTestId('service-category').first().click();
@@ -129,7 +129,7 @@ describe('my services', () => {
     await waitForText(page, 'Confirm Submission');
     await waitForText(
       page,
-      'Your changes will need to be reviewed by Salon Manager.\nAre you sure you want to update?',
+      'Your changes will need to be reviewed by the Salon Manager.\nAre you sure you want to update?',
     );
     await button(page, 'Cancel').click();
     await waitForText(page, 'Confirm Submission', 'hidden');
@@ -139,7 +139,7 @@ describe('my services', () => {
     const reload = nextApiAnswer(page, 'GET', SELF_SERVICES);
     await button(page, 'Submit').click();
     await waitForText(page, 'Service Changes Submitted');
-    await waitForText(page, 'Please wait for Admin review your updates.');
+    await waitForText(page, 'Please wait for Admin to review your updates.');
     await reload;
     await button(page, 'OK').click();
 
@@ -166,13 +166,13 @@ describe('my services', () => {
     await page.getByTestId('self-service-self-1001-02').first().click();
     await inputByTestId(page, 'service-name').fill('Hand-painted Roses');
     await button(page, 'Back').click();
-    await waitForText(page, "Changes Hasn't Saved");
+    await waitForText(page, "Changes Haven't Been Saved");
     await waitForText(
       page,
-      "Your changes hasn't been saved. Please click Save button before exit.",
+      "Your changes haven't been saved. Please click the Save button before exiting.",
     );
     await button(page, 'Keep Editing').click();
-    await waitForText(page, "Changes Hasn't Saved", 'hidden');
+    await waitForText(page, "Changes Haven't Been Saved", 'hidden');
     await waitForTestId(page, 'NewSelfService');
     await afterPressDebounce(page);
 
@@ -200,7 +200,7 @@ describe('my profile', () => {
     const saved = nextApiAnswer(page, 'PUT', 'employees/emp-1001/profile');
     await button(page, 'Save').click();
     assert.equal((await saved).status(), 200);
-    await waitForText(page, 'Your profile has been updated successful');
+    await waitForText(page, 'Your profile has been updated successfully');
     await button(page, 'OK').click();
     // Saved: leaving does not ask.
     await button(page, 'Back').click();
@@ -225,10 +225,10 @@ describe('my profile', () => {
 
     await page.getByTestId('profile-show-about').first().click();
     await button(page, 'Back').click();
-    await waitForText(page, "Changes Hasn't Saved");
-    await waitForText(page, "Please click Save button to update changes you've made.");
+    await waitForText(page, "Changes Haven't Been Saved");
+    await waitForText(page, "Please click the Save button to update the changes you've made.");
     await button(page, 'OK').click();
-    await waitForText(page, "Changes Hasn't Saved", 'hidden');
+    await waitForText(page, "Changes Haven't Been Saved", 'hidden');
 
     await afterPressDebounce(page);
     await button(page, 'Back').click();

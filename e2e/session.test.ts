@@ -48,7 +48,7 @@ describe('end of the session', () => {
       await waitForTestId(page, 'SignIn');
       assert.equal(await inputByTestId(page, 'signin-code').inputValue(), STAFF.anna.code);
       assert.equal(await inputByTestId(page, 'signin-password').inputValue(), '');
-      assert.equal(await page.getByText('Seasson Expired').count(), 0);
+      assert.equal(await page.getByText('Session Expired').count(), 0);
       assert.equal(await browserStorageValue(page, 'AUTH_TOKEN'), null);
 
       await signIn(page, STAFF.binh.code, STAFF.binh.password);
@@ -73,7 +73,7 @@ describe('end of the session', () => {
     },
   );
 
-  app.it('a refused session token: "Seasson Expired" once, then "OK" to sign-in', async (run) => {
+  app.it('a refused session token: "Session Expired" once, then "OK" to sign-in', async (run) => {
     const { page, baseUrl } = run;
     await resetDemo(baseUrl);
     await signInToHome(page, STAFF.anna);
@@ -88,19 +88,19 @@ describe('end of the session', () => {
     const heldCount = held.release();
     assert.ok(heldCount >= 1, 'the restored session sent a request during the splash');
 
-    await waitForText(page, 'Seasson Expired');
-    await waitForText(page, 'Your seasson has expired. Please log in again.');
+    await waitForText(page, 'Session Expired');
+    await waitForText(page, 'Your session has expired. Please log in again.');
     assert.equal(await tabButton(page, 'POS').count(), 0);
     // Every held request is answered 401 (and the container's own, too): still one dialog.
     const refused = (list: AnswerRecord[]) =>
       list.filter((answer) => apiPath(answer.url) !== '' && answer.status === 401).length;
     await answers.until((list) => refused(list) >= Math.max(heldCount, 2));
-    assert.equal(await page.getByText('Seasson Expired').count(), 1);
+    assert.equal(await page.getByText('Session Expired').count(), 1);
 
     await button(page, 'OK').click();
     await waitForTestId(page, 'SignIn');
     assert.equal(await inputByTestId(page, 'signin-code').inputValue(), STAFF.anna.code);
-    assert.equal(await page.getByText('Seasson Expired').count(), 0);
+    assert.equal(await page.getByText('Session Expired').count(), 0);
   });
 });
 

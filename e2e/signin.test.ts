@@ -28,8 +28,8 @@ describe('sign-in screen', () => {
     await openApp(page);
     await waitForTestId(page, 'SignIn');
     await page.getByTestId('signin-submit').first().click();
-    await waitForText(page, "Employee Code cant't be empty");
-    await waitForText(page, "Password cant't be empty");
+    await waitForText(page, "Employee Code can't be empty");
+    await waitForText(page, "Password can't be empty");
 
     // A later real attempt sends exactly one request: the empty press sent none before it.
     // The button drops presses within 1000 ms of the one it last accepted.

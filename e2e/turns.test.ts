@@ -315,7 +315,7 @@ describe('empty and failure states', () => {
         await demo(baseUrl, 'DELETE', `turns/${turn.TurnManageId}`);
       }
       await waitForText(page, 'No Data');
-      await waitForText(page, 'Check back later for new turn.');
+      await waitForText(page, 'Check back later for new turns.');
       await saveScreen(page, 'turn-my-turn-empty-360x740');
       await assertFitsViewport(page, 'My Turn empty');
 

@@ -10,6 +10,7 @@ import {
   knownServices,
   mapServiceFullInfo,
   monthsOfRange,
+  rangesOfMonths,
   withoutAppointment,
 } from './appointmentRules';
 import type { ServiceRecord } from './useServiceStore';
@@ -239,6 +240,28 @@ describe('monthsOfRange', () => {
     ['2024-04-01T00:00:00', '2024-03-01T00:00:00', []],
   ])('from %s to %s', (from, to, expected) => {
     expect(monthsOfRange(from, to)).toEqual(expected);
+  });
+});
+
+describe('rangesOfMonths', () => {
+  it.each<[string[], [string, string][]]>([
+    [[], []],
+    [['2024-03'], [['2024-03-01T00:00:00', '2024-03-31T23:59:59']]],
+    [
+      ['2024-11', '2024-12', '2025-01', '2025-02'],
+      [['2024-11-01T00:00:00', '2025-02-28T23:59:59']],
+    ],
+    // Out of order, twice, with a gap: one range per run, the gap not asked.
+    [
+      ['2024-08', '2024-03', '2024-04', '2024-03'],
+      [
+        ['2024-03-01T00:00:00', '2024-04-30T23:59:59'],
+        ['2024-08-01T00:00:00', '2024-08-31T23:59:59'],
+      ],
+    ],
+    [['bad', '2024-02'], [['2024-02-01T00:00:00', '2024-02-29T23:59:59']]],
+  ])('%j', (months, expected) => {
+    expect(rangesOfMonths(months).map(({ from, to }) => [from, to])).toEqual(expected);
   });
 });
 

@@ -302,3 +302,34 @@ export function monthsOfRange(from: string, to: string): string[] {
   }
   return months;
 }
+
+/**
+ * Months ("YYYY-MM") as the fewest ranges that cover them and nothing else: one per run of
+ * consecutive months, from "YYYY-MM-01T00:00:00" of its first month to "…T23:59:59" of the
+ * last day of its last.
+ */
+export function rangesOfMonths(months: readonly string[]): { from: string; to: string }[] {
+  const sorted = [...new Set(months)].filter((m) => /^\d{4}-\d{2}$/.test(m)).sort();
+  const ranges: { from: string; to: string }[] = [];
+  let first: dayjs.Dayjs | null = null;
+  let last: dayjs.Dayjs | null = null;
+  const close = () => {
+    if (first === null || last === null) return;
+    ranges.push({
+      from: first.startOf('month').format('YYYY-MM-DDT00:00:00'),
+      to: last.endOf('month').format('YYYY-MM-DDT23:59:59'),
+    });
+  };
+  for (const month of sorted) {
+    const day = dayjs(`${month}-01`);
+    if (last !== null && last.add(1, 'month').isSame(day, 'month')) {
+      last = day;
+      continue;
+    }
+    close();
+    first = day;
+    last = day;
+  }
+  close();
+  return ranges;
+}

@@ -71,6 +71,52 @@ describe('onGetCalendarAppointments', () => {
   });
 });
 
+describe('onReloadHeldMonths', () => {
+  it('loads each run of held months anew and merges them: new days marked, emptied ones not', async () => {
+    answers(
+      'GET',
+      LIST,
+      ok({ items: dayOfAppointments('a', '2024-03-05', 1), total: 1 }),
+      ok({ items: dayOfAppointments('b', '2024-08-10', 1), total: 1 }),
+    );
+    await calendar().onGetCalendarAppointments('2024-03-01T00:00:00', '2024-04-30T23:59:59', false);
+    await calendar().onGetCalendarAppointments('2024-08-01T00:00:00', '2024-08-31T23:59:59', false);
+
+    // Since then: one booked on March 14, the one of August cancelled.
+    const seen = answers(
+      'GET',
+      LIST,
+      ok({
+        items: [
+          ...dayOfAppointments('a', '2024-03-05', 1),
+          ...dayOfAppointments('c', '2024-03-14', 2),
+        ],
+        total: 3,
+      }),
+      ok({ items: [], total: 0 }),
+    );
+    await calendar().onReloadHeldMonths();
+    expect(
+      seen.map(({ url }) => [url.searchParams.get('from'), url.searchParams.get('to')]),
+    ).toEqual([
+      ['2024-03-01T00:00:00', '2024-04-30T23:59:59'],
+      ['2024-08-01T00:00:00', '2024-08-31T23:59:59'],
+    ]);
+    expect(groups(calendar().calendarBookings)).toEqual([
+      ['2024-03-05', ['a1']],
+      ['2024-03-14', ['c1', 'c2']],
+    ]);
+    expect(Object.keys(calendar().markedDates).sort()).toEqual(['2024-03-05', '2024-03-14']);
+    expect(calendar().includedMonths).toEqual(['2024-03', '2024-04', '2024-08']);
+  });
+
+  it('asks nothing while no month is held', async () => {
+    const seen = answers('GET', LIST, ok({ items: [], total: 0 }));
+    await calendar().onReloadHeldMonths();
+    expect(seen).toHaveLength(0);
+  });
+});
+
 describe('answers that overlap', () => {
   it('drops a month added under the old filter that answers after the new filter reloaded', async () => {
     const asked: string[] = [];

@@ -6,6 +6,7 @@ import {
   freshFilter,
   groupByDay,
   monthsOfRange,
+  rangesOfMonths,
 } from './appointmentRules';
 import { registerSessionReset, registerStore } from './sessionReset';
 import { storeLoad } from './storeLoad';
@@ -44,6 +45,11 @@ interface CalendarActions {
    * (`shouldRefresh`) or adds to it.
    */
   onGetCalendarAppointments: (from: string, to: string, shouldRefresh: boolean) => Promise<void>;
+  /**
+   * Loads the months held anew (an appointment may have been booked, moved or cancelled in
+   * them), each run of months at once, merged as an added range is.
+   */
+  onReloadHeldMonths: () => Promise<void>;
   applyFilterObject: (filter: FilterObject) => void;
   ackErrorMessage: () => void;
   reset: () => void;
@@ -179,6 +185,15 @@ export const useCalendarAptStore = create<CalendarAptState>()((set, get) => ({
         if (mine) set({ errorMessage: text, shouldApplyFilter: false });
       },
     });
+  },
+
+  onReloadHeldMonths: async () => {
+    const { includedMonths, onGetCalendarAppointments } = get();
+    await Promise.all(
+      rangesOfMonths(includedMonths).map(({ from, to }) =>
+        onGetCalendarAppointments(from, to, false),
+      ),
+    );
   },
 
   applyFilterObject: (filter) => {

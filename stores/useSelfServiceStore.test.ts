@@ -179,7 +179,7 @@ describe('onCreateSelftServices', () => {
   });
 
   it.each([
-    ['with its message', failure(400, "Category cant't be empty"), "Category cant't be empty"],
+    ['with its message', failure(400, "Category can't be empty"), "Category can't be empty"],
     ['without a message', failure(500), texts.commonError],
   ])('a failed request shows the failure %s', async (_case, answer, message) => {
     backend({ 'POST employees/emp-1001/self-services': answer });

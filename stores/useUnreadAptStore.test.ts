@@ -38,6 +38,7 @@ describe('onGetUnreadAppointments', () => {
       more.push(unread().shouldLoadMore);
     }
     expect(more).toEqual([true, true, false]);
+    expect(unread().unreadTotal).toBe(25);
     expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({
       page: '1',
       limit: '10',
@@ -77,14 +78,23 @@ describe('marking read', () => {
     await unread().onGetUnreadAppointments(1, 10);
   });
 
-  it('removes one appointment and keeps its emptied group', async () => {
-    const seen = answers('PUT', MARK, ok());
+  it('counts what the back end holds, not the rows loaded', () => {
+    expect(groups().flatMap(([, ids]) => ids)).toHaveLength(3);
+    expect(unread().unreadTotal).toBe(13);
+  });
+
+  it('removes one appointment and keeps its emptied group; the total drops by one', async () => {
+    const seen = answers('PUT', MARK, ok(), ok());
     await unread().onMarkSingleAsRead('b1');
     expect(seen[0].body).toEqual({ appointmentId: 'b1', isAll: false });
     expect(groups()).toEqual([
       ['2024-05-03', ['a1', 'a2']],
       ['2024-05-04', []],
     ]);
+    expect(unread().unreadTotal).toBe(12);
+    // One the list never held may have been read already: the total stays.
+    await unread().onMarkSingleAsRead('z9');
+    expect(unread().unreadTotal).toBe(12);
   });
 
   it.each([
@@ -105,6 +115,7 @@ describe('marking read', () => {
     expect(seen[0].body).toEqual({ isAll: true });
     expect(unread()).toMatchObject({
       unreadBookings: [],
+      unreadTotal: 0,
       shouldLoadMore: false,
       isMarkingAll: false,
     });

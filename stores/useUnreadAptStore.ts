@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import {
   appendDayGroups,
+  countAppointments,
   type DayGroup,
   groupByDay,
   hasMorePages,
@@ -23,6 +24,11 @@ interface UnreadData {
   isMarkingAll: boolean;
   errorMessage: string;
   unreadBookings: DayGroup[];
+  /**
+   * How many unread appointments the back end holds: the total of the last page answered,
+   * less those marked read since (never fewer than the list holds).
+   */
+  unreadTotal: number;
   shouldLoadMore: boolean;
 }
 
@@ -47,6 +53,7 @@ export const initialUnreadState: Readonly<UnreadData> = {
   isMarkingAll: false,
   errorMessage: '',
   unreadBookings: [],
+  unreadTotal: 0,
   shouldLoadMore: false,
 };
 
@@ -84,7 +91,7 @@ export const useUnreadAptStore = create<UnreadAptState>()((set, get) => ({
         if (!taken) return false;
         const answer = readAppointmentPage(body);
         if (answer === null) {
-          set({ unreadBookings: [] });
+          set({ unreadBookings: [], unreadTotal: 0 });
           return true;
         }
         const held = page === 1 ? [] : get().unreadBookings;
@@ -92,8 +99,10 @@ export const useUnreadAptStore = create<UnreadAptState>()((set, get) => ({
           withoutHeld(answer.items, held),
           useServiceStore.getState().services,
         );
+        const unreadBookings = page === 1 ? groups : appendDayGroups(held, groups);
         set({
-          unreadBookings: page === 1 ? groups : appendDayGroups(held, groups),
+          unreadBookings,
+          unreadTotal: Math.max(answer.total, countAppointments(unreadBookings)),
           shouldLoadMore: hasMorePages(answer.total, page, limit),
         });
         return true;
@@ -115,7 +124,11 @@ export const useUnreadAptStore = create<UnreadAptState>()((set, get) => ({
       request: () => markAptAsRead(user.employeeId, { appointmentId, isAll: false }),
       apply: (body) => {
         if (!markSucceeded(body)) return false;
-        set({ unreadBookings: withoutAppointment(get().unreadBookings, appointmentId) });
+        const { unreadBookings, unreadTotal } = get();
+        const left = withoutAppointment(unreadBookings, appointmentId);
+        // Only an appointment the list held is known to have been unread.
+        const read = countAppointments(unreadBookings) - countAppointments(left);
+        set({ unreadBookings: left, unreadTotal: Math.max(0, unreadTotal - read) });
         return true;
       },
     });
@@ -135,7 +148,7 @@ export const useUnreadAptStore = create<UnreadAptState>()((set, get) => ({
         }
         // A page still on its way holds appointments read now: it joins no list.
         pages.restart();
-        set({ unreadBookings: [], shouldLoadMore: false, isMarkingAll: false });
+        set({ unreadBookings: [], unreadTotal: 0, shouldLoadMore: false, isMarkingAll: false });
         return true;
       },
       fail: (text) => set({ isMarkingAll: false, errorMessage: text }),

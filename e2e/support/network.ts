@@ -94,3 +94,15 @@ export async function holdApiRequests(page: Page): Promise<{ release: () => numb
     },
   };
 }
+
+/** Resolves once the page's push feed (/__push) says it is ready: pushes sent after it arrive. */
+export function pushFeedReady(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (!socket.url().endsWith('/__push')) return;
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"ready"')) resolve();
+      });
+    });
+  });
+}

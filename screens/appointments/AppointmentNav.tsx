@@ -21,7 +21,6 @@ import { spaceKeyProps } from '@/components/keyActivation';
 import { UnreadCount } from '@/components/UnreadCount';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH, touchAround } from '@/constants/theme';
-import { countAppointments } from '@/stores/appointmentRules';
 import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 
 export type AppointmentTabParamList = { Unread: undefined; Appointments: undefined };
@@ -54,7 +53,7 @@ export function AppointmentTabBar({
   refreshEvent = 'refresh-upcoming',
 }: MaterialTopTabBarProps & DisplayTabBarOptions) {
   const [disabled, setDisabled] = useState(false);
-  const unreadNumber = useUnreadAptStore((s) => countAppointments(s.unreadBookings));
+  const unreadNumber = useUnreadAptStore((s) => s.unreadTotal);
   const canFilter = hasRoute(navigation, FILTER_ROUTE);
 
   const openFilter = useDebouncedPress(() => {

@@ -8,7 +8,11 @@ import { openAppointmentDetail } from './openDetail';
 import { useScrollGestureProps } from './scrollGesture';
 import { ListEnd } from '@/components/ListEnd';
 import { type PagedList, type PagedListOptions, usePagedList } from '@/components/usePagedList';
-import type { DayGroup, MappedAppointment } from '@/stores/appointmentRules';
+import {
+  countAppointments,
+  type DayGroup,
+  type MappedAppointment,
+} from '@/stores/appointmentRules';
 import { useServiceStore } from '@/stores/useServiceStore';
 
 const dayGroupKey = (group: DayGroup, index: number) => `${group.id}-${index}`;
@@ -70,6 +74,8 @@ export function DayGroupList({
   const { refresh } = paging;
   const tryAgain = useCallback(() => refresh(false), [refresh]);
   const empty = <NoBookingFound title={emptyTitle} content={emptyText} onTryAgain={tryAgain} />;
+  // Groups emptied by reading their appointments stay, but show nothing: the list is empty.
+  const noRows = countAppointments(groups) === 0;
 
   const openDetail = useCallback(
     (appointment: MappedAppointment) => openAppointmentDetail(navigation, appointment),
@@ -99,7 +105,7 @@ export function DayGroupList({
         <RefreshControl refreshing={paging.refreshing} onRefresh={() => refresh(true)} />
       }
       ListEmptyComponent={emptyAsHeader ? undefined : empty}
-      ListHeaderComponent={emptyAsHeader && groups.length === 0 ? empty : null}
+      ListHeaderComponent={emptyAsHeader && noRows ? empty : null}
       ListFooterComponent={
         groups.length > 0 ? (
           <ListEnd

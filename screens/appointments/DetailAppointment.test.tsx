@@ -117,7 +117,7 @@ describe('DetailAppointment', () => {
     await openDetail({ parentAppointmentId: 'apt-1', notificationId: 'noti-9' });
     await screen.findByText('No Data');
     expect(
-      screen.getByText('Can not load detail of this appointment.\nPlease try again later.'),
+      screen.getByText('Cannot load the details of this appointment.\nPlease try again later.'),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
     // The list screen shows the failure in its own dialog.

@@ -6,7 +6,6 @@ import { useIsSelectedTab } from './useIsSelectedTab';
 import {
   AppImage,
   ConfirmActions,
-  ErrorDialog,
   LoadingContent,
   MediumText,
   PRESS_DEBOUNCE_MS,
@@ -20,7 +19,10 @@ import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 
 const REFRESH_EVENTS = ['in-app-noti', 'refresh-schedule', 'refresh-upcoming'] as const;
 
-/** The "Unread" tab: appointments the employee has not opened yet, with "Mark all read". */
+/**
+ * The "Unread" tab: appointments the employee has not opened yet, with "Mark all read". Its
+ * failures show in the appointment tab's one error dialog (`AppointmentErrorDialog`).
+ */
 export function ListUnread() {
   // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
   const shown = useIsSelectedTab();
@@ -29,10 +31,8 @@ export function ListUnread() {
   const firstLoading = useUnreadAptStore((s) => s.firstLoading);
   const isMarkingAll = useUnreadAptStore((s) => s.isMarkingAll);
   const shouldLoadMore = useUnreadAptStore((s) => s.shouldLoadMore);
-  const errorMessage = useUnreadAptStore((s) => s.errorMessage);
   const load = useUnreadAptStore((s) => s.onGetUnreadAppointments);
   const onMarkAllAsRead = useUnreadAptStore((s) => s.onMarkAllAsRead);
-  const ackErrorMessage = useUnreadAptStore((s) => s.ackErrorMessage);
   const [confirmShown, setConfirmShown] = useState(false);
 
   const paging = useDayListPaging({
@@ -62,8 +62,6 @@ export function ListUnread() {
         }}
       />
     );
-  else if (errorMessage !== '')
-    dialog = <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />;
 
   return (
     <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUnread">

@@ -5,7 +5,6 @@ import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { filterChips, withoutChip } from './filterChips';
 import { TagFilter } from './TagFilter';
 import { useIsSelectedTab } from './useIsSelectedTab';
-import { ErrorDialog, WrapperModal } from '@/components';
 import { BookingListLoader } from '@/components/BookingListLoader';
 import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
@@ -13,7 +12,10 @@ import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
 
 const REFRESH_EVENTS = ['in-app-noti', 'refresh-upcoming'] as const;
 
-/** The "Appointments" tab: the employee's appointments under the filter, by day, ten at a time. */
+/**
+ * The "Appointments" tab: the employee's appointments under the filter, by day, ten at a time.
+ * Its failures show in the appointment tab's one error dialog (`AppointmentErrorDialog`).
+ */
 export function ListUpcoming() {
   // The other tab's page stays created (it keeps loading) but out of sight and of the focus order.
   const shown = useIsSelectedTab();
@@ -23,10 +25,8 @@ export function ListUpcoming() {
   const shouldLoadMore = useUpcomingApptStore((s) => s.shouldLoadMore);
   const shouldApplyFilter = useUpcomingApptStore((s) => s.shouldApplyFilter);
   const filterObject = useUpcomingApptStore((s) => s.filterObject);
-  const errorMessage = useUpcomingApptStore((s) => s.errorMessage);
   const load = useUpcomingApptStore((s) => s.onGetUpcomingAppointments);
   const applyFilterObject = useUpcomingApptStore((s) => s.applyFilterObject);
-  const ackErrorMessage = useUpcomingApptStore((s) => s.ackErrorMessage);
 
   const paging = useDayListPaging({
     load,
@@ -80,11 +80,6 @@ export function ListUpcoming() {
           />
         </>
       )}
-      <WrapperModal visible={errorMessage !== ''}>
-        {errorMessage !== '' ? (
-          <ErrorDialog message={errorMessage} onClose={ackErrorMessage} />
-        ) : null}
-      </WrapperModal>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APPOINTMENT_DISPLAYS, type DisplaySpec, displayForType } from './appointmentDisplays';
+import { AppointmentErrorDialog } from './AppointmentErrorDialog';
 import { AppointmentToggle } from './AppointmentToggle';
 import { eventEmitter } from '@/app/eventEmitter';
 import { CoverPicture, SemiBoldText } from '@/components';
@@ -74,6 +75,7 @@ export function MainAppointmentNav() {
           <Displays.Screen key={display.name} name={display.name} component={display.component} />
         ))}
       </Displays.Navigator>
+      <AppointmentErrorDialog />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { AppointmentErrorDialog } from './AppointmentErrorDialog';
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
 import { apiAppointments, apiMarkAptAsRead } from '@/api/paths';
@@ -27,8 +28,20 @@ beforeEach(() => {
   });
 });
 
-const renderList = (component: typeof ListUpcoming) =>
-  renderStack('Main', { Main: component }, ['Main', 'DetailAppointment']);
+/** The list as the Appointments tab holds it: with the tab's one error dialog. */
+const renderList = (List: typeof ListUpcoming) =>
+  renderStack(
+    'Main',
+    {
+      Main: () => (
+        <>
+          <List />
+          <AppointmentErrorDialog />
+        </>
+      ),
+    },
+    ['Main', 'DetailAppointment'],
+  );
 
 describe('ListUpcoming', () => {
   it('asks for a next page once per scroll gesture and asks again for one that failed', async () => {
@@ -51,11 +64,11 @@ describe('ListUpcoming', () => {
     fireEvent(list, 'momentumScrollBegin');
     fireEvent(list, 'onEndReached');
     fireEvent(list, 'onEndReached');
-    await screen.findByText('Opps!');
+    await screen.findByText('Oops!');
     expect(screen.getByText('The book is closed')).toBeTruthy();
     expect(pages(seen)).toEqual(['1', '2']);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('Opps!')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Oops!')).toBeNull());
     expect(screen.getByTestId('appointment-row-a1')).toBeTruthy();
 
     fireEvent(list, 'momentumScrollBegin');
@@ -96,8 +109,60 @@ describe('ListUpcoming', () => {
   });
 });
 
+describe("the lists' one error dialog", () => {
+  /** Every list request fails with the text of the moment (the unread list's own for it). */
+  function failingLists(text: { upcoming: string; unread: string }) {
+    server.use(
+      http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], ({ request }) => {
+        const unread = new URL(request.url).searchParams.has('isUnread');
+        const [status, body] = failure(500, unread ? text.unread : text.upcoming);
+        return HttpResponse.json(body, { status });
+      }),
+    );
+    return text;
+  }
+  const failed = () =>
+    waitFor(() => {
+      expect(useUnreadAptStore.getState().isLoading).toBe(false);
+      expect(useUpcomingApptStore.getState().isLoading).toBe(false);
+      expect(useUnreadAptStore.getState().errorMessage).not.toBe('');
+      expect(useUpcomingApptStore.getState().errorMessage).not.toBe('');
+    });
+
+  it('shows one dialog when the lists fail together; a later failure replaces its text; OK closes it', async () => {
+    const text = failingLists({ upcoming: 'Down', unread: 'Unread down' });
+    // The Appointments tab holds the list and an unread list in each display.
+    renderStack(
+      'Main',
+      {
+        Main: () => (
+          <>
+            <ListUpcoming />
+            <ListUnread />
+            <ListUnread />
+            <AppointmentErrorDialog />
+          </>
+        ),
+      },
+      ['Main'],
+    );
+    await failed();
+    expect(await screen.findAllByText('Oops!')).toHaveLength(1);
+
+    text.upcoming = 'Closed for today';
+    act(() => eventEmitter.emit('in-app-noti'));
+    await screen.findByText('Closed for today');
+    expect(screen.getAllByText('Oops!')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Oops!')).toBeNull());
+    expect(useUnreadAptStore.getState().errorMessage).toBe('');
+    expect(useUpcomingApptStore.getState().errorMessage).toBe('');
+  });
+});
+
 describe('ListUnread', () => {
-  it('after its last appointment was read shows no rows, no "Mark all read" and no empty state', async () => {
+  it('after its last appointment was read shows no rows, no "Mark all read", but its empty text', async () => {
     answers('GET', LIST, ok({ items: dayOfAppointments('u', '2024-05-03', 1), total: 1 }));
     answers('PUT', apiMarkAptAsRead('emp-1001'), ok());
     renderList(ListUnread);
@@ -108,7 +173,12 @@ describe('ListUnread', () => {
     await act(() => useUnreadAptStore.getState().onMarkSingleAsRead('u1'));
     expect(screen.queryByTestId('appointment-row-u1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
-    expect(screen.queryByText('Nothing new here')).toBeNull();
+    // The emptied day group is still held; the tab says there is nothing new.
+    expect(useUnreadAptStore.getState().unreadBookings).toEqual([
+      { id: '2024-05-03', appointments: [] },
+    ]);
+    expect(screen.getByText('Nothing new here')).toBeTruthy();
+    expect(screen.getByText("You've already read all appointments.")).toBeTruthy();
   });
 
   it('reloads on "refresh-schedule" and shows "Nothing new here" when nothing is unread', async () => {
@@ -191,7 +261,7 @@ describe.each([
     const list = screen.getByTestId(listId);
     fireEvent(list, 'momentumScrollBegin');
     fireEvent(list, 'onEndReached');
-    await screen.findByText('Opps!');
+    await screen.findByText('Oops!');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
     const retry = await screen.findByTestId('list-end-spinner-retry');

@@ -7,14 +7,19 @@ import { Text } from 'react-native';
 import { AppointmentNav } from './AppointmentNav';
 import { AppointmentToggle } from './AppointmentToggle';
 import { MainAppointmentNav } from './MainAppointmentNav';
-import { appointmentOf } from '@/api/appointmentAnswers';
+import { apiAppointments } from '@/api/paths';
 import { eventEmitter } from '@/app/eventEmitter';
 import { AppointmentDisplayType } from '@/constants/enums';
 import { APPOINTMENT_TOGGLE_TYPE } from '@/storage/keys';
-import { groupByDay } from '@/stores/appointmentRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
+import { useUsersStore } from '@/stores/useUsersStore';
 import { dayOfAppointments } from '@/test/appointmentFixtures';
+import { answers, ok } from '@/test/http';
+import { startFakeBackend } from '@/test/msw';
+import { anna } from '@/test/profiles';
+
+startFakeBackend();
 
 const Stack = createNativeStackNavigator();
 
@@ -41,11 +46,16 @@ beforeEach(async () => {
 });
 
 describe('AppointmentNav tab bar', () => {
-  it('counts the loaded unread appointments in the badge', async () => {
-    const items = dayOfAppointments('u', '2024-05-03', 9).map(appointmentOf);
-    useUnreadAptStore.setState({ unreadBookings: groupByDay(items, []) });
+  it("counts the back end's unread total in the badge, not the rows loaded", async () => {
+    useUsersStore.setState({ user: anna });
+    answers(
+      'GET',
+      apiAppointments('emp-1001', {}, 1, 10),
+      ok({ items: dayOfAppointments('u', '2024-05-03', 10), total: 62 }),
+    );
+    await useUnreadAptStore.getState().onGetUnreadAppointments(1, 10);
     await renderInStack(AppointmentNav, false);
-    expect(await screen.findByTestId('unread-badge')).toHaveProp('aria-label', '9 unread');
+    expect(await screen.findByTestId('unread-badge')).toHaveProp('aria-label', '62 unread');
     expect(screen.getByTestId('appointment-tab-Appointments')).toBeSelected();
   });
 

@@ -7,6 +7,7 @@ import { CHAT_PAGE_SIZE, DetailConversation } from './DetailConversation';
 import { API_MARK_READ_CONVERSATION, API_SEND_CHAT } from '@/api/paths';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useDetailChatStore } from '@/stores/useDetailChatStore';
+import { useNetInfoStore } from '@/stores/useNetInfoStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 import { failure, ok, until } from '@/test/http';
 import { apiUrl, server, startFakeBackend } from '@/test/msw';
@@ -102,6 +103,24 @@ describe('DetailConversation', () => {
 
     expect(screen.getByText('No Message')).toBeTruthy();
     expect(screen.getByText('You have no active chats')).toBeTruthy();
+  });
+
+  it('opened offline says there is no connection, then loads by itself when it returns', async () => {
+    // No network: every request fails before reaching the back end.
+    server.use(http.get(apiUrl(`chat/${CONV}/messages`), () => HttpResponse.error()));
+    act(() => useNetInfoStore.getState().updateNetInfo(false));
+    renderConversation();
+    await loaded();
+
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('Please check your internet settings and try again')).toBeTruthy();
+    expect(screen.queryByText('No Message')).toBeNull();
+
+    server.resetHandlers();
+    backend(range(1, 3));
+    act(() => useNetInfoStore.getState().updateNetInfo(true));
+    expect(await screen.findByText('message 3')).toBeTruthy();
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
   });
 
   it('loads one older page per scroll gesture, none before the first', async () => {

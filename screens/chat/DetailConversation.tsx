@@ -24,8 +24,10 @@ import { isRecord, textOf } from '@/api/answers';
 import type { RootStackParamList } from '@/app/navigation';
 import { AppImage, Header } from '@/components';
 import { ListEnd } from '@/components/ListEnd';
+import { isConnectivityMessage } from '@/components/MessageContent';
 import { usePagedList } from '@/components/usePagedList';
 import { getSenderRoleForChat } from '@/constants/roles';
+import { texts } from '@/constants/texts';
 import { colors, fonts, fontsFamily, touchAround } from '@/constants/theme';
 import { pickChatPhoto, type ChatPhotoSource } from '@/platform/pickChatPhoto';
 import { plainAlert } from '@/platform/plainAlert';
@@ -36,6 +38,7 @@ import {
   type ChatMessage,
   type ChatPicture,
 } from '@/stores/useDetailChatStore';
+import { useNetInfoStore } from '@/stores/useNetInfoStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 
 /** Messages per page. */
@@ -75,6 +78,8 @@ export function DetailConversation({ navigation, route }: Props) {
   const firstLoading = useDetailChatStore((s) => s.firstLoading);
   const listChat = useDetailChatStore((s) => s.listChat);
   const shouldLoadMore = useDetailChatStore((s) => s.shouldLoadMore);
+  const errorMessage = useDetailChatStore((s) => s.errorMessage);
+  const isConnected = useNetInfoStore((s) => s.isConnected);
 
   const [text, setText] = useState('');
   const [picture, setPicture] = useState<ChatPicture | null>(null);
@@ -106,6 +111,16 @@ export function DetailConversation({ navigation, route }: Props) {
   useEffect(() => {
     if (conversationId !== '') loadFirstPage();
   }, [conversationId, loadFirstPage]);
+
+  // Back online with no page of messages taken yet (it failed offline): the newest page loads.
+  const wasConnected = useRef(isConnected);
+  useEffect(() => {
+    const cameBack = isConnected && !wasConnected.current;
+    wasConnected.current = isConnected;
+    if (!cameBack || conversationId === '') return;
+    const { lastMessageId, isLoading: busy } = useDetailChatStore.getState();
+    if (lastMessageId === undefined && !busy) loadFirstPage();
+  }, [isConnected, conversationId, loadFirstPage]);
 
   // Every way of leaving (back control, system back, gesture) empties the store.
   useEffect(
@@ -230,6 +245,16 @@ export function DetailConversation({ navigation, route }: Props) {
             .getState()
             .onGetListChatForConversation(conversationId, CHAT_PAGE_SIZE)
         }
+      />
+    );
+  } else if (!isConnected || isConnectivityMessage(true, errorMessage)) {
+    // No page could come: that says nothing about whether the customer wrote.
+    body = (
+      <NoConversationFound
+        isError
+        title={texts.noInternet}
+        content={texts.noInternetMessageFull}
+        onTryAgain={loadFirstPage}
       />
     );
   } else {

@@ -56,6 +56,12 @@ const conversations = [
     lastMessage: 'Thanks',
     lastMessageTime: '2026-01-01T10:00:00.0000000Z',
   },
+  {
+    id: 'c-huong',
+    participants: customer('Đỗ Thị', 'Hương'),
+    lastMessage: 'Cảm ơn',
+    lastMessageTime: '2026-01-01T10:00:00.0000000Z',
+  },
   { id: 'c-nobody', participants: [], lastMessage: 'Who?', lastMessageTime: '' },
 ];
 
@@ -111,7 +117,7 @@ describe('ListConversation', () => {
     renderList();
 
     await loaded();
-    expect(names()).toEqual(['Anna Lee', 'JOANNA B', 'Peter Ho', '']);
+    expect(names()).toEqual(['Anna Lee', 'JOANNA B', 'Peter Ho', 'Đỗ Thị Hương', '']);
     expect(screen.getByTestId('conversation-unread-c-joanna')).toBeTruthy();
     expect(screen.queryByTestId('conversation-unread-c-anna')).toBeNull();
     expect(screen.getByText('just now')).toBeTruthy();
@@ -120,6 +126,10 @@ describe('ListConversation', () => {
   it.each([
     ['ann', ['Anna Lee', 'JOANNA B'], false],
     ['  PETER ', ['Peter Ho'], false],
+    // Names are typed without their marks, or with them.
+    ['huong', ['Đỗ Thị Hương'], false],
+    ['do thi', ['Đỗ Thị Hương'], false],
+    ['HƯƠNG', ['Đỗ Thị Hương'], false],
     ['nobody at all', [], true],
   ])('search %p shows %p', async (search, shown, empty) => {
     listBackend();

@@ -1,3 +1,4 @@
+import { foldForSearch } from '@/constants/searchText';
 import type { ChatParticipant, ConversationRecord } from '@/stores/useChatStore';
 
 /** The customer of a conversation: its first participant whose role is "CUSTOMER". */
@@ -11,15 +12,18 @@ export function customerName(conversation: ConversationRecord): string {
   return customer === undefined ? '' : `${customer.firstName} ${customer.lastName}`;
 }
 
-/** The conversations whose customer's name contains the search text (case and blanks around ignored). */
+/**
+ * The conversations whose customer's name contains the search text (case, marks and blanks
+ * around ignored).
+ */
 export function filterConversations(
   conversations: readonly ConversationRecord[],
   search: string,
 ): ConversationRecord[] {
-  const wanted = search.trim().toLowerCase();
+  const wanted = foldForSearch(search.trim());
   if (wanted === '') return [...conversations];
   return conversations.filter((conversation) =>
-    customerName(conversation).toLowerCase().includes(wanted),
+    foldForSearch(customerName(conversation)).includes(wanted),
   );
 }
 

@@ -9,6 +9,7 @@ import { notificationPageOf } from '@/api/notificationAnswers';
 import { apiCountUnreadNoti, apiMarkAsRead } from '@/api/paths';
 import { eventEmitter } from '@/app/eventEmitter';
 import { navigationRef } from '@/app/navigation';
+import * as appSettings from '@/platform/appSettings';
 import { PREPARE_ENABLE } from '@/storage/keys';
 import { getValueAsync } from '@/storage/storage';
 import { useNotificationStore } from '@/stores/useNotificationStore';
@@ -189,6 +190,20 @@ describe('notification list', () => {
     });
   });
 
+  it.each([
+    ['APPOINTMENT.Accepted', true],
+    ['APPOINTMENT.Cancel', true],
+    ['APPOINTMENT.DELETED', false],
+    ['WELCOME', false],
+    ['POS_MANAGE.NEW', false],
+    ['TURN_MANAGE.NEW', false],
+    ['CHAT.NEW_MESSAGE', false],
+    ['PROMOTION', false],
+  ])('a %s notification offers "See Detail": %s', (type, offered) => {
+    render(<NotificationItem item={notificationOf(record(1, { type }))} onPress={() => {}} />);
+    expect(screen.queryByText('See Detail') !== null).toBe(offered);
+  });
+
   it('takes one press of a double tap on a row', () => {
     const onPress = jest.fn();
     render(<NotificationItem item={notificationOf(record(1))} onPress={onPress} />);
@@ -211,7 +226,7 @@ describe('notification list', () => {
     const backend = notificationList(0);
     await showList();
     expect(screen.getByText('Nothing here!')).toBeTruthy();
-    expect(screen.getByText("You seem don't have any notification")).toBeTruthy();
+    expect(screen.getByText("You don't seem to have any notifications")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
     expect(backend.pages()).toEqual(['1', '1']);
@@ -231,5 +246,21 @@ describe('notification list', () => {
     await settle();
     expect(await getValueAsync(PREPARE_ENABLE)).toBe(PREPARE_ENABLE);
     expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Notifications Blocked')).toBeNull();
+  });
+
+  it('"Enable" in a browser that blocked the notifications says how to allow them', async () => {
+    notificationList(1);
+    const visit = jest
+      .spyOn(appSettings, 'openAppSettings')
+      .mockResolvedValue('blockedInBrowser' as const);
+    useNotificationStore.setState({ notificationUserDisable: true });
+    await showList();
+    fireEvent.press(screen.getByRole('button', { name: 'Enable' }));
+    expect(await screen.findByText('Notifications Blocked')).toBeTruthy();
+    expect(screen.getByText(/open the site settings/)).toBeTruthy();
+    expect(visit).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Notifications Blocked')).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoNotificationFound } from './NoNotificationFound';
-import { NotificationItem } from './NotificationItem';
+import { NotificationItem, opensAppointment } from './NotificationItem';
 import { NotificationListLoader } from './NotificationListLoader';
 import { ScrollGestureList } from './ScrollGestureList';
 import { hasRoute } from '@/app/hasRoute';
@@ -13,6 +13,7 @@ import {
   Header,
   LoadingContent,
   MediumText,
+  MessageContent,
   PRESS_DEBOUNCE_MS,
   RegularText,
   useDebouncedPress,
@@ -20,7 +21,6 @@ import {
 } from '@/components';
 import { ListEnd } from '@/components/ListEnd';
 import { usePagedList } from '@/components/usePagedList';
-import { NotificationType } from '@/constants/enums';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
@@ -32,10 +32,11 @@ import { type NotificationRecord, useNotificationStore } from '@/stores/useNotif
 export const ENABLE = 'Enable';
 const DETAIL_ROUTE = 'DetailAppointment';
 
-/** Whether pressing a notification opens its appointment. */
-export function opensAppointment(type: string): boolean {
-  return type.includes('APPOINTMENT') && type !== NotificationType.APPOINTMENT_DELETED;
-}
+/** What "Enable" says once the browser has blocked the notifications for this site. */
+export const BROWSER_BLOCKED_TITLE = 'Notifications Blocked';
+export const BROWSER_BLOCKED_TEXT =
+  "Your browser blocks this site's notifications. To allow them, open the site settings " +
+  '(the icon at the left of the address bar), set Notifications to Allow, then reload the page.';
 
 const REFRESH_EVENTS = ['in-app-noti'] as const;
 
@@ -76,10 +77,15 @@ export function ListNotification() {
   );
 
   const readAll = () => void useNotificationStore.getState().maskAsRead(true);
+  const [blockedInBrowser, setBlockedInBrowser] = useState(false);
   const enable = useDebouncedPress(() => {
     setKeyAsync(PREPARE_ENABLE, PREPARE_ENABLE)
       .catch((error: unknown) => logger.warn('saving the settings-visit mark', error))
-      .finally(() => void openAppSettings());
+      .finally(() => {
+        void openAppSettings().then((visit) => {
+          if (visit === 'blockedInBrowser') setBlockedInBrowser(true);
+        });
+      });
   }, PRESS_DEBOUNCE_MS);
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -140,8 +146,16 @@ export function ListNotification() {
         </View>
       ) : null}
       <View style={styles.body}>{body}</View>
-      <WrapperModal visible={isLoadingMarkAsRead}>
-        {isLoadingMarkAsRead ? <LoadingContent /> : null}
+      <WrapperModal visible={isLoadingMarkAsRead || blockedInBrowser}>
+        {isLoadingMarkAsRead ? (
+          <LoadingContent />
+        ) : blockedInBrowser ? (
+          <MessageContent
+            title={BROWSER_BLOCKED_TITLE}
+            content={BROWSER_BLOCKED_TEXT}
+            requestClose={() => setBlockedInBrowser(false)}
+          />
+        ) : null}
       </WrapperModal>
     </View>
   );

@@ -225,20 +225,20 @@ describe('notification settings screen', () => {
     expect(callTimesRow()).toHaveTextContent('5');
   });
 
-  it('shows "Opps!" with the common error when saving fails, and keeps the settings', async () => {
+  it('shows "Oops!" with the common error when saving fails, and keeps the settings', async () => {
     answers('PUT', SETTINGS, failure(500, 'Database down'));
     await showSettings();
     fireEvent.press(screen.getByTestId('noti-settings-row-NOTISETTINGS_CALL_TIMES'));
     fireEvent.press(screen.getByRole('button', { name: '4' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(screen.getByText('Opps!')).toBeTruthy();
+    expect(screen.getByText('Oops!')).toBeTruthy();
     expect(
       screen.getByText('We are sorry, an unexpected error occurred. Please try again.'),
     ).toBeTruthy();
     expect(callTimesRow()).toHaveTextContent('2');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(useNotificationStore.getState().errorMessage).toBe('');
-    expect(screen.queryByText('Opps!')).toBeNull();
+    expect(screen.queryByText('Oops!')).toBeNull();
   });
 });

@@ -15,6 +15,11 @@ import { texts } from '@/constants/texts';
 import { colors, fonts, spacings } from '@/constants/theme';
 import type { NotificationRecord } from '@/stores/useNotificationStore';
 
+/** Whether pressing a notification opens its appointment (other notifications open nothing). */
+export function opensAppointment(type: string): boolean {
+  return type.includes('APPOINTMENT') && type !== NotificationType.APPOINTMENT_DELETED;
+}
+
 export interface NotificationItemProps {
   item: NotificationRecord;
   onPress: () => void;
@@ -39,12 +44,12 @@ const UNREAD = 'Unread';
 
 /**
  * One notification: its kind's picture, title, body and age, on the unread tint until read,
- * with "See Detail" unless the appointment was deleted. Presses within 1000 ms of an accepted
- * one are dropped.
+ * with "See Detail" only on those that open their appointment. Presses within 1000 ms of an
+ * accepted one are dropped.
  */
 export function NotificationItem({ item, onPress }: NotificationItemProps) {
   const press = useDebouncedPress(onPress, PRESS_DEBOUNCE_MS);
-  const hasDetail = item.type !== NotificationType.APPOINTMENT_DELETED;
+  const hasDetail = opensAppointment(item.type);
   const age = timeAgo(item.createdOnDate);
   return (
     <Pressable

@@ -78,6 +78,32 @@ describe('MySchedule', () => {
     expect(useCalendarAptStore.getState().includedMonths).not.toContain('2000-01');
   });
 
+  it('an appointment push in front loads the months held anew: the day title, rows and marks follow', async () => {
+    const seen = answers(
+      'GET',
+      LIST,
+      ok({ items: [], total: 0 }),
+      ok({ items: [appointmentAnswer('pushed', `${today}T10:30:00`)], total: 1 }),
+    );
+    renderSchedule();
+    await screen.findByText('Today (0)');
+    await waitFor(() => expect(useCalendarAptStore.getState().isLoading).toBe(false));
+
+    act(() => eventEmitter.emit('in-app-noti'));
+    await screen.findByText('Today (1)');
+    expect(screen.getByTestId('schedule-row-10 AM')).toContainElement(
+      screen.getByTestId('appointment-row-pushed'),
+    );
+    expect(useCalendarAptStore.getState().markedDates).toHaveProperty(today);
+    // The four months of the first range, in one request, added to what is held.
+    const { from, to } = firstRange();
+    expect(range(seen)).toEqual([
+      [from, to],
+      [from, to],
+    ]);
+    expect(useCalendarAptStore.getState().includedMonths).toHaveLength(4);
+  });
+
   it('a month outside the range loads alone; the arrows drop presses within a second', async () => {
     fakeTimers();
     try {

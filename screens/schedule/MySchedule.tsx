@@ -107,6 +107,14 @@ export function MySchedule() {
     return () => subscription.remove();
   }, [reload]);
 
+  // An appointment push in front: the months shown so far are loaded anew (counts, dots, rows).
+  useEffect(() => {
+    const subscription = eventEmitter.addListener('in-app-noti', () => {
+      void useCalendarAptStore.getState().onReloadHeldMonths();
+    });
+    return () => subscription.remove();
+  }, []);
+
   useEffect(() => {
     if (shouldApplyFilter) reload();
   }, [shouldApplyFilter, reload]);

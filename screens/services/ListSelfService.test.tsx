@@ -44,7 +44,7 @@ it('without services: the empty state leads to the editor and the header has no 
   backend([]);
   renderList();
 
-  await screen.findByText("You seem don't have any service");
+  await screen.findByText("You don't seem to have any services");
   expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
   expect(screen.queryByText('Manicure')).toBeNull();
 
@@ -71,7 +71,7 @@ it('shows each category with services, their prices, lengths and review states',
   ]) {
     expect(screen.getByText(text)).toHaveStyle({ color });
   }
-  expect(screen.queryByText("You seem don't have any service")).toBeNull();
+  expect(screen.queryByText("You don't seem to have any services")).toBeNull();
 
   // The card is the one control; its "Edit" pill is drawn only.
   expect(

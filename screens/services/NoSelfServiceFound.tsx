@@ -12,7 +12,7 @@ export interface NoSelfServiceFoundProps {
 const PICTURE_WIDTH = Math.min(274, deviceWidth - 2 * spacings.large);
 const PICTURE_HEIGHT = (PICTURE_WIDTH * 202) / 274;
 
-/** The empty list: a picture, "You seem don't have any service" and "Add Service". */
+/** The empty list: a picture, "You don't seem to have any services" and "Add Service". */
 export function NoSelfServiceFound({ onAdd }: NoSelfServiceFoundProps) {
   return (
     <View style={styles.box} testID="NoSelfServiceFound">

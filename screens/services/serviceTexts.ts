@@ -25,7 +25,7 @@ export const serviceTexts = {
   timeFinish: 'Time Finish',
   serviceCreated: 'Service created successfully. Please upload your photo.',
   changesSubmitted: 'Service Changes Submitted',
-  waitForReview: 'Please wait for Admin review your updates.',
+  waitForReview: 'Please wait for Admin to review your updates.',
   videoTooLarge: "Video is too large. Your video's duration should be under 30 seconds.",
   submit: 'Submit',
   leave: 'Leave',

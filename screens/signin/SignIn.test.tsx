@@ -55,17 +55,17 @@ describe('SignIn validation', () => {
     const bodies = fakeSignIn(() => HttpResponse.json({ success: true, data: { token: 'x' } }));
     renderStack('SignIn', { SignIn });
     await pressSignIn();
-    expect(screen.getByText("Employee Code cant't be empty")).toBeTruthy();
-    expect(screen.getByText("Password cant't be empty")).toBeTruthy();
+    expect(screen.getByText("Employee Code can't be empty")).toBeTruthy();
+    expect(screen.getByText("Password can't be empty")).toBeTruthy();
     expect(bodies).toEqual([]);
     // Each error belongs to its own field.
     expect(screen.getByTestId('signin-code')).toHaveProp(
       'accessibilityHint',
-      "Employee Code cant't be empty",
+      "Employee Code can't be empty",
     );
     expect(screen.getByTestId('signin-password')).toHaveProp(
       'accessibilityHint',
-      "Password cant't be empty",
+      "Password can't be empty",
     );
   });
 
@@ -74,8 +74,8 @@ describe('SignIn validation', () => {
     renderStack('SignIn', { SignIn });
     fill('   ', 'secret');
     await pressSignIn();
-    expect(screen.getByText("Employee Code cant't be empty")).toBeTruthy();
-    expect(screen.queryByText("Password cant't be empty")).toBeNull();
+    expect(screen.getByText("Employee Code can't be empty")).toBeTruthy();
+    expect(screen.queryByText("Password can't be empty")).toBeNull();
     expect(bodies).toEqual([]);
   });
 });

@@ -175,7 +175,7 @@ describe('Accept and Cancel', () => {
     ['success false', { success: false }, texts.commonError],
     ['a failure', failure(404, 'No such turn of yours.'), 'No such turn of yours.'],
   ])(
-    '%s opens "Opps!" and leaves the rows; closing it clears the error',
+    '%s opens "Oops!" and leaves the rows; closing it clears the error',
     async (_c, reply, text) => {
       acceptAnswers(2, reply);
       await show();
@@ -204,6 +204,19 @@ describe('failures and retries', () => {
     expect(mockChannels.live(PATH)).toHaveLength(1);
     expect(mockChannels.attachments.filter((a) => a.detached)).toHaveLength(1);
     expect(screen.getByTestId('TurnListLoader')).toBeTruthy();
+    await push(seeded());
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('"Try Again" on an empty list attaches the turn list again and shows its new value', async () => {
+    await show();
+    await push(node());
+    expect(screen.getByText(texts.noData)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: texts.tryAgain }));
+    await act(flushPromises);
+    expect(mockChannels.attachments.filter((a) => a.detached)).toHaveLength(1);
+    expect(mockChannels.live(PATH)).toHaveLength(1);
     await push(seeded());
     expect(cards()).toHaveLength(2);
   });

@@ -113,7 +113,7 @@ describe('UpdateTurnPin', () => {
     expect(screen.getByText('10 seconds')).toBeTruthy();
   });
 
-  it('a failed save shows "Opps!" with the message; closing it clears the error', async () => {
+  it('a failed save shows "Oops!" with the message; closing it clears the error', async () => {
     pinBackend(failure(500, 'PIN service down'));
     show();
     fireEvent.changeText(pinField(), '4321');

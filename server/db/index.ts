@@ -8,6 +8,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { foldForSearch } from '../lib/searchFold';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -213,10 +215,11 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  // Case-insensitive "contains" for searches, without LIKE wildcards: the search text is data.
+  // "Contains" for searches, case and marks ignored ("huong" finds "Hương"), without LIKE
+  // wildcards: the search text is data.
   db.function('contains_ci', { deterministic: true }, (haystack: unknown, needle: unknown) =>
     typeof haystack === 'string' && typeof needle === 'string'
-      ? haystack.toLocaleLowerCase().includes(needle.toLocaleLowerCase())
+      ? foldForSearch(haystack).includes(foldForSearch(needle))
         ? 1
         : 0
       : 0,

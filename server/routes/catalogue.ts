@@ -43,7 +43,7 @@ function readSelfService(
   const category = be.db
     .prepare('SELECT category_id FROM service_categories WHERE category_id = ? AND company_id = ?')
     .get(categoryId, companyId);
-  if (!category) throw badRequest('SelfService.UnknownCategory', "Category cant't be empty");
+  if (!category) throw badRequest('SelfService.UnknownCategory', "Category can't be empty");
   const price = reqNumber(body, 'price', 0, 100_000);
   const orderNumber =
     body.orderNumber === undefined ? 501 : reqInt(body, 'orderNumber', 1, 100_000);

@@ -125,6 +125,31 @@ describe('appointments', () => {
     });
   }
 
+  it('search finds names with or without their marks, đ and Đ folded to d', async () => {
+    for (const customerName of ['Đỗ Thị Hương', 'Trần Đào', 'Huong Le']) {
+      const made = await s.control('appointments', {
+        method: 'POST',
+        json: {
+          employeeCode: '1001',
+          customerName,
+          timeStart: `${day(1)}T10:30:00`,
+          serviceIds: ['svc-01'],
+        },
+      });
+      assert.equal(made.status, 200, JSON.stringify(made.body));
+    }
+    const names = async (search: string) =>
+      (await all(`search=${encodeURIComponent(search)}`)).items.map((a) => a.customerName).sort();
+    const cases: [string, string[]][] = [
+      ['huong', ['Huong Le', 'Đỗ Thị Hương']],
+      ['HƯƠNG', ['Huong Le', 'Đỗ Thị Hương']],
+      ['do thi', ['Đỗ Thị Hương']],
+      ['dao', ['Trần Đào']],
+      ['tran đao', ['Trần Đào']],
+    ];
+    for (const [search, expected] of cases) assert.deepEqual(await names(search), expected, search);
+  });
+
   it('five are unread', async () => {
     assert.equal((await all('isUnread=true')).total, 5);
   });
