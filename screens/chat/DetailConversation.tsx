@@ -20,6 +20,7 @@ import { keyboardBehavior } from './keyboardBehavior';
 import { MessageChatItem } from './MessageChatItem';
 import { NoConversationFound } from './NoConversationFound';
 import { useScrollGesture } from './scrollGesture';
+import { useSendKeyProps } from './sendKey';
 import { isRecord, textOf } from '@/api/answers';
 import type { RootStackParamList } from '@/app/navigation';
 import { AppImage, Header } from '@/components';
@@ -161,6 +162,8 @@ export function DetailConversation({ navigation, route }: Props) {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [params, conversationId, user, text, picture]);
 
+  const sendKeys = useSendKeyProps(send);
+
   const resend = useCallback((item: ChatMessage) => {
     if (item.localKey !== undefined)
       void useDetailChatStore.getState().resendMessage(item.localKey);
@@ -292,6 +295,7 @@ export function DetailConversation({ navigation, route }: Props) {
             autoFocus
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
+            {...sendKeys}
             style={styles.input}
           />
         </View>
