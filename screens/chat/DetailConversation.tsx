@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { attachWhenLoaded } from './chatChannels';
 import { chatTexts } from './chatTexts';
+import { conversationRouteParams } from './conversationRules';
 import { FadingBlock } from './FadingBlock';
 import { keyboardBehavior } from './keyboardBehavior';
 import { MessageChatItem } from './MessageChatItem';
@@ -81,6 +82,25 @@ export function DetailConversation({ navigation, route }: Props) {
   const [picture, setPicture] = useState<ChatPicture | null>(null);
   const [focused, setFocused] = useState(false);
   const [errorContent] = useState(() => useDetailChatStore.getState().errorMessage);
+
+  // Opened by its address, the route has the id alone: the customer's name and picture come
+  // from the conversation list, loaded for it when it does not hold the conversation.
+  const linkedOnly =
+    params !== undefined &&
+    params.avatar === undefined &&
+    params.firstName === undefined &&
+    params.lastName === undefined;
+  const listed = useChatStore((s) =>
+    linkedOnly ? s.listConversation.find((c) => c.id === conversationId) : undefined,
+  );
+  const askedForList = useRef(false);
+  useEffect(() => {
+    if (!linkedOnly || conversationId === '' || askedForList.current) return;
+    askedForList.current = true;
+    const chat = useChatStore.getState();
+    if (!chat.listConversation.some((c) => c.id === conversationId))
+      void chat.onGetListConversation();
+  }, [linkedOnly, conversationId]);
   const listRef = useRef<FlatList<ChatMessage>>(null);
 
   const companyId = user?.companyId ?? '';
@@ -184,7 +204,8 @@ export function DetailConversation({ navigation, route }: Props) {
   );
 
   if (params === undefined || conversationId === '') return <View style={styles.screen} />;
-  const { firstName, lastName, avatar } = params;
+  const { firstName, lastName, avatar } =
+    listed === undefined ? params : conversationRouteParams(listed);
 
   let body;
   if (firstLoading) {

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openSignedInScreens } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation';
 // Each component from its own file: the kit's index would bring every component into the
 // web build's first bundle, which holds only what the sign-in screen draws.
@@ -64,7 +65,7 @@ export function SignIn({ navigation }: Props) {
     if (!isSuccess) return;
     Keyboard.dismiss();
     const timer = setTimeout(() => {
-      navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+      openSignedInScreens(navigation);
     }, SIGN_IN_NAVIGATION_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isSuccess, navigation]);
