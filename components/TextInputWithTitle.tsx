@@ -177,6 +177,7 @@ export function TextInputWithTitle({
             role="button"
             aria-label={title ? `Clear ${title}` : 'Clear'}
             focusable={false}
+            tabIndex={-1}
             onPress={clear}
             onFocus={() => setClearFocused(true)}
             onBlur={() => setClearFocused(false)}

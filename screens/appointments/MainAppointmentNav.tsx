@@ -16,7 +16,7 @@ import { hideUnfocusedScreen } from '@/components/HiddenArea';
 import { AppointmentDisplayType } from '@/constants/enums';
 import { images } from '@/constants/images';
 import { texts } from '@/constants/texts';
-import { colors, fonts, spacings } from '@/constants/theme';
+import { colors, fonts, listColumn, spacings } from '@/constants/theme';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 /** Title of the tab while the schedule shows. */
@@ -87,17 +87,19 @@ export function MainAppointmentNav() {
         </SemiBoldText>
         {canToggle ? <AppointmentToggle type={type} onToggle={onToggle} /> : null}
       </CoverPicture>
-      <Displays.Navigator
-        initialRouteName={startDisplay.name}
-        tabBar={renderSwitcher}
-        backBehavior="none"
-        screenLayout={hideUnfocusedScreen}
-        screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
-      >
-        {APPOINTMENT_DISPLAYS.map((display) => (
-          <Displays.Screen key={display.name} name={display.name} component={display.component} />
-        ))}
-      </Displays.Navigator>
+      <View style={listColumn}>
+        <Displays.Navigator
+          initialRouteName={startDisplay.name}
+          tabBar={renderSwitcher}
+          backBehavior="none"
+          screenLayout={hideUnfocusedScreen}
+          screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
+        >
+          {APPOINTMENT_DISPLAYS.map((display) => (
+            <Displays.Screen key={display.name} name={display.name} component={display.component} />
+          ))}
+        </Displays.Navigator>
+      </View>
     </View>
   );
 }

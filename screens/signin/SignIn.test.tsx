@@ -170,7 +170,7 @@ describe('SignIn by keyboard', () => {
     renderStack('SignIn', { SignIn });
     fill('1001', 'demo1001');
     fireEvent(screen.getByTestId('signin-code'), 'focus');
-    expect(screen.getByTestId('signin-code-clear')).toHaveProp('focusable', false);
+    expect(screen.getByTestId('signin-code-clear')).toHaveProp('tabIndex', -1);
   });
 });
 
