@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { documentTitleFor } from './documentTitle';
 import { useAppFonts } from './fonts';
 import { FontsReadyContext } from './fontsReady';
+import { linking } from './linking';
 import { MainRoute } from './MainRoute';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { offlineBarLayout } from './offlineBarLayout';
@@ -60,7 +61,12 @@ export default function App() {
           </Suspense>
         )}
         <View style={styles.screens}>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={DOCUMENT_TITLE}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={DOCUMENT_TITLE}
+            linking={linking}
+          >
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false }}

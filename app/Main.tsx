@@ -15,6 +15,7 @@ import {
   FOREGROUND_CHECK_DELAY_MS,
   isReturnToForeground,
 } from './foregroundReturn';
+import { openRoutesAboveTabs } from './linking';
 import {
   INITIAL_TAB,
   type MainTabParamList,
@@ -128,6 +129,12 @@ export function Main({ navigation }: Props) {
   );
 
   usePushInMain(navigateTab);
+
+  // The screen of an address that waited for the sign-in opens once the profile is there.
+  const user = useUsersStore((s) => s.user);
+  useEffect(() => {
+    if (user !== undefined) openRoutesAboveTabs(navigation);
+  }, [user, navigation]);
 
   const resetNavigationAndLogout = useCallback(() => {
     setLoggingOut(false);

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { hideBootSplash } from './bootSplash';
 import { FontsReadyContext } from './fontsReady';
+import { openSignedInScreens } from './linking';
 import type { RootStackParamList } from './navigation';
 import { images } from '@/constants/images';
 import { colors } from '@/constants/theme';
@@ -32,7 +33,8 @@ export function Splash({ navigation }: Props) {
     if (!timerDone || !fontsReady) return;
     // The session as it stands when the splash moves on, not when it started.
     const token = useAuthStore.getState().auth?.token;
-    navigation.replace(typeof token === 'string' && token !== '' ? 'Main' : 'SignIn');
+    if (typeof token === 'string' && token !== '') openSignedInScreens(navigation);
+    else navigation.replace('SignIn');
   }, [timerDone, fontsReady, navigation]);
 
   return (

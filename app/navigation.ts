@@ -19,7 +19,9 @@ export type RootStackParamList = {
     notificationId?: string;
   };
   ListSelfService: undefined;
-  NewSelfService: { selfService?: SelfServiceRecord; category?: CategoryRecord } | undefined;
+  /** From the list: the record and its category; from an address: the service's id ("new"). */
+  NewSelfService:
+    { selfService?: SelfServiceRecord; category?: CategoryRecord; serviceId?: string } | undefined;
   NailArtFullView: { uri: string; type?: string };
   MyProfile: undefined;
   /** Edits the filter of the list ("AppointmentNav") or of the schedule ("ScheduleNav"). */

@@ -10,6 +10,7 @@ import type {
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { focusQuietly } from './focusRing';
 import { HiddenArea } from '@/components/HiddenArea';
 
 // Screens that let the one below show through.
@@ -101,7 +102,7 @@ function visibleHeading(box: HTMLElement): HTMLElement | null {
  * When another screen comes to the top (after sign-in, a row opened, Back, logout), the focus
  * moves to its title, so keyboard and screen-reader users start on the new screen instead of
  * at the top of the page. Not on the first screen of the page, and not when the user has
- * already moved the focus into the new screen.
+ * already moved the focus into the new screen. The ring shows only for keyboard users.
  */
 function useFocusOnNewTop(topKey: string | undefined) {
   const previous = useRef<string | undefined>(undefined);
@@ -119,7 +120,7 @@ function useFocusOnNewTop(topKey: string | undefined) {
       const heading = box === null ? null : visibleHeading(box);
       if (heading !== null) {
         if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-        heading.focus({ preventScroll: true });
+        focusQuietly(heading);
         return;
       }
       if (Date.now() - started < TITLE_WAIT_MS) frame = requestAnimationFrame(tryFocus);

@@ -60,6 +60,36 @@ describe('TextInputWithTitle', () => {
     expect(screen.getByLabelText('Code')).toHaveDisplayValue('');
   });
 
+  it('Escape in the field clears it as the button does; Enter reports a submit and keeps the text', () => {
+    const calls: string[] = [];
+    render(
+      <TextInputWithTitle
+        title="Code"
+        initValue="1001"
+        onChangeText={(text) => calls.push(`change:${text}`)}
+        onRightPress={() => calls.push('right')}
+        onSubmitEditing={() => calls.push('submit')}
+      />,
+    );
+    const field = screen.getByLabelText('Code');
+    fireEvent(field, 'submitEditing');
+    expect(field).toHaveDisplayValue('1001');
+    fireEvent(field, 'keyPress', { nativeEvent: { key: 'a' } });
+    fireEvent(field, 'keyPress', { nativeEvent: { key: 'Escape' } });
+    expect(field).toHaveDisplayValue('');
+    expect(calls).toEqual(['submit', 'change:', 'right']);
+  });
+
+  it.each([
+    ['hideClearButton', { hideClearButton: true }],
+    ['nonEditable', { nonEditable: true }],
+  ])('Escape leaves the text of a field with %s', (_name, extra) => {
+    render(<TextInputWithTitle title="Code" initValue="1001" {...extra} />);
+    const field = screen.getByLabelText('Code');
+    fireEvent(field, 'keyPress', { nativeEvent: { key: 'Escape' } });
+    expect(field).toHaveDisplayValue('1001');
+  });
+
   it('never shows the clear button with hideClearButton', () => {
     render(<TextInputWithTitle title="Code" initValue="1001" hideClearButton />);
     fireEvent(screen.getByLabelText('Code'), 'focus');

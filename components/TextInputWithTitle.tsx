@@ -1,9 +1,11 @@
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useId, useImperativeHandle, useRef, useState } from 'react';
 import {
   Pressable,
   type StyleProp,
   StyleSheet,
   TextInput,
+  type TextInputKeyPressEventData,
+  type NativeSyntheticEvent,
   type TextInputProps,
   type TextStyle,
   View,
@@ -48,6 +50,16 @@ export interface TextInputWithTitleProps {
   testID?: string;
   /** Defaults to the title. */
   accessibilityLabel?: string;
+  /** The keyboard's Enter (Return) key in the field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Lets the screen move the focus into the field. */
+  fieldRef?: Ref<FocusableField>;
+}
+
+/** What a screen may do with the field through `fieldRef`. */
+export interface FocusableField {
+  focus: () => void;
 }
 
 /** A text field in a rounded box, with an optional label, clear button and error line. */
@@ -72,6 +84,9 @@ export function TextInputWithTitle({
   wrapperStyle,
   testID,
   accessibilityLabel,
+  onSubmitEditing,
+  returnKeyType,
+  fieldRef,
 }: TextInputWithTitleProps) {
   const [text, setText] = useState(initValue);
   const [focused, setFocused] = useState(false);
@@ -81,6 +96,7 @@ export function TextInputWithTitle({
   const clearRef = useRef<View>(null);
   const errorId = useId();
   const error = errorMessage ?? '';
+  useImperativeHandle(fieldRef, () => ({ focus: () => inputRef.current?.focus() }), []);
 
   const change = (value: string) => {
     setText(value);
@@ -101,7 +117,16 @@ export function TextInputWithTitle({
     if (focusMovesInto(event, clearRef.current)) setClearFocused(true);
   };
 
+  const canClear = text !== '' && !hideClearButton && !nonEditable;
   const showClear = text !== '' && (focused || clearFocused) && !hideClearButton;
+
+  // Escape in the field does what the clear button does: the button itself stays out of the
+  // Tab order, so that Tab goes from one field straight to the next.
+  const keyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key !== 'Escape' || !canClear) return;
+    (event as { preventDefault?: () => void }).preventDefault?.();
+    clear();
+  };
 
   return (
     <View style={{ marginBottom: bottom }}>
@@ -139,6 +164,9 @@ export function TextInputWithTitle({
           maxLength={maxLength}
           editable={!nonEditable}
           focusable={!nonEditable}
+          onKeyPress={keyPress}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
           {...fieldErrorProps(errorId, error)}
         />
         {showClear ? (
@@ -148,6 +176,8 @@ export function TextInputWithTitle({
             testID={testID === undefined ? undefined : `${testID}-clear`}
             role="button"
             aria-label={title ? `Clear ${title}` : 'Clear'}
+            focusable={false}
+            tabIndex={-1}
             onPress={clear}
             onFocus={() => setClearFocused(true)}
             onBlur={() => setClearFocused(false)}

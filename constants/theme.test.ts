@@ -4,7 +4,11 @@ describe('scaleFactor', () => {
   it.each([
     // pixel ratio below 2
     [1, 320, 480, 1],
-    [1.5, 800, 1280, 1],
+    [1.5, 599, 1280, 1],
+    // tablets and laptops draw as a phone, whatever their density
+    [1, 1280, 800, 1.15],
+    [1.5, 800, 1280, 1.15],
+    [2, 600, 960, 1.15],
     // 2 ≤ r < 3
     [2, 359, 800, 0.95],
     [2, 375, 666, 1],
@@ -31,7 +35,7 @@ describe('theme sizes', () => {
     size * scaleFactor(r, w, h);
 
   it('leaves sizes unchanged at pixel ratio 1.5', () => {
-    const fonts = buildFonts(scaleFor(1.5, 1024, 1366));
+    const fonts = buildFonts(scaleFor(1.5, 360, 640));
     expect(fonts.normal).toBe(14);
     expect(fonts.header1).toBe(42);
     expect(fonts.small).toBe(12.25);

@@ -1,10 +1,16 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+/** Windows at least this wide are tablets and laptops, not phones. */
+export const WIDE_WINDOW_MIN = 600;
+/** Their scale: the text sizes of a common phone (a 16-unit body text). */
+const WIDE_WINDOW_FACTOR = 1.15;
+
 /**
  * Text and spacing scale for a screen of pixel ratio r and window w × h (density-independent
- * units). Denser and taller screens draw a little larger.
+ * units). Denser and taller phone screens draw a little larger; wide windows draw as a phone.
  */
 export function scaleFactor(pixelRatio: number, width: number, height: number): number {
+  if (width >= WIDE_WINDOW_MIN) return WIDE_WINDOW_FACTOR;
   const byHeight = (short: number, regular: number, tall: number): number => {
     if (height < 667) return short;
     if (height <= 735) return regular;
@@ -40,6 +46,18 @@ export function touchAround(drawnWidth: number, drawnHeight: number = drawnWidth
 
 /** Widest a form, card or dialog is drawn: a large phone's width, centred on wider screens. */
 export const COLUMN_MAX_WIDTH = 480;
+/**
+ * Widest the content of a list screen is drawn on tablets and laptops, centred: rows keep
+ * their time near the name.
+ */
+export const LIST_MAX_WIDTH = 720;
+/** Style of the column that holds a list screen's content. */
+export const listColumn = {
+  flex: 1,
+  width: '100%',
+  maxWidth: LIST_MAX_WIDTH,
+  alignSelf: 'center',
+} as const;
 /** Width of the column a form takes: the screen's width, a large phone's at most. */
 export const columnWidth = Math.min(deviceWidth, COLUMN_MAX_WIDTH);
 /** Width of a dialog's card: most of a phone's width, a phone's width at most. */

@@ -113,6 +113,8 @@ describe('update prompt on the next start of the container', () => {
     await waitForTestId(page, 'update-prompt', 'detached');
     await tabButton(page, 'Account').click();
     await waitForTestId(page, 'Account');
+    // A reload keeps the tab it shows: back to POS, whose page tells when the start has settled.
+    await tabButton(page, 'POS').click();
 
     // Put off for the day: the next start asks again but shows nothing.
     const versionAnswer = nextApiAnswer(page, 'GET', VERSION_CHECK);

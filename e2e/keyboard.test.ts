@@ -8,7 +8,16 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demo, resetDemo } from './support/backend';
-import { openApp, setupApp, UI_TIMEOUT, waitForTestId, waitForText } from './support/harness';
+import {
+  inputByTestId,
+  openApp,
+  setupApp,
+  signIn,
+  UI_TIMEOUT,
+  waitForTestId,
+  waitForText,
+} from './support/harness';
+import { waitForGreeting } from './support/signIn';
 import { STAFF } from './support/staff';
 
 const app = setupApp();
@@ -134,6 +143,19 @@ async function focusIsInside(page: Page, screenId: string): Promise<void> {
   );
 }
 
+/** Whether the browser draws a focus ring around the focused element. */
+function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return false;
+    const style = getComputedStyle(element);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+  });
+}
+
+/** The path the chat messages are sent to. */
+const SEND_PATH = '/chat/send';
+
 async function openTab(page: Page, name: string): Promise<void> {
   await tabTo(page, byTestId(`tab-${name}`), `the ${name} tab`);
   await page.keyboard.press('Enter');
@@ -147,7 +169,7 @@ async function openTab(page: Page, name: string): Promise<void> {
 describe('the app with the keyboard alone', () => {
   app.it(
     'signs in, visits every tab, opens an appointment, accepts a turn, sends a message, logs out',
-    async ({ page, baseUrl }) => {
+    async ({ page, baseUrl, requests }) => {
       await resetDemo(baseUrl);
       const { turnManageId } = (await demo(baseUrl, 'POST', 'turns', {
         employeeCode: STAFF.mai.code,
@@ -155,20 +177,29 @@ describe('the app with the keyboard alone', () => {
         customerName: 'Nora Walker',
       })) as { turnManageId: number };
 
-      // Sign-in: the fields, their clear buttons (which keep the focus), the button.
+      // Sign-in: Tab goes from the code straight to the password, then to "Sign In"; the clear
+      // buttons are out of the Tab order, Escape in a field does what they do.
       await openApp(page);
       await waitForTestId(page, 'SignIn');
       await tabTo(page, byTestId('signin-code'), 'the code field');
+      await page.keyboard.type('999');
+      await page.keyboard.press('Escape');
+      assert.equal(await inputByTestId(page, 'signin-code').inputValue(), '');
       await page.keyboard.type(STAFF.mai.code);
-      await tabTo(page, byTestId('signin-code-clear'), "the code field's clear button");
-      await tabTo(page, byTestId('signin-password'), 'the password field');
+      await page.keyboard.press('Tab');
+      assert.ok(byTestId('signin-password')(await currentStop(page)), 'Tab: Code → Password');
       await page.keyboard.type(STAFF.mai.password);
-      await tabTo(page, byTestId('signin-submit'), 'Sign In');
+      await page.keyboard.press('Tab');
+      assert.ok(byTestId('signin-submit')(await currentStop(page)), 'Tab: Password → Sign In');
       assert.equal(await page.title(), 'Sign In');
+      // Enter in the password field signs in; it clears nothing.
+      await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Enter');
 
       await waitForTestId(page, 'POS');
       await focusIsOnHeading(page, /Mai/);
+      // Reached by keyboard, the title shows the focus ring.
+      assert.equal(await focusRingShown(page), true, 'the ring of a keyboard user');
       assert.equal(await page.title(), 'POS');
 
       // Appointments: open a row with Enter, go back with the header's Back.
@@ -221,11 +252,23 @@ describe('the app with the keyboard alone', () => {
       // The conversation opens with the focus in its message field.
       await focusIsInside(page, 'DetailConversation');
       assert.ok(byTestId('chat-input')(await currentStop(page)), 'the message field has the focus');
+      // Enter sends, Shift+Enter adds a line; Enter in the empty field sends nothing.
       const message = `Keyboard hello ${Date.now()}`;
       await page.keyboard.type(message);
-      await tabTo(page, byTestId('chat-send'), 'Send');
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type('second line');
+      const sends = () =>
+        requests.filter((r) => r.method === 'POST' && new URL(r.url).pathname.endsWith(SEND_PATH))
+          .length;
+      const before = sends();
       await page.keyboard.press('Enter');
-      await waitForText(page, message);
+      await page.getByText(message).first().waitFor();
+      assert.equal(await inputByTestId(page, 'chat-input').inputValue(), '');
+      await page.getByText('second line').first().waitFor();
+      assert.equal(sends(), before + 1);
+      await page.keyboard.press('Enter');
+      assert.equal(await inputByTestId(page, 'chat-input').inputValue(), '');
+      assert.equal(sends(), before + 1, 'an empty message is not sent');
       await tabTo(page, byName('button', 'Back'), 'Back', true);
       await page.keyboard.press('Enter');
       await waitForTestId(page, 'conversation-messages', 'hidden');
@@ -253,6 +296,32 @@ describe('the app with the keyboard alone', () => {
       await waitForTestId(page, 'SignIn');
       await focusIsOnHeading(page, /Velvane/);
       assert.equal(await page.title(), 'Sign In');
+    },
+  );
+
+  app.it(
+    'after a load and a press with the mouse or a finger the focused title draws no ring',
+    async ({ page, baseUrl }) => {
+      await resetDemo(baseUrl);
+      await openApp(page);
+      // The splash gives way to sign-in: its title has the focus, without a ring.
+      await waitForTestId(page, 'SignIn');
+      await focusIsOnHeading(page, /Velvane/);
+      assert.equal(await focusRingShown(page), false, 'no ring after the load');
+      // Signed in by pointer: the POS title has the focus, without a ring.
+      await signIn(page, STAFF.anna.code, STAFF.anna.password);
+      await waitForGreeting(page, STAFF.anna.nickName);
+      await focusIsOnHeading(page, /Anna/);
+      assert.equal(await focusRingShown(page), false, 'no ring after a press');
+      // A restored session after a reload: no ring either.
+      await page.reload();
+      await waitForTestId(page, 'Splash');
+      await waitForGreeting(page, STAFF.anna.nickName);
+      await focusIsOnHeading(page, /Anna/);
+      assert.equal(await focusRingShown(page), false, 'no ring after a reload');
+      // The first Tab or arrow key brings the ring back.
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await focusRingShown(page), true, 'the ring after an arrow key');
     },
   );
 });

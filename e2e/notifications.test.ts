@@ -369,11 +369,9 @@ describe('notification settings', () => {
     );
     await button(page, 'Sound Smoke Alarm').waitFor();
 
-    // The choice is the back end's: a new start shows it too.
+    // The choice is the back end's: a new start (a reload keeps this screen) shows it too.
     await page.reload();
-    await waitForTestId(page, 'POS');
-    await tabButton(page, 'Account').click();
-    await page.getByTestId('account-row-NOTI_SETTINGS').first().click();
+    await waitForTestId(page, 'NotiSettings');
     await button(page, 'Sound Smoke Alarm').waitFor();
   });
 });

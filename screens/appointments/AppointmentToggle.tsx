@@ -10,7 +10,7 @@ import { APPOINTMENT_TOGGLE_TYPE } from '@/storage/keys';
 import { setKeyAsync } from '@/storage/storage';
 
 export interface AppointmentToggleProps {
-  /** The type shown first. */
+  /** The type shown; when it changes from outside (Back to the other display) the knob follows. */
   type: AppointmentDisplayType;
   /** Called with the type each time it is set, also when the toggle first shows. */
   onToggle: (type: AppointmentDisplayType) => void;
@@ -24,8 +24,13 @@ export const TOGGLE_ANIMATION_MS = 300;
  * The list/schedule switch: a pill with both pictures and a knob over the current one. The
  * chosen type is stored and takes effect at the next start.
  */
-export function AppointmentToggle({ type: initialType, onToggle }: AppointmentToggleProps) {
-  const [type, setType] = useState(initialType);
+export function AppointmentToggle({ type: shownType, onToggle }: AppointmentToggleProps) {
+  const [type, setType] = useState(shownType);
+  const [followed, setFollowed] = useState(shownType);
+  if (followed !== shownType) {
+    setFollowed(shownType);
+    setType(shownType);
+  }
   const isSchedule = type === AppointmentDisplayType.TYPE_SCHEDULE;
   const [position] = useState(() => new Animated.Value(isSchedule ? 1 : 0));
   const applied = useRef(false);

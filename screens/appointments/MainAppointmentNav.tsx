@@ -2,6 +2,7 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,7 +17,7 @@ import { hideUnfocusedScreen } from '@/components/HiddenArea';
 import { AppointmentDisplayType } from '@/constants/enums';
 import { images } from '@/constants/images';
 import { texts } from '@/constants/texts';
-import { colors, fonts, spacings } from '@/constants/theme';
+import { colors, fonts, listColumn, spacings } from '@/constants/theme';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 /** Title of the tab while the schedule shows. */
@@ -38,15 +39,38 @@ function DisplaySwitcher({ navigation, state }: MaterialTopTabBarProps) {
 }
 const renderSwitcher = (props: MaterialTopTabBarProps) => <DisplaySwitcher {...props} />;
 
+interface NestedRoute {
+  key: string;
+  params?: object;
+  state?: { index?: number; routes?: readonly { name: string }[] };
+}
+
+/** The display a route of this tab shows or asks for (an address, Back), if any. */
+export function displayOfRoute(route: NestedRoute | undefined): DisplaySpec | undefined {
+  const nested = route?.state;
+  const routes = nested?.routes ?? [];
+  const name =
+    routes.length > 0
+      ? routes[nested?.index ?? routes.length - 1]?.name
+      : (route?.params as { screen?: unknown } | undefined)?.screen;
+  return APPOINTMENT_DISPLAYS.find((display) => display.name === name);
+}
+
 /** The Appointments tab: the header with the title and the toggle, over the display. */
 export function MainAppointmentNav() {
   const insets = useSafeAreaInsets();
-  const [startDisplay] = useState(() => displayForType(useAuthStore.getState().toggleAptType));
-  const [type, setType] = useState<AppointmentDisplayType>(startDisplay.type);
+  const route = useRoute() as NestedRoute;
+  // An address names the display; otherwise the one chosen last time.
+  const [startDisplay] = useState(
+    () => displayOfRoute(route) ?? displayForType(useAuthStore.getState().toggleAptType),
+  );
+  const shownDisplay = useNavigationState((state) =>
+    displayOfRoute(state.routes.find((r) => r.key === route.key) as NestedRoute | undefined),
+  );
+  const type: AppointmentDisplayType = (shownDisplay ?? startDisplay).type;
   const canToggle = APPOINTMENT_DISPLAYS.length > 1;
 
   const onToggle = useCallback((next: AppointmentDisplayType) => {
-    setType(next);
     eventEmitter.emit('switchDisplayType', { type: next });
   }, []);
 
@@ -62,19 +86,21 @@ export function MainAppointmentNav() {
         <SemiBoldText style={styles.title} numberOfLines={1} accessibilityRole="header">
           {type === AppointmentDisplayType.TYPE_SCHEDULE ? MY_SCHEDULE : texts.myAppointments}
         </SemiBoldText>
-        {canToggle ? <AppointmentToggle type={startDisplay.type} onToggle={onToggle} /> : null}
+        {canToggle ? <AppointmentToggle type={type} onToggle={onToggle} /> : null}
       </CoverPicture>
-      <Displays.Navigator
-        initialRouteName={startDisplay.name}
-        tabBar={renderSwitcher}
-        backBehavior="none"
-        screenLayout={hideUnfocusedScreen}
-        screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
-      >
-        {APPOINTMENT_DISPLAYS.map((display) => (
-          <Displays.Screen key={display.name} name={display.name} component={display.component} />
-        ))}
-      </Displays.Navigator>
+      <View style={listColumn}>
+        <Displays.Navigator
+          initialRouteName={startDisplay.name}
+          tabBar={renderSwitcher}
+          backBehavior="none"
+          screenLayout={hideUnfocusedScreen}
+          screenOptions={{ swipeEnabled: false, animationEnabled: false, lazy: false }}
+        >
+          {APPOINTMENT_DISPLAYS.map((display) => (
+            <Displays.Screen key={display.name} name={display.name} component={display.component} />
+          ))}
+        </Displays.Navigator>
+      </View>
       <AppointmentErrorDialog />
     </View>
   );

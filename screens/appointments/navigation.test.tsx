@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -98,6 +102,51 @@ describe('MainAppointmentNav', () => {
     expect(await screen.findByText('List Appointments')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('ListUpcoming')).toBeVisible());
     expect(screen.queryByTestId('MySchedule')).toBeNull();
+  });
+});
+
+describe('MainAppointmentNav opened by an address', () => {
+  it('shows the display the address names over the stored one, and follows Back', async () => {
+    useAuthStore.setState({ toggleAptType: AppointmentDisplayType.TYPE_LIST });
+    const ref = createNavigationContainerRef<ParamListBase>();
+    render(
+      <NavigationContainer
+        ref={ref}
+        initialState={{
+          routes: [
+            {
+              name: 'Home',
+              state: {
+                routes: [
+                  { name: 'AppointmentNav' },
+                  { name: 'ScheduleNav', state: { routes: [{ name: 'Unread' }] } },
+                ],
+                index: 1,
+              },
+            },
+          ],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={MainAppointmentNav} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(await screen.findByText('My Schedule')).toBeTruthy();
+    expect(screen.getByRole('switch')).toBeChecked();
+    await waitFor(() => expect(screen.getByTestId('ScheduleNav')).toBeVisible());
+    // Back (the browser's, which restores the state of its entry) to the list display.
+    // The same tab (its key kept), now on its first display.
+    const root = ref.getRootState();
+    if (root === undefined) throw new Error('no navigation state');
+    const home = root.routes[0];
+    const displays = home.state as NonNullable<typeof home.state>;
+    await act(async () =>
+      ref.resetRoot({ ...root, routes: [{ ...home, state: { ...displays, index: 0 } }] } as never),
+    );
+    expect(await screen.findByText('List Appointments')).toBeTruthy();
+    expect(screen.getByRole('switch')).not.toBeChecked();
   });
 });
 

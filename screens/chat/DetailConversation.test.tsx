@@ -54,14 +54,16 @@ function backend(all: object[], send: () => [number, JsonBodyType] = () => [200,
 const settle = (condition: () => boolean) => act(() => until(condition));
 const loaded = () => settle(() => !useDetailChatStore.getState().isLoading);
 
-function renderConversation() {
+function renderConversation(
+  params: object = { conversationId: CONV, firstName: 'Peter', lastName: 'Ho' },
+) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="DetailConversation"
           component={DetailConversation as never}
-          initialParams={{ conversationId: CONV, firstName: 'Peter', lastName: 'Ho' }}
+          initialParams={params}
         />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -213,5 +215,49 @@ describe('DetailConversation', () => {
     await settle(() => seen.sent.length === 2);
     expect(screen.queryByText('Not sent. Tap to send again.')).toBeNull();
     expect(screen.getAllByText('See you at 3')).toHaveLength(1);
+  });
+});
+
+describe('DetailConversation opened by its address (the id alone)', () => {
+  const conversation = (id: string, firstName: string, lastName: string) => ({
+    id,
+    lastMessage: '',
+    lastMessageTime: '2027-01-03T09:00:00Z',
+    participants: [
+      { chatUserRole: 'CUSTOMER', firstName, lastName, avatar: '' },
+      { chatUserRole: 'MANAGER', firstName: 'Mai', lastName: 'Pham', avatar: '' },
+    ],
+  });
+
+  it('takes the customer’s name from the conversation list, loaded for it', async () => {
+    backend([message(1)]);
+    server.use(
+      http.get(apiUrl('chat/conversations/manager'), () =>
+        HttpResponse.json(
+          ok({
+            items: [conversation('other', 'Ánh', 'Lê'), conversation(CONV, 'Nguyễn Thị', 'Thu')],
+            total: 2,
+          }),
+        ),
+      ),
+      http.get(apiUrl('chat/unread-manager'), () => HttpResponse.json(ok([]))),
+    );
+    renderConversation({ conversationId: CONV });
+    await loaded();
+    expect(await screen.findByText('Nguyễn Thị Thu')).toBeTruthy();
+    expect(screen.getAllByTestId('chat-message-customer')).toHaveLength(1);
+  });
+
+  it('a conversation the list does not hold shows its messages view, never a blank', async () => {
+    backend([]);
+    server.use(
+      http.get(apiUrl('chat/conversations/manager'), () =>
+        HttpResponse.json(ok({ items: [], total: 0 })),
+      ),
+      http.get(apiUrl('chat/unread-manager'), () => HttpResponse.json(ok([]))),
+    );
+    renderConversation({ conversationId: CONV });
+    await loaded();
+    expect(screen.getByText('No Message')).toBeTruthy();
   });
 });

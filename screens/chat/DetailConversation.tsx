@@ -15,11 +15,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { attachWhenLoaded } from './chatChannels';
 import { chatTexts } from './chatTexts';
+import { conversationRouteParams } from './conversationRules';
 import { FadingBlock } from './FadingBlock';
 import { keyboardBehavior } from './keyboardBehavior';
 import { MessageChatItem } from './MessageChatItem';
 import { NoConversationFound } from './NoConversationFound';
 import { useScrollGesture } from './scrollGesture';
+import { useSendKeyProps } from './sendKey';
 import { isRecord, textOf } from '@/api/answers';
 import type { RootStackParamList } from '@/app/navigation';
 import { AppImage, Header } from '@/components';
@@ -85,6 +87,25 @@ export function DetailConversation({ navigation, route }: Props) {
   const [picture, setPicture] = useState<ChatPicture | null>(null);
   const [focused, setFocused] = useState(false);
   const [errorContent] = useState(() => useDetailChatStore.getState().errorMessage);
+
+  // Opened by its address, the route has the id alone: the customer's name and picture come
+  // from the conversation list, loaded for it when it does not hold the conversation.
+  const linkedOnly =
+    params !== undefined &&
+    params.avatar === undefined &&
+    params.firstName === undefined &&
+    params.lastName === undefined;
+  const listed = useChatStore((s) =>
+    linkedOnly ? s.listConversation.find((c) => c.id === conversationId) : undefined,
+  );
+  const askedForList = useRef(false);
+  useEffect(() => {
+    if (!linkedOnly || conversationId === '' || askedForList.current) return;
+    askedForList.current = true;
+    const chat = useChatStore.getState();
+    if (!chat.listConversation.some((c) => c.id === conversationId))
+      void chat.onGetListConversation();
+  }, [linkedOnly, conversationId]);
   const listRef = useRef<FlatList<ChatMessage>>(null);
 
   const companyId = user?.companyId ?? '';
@@ -176,6 +197,8 @@ export function DetailConversation({ navigation, route }: Props) {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [params, conversationId, user, text, picture]);
 
+  const sendKeys = useSendKeyProps(send);
+
   const resend = useCallback((item: ChatMessage) => {
     if (item.localKey !== undefined)
       void useDetailChatStore.getState().resendMessage(item.localKey);
@@ -196,7 +219,8 @@ export function DetailConversation({ navigation, route }: Props) {
   );
 
   if (params === undefined || conversationId === '') return <View style={styles.screen} />;
-  const { firstName, lastName, avatar } = params;
+  const { firstName, lastName, avatar } =
+    listed === undefined ? params : conversationRouteParams(listed);
 
   let body;
   if (firstLoading) {
@@ -317,6 +341,7 @@ export function DetailConversation({ navigation, route }: Props) {
             autoFocus
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
+            {...sendKeys}
             style={styles.input}
           />
         </View>

@@ -15,7 +15,7 @@ import {
 import { NoConversationFound } from './NoConversationFound';
 import { isRecord, textOf } from '@/api/answers';
 import { Header, SearchIcon, Separator, TextInputWithTitle } from '@/components';
-import { colors } from '@/constants/theme';
+import { colors, LIST_MAX_WIDTH, listColumn } from '@/constants/theme';
 import { useChatStore, type ConversationRecord } from '@/stores/useChatStore';
 import { useDetailChatStore } from '@/stores/useDetailChatStore';
 import { useUsersStore } from '@/stores/useUsersStore';
@@ -148,7 +148,13 @@ export function ListConversation() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBackground },
-  search: { paddingHorizontal: 16, paddingBottom: 8 },
+  search: {
+    width: '100%',
+    maxWidth: LIST_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
   searchBox: { borderRadius: 21 },
-  body: { flex: 1 },
+  body: listColumn,
 });

@@ -23,7 +23,7 @@ import { ListEnd } from '@/components/ListEnd';
 import { usePagedList } from '@/components/usePagedList';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
-import { colors, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
+import { colors, fonts, listColumn, MIN_TOUCH, spacings } from '@/constants/theme';
 import { openAppSettings } from '@/platform/appSettings';
 import { PREPARE_ENABLE } from '@/storage/keys';
 import { setKeyAsync } from '@/storage/storage';
@@ -181,6 +181,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   enableText: { fontSize: fonts.small, color: colors.mainTextLight },
-  body: { flex: 1 },
+  body: listColumn,
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E2E2' },
 });

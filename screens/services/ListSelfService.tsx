@@ -22,7 +22,7 @@ import {
 } from '@/components';
 import { HiddenArea } from '@/components/HiddenArea';
 import { texts } from '@/constants/texts';
-import { colors, fonts, spacings } from '@/constants/theme';
+import { colors, fonts, LIST_MAX_WIDTH, spacings } from '@/constants/theme';
 import {
   useSelfServiceStore,
   type CategoryRecord,
@@ -168,7 +168,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
   add: { flexDirection: 'row', alignItems: 'center' },
   addText: { color: colors.mainButton, fontSize: fonts.small, marginLeft: 2 },
-  list: { paddingHorizontal: spacings.normal },
+  list: {
+    width: '100%',
+    maxWidth: LIST_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: spacings.normal,
+  },
   card: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   photo: { borderRadius: 10 },
   details: { flex: 1, minWidth: 0, marginLeft: spacings.small },

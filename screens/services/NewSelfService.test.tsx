@@ -141,3 +141,38 @@ it.each([
   expect(refused === null).toBe(uploaded);
   expect(seen.includes('upload')).toBe(uploaded);
 });
+
+describe('NewSelfService opened by its address', () => {
+  const withServices = (services: object[]) => {
+    backend();
+    server.use(
+      http.get(apiUrl('employees/salon-1/self-services'), () => HttpResponse.json(ok(services))),
+    );
+    useSelfServiceStore.setState({ categories: [] });
+  };
+
+  it('loads the services and edits the one the id names', async () => {
+    withServices([inReview]);
+    renderEditor({ serviceId: 'self-2' });
+    expect(await screen.findByDisplayValue('Florals')).toBeTruthy();
+    expect(screen.getByText('Edit Service')).toBeTruthy();
+    expect(screen.getByText('Manicure')).toBeTruthy();
+  });
+
+  it.each([
+    ['a service that is not among the employee’s', [inReview], 'self-404'],
+    ['no services at all', [], 'self-2'],
+  ])('%s: the screen says so instead of a blank', async (_what, services, serviceId) => {
+    withServices(services);
+    renderEditor({ serviceId });
+    expect(await screen.findByTestId('service-not-found')).toBeTruthy();
+    expect(screen.getByText('This service is not among your services.')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Florals')).toBeNull();
+  });
+
+  it('"new" opens the empty form', () => {
+    backend();
+    renderEditor({ serviceId: 'new' });
+    expect(screen.getByText('New Service')).toBeTruthy();
+  });
+});

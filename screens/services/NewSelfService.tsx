@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -21,6 +21,7 @@ import {
 } from './serviceForm';
 import { ServicePhotoUpload } from './ServicePhotoUpload';
 import { serviceTexts } from './serviceTexts';
+import { NEW_SERVICE_ID } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation';
 import {
   AppSwitch,
@@ -41,7 +42,11 @@ import {
 } from '@/components';
 import { texts } from '@/constants/texts';
 import { colors, COLUMN_MAX_WIDTH, fonts, spacings } from '@/constants/theme';
-import { useSelfServiceStore, type CategoryRecord } from '@/stores/useSelfServiceStore';
+import {
+  useSelfServiceStore,
+  type CategoryRecord,
+  type SelfServiceRecord,
+} from '@/stores/useSelfServiceStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewSelfService'>;
 
@@ -74,10 +79,110 @@ const formField = {
   finish: 'finish',
 } as const satisfies Record<TimeKind, keyof ServiceForm>;
 
-/** Creates a service of the technician's own, or changes one. */
+/** The service an address names by id (none for "new" or a record handed over by the list). */
+export function linkedServiceId(params: Props['route']['params']): string | undefined {
+  if (params?.selfService !== undefined) return undefined;
+  const id = params?.serviceId;
+  return id === undefined || id === '' || id === NEW_SERVICE_ID ? undefined : id;
+}
+
+/** The service of this id and its category among the loaded categories. */
+export function findSelfService(
+  categories: readonly CategoryRecord[],
+  serviceId: string,
+): { service: SelfServiceRecord; category: CategoryRecord } | undefined {
+  for (const category of categories) {
+    const service = category.services.find((s) => s.serviceId === serviceId);
+    if (service !== undefined) return { service, category };
+  }
+  return undefined;
+}
+
+/**
+ * Creates a service of the technician's own, or changes one: the one the list handed over, or,
+ * opened by its address, the one of the address's id once the services have loaded.
+ */
 export function NewSelfService({ navigation, route }: Props) {
+  const serviceId = linkedServiceId(route.params);
+  if (serviceId === undefined)
+    return (
+      <ServiceEditor
+        navigation={navigation}
+        selfService={route.params?.selfService}
+        initialCategory={route.params?.category}
+      />
+    );
+  return <LinkedServiceEditor navigation={navigation} serviceId={serviceId} />;
+}
+
+function LinkedServiceEditor({
+  navigation,
+  serviceId,
+}: {
+  navigation: Props['navigation'];
+  serviceId: string;
+}) {
   const insets = useSafeAreaInsets();
-  const selfService = route.params?.selfService;
+  const categories = useSelfServiceStore((s) => s.categories);
+  const loadError = useSelfServiceStore((s) => s.errorMessage);
+  const found = findSelfService(categories, serviceId);
+  const [loaded, setLoaded] = useState(found !== undefined);
+
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void useSelfServiceStore
+      .getState()
+      .onGetAllSelfServices()
+      .finally(() => {
+        if (live) setLoaded(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+
+  if (found !== undefined)
+    return (
+      <ServiceEditor
+        key={serviceId}
+        navigation={navigation}
+        selfService={found.service}
+        initialCategory={found.category}
+      />
+    );
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('ListSelfService');
+  };
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="NewSelfService">
+      <StatusBar style="dark" />
+      <Header title={serviceTexts.editService} hideBg onLeftPress={goBack} />
+      <View style={styles.missing}>
+        {loaded ? (
+          <View testID="service-not-found" style={styles.missingText}>
+            <SemiBoldText style={styles.missingTitle}>{texts.noData}</SemiBoldText>
+            <RegularText style={styles.missingContent}>
+              {loadError !== '' ? loadError : serviceTexts.serviceNotFound}
+            </RegularText>
+          </View>
+        ) : (
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface EditorProps {
+  navigation: Props['navigation'];
+  selfService: SelfServiceRecord | undefined;
+  initialCategory: CategoryRecord | undefined;
+}
+
+function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps) {
+  const insets = useSafeAreaInsets();
   const categories = useSelfServiceStore((s) => s.categories);
   const isLoading = useSelfServiceStore((s) => s.isLoading);
   const errorMessage = useSelfServiceStore((s) => s.errorMessage);
@@ -86,10 +191,10 @@ export function NewSelfService({ navigation, route }: Props) {
   const ackErrorMessage = useSelfServiceStore((s) => s.ackErrorMessage);
 
   const [current, setCurrent] = useState<SavedService | undefined>(selfService);
-  const [category, setCategory] = useState<CategoryRecord | undefined>(route.params?.category);
+  const [category, setCategory] = useState<CategoryRecord | undefined>(initialCategory);
   const [form, setForm] = useState<ServiceForm>(() => ({
     ...formOf(selfService),
-    categoryId: route.params?.category?.serviceCategoryId,
+    categoryId: initialCategory?.serviceCategoryId,
   }));
   const [active, setActive] = useState(selfService?.isVisible ?? false);
   const [errors, setErrors] = useState(NO_ERRORS);
@@ -394,6 +499,15 @@ export function NewSelfService({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacings.large },
+  missingText: { alignItems: 'center' },
+  missingTitle: { fontSize: fonts.normal },
+  missingContent: {
+    fontSize: fonts.small,
+    color: colors.secondaryTextGray,
+    marginTop: 4,
+    textAlign: 'center',
+  },
   screen: { flex: 1, backgroundColor: colors.mainBackground },
   scroll: { flex: 1 },
   // A phone-wide column on tablets and laptops.

@@ -2,6 +2,7 @@
 export const serviceTexts = {
   editService: 'Edit Service',
   newService: 'New Service',
+  serviceNotFound: 'This service is not among your services.',
   serviceNameTitle: 'Service Name *',
   categoryTitle: 'Category Appt Online *',
   priceTitle: 'Price ($) *',

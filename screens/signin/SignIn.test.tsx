@@ -132,6 +132,48 @@ describe('SignIn request and outcome', () => {
   });
 });
 
+describe('SignIn by keyboard', () => {
+  const enterIn = async (testID: string) => {
+    fireEvent(screen.getByTestId(testID), 'submitEditing');
+    await passTime(0);
+  };
+
+  it.each(['signin-code', 'signin-password'])(
+    'Enter in %s signs in once both fields are filled, and clears neither',
+    async (field) => {
+      const bodies = fakeSignIn(() =>
+        HttpResponse.json({ success: true, data: { token: makeToken({ id: 'e1' }) } }),
+      );
+      renderStack('SignIn', { SignIn });
+      fill('1001', 'demo1001');
+      await enterIn(field);
+      expect(bodies).toEqual([{ username: '1001', password: 'demo1001' }]);
+      expect(screen.getByTestId('signin-code').props.value).toBe('1001');
+      expect(screen.getByTestId('signin-password').props.value).toBe('demo1001');
+    },
+  );
+
+  it.each([
+    ['signin-code', '1001', ''],
+    ['signin-password', '', 'demo1001'],
+    ['signin-password', '  ', 'demo1001'],
+  ])('Enter in %s with a field still empty sends nothing', async (field, code, password) => {
+    const bodies = fakeSignIn(() => HttpResponse.json({ success: true, data: { token: 'x' } }));
+    renderStack('SignIn', { SignIn });
+    fill(code, password);
+    await enterIn(field);
+    expect(bodies).toEqual([]);
+    expect(screen.getByTestId('signin-code').props.value).toBe(code);
+  });
+
+  it('keeps the clear buttons out of the Tab order', () => {
+    renderStack('SignIn', { SignIn });
+    fill('1001', 'demo1001');
+    fireEvent(screen.getByTestId('signin-code'), 'focus');
+    expect(screen.getByTestId('signin-code-clear')).toHaveProp('tabIndex', -1);
+  });
+});
+
 describe('SignIn with a session or a saved code', () => {
   it('prefills the code saved before the screen showed, but not one that arrives later', () => {
     useAuthStore.setState({ initialUserName: '1001' });

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openSignedInScreens } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation';
 // Each component from its own file: the kit's index would bring every component into the
 // web build's first bundle, which holds only what the sign-in screen draws.
@@ -13,7 +14,7 @@ import { PasswordIcon, UserNameIcon } from '@/components/Icons';
 import { enterKeyProps } from '@/components/keyActivation';
 import { MainButton } from '@/components/MainButton';
 import { RegularText } from '@/components/RegularText';
-import { TextInputWithTitle } from '@/components/TextInputWithTitle';
+import { type FocusableField, TextInputWithTitle } from '@/components/TextInputWithTitle';
 import { WrapperModal } from '@/components/WrapperModal';
 import { images } from '@/constants/images';
 import { ENV, IS_STAGING, WEB_SITE_NAME, WEB_SITE_URL } from '@/constants/settings';
@@ -55,6 +56,8 @@ export function SignIn({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [codeError, setCodeError] = useState('');
   const [passwordError, setPasswordError] = useState('');
+  const codeField = useRef<FocusableField>(null);
+  const passwordField = useRef<FocusableField>(null);
 
   useEffect(() => watchConnectivity(useNetInfoStore.getState().updateNetInfo), []);
 
@@ -62,7 +65,7 @@ export function SignIn({ navigation }: Props) {
     if (!isSuccess) return;
     Keyboard.dismiss();
     const timer = setTimeout(() => {
-      navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+      openSignedInScreens(navigation);
     }, SIGN_IN_NAVIGATION_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isSuccess, navigation]);
@@ -78,6 +81,17 @@ export function SignIn({ navigation }: Props) {
     setCodeError(nextCodeError);
     if (nextPasswordError !== '' || nextCodeError !== '') return;
     void onLogin({ username: code.trim(), password: password.trim() });
+  };
+
+  /**
+   * Enter in either field: signs in once both are filled, else moves to the field still empty
+   * (from the code to the password, as Tab does).
+   */
+  const onFieldEnter = () => {
+    if (isLoading) return;
+    if (code.trim() !== '' && password.trim() !== '') onSignInPress();
+    else if (code.trim() === '') codeField.current?.focus();
+    else passwordField.current?.focus();
   };
 
   const openWebsite = () => void openUrlIfPossible(WEB_SITE_URL);
@@ -103,6 +117,9 @@ export function SignIn({ navigation }: Props) {
             keyboardType="number-pad"
             textInputleftSide={<UserNameIcon />}
             onChangeText={setCode}
+            fieldRef={codeField}
+            returnKeyType="next"
+            onSubmitEditing={onFieldEnter}
             errorMessage={codeError}
             bottom={spacings.small}
           />
@@ -113,6 +130,9 @@ export function SignIn({ navigation }: Props) {
             autoCapitalize="none"
             textInputleftSide={<PasswordIcon />}
             onChangeText={setPassword}
+            fieldRef={passwordField}
+            returnKeyType="go"
+            onSubmitEditing={onFieldEnter}
             errorMessage={passwordError}
             bottom={spacings.medium}
           />

@@ -14,7 +14,14 @@ import { eventEmitter } from '@/app/eventEmitter';
 import { SemiBoldText } from '@/components';
 import { hideUnfocusedScreen } from '@/components/HiddenArea';
 import { texts } from '@/constants/texts';
-import { colors, deviceWidth, fonts, spacings } from '@/constants/theme';
+import {
+  colors,
+  deviceWidth,
+  fonts,
+  LIST_MAX_WIDTH,
+  listColumn,
+  spacings,
+} from '@/constants/theme';
 
 export type TurnTabParamList = { MyTurn: undefined; WaitingList: undefined };
 
@@ -58,21 +65,23 @@ export function TurnListNav() {
       <SemiBoldText accessibilityRole="header" style={styles.title}>
         {texts.myTurn}
       </SemiBoldText>
-      <TopTab.Navigator
-        initialRouteName="MyTurn"
-        tabBar={renderTabBar}
-        // With a width known before the first layout, both lists are drawn at once.
-        initialLayout={{ width: deviceWidth }}
-        screenLayout={hideUnfocusedScreen}
-        screenOptions={{ lazy: false, swipeEnabled: true }}
-      >
-        <TopTab.Screen name="MyTurn" component={TurnRealtime} options={{ title: texts.myTurn }} />
-        <TopTab.Screen
-          name="WaitingList"
-          component={WaitingTurnList}
-          options={{ title: texts.waitingList }}
-        />
-      </TopTab.Navigator>
+      <View style={listColumn}>
+        <TopTab.Navigator
+          initialRouteName="MyTurn"
+          tabBar={renderTabBar}
+          // With a width known before the first layout, both lists are drawn at once.
+          initialLayout={{ width: Math.min(deviceWidth, LIST_MAX_WIDTH) }}
+          screenLayout={hideUnfocusedScreen}
+          screenOptions={{ lazy: false, swipeEnabled: true }}
+        >
+          <TopTab.Screen name="MyTurn" component={TurnRealtime} options={{ title: texts.myTurn }} />
+          <TopTab.Screen
+            name="WaitingList"
+            component={WaitingTurnList}
+            options={{ title: texts.waitingList }}
+          />
+        </TopTab.Navigator>
+      </View>
     </View>
   );
 }
