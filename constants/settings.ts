@@ -29,6 +29,8 @@ interface Extra {
   packageId: string;
   firebase: Partial<FirebaseSettings>;
   realtimeEmulator: string;
+  sandbox: boolean;
+  iosCriticalAlerts: boolean;
 }
 
 const extra: Partial<Extra> = (Constants.expoConfig?.extra as Partial<Extra> | undefined) ?? {};
@@ -56,6 +58,11 @@ export const BOOKING_DOMAIN = text(extra.bookingDomain, `${LOCAL_ORIGIN}/site/`)
 export const APP_STORE_URL = text(extra.appStoreUrl, `${LOCAL_ORIGIN}/app-store`);
 export const PACKAGE_ID = text(extra.packageId, 'com.velvane.staff');
 export const APP_VERSION: string = text(Constants.expoConfig?.version, '0.0.0');
+/**
+ * Whether this iOS build may send critical alerts (Apple's permission, VELVANE_IOS_CRITICAL_ALERTS).
+ * Without it the app neither asks for them nor sends them.
+ */
+export const IOS_CRITICAL_ALERTS = extra.iosCriticalAlerts === true;
 
 const fb = extra.firebase ?? {};
 const projectId = text(fb.projectId, 'demo-velvane');
