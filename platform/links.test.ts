@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { openUrlIfPossible } from './links';
 import androidLinkQueries from '@/plugins/androidLinkQueries.json';
 
-// Jest runs as iOS and would resolve "./storePage.android" to the iOS file.
+// By its own name: the iOS run of this file resolves "./storePage" to the iOS file.
 const androidStorePage =
   jest.requireActual<typeof import('./storePage.android')>('./storePage.android.ts');
 
