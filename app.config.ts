@@ -45,6 +45,10 @@ const firebasePlugins: string[] =
 // Critical alerts need Apple's permission for the app; only builds that have it ask for them.
 const criticalAlerts = env('VELVANE_IOS_CRITICAL_ALERTS', '') === '1';
 
+// One camera text for both camera users (the image picker and the QR scanner).
+const CAMERA_USE =
+  "Velvane Staff uses the camera for chat photos, your services and your profile, and to scan a salon server's QR code.";
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'velvanestaff',
@@ -98,10 +102,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission:
           'Velvane Staff uses your photos for chat, your services and your profile.',
-        cameraPermission:
-          'Velvane Staff uses the camera for chat photos, your services and your profile.',
+        cameraPermission: CAMERA_USE,
         microphonePermission: false,
       },
+    ],
+    // Scanning the QR code of a salon server (sandbox builds' sign-in screen); no recording.
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false },
     ],
     'expo-video',
     // React Native Firebase needs its pods as dynamic frameworks.

@@ -40,7 +40,6 @@ const text = (value: unknown, fallback: string): string =>
 const localHost = text(extra.localBackend, 'localhost:8080');
 /** Origin of the local back end: the page's own origin on the web, the configured host on phones. */
 export const LOCAL_ORIGIN = pageOrigin() ?? `http://${localHost}`;
-const LOCAL_HOST = LOCAL_ORIGIN.replace(/^[a-z]+:\/\//i, '');
 
 export const STAGING = 'staging';
 export const PRODUCTION = 'production';
@@ -64,26 +63,40 @@ export const APP_VERSION: string = text(Constants.expoConfig?.version, '0.0.0');
  */
 export const IOS_CRITICAL_ALERTS = extra.iosCriticalAlerts === true;
 
+/**
+ * A sandbox build (VELVANE_SANDBOX): the salon server can be chosen on the phone before
+ * sign-in ("Connect to a salon server"). The web app is always served by its own back end.
+ */
+export const IS_SANDBOX = extra.sandbox === true && pageOrigin() === null;
+
 const fb = extra.firebase ?? {};
 const projectId = text(fb.projectId, 'demo-velvane');
-export const FIREBASE_CONFIG: FirebaseSettings = {
-  apiKey: text(fb.apiKey, 'demo-velvane-key'),
-  authDomain: text(fb.authDomain, `${projectId}.local`),
-  databaseURL: text(fb.databaseURL, `${LOCAL_ORIGIN}?ns=${projectId}`),
-  projectId,
-  storageBucket: text(fb.storageBucket, ''),
-  messagingSenderId: text(fb.messagingSenderId, ''),
-  appId: text(fb.appId, ''),
-  measurementId: text(fb.measurementId, ''),
-};
+
+/** The Firebase project of a back end at `origin` (whose own database stands in for it). */
+export function firebaseConfigFor(origin: string): FirebaseSettings {
+  return {
+    apiKey: text(fb.apiKey, 'demo-velvane-key'),
+    authDomain: text(fb.authDomain, `${projectId}.local`),
+    databaseURL: text(fb.databaseURL, `${origin}?ns=${projectId}`),
+    projectId,
+    storageBucket: text(fb.storageBucket, ''),
+    messagingSenderId: text(fb.messagingSenderId, ''),
+    appId: text(fb.appId, ''),
+    measurementId: text(fb.measurementId, ''),
+  };
+}
+export const FIREBASE_CONFIG: FirebaseSettings = firebaseConfigFor(LOCAL_ORIGIN);
 
 /**
  * host:port of the emulated realtime database and its sign-in, or null when the build talks
- * to the real Firebase project. "local" means the local back end.
+ * to the real Firebase project. "local" means the local back end (at `origin`).
  */
 const emulator = text(extra.realtimeEmulator, 'local');
-export const REALTIME_EMULATOR_HOST: string | null =
-  emulator === 'none' ? null : emulator === 'local' ? LOCAL_HOST : emulator;
+export function realtimeEmulatorHostFor(origin: string): string | null {
+  if (emulator === 'none') return null;
+  return emulator === 'local' ? origin.replace(/^[a-z]+:\/\//i, '') : emulator;
+}
+export const REALTIME_EMULATOR_HOST: string | null = realtimeEmulatorHostFor(LOCAL_ORIGIN);
 
 /** `base` and `path` joined with exactly one "/" between them. */
 function joinAddress(base: string, path: string): string {

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SalonServerSection } from './SalonServerSection';
 import type { RootStackParamList } from '@/app/navigation';
 // Each component from its own file: the kit's index would bring every component into the
 // web build's first bundle, which holds only what the sign-in screen draws.
@@ -123,6 +124,7 @@ export function SignIn({ navigation }: Props) {
             onPress={onSignInPress}
           />
         </View>
+        <SalonServerSection />
         <View style={styles.footer}>
           <Pressable
             style={styles.linkRow}
