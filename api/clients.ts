@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } fr
 
 import { isRecord } from './answers';
 import { ApiError, STATUS_NO_RESPONSE, STATUS_OFFLINE } from './ApiError';
-import { apiBaseUrl } from './salonServer';
+import { apiBaseUrl } from '@/constants/salonServer';
 import { texts } from '@/constants/texts';
 import { onFirstInput } from '@/platform/firstInput';
 

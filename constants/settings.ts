@@ -50,11 +50,24 @@ export const HOST_LIVE = text(extra.apiBaseUrl, `${LOCAL_ORIGIN}/api/v1/`);
 export const HOST_STAGING = text(extra.apiBaseUrlStaging, HOST_LIVE);
 export const BASE_URL = IS_STAGING ? HOST_STAGING : HOST_LIVE;
 
-/** The salon platform's web site (POS, booking and PIN pages live under it). */
-export const WEB_SITE_URL = text(extra.webSiteUrl, `${LOCAL_ORIGIN}/site/`);
+/**
+ * The salon platform's web site (POS, booking and PIN pages live under it), for a back end at
+ * `origin`; the setting, when the build has one.
+ */
+export function webSiteUrlFor(origin: string): string {
+  return text(extra.webSiteUrl, `${origin}/site/`);
+}
+export function bookingDomainFor(origin: string): string {
+  return text(extra.bookingDomain, `${origin}/site/`);
+}
+export function appStoreUrlFor(origin: string): string {
+  return text(extra.appStoreUrl, `${origin}/app-store`);
+}
+/** The same, for the build's own back end. */
+export const WEB_SITE_URL = webSiteUrlFor(LOCAL_ORIGIN);
 export const WEB_SITE_NAME = text(extra.webSiteName, 'velvane.local');
-export const BOOKING_DOMAIN = text(extra.bookingDomain, `${LOCAL_ORIGIN}/site/`);
-export const APP_STORE_URL = text(extra.appStoreUrl, `${LOCAL_ORIGIN}/app-store`);
+export const BOOKING_DOMAIN = bookingDomainFor(LOCAL_ORIGIN);
+export const APP_STORE_URL = appStoreUrlFor(LOCAL_ORIGIN);
 export const PACKAGE_ID = text(extra.packageId, 'com.velvane.staff');
 export const APP_VERSION: string = text(Constants.expoConfig?.version, '0.0.0');
 /**
@@ -106,10 +119,16 @@ function joinAddress(base: string, path: string): string {
 /** Package identifier sent as the last path segment of the version check. */
 export const APP_BUNDLE_TO_SEND = PACKAGE_ID;
 /** The booking-request page; an employee's link adds "/" + salon code + "/" + employee code. */
-export const DOMAIN_BOOKING = joinAddress(BOOKING_DOMAIN, 'appt-service-first-request');
+export function domainBookingFor(origin: string): string {
+  return joinAddress(bookingDomainFor(origin), 'appt-service-first-request');
+}
+export const DOMAIN_BOOKING = domainBookingFor(LOCAL_ORIGIN);
 /** Page of the salon web site that answers with the visitor's public address. */
-export const VISITOR_IP_URL = joinAddress(WEB_SITE_URL, 'Account/VisitorIPAddress');
-/** Address of a page of the salon web site, given its path below the site's root. */
-export function webSitePage(path: string): string {
-  return joinAddress(WEB_SITE_URL, path);
+export function visitorIpUrlFor(origin: string): string {
+  return joinAddress(webSiteUrlFor(origin), 'Account/VisitorIPAddress');
+}
+export const VISITOR_IP_URL = visitorIpUrlFor(LOCAL_ORIGIN);
+/** Address of a page of the salon web site at `origin`, given its path below the site's root. */
+export function webSitePageFor(origin: string, path: string): string {
+  return joinAddress(webSiteUrlFor(origin), path);
 }

@@ -4,7 +4,7 @@ import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/da
 
 import { beforeFirstConnection, followConnectivity } from './connect';
 import { authEmulatorUrl, parseEmulatorAddress } from './emulatorAddress';
-import { onSalonServerChange, salonServerOrigin } from '@/api/salonServer';
+import { onSalonServerChange, salonServerOrigin } from '@/constants/salonServer';
 import { firebaseConfigFor, realtimeEmulatorHostFor } from '@/constants/settings';
 
 /**

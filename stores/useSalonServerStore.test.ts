@@ -2,7 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { useSalonServerStore } from './useSalonServerStore';
 import { getEmployeeInfo } from '@/api/employees';
-import { apiBaseUrl, salonServerOrigin, serverOriginOf } from '@/api/salonServer';
+import {
+  apiBaseUrl,
+  appStoreUrl,
+  domainBooking,
+  salonServerOrigin,
+  serverOriginOf,
+  visitorIpUrl,
+  webSitePage,
+  webSiteUrl,
+} from '@/constants/salonServer';
 import * as settings from '@/constants/settings';
 import { texts } from '@/constants/texts';
 import { SALON_SERVER } from '@/storage/keys';
@@ -39,6 +48,20 @@ describe('the salon server of a sandbox build', () => {
     expect(apiBaseUrl()).toBe(`${SALON}/api/v1/`);
     await getEmployeeInfo('e-1');
     expect(profile).toHaveLength(1);
+    // The salon's web pages (POS, booking, PIN, store page) are those of that server.
+    expect([
+      webSiteUrl(),
+      webSitePage('pos'),
+      domainBooking(),
+      visitorIpUrl(),
+      appStoreUrl(),
+    ]).toEqual([
+      `${SALON}/site/`,
+      `${SALON}/site/pos`,
+      `${SALON}/site/appt-service-first-request`,
+      `${SALON}/site/Account/VisitorIPAddress`,
+      `${SALON}/app-store`,
+    ]);
   });
 
   it.each([

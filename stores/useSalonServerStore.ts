@@ -1,9 +1,9 @@
 import { create } from 'zustand';
 
 import { registerStore } from './sessionReset';
-import { chooseSalonServer, serverOriginOf } from '@/api/salonServer';
 import { isSalonServer } from '@/api/serverStatus';
 import { logger } from '@/constants/logger';
+import { chooseSalonServer, serverOriginOf } from '@/constants/salonServer';
 import { IS_SANDBOX } from '@/constants/settings';
 import { texts } from '@/constants/texts';
 import { SALON_SERVER } from '@/storage/keys';

@@ -17,7 +17,8 @@ import { RegularText } from '@/components/RegularText';
 import { TextInputWithTitle } from '@/components/TextInputWithTitle';
 import { WrapperModal } from '@/components/WrapperModal';
 import { images } from '@/constants/images';
-import { ENV, IS_STAGING, WEB_SITE_NAME, WEB_SITE_URL } from '@/constants/settings';
+import { webSiteUrl } from '@/constants/salonServer';
+import { ENV, IS_STAGING, WEB_SITE_NAME } from '@/constants/settings';
 import { texts } from '@/constants/texts';
 import {
   colors,
@@ -81,7 +82,7 @@ export function SignIn({ navigation }: Props) {
     void onLogin({ username: code.trim(), password: password.trim() });
   };
 
-  const openWebsite = () => void openUrlIfPossible(WEB_SITE_URL);
+  const openWebsite = () => void openUrlIfPossible(webSiteUrl());
 
   return (
     <CoverPicture source={images.img_login_bg} style={styles.background} testID="SignIn">

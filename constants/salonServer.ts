@@ -1,10 +1,20 @@
-import { BASE_URL, IS_SANDBOX, LOCAL_ORIGIN } from '@/constants/settings';
+import {
+  appStoreUrlFor,
+  BASE_URL,
+  domainBookingFor,
+  IS_SANDBOX,
+  LOCAL_ORIGIN,
+  visitorIpUrlFor,
+  webSitePageFor,
+  webSiteUrlFor,
+} from './settings';
 
 /**
  * The salon server a sandbox build talks to, chosen on the phone before sign-in (the sign-in
  * screen's "Connect to a salon server"). Until one is chosen, and always in other builds, the
- * build's own back end. The HTTP clients read it at each request and the realtime database
- * when it connects; the server store (`stores/useSalonServerStore.ts`) sets it.
+ * build's own back end. The HTTP clients read it at each request, the realtime database when
+ * it connects, and the salon web pages (POS, booking, PIN, store page) when they open; the
+ * server store (`stores/useSalonServerStore.ts`) sets it.
  */
 let chosen: string | null = null;
 const listeners = new Set<(origin: string) => void>();
@@ -17,6 +27,27 @@ export function salonServerOrigin(): string {
 /** The REST base address of the server in use (ends with "/"). */
 export function apiBaseUrl(): string {
   return chosen === null ? BASE_URL : `${chosen}/api/v1/`;
+}
+
+/** The salon web site of the server in use (POS, booking and PIN pages live under it). */
+export function webSiteUrl(): string {
+  return webSiteUrlFor(salonServerOrigin());
+}
+/** A page of that web site, given its path below the site's root. */
+export function webSitePage(path: string): string {
+  return webSitePageFor(salonServerOrigin(), path);
+}
+/** The booking-request page of the server in use. */
+export function domainBooking(): string {
+  return domainBookingFor(salonServerOrigin());
+}
+/** The page of that web site that answers with the visitor's public address. */
+export function visitorIpUrl(): string {
+  return visitorIpUrlFor(salonServerOrigin());
+}
+/** The store page the update prompt opens (iOS, web). */
+export function appStoreUrl(): string {
+  return appStoreUrlFor(salonServerOrigin());
 }
 
 /** Uses the server at `origin` from now on (null: the build's own); only sandbox builds may. */
