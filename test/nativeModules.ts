@@ -25,6 +25,11 @@
  *   `sendAppState` (React Native's own AppState is a module mock in Jest unless a test file
  *   calls `jest.unmock('react-native/Libraries/AppState/AppState')`).
  *
+ * - Networking (iOS): React Native's XMLHttpRequest hands each request to it; it sends the
+ *   request with Node's fetch (so a test's fake back end answers it), reading a form's file
+ *   parts from `files` as the platform reads them from the device, and reports the answer
+ *   through the same events the platform sends.
+ *
  * Call `resetNativeDevice()` before each test that changes the device.
  */
 // NativeModules: the object React Native's TurboModuleRegistry reads modules from in Jest.
@@ -79,6 +84,8 @@ function initialDevice() {
     videoSources: [] as unknown[],
     /** The app's state at start. */
     appState: 'active',
+    /** Files on the device by address, for the network to read form parts from. */
+    files: new Map<string, { bytes: Uint8Array<ArrayBuffer>; type?: string }>(),
   };
 }
 
@@ -351,6 +358,78 @@ const FIREBASE_EVENTS = [
   'removeListeners',
 ];
 
+interface NetworkingQuery {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  data: {
+    string?: string;
+    formData?: { fieldName: string; string?: string; uri?: string; name?: string; type?: string }[];
+  };
+}
+
+// Node's own, kept before a test puts React Native's FormData in its place.
+const NodeFormData = globalThis.FormData;
+const NodeBlob = globalThis.Blob;
+
+/** The multipart body of a form as React Native's FormData describes it (`getParts`). */
+function formBody(parts: NonNullable<NetworkingQuery['data']['formData']>): FormData {
+  const body = new NodeFormData();
+  for (const part of parts) {
+    if (part.string !== undefined) {
+      body.append(part.fieldName, part.string);
+      continue;
+    }
+    const file = nativeDevice.files.get(part.uri ?? '');
+    if (file === undefined) throw new Error(`no file at ${part.uri}`);
+    const blob = new NodeBlob([file.bytes], { type: part.type ?? file.type ?? '' });
+    body.append(part.fieldName, blob, part.name ?? 'file');
+  }
+  return body;
+}
+
+let requestIds = 0;
+const networking = {
+  sendRequest(query: NetworkingQuery, callback: (requestId: number) => void) {
+    const id = (requestIds += 1);
+    callback(id);
+    const emit = (event: string, ...args: unknown[]) => DeviceEventEmitter.emit(event, args);
+    void (async () => {
+      try {
+        const { formData, string } = query.data;
+        const headers = { ...query.headers };
+        // The platform writes the multipart header with its own boundary.
+        if (formData) {
+          for (const name of Object.keys(headers)) {
+            if (name.toLowerCase() === 'content-type') delete headers[name];
+          }
+        }
+        const response = await fetch(query.url, {
+          method: query.method,
+          headers,
+          body: formData ? formBody(formData) : string,
+        });
+        const text = await response.text();
+        emit(
+          'didReceiveNetworkResponse',
+          id,
+          response.status,
+          Object.fromEntries(response.headers.entries()),
+          response.url || query.url,
+        );
+        emit('didReceiveNetworkData', id, text);
+        emit('didCompleteNetworkResponse', id, '', false);
+      } catch (error) {
+        emit('didCompleteNetworkResponse', id, String(error), false);
+      }
+    })();
+  },
+  abortRequest: () => undefined,
+  clearCookies: (callback: (done: boolean) => void) => callback(true),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+
 /** Installs the stand-ins; runs once per test file from the Jest set-up. */
 export function installNativeModules(): void {
   expo.modules.ExponentImagePicker = imagePicker;
@@ -360,6 +439,7 @@ export function installNativeModules(): void {
     PermissionsAndroid: permissionsAndroid,
     DialogManagerAndroid: dialogManagerAndroid,
     AppState: appState,
+    Networking: networking,
     HeadlessJsTaskSupport: headlessTasks,
     // React Native Firebase: one default app, as a build with its project files makes it.
     NativeRNFBTurboApp: firebaseModule(
