@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fontsFamily.SemiBold,
-    fontSize: fonts.header4,
+    fontSize: fonts.header6,
     color: colors.mainTextBlack,
     marginBottom: spacings.xsmall,
   },

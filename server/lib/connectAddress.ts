@@ -27,11 +27,11 @@ export function connectOrigins(opts: {
   return lan.length > 0 ? lan : [`${opts.scheme}://127.0.0.1:${opts.port}`];
 }
 
-/** The QR code of `text` in block characters, two modules per character row, quiet zone 2. */
+/** The QR code of `text` in block characters, two modules per character row, quiet zone 4. */
 export function terminalQr(text: string): string {
   const modules = toQR(text);
   const n = Math.round(Math.sqrt(modules.length));
-  const quiet = 2;
+  const quiet = 4;
   const dark = (x: number, y: number) =>
     x >= 0 && y >= 0 && x < n && y < n && modules[y * n + x] === 1;
   const rows: string[] = [];
