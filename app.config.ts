@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import pkg from './package.json';
+import androidLinkQueries from './plugins/androidLinkQueries.json';
 
 /**
  * Build settings. Every value can be set from the environment when building; the defaults
@@ -13,6 +14,12 @@ const env = (name: string, fallback: string): string => {
 };
 
 const localBackend = env('VELVANE_LOCAL_BACKEND', 'localhost:8080');
+const apiBaseUrl = env('VELVANE_API_URL', '');
+// Sandbox builds let the salon server be chosen on the phone and reach it over plain http
+// (plugins/withSandboxNetwork.ts); production builds talk https to their built-in back end.
+// A build that points at the local back end (no VELVANE_API_URL) is a sandbox build unless
+// VELVANE_SANDBOX says otherwise.
+const sandbox = env('VELVANE_SANDBOX', apiBaseUrl === '' ? '1' : '0') === '1';
 const packageId = env('VELVANE_PACKAGE_ID', 'com.velvane.staff');
 
 /** The turn-call alarm sounds, built into the phone apps as notification sounds. */
@@ -37,6 +44,10 @@ const firebasePlugins: string[] =
     : [];
 // Critical alerts need Apple's permission for the app; only builds that have it ask for them.
 const criticalAlerts = env('VELVANE_IOS_CRITICAL_ALERTS', '') === '1';
+
+// One camera text for both camera users (the image picker and the QR scanner).
+const CAMERA_USE =
+  "Velvane Staff uses the camera for chat photos, your services and your profile, and to scan a salon server's QR code.";
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -71,7 +82,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     // Secrets are read without Face ID, so no Face ID usage text.
     ['expo-secure-store', { faceIDPermission: false }],
-    ['expo-notifications', { sounds: alarmSounds, enableBackgroundRemoteNotifications: true }],
+    [
+      'expo-notifications',
+      {
+        sounds: alarmSounds,
+        enableBackgroundRemoteNotifications: true,
+        // Android's status-bar icon (white on transparent) and its tint, the main button blue.
+        icon: './assets/images/notification_icon.png',
+        color: '#5C83FA',
+      },
+    ],
     [
       'expo-audio',
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
@@ -82,22 +102,40 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission:
           'Velvane Staff uses your photos for chat, your services and your profile.',
-        cameraPermission:
-          'Velvane Staff uses the camera for chat photos, your services and your profile.',
+        cameraPermission: CAMERA_USE,
         microphonePermission: false,
       },
     ],
+    // Scanning the QR code of a salon server (sandbox builds' sign-in screen); no recording.
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false },
+    ],
     'expo-video',
     // React Native Firebase needs its pods as dynamic frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'dynamic' },
+        // Addresses opened "only if the device says it can": Android 11 and later answer
+        // that only for the kinds of address declared here (`<queries>`): the store app's
+        // `market:` page, and web pages over https and (sandbox servers) http.
+        android: { manifestQueries: { intent: androidLinkQueries } },
+      },
+    ],
     ...firebasePlugins,
+    ['./plugins/withSandboxNetwork.js', sandbox],
   ],
   extra: {
     // Empty: use the local back end (the page's own origin on the web, `localBackend` on phones).
-    apiBaseUrl: env('VELVANE_API_URL', ''),
+    apiBaseUrl,
     apiBaseUrlStaging: env('VELVANE_API_URL_STAGING', ''),
     env: env('VELVANE_ENV', 'production'),
     localBackend,
+    // Whether the sign-in screen offers "Connect to a salon server" (a sandbox build).
+    sandbox,
+    // Whether the build may send critical alerts (VELVANE_IOS_CRITICAL_ALERTS).
+    iosCriticalAlerts: criticalAlerts,
     webSiteUrl: env('VELVANE_WEBSITE_URL', ''),
     webSiteName: env('VELVANE_WEBSITE_NAME', 'velvane.local'),
     bookingDomain: env('VELVANE_BOOKING_DOMAIN', ''),

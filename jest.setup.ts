@@ -19,3 +19,8 @@ jest.mock('@react-native-firebase/messaging', () =>
 );
 jest.mock('expo-notifications', () => jest.requireActual('./test/mockExpoNotifications'));
 jest.mock('expo-audio', () => jest.requireActual('./test/mockExpoAudio'));
+// The phone's native modules for the libraries' real JavaScript (image picker, manipulator,
+// video, Android permissions, app state); see test/nativeModules.ts.
+jest
+  .requireActual<typeof import('./test/nativeModules')>('./test/nativeModules')
+  .installNativeModules();

@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } fr
 
 import { isRecord } from './answers';
 import { ApiError, STATUS_NO_RESPONSE, STATUS_OFFLINE } from './ApiError';
-import { BASE_URL } from '@/constants/settings';
+import { apiBaseUrl } from '@/constants/salonServer';
 import { texts } from '@/constants/texts';
 import { onFirstInput } from '@/platform/firstInput';
 
@@ -156,7 +156,12 @@ function failedCallHandler(axios: AxiosStatic, endsSessionOn401: boolean) {
 function createApiClient(axios: AxiosStatic, endsSessionOn401: boolean): AxiosInstance {
   // allowAbsoluteUrls false: every path, "//x" included, stays under the base address, so the
   // bearer token never leaves for another host.
-  const client = axios.create({ baseURL: BASE_URL, allowAbsoluteUrls: false });
+  const client = axios.create({ baseURL: apiBaseUrl(), allowAbsoluteUrls: false });
+  // The salon server in use, read at each request (a sandbox build may switch before sign-in).
+  client.interceptors.request.use((config) => {
+    config.baseURL = apiBaseUrl();
+    return config;
+  });
   client.interceptors.response.use(undefined, failedCallHandler(axios, endsSessionOn401));
   return client;
 }

@@ -1,4 +1,5 @@
-import { APP_BUNDLE_TO_SEND, webSitePage } from '@/constants/settings';
+import { webSitePage } from '@/constants/salonServer';
+import { APP_BUNDLE_TO_SEND } from '@/constants/settings';
 
 /**
  * Paths of the back-end operations, relative to `BASE_URL` (a leading "/" makes no

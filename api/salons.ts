@@ -1,6 +1,6 @@
 import { plainClient } from './clients';
 import { logger } from '@/constants/logger';
-import { VISITOR_IP_URL } from '@/constants/settings';
+import { visitorIpUrl } from '@/constants/salonServer';
 
 /**
  * The device's public address as the salon web site sees it: the page's body, whose
@@ -8,7 +8,7 @@ import { VISITOR_IP_URL } from '@/constants/settings';
  */
 export async function fetIP(): Promise<unknown> {
   try {
-    return (await plainClient.post<unknown>(VISITOR_IP_URL)).data;
+    return (await plainClient.post<unknown>(visitorIpUrl())).data;
   } catch (error) {
     logger.warn('looking up the visitor address', error);
     return undefined;

@@ -10,6 +10,7 @@ import type { RootStackParamList } from './navigation';
 import { images } from '@/constants/images';
 import { colors } from '@/constants/theme';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useSalonServerStore } from '@/stores/useSalonServerStore';
 
 export const SPLASH_DURATION_MS = 3000;
 
@@ -21,6 +22,8 @@ export function Splash({ navigation }: Props) {
   const [timerDone, setTimerDone] = useState(false);
 
   useEffect(() => {
+    // A sandbox build's chosen salon server, before anything asks it.
+    void useSalonServerStore.getState().onRestoreServer();
     void useAuthStore.getState().onInitAuthData();
     const timer = setTimeout(() => setTimerDone(true), SPLASH_DURATION_MS);
     return () => {

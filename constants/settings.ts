@@ -29,6 +29,8 @@ interface Extra {
   packageId: string;
   firebase: Partial<FirebaseSettings>;
   realtimeEmulator: string;
+  sandbox: boolean;
+  iosCriticalAlerts: boolean;
 }
 
 const extra: Partial<Extra> = (Constants.expoConfig?.extra as Partial<Extra> | undefined) ?? {};
@@ -38,7 +40,6 @@ const text = (value: unknown, fallback: string): string =>
 const localHost = text(extra.localBackend, 'localhost:8080');
 /** Origin of the local back end: the page's own origin on the web, the configured host on phones. */
 export const LOCAL_ORIGIN = pageOrigin() ?? `http://${localHost}`;
-const LOCAL_HOST = LOCAL_ORIGIN.replace(/^[a-z]+:\/\//i, '');
 
 export const STAGING = 'staging';
 export const PRODUCTION = 'production';
@@ -49,34 +50,66 @@ export const HOST_LIVE = text(extra.apiBaseUrl, `${LOCAL_ORIGIN}/api/v1/`);
 export const HOST_STAGING = text(extra.apiBaseUrlStaging, HOST_LIVE);
 export const BASE_URL = IS_STAGING ? HOST_STAGING : HOST_LIVE;
 
-/** The salon platform's web site (POS, booking and PIN pages live under it). */
-export const WEB_SITE_URL = text(extra.webSiteUrl, `${LOCAL_ORIGIN}/site/`);
+/**
+ * The salon platform's web site (POS, booking and PIN pages live under it), for a back end at
+ * `origin`; the setting, when the build has one.
+ */
+export function webSiteUrlFor(origin: string): string {
+  return text(extra.webSiteUrl, `${origin}/site/`);
+}
+export function bookingDomainFor(origin: string): string {
+  return text(extra.bookingDomain, `${origin}/site/`);
+}
+export function appStoreUrlFor(origin: string): string {
+  return text(extra.appStoreUrl, `${origin}/app-store`);
+}
+/** The same, for the build's own back end. */
+export const WEB_SITE_URL = webSiteUrlFor(LOCAL_ORIGIN);
 export const WEB_SITE_NAME = text(extra.webSiteName, 'velvane.local');
-export const BOOKING_DOMAIN = text(extra.bookingDomain, `${LOCAL_ORIGIN}/site/`);
-export const APP_STORE_URL = text(extra.appStoreUrl, `${LOCAL_ORIGIN}/app-store`);
+export const BOOKING_DOMAIN = bookingDomainFor(LOCAL_ORIGIN);
+export const APP_STORE_URL = appStoreUrlFor(LOCAL_ORIGIN);
 export const PACKAGE_ID = text(extra.packageId, 'com.velvane.staff');
 export const APP_VERSION: string = text(Constants.expoConfig?.version, '0.0.0');
+/**
+ * Whether this iOS build may send critical alerts (Apple's permission, VELVANE_IOS_CRITICAL_ALERTS).
+ * Without it the app neither asks for them nor sends them.
+ */
+export const IOS_CRITICAL_ALERTS = extra.iosCriticalAlerts === true;
+
+/**
+ * A sandbox build (VELVANE_SANDBOX): the salon server can be chosen on the phone before
+ * sign-in ("Connect to a salon server"). The web app is always served by its own back end.
+ */
+export const IS_SANDBOX = extra.sandbox === true && pageOrigin() === null;
 
 const fb = extra.firebase ?? {};
 const projectId = text(fb.projectId, 'demo-velvane');
-export const FIREBASE_CONFIG: FirebaseSettings = {
-  apiKey: text(fb.apiKey, 'demo-velvane-key'),
-  authDomain: text(fb.authDomain, `${projectId}.local`),
-  databaseURL: text(fb.databaseURL, `${LOCAL_ORIGIN}?ns=${projectId}`),
-  projectId,
-  storageBucket: text(fb.storageBucket, ''),
-  messagingSenderId: text(fb.messagingSenderId, ''),
-  appId: text(fb.appId, ''),
-  measurementId: text(fb.measurementId, ''),
-};
+
+/** The Firebase project of a back end at `origin` (whose own database stands in for it). */
+export function firebaseConfigFor(origin: string): FirebaseSettings {
+  return {
+    apiKey: text(fb.apiKey, 'demo-velvane-key'),
+    authDomain: text(fb.authDomain, `${projectId}.local`),
+    databaseURL: text(fb.databaseURL, `${origin}?ns=${projectId}`),
+    projectId,
+    storageBucket: text(fb.storageBucket, ''),
+    messagingSenderId: text(fb.messagingSenderId, ''),
+    appId: text(fb.appId, ''),
+    measurementId: text(fb.measurementId, ''),
+  };
+}
+export const FIREBASE_CONFIG: FirebaseSettings = firebaseConfigFor(LOCAL_ORIGIN);
 
 /**
  * host:port of the emulated realtime database and its sign-in, or null when the build talks
- * to the real Firebase project. "local" means the local back end.
+ * to the real Firebase project. "local" means the local back end (at `origin`).
  */
 const emulator = text(extra.realtimeEmulator, 'local');
-export const REALTIME_EMULATOR_HOST: string | null =
-  emulator === 'none' ? null : emulator === 'local' ? LOCAL_HOST : emulator;
+export function realtimeEmulatorHostFor(origin: string): string | null {
+  if (emulator === 'none') return null;
+  return emulator === 'local' ? origin.replace(/^[a-z]+:\/\//i, '') : emulator;
+}
+export const REALTIME_EMULATOR_HOST: string | null = realtimeEmulatorHostFor(LOCAL_ORIGIN);
 
 /** `base` and `path` joined with exactly one "/" between them. */
 function joinAddress(base: string, path: string): string {
@@ -86,10 +119,16 @@ function joinAddress(base: string, path: string): string {
 /** Package identifier sent as the last path segment of the version check. */
 export const APP_BUNDLE_TO_SEND = PACKAGE_ID;
 /** The booking-request page; an employee's link adds "/" + salon code + "/" + employee code. */
-export const DOMAIN_BOOKING = joinAddress(BOOKING_DOMAIN, 'appt-service-first-request');
+export function domainBookingFor(origin: string): string {
+  return joinAddress(bookingDomainFor(origin), 'appt-service-first-request');
+}
+export const DOMAIN_BOOKING = domainBookingFor(LOCAL_ORIGIN);
 /** Page of the salon web site that answers with the visitor's public address. */
-export const VISITOR_IP_URL = joinAddress(WEB_SITE_URL, 'Account/VisitorIPAddress');
-/** Address of a page of the salon web site, given its path below the site's root. */
-export function webSitePage(path: string): string {
-  return joinAddress(WEB_SITE_URL, path);
+export function visitorIpUrlFor(origin: string): string {
+  return joinAddress(webSiteUrlFor(origin), 'Account/VisitorIPAddress');
+}
+export const VISITOR_IP_URL = visitorIpUrlFor(LOCAL_ORIGIN);
+/** Address of a page of the salon web site at `origin`, given its path below the site's root. */
+export function webSitePageFor(origin: string, path: string): string {
+  return joinAddress(webSiteUrlFor(origin), path);
 }

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotification, LocalNotificationPress } from './pushTypes';
+import { IOS_CRITICAL_ALERTS } from '@/constants/settings';
 
 /**
  * Local notifications on phones (expo-notifications).
@@ -11,9 +12,10 @@ import type { LocalNotification, LocalNotificationPress } from './pushTypes';
  * channel: "sound" for the platform's default sound, "sound_<name>" for an alarm sound. The
  * sound files are built into the app by the notifications config plugin (app.config.ts).
  *
- * iOS: a custom sound cannot ride on a critical alert here, so an alarm sound goes out at the
- * strongest level that keeps it (time-sensitive); the default sound goes out as a critical
- * alert with the critical sound (the system lowers it where the app may not send those).
+ * iOS: critical alerts only in builds with Apple's permission for them (`IOS_CRITICAL_ALERTS`);
+ * there the default sound goes out as a critical alert with the critical sound. A custom sound
+ * cannot ride on a critical alert here, so an alarm sound, and every notification of a build
+ * without the permission, goes out time-sensitive (the strongest level without it).
  */
 
 export const CHANNEL_ID = 'sound';
@@ -60,7 +62,9 @@ async function androidChannel(sound: string): Promise<string> {
 }
 
 function iosContent(sound: string): Partial<Notifications.NotificationContentInput> {
-  if (sound === DEFAULT_SOUND) return { sound: 'defaultCritical', interruptionLevel: 'critical' };
+  if (sound === DEFAULT_SOUND && IOS_CRITICAL_ALERTS) {
+    return { sound: 'defaultCritical', interruptionLevel: 'critical' };
+  }
   return { sound, interruptionLevel: 'timeSensitive' };
 }
 

@@ -14,6 +14,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { PushMessage, PushPermission } from './pushTypes';
+import { IOS_CRITICAL_ALERTS } from '@/constants/settings';
 
 /**
  * Push messages on phones: Firebase Cloud Messaging through React Native Firebase. Every call
@@ -39,13 +40,16 @@ export function onOpenedFromBackground(listener: (message: PushMessage) => void)
   return onNotificationOpenedApp(getMessaging(), (message) => listener(message));
 }
 
-/** Asks for the permission to show push messages (iOS prompts; Android answers at once). */
+/**
+ * Asks for the permission to show push messages (iOS prompts; Android answers at once);
+ * critical alerts only in builds that may send them.
+ */
 export async function requestPushPermission(): Promise<PushPermission> {
   const status = await requestPermission(getMessaging(), {
     alert: true,
     badge: true,
     sound: true,
-    criticalAlert: true,
+    criticalAlert: IOS_CRITICAL_ALERTS,
   });
   return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL
     ? 'granted'

@@ -1,11 +1,13 @@
 import * as Application from 'expo-application';
 import { Linking } from 'react-native';
 
-import { openStorePage as openIosStorePage } from './storePage';
 import { isOpenableInBrowser } from './storePage.web';
 import { APP_STORE_URL } from '@/constants/settings';
 
-// Jest runs as iOS and would resolve "./storePage.android" to the iOS file.
+// Each platform's file by its own name: Jest resolves "./storePage" to the file of the
+// platform it runs as.
+const { openStorePage: openIosStorePage } =
+  jest.requireActual<typeof import('./storePage')>('./storePage.ts');
 const { storePageUrl: androidStorePageUrl } =
   jest.requireActual<typeof import('./storePage.android')>('./storePage.android.ts');
 

@@ -1,9 +1,9 @@
 import { openUrlIfPossible } from './links';
-import { APP_STORE_URL } from '@/constants/settings';
+import { appStoreUrl } from '@/constants/salonServer';
 
 /** The app's page in the App Store (a build setting). */
 export function storePageUrl(): string {
-  return APP_STORE_URL;
+  return appStoreUrl();
 }
 
 /** Opens the app's store page when the device says it can; gives whether it opened. */

@@ -1,9 +1,9 @@
 import { openUrlIfPossible } from './links';
-import { APP_STORE_URL } from '@/constants/settings';
+import { appStoreUrl } from '@/constants/salonServer';
 
 /** The store address setting; a browser has no store of its own. */
 export function storePageUrl(): string {
-  return APP_STORE_URL;
+  return appStoreUrl();
 }
 
 /** Whether a browser can open `url` in a new tab: only web addresses qualify. */

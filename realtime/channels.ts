@@ -11,6 +11,6 @@ export {
   type PathKey,
 } from './paths';
 
-/** The four live channels of the app, all on the shared `realtimeDB`. */
+/** The four live channels of the app, on the realtime database of the salon server in use. */
 export const { attachTurnList, attachWaitingList, attachSalonChat, attachConversation } =
-  createChannels(realtimeDB);
+  createChannels(() => realtimeDB);

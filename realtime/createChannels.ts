@@ -56,7 +56,9 @@ function invalidPathError(): ChannelError {
  * empty or would reach another node ("a/b", ".", "#") attaches nothing and reports INVALID_PATH
  * to the error callback (after `attach` has returned).
  */
-export function createChannels(db: Database): Channels {
+export function createChannels(database: Database | (() => Database)): Channels {
+  // A getter: the database of the salon server in use when a channel attaches.
+  const currentDb = typeof database === 'function' ? database : () => database;
   function attach(
     segments: string[] | null,
     onTree: ValueCallback,
@@ -81,7 +83,7 @@ export function createChannels(db: Database): Channels {
       };
     }
     const [root, ...keys] = segments;
-    let node: DatabaseReference = ref(db, root);
+    let node: DatabaseReference = ref(currentDb(), root);
     for (const key of keys) node = child(node, key);
 
     const unsubscribe = onValue(

@@ -62,11 +62,21 @@ function applicationAttributes(manifest: string): Record<string, string> {
   return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, k, v]) => [k, v]));
 }
 
-function runExpoTool(args: string[], cwd: string): string {
+function runExpoTool(args: string[], cwd: string, settings: Record<string, string> = {}): string {
+  // The build settings of this run only, not those of the shell that started the test.
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    ...settings,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  for (const name of Object.keys(process.env)) {
+    if (name.startsWith('VELVANE_') && !(name in settings)) delete env[name];
+  }
   return execFileSync('npx', args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: env as typeof process.env,
     stdio: ['ignore', 'pipe', 'pipe'],
     timeout: 240_000,
     maxBuffer: 64 * 1024 * 1024,
@@ -94,31 +104,137 @@ function linkedAndroidLibraries(cwd: string): string[] {
 
 const sorted = (names: Iterable<string>) => [...new Set(names)].sort();
 
+interface GeneratedProjects {
+  folder: string;
+  manifest: string;
+  infoPlist: string;
+}
+
+/** Runs prebuild for both platforms into a new temporary folder, with these build settings. */
+function prebuild(settings: Record<string, string>): GeneratedProjects {
+  const folder = mkdtempSync(path.join(tmpdir(), 'velvane-prebuild-'));
+  for (const name of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins']) {
+    cpSync(path.join(repoRoot, name), path.join(folder, name), { recursive: true });
+  }
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
+  runExpoTool(['expo', 'prebuild', '--no-install', '--platform', 'all'], folder, settings);
+  const manifest = readFileSync(
+    path.join(folder, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const iosApp = readdirSync(path.join(folder, 'ios')).find((name) =>
+    existsSync(path.join(folder, 'ios', name, 'Info.plist')),
+  );
+  assert.ok(iosApp, 'prebuild made no iOS app folder with an Info.plist');
+  const infoPlist = readFileSync(path.join(folder, 'ios', iosApp, 'Info.plist'), 'utf8');
+  return { folder, manifest, infoPlist };
+}
+
+/** The App Transport Security entries of an Info.plist, as key → true/false. */
+function transportSecurity(infoPlist: string): Record<string, boolean> {
+  const dict =
+    /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(infoPlist)?.[1] ?? '';
+  return Object.fromEntries(
+    [...dict.matchAll(/<key>(\w+)<\/key>\s*<(true|false)\/>/g)].map(([, k, v]) => [
+      k,
+      v === 'true',
+    ]),
+  );
+}
+
+/** The network security configuration a manifest names, or null. */
+function networkSecurityConfig(project: GeneratedProjects): string | null {
+  const name = applicationAttributes(project.manifest)['android:networkSecurityConfig'];
+  if (name === undefined) return null;
+  const file = path.join(
+    project.folder,
+    'android/app/src/main/res/xml',
+    `${name.replace(/^@xml\//, '')}.xml`,
+  );
+  assert.ok(existsSync(file), `the manifest names ${name}, which prebuild did not write`);
+  return readFileSync(file, 'utf8');
+}
+
+/** Whether the release build (the main manifest, not the debug one) may send plain http. */
+function releaseAllowsCleartext(project: GeneratedProjects): boolean {
+  const config = networkSecurityConfig(project);
+  if (config !== null) return /<base-config[^>]*cleartextTrafficPermitted="true"/.test(config);
+  // Without a configuration Android (9 and later) reads the manifest flag, off by default.
+  return applicationAttributes(project.manifest)['android:usesCleartextTraffic'] === 'true';
+}
+
 describe('generated phone projects', () => {
   let project: string;
   let manifest: string;
   let infoPlist: string;
+  // The default build (local back end) is a sandbox build; the other is a production one.
+  let sandbox: GeneratedProjects;
+  let production: GeneratedProjects;
 
   before(() => {
-    project = mkdtempSync(path.join(tmpdir(), 'velvane-prebuild-'));
-    for (const name of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets']) {
-      cpSync(path.join(repoRoot, name), path.join(project, name), { recursive: true });
-    }
-    symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-    runExpoTool(['expo', 'prebuild', '--no-install', '--platform', 'all'], project);
-    manifest = readFileSync(
-      path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-      'utf8',
-    );
-    const iosApp = readdirSync(path.join(project, 'ios')).find((name) =>
-      existsSync(path.join(project, 'ios', name, 'Info.plist')),
-    );
-    assert.ok(iosApp, 'prebuild made no iOS app folder with an Info.plist');
-    infoPlist = readFileSync(path.join(project, 'ios', iosApp, 'Info.plist'), 'utf8');
+    sandbox = prebuild({});
+    production = prebuild({ VELVANE_API_URL: 'https://salon.example.com/api/v1/' });
+    ({ folder: project, manifest, infoPlist } = sandbox);
   });
 
   after(() => {
-    if (project) rmSync(project, { recursive: true, force: true });
+    for (const generated of [sandbox, production]) {
+      if (generated) rmSync(generated.folder, { recursive: true, force: true });
+    }
+  });
+
+  it('a sandbox release build may use plain http; a production one may not', () => {
+    assert.equal(releaseAllowsCleartext(sandbox), true);
+    assert.equal(releaseAllowsCleartext(production), false);
+    const localProduction = prebuild({ VELVANE_SANDBOX: '0' });
+    try {
+      assert.equal(releaseAllowsCleartext(localProduction), false, 'VELVANE_SANDBOX=0 ignored');
+    } finally {
+      rmSync(localProduction.folder, { recursive: true, force: true });
+    }
+    assert.deepEqual(transportSecurity(sandbox.infoPlist), {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+    assert.deepEqual(transportSecurity(production.infoPlist), {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: false,
+    });
+  });
+
+  it('Android lets the app ask whether store and web addresses can be opened', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, body]) => ({
+      action: /<action android:name="([^"]+)"/.exec(body)?.[1],
+      schemes: [...body.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]),
+    }));
+    for (const scheme of ['market', 'https', 'http']) {
+      assert.ok(
+        intents.some(
+          (i) => i.action === 'android.intent.action.VIEW' && i.schemes.includes(scheme),
+        ),
+        `no <queries> intent views ${scheme}: addresses`,
+      );
+    }
+  });
+
+  it("Android notifications carry the app's icon and colour", () => {
+    const meta = (name: string) =>
+      new RegExp(`<meta-data android:name="${name}" android:resource="@(\\w+)/(\\w+)"`).exec(
+        manifest,
+      );
+    const icon = meta('expo.modules.notifications.default_notification_icon');
+    const colour = meta('expo.modules.notifications.default_notification_color');
+    assert.ok(icon && colour, 'no default notification icon or colour in the manifest');
+    const res = path.join(project, 'android', 'app', 'src', 'main', 'res');
+    assert.ok(
+      readdirSync(res).some(
+        (dir) => dir.startsWith('drawable') && existsSync(path.join(res, dir, `${icon[2]}.png`)),
+      ),
+      `no drawable ${icon[2]}.png`,
+    );
+    const colours = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+    assert.match(colours, new RegExp(`<color name="${colour[2]}">#[0-9A-Fa-f]{6}</color>`));
   });
 
   it('Android asks for exactly the listed permissions', () => {

@@ -21,6 +21,7 @@ import express, {
 import { Backend } from './backend';
 import { guardConnections, serverTimeoutOptions } from './connectionGuard';
 import { HttpError } from './http';
+import { connectOrigins } from './lib/connectAddress';
 import { createLimits } from './limits';
 import { createHostCheck, isLoopbackHost, isWildcardHost, publicOrigin } from './network';
 import { attachPeers } from './peers';
@@ -59,6 +60,8 @@ export interface StartOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** Where a sandbox phone app connects to (the /connect page shows the first as a QR code). */
+  connectOrigins: string[];
   close(): Promise<void>;
 }
 
@@ -161,6 +164,11 @@ export function createApp(
   app.use(API, cors);
   app.use(API, faultMiddleware(be));
   app.use(API, express.json({ limit: '1mb', strict: true }));
+  // Answers without sign-in: the phone app checks a salon server's address with it before
+  // keeping it. The app looks for this service name.
+  app.get(`${API}/status`, (_req, res) => {
+    res.json({ success: true, data: { service: 'velvane-salon' }, message: '' });
+  });
   app.use(API, authRoutes(be));
   app.use(API, employeeRoutes(be));
   app.use(API, catalogueRoutes(be));
@@ -298,12 +306,20 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       : host;
   be.hostAllowed = createHostCheck({ host, port, publicUrl: be.publicUrl ?? undefined });
   be.defaultOrigin = be.publicUrl ?? `${scheme}://${shownHost}:${port}`;
+  be.connectOrigins = connectOrigins({
+    scheme,
+    host,
+    port,
+    publicUrl: be.publicUrl,
+    wildcard: isWildcardHost(host),
+  });
   be.resetTree();
 
   let closed = false;
   return {
     url: `${scheme}://${shownHost}:${port}`,
     port,
+    connectOrigins: be.connectOrigins,
     close: async () => {
       if (closed) return;
       closed = true;

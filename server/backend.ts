@@ -55,6 +55,8 @@ export class Backend {
   readonly uploadsDir: string;
   /** Origin used where no request gives one (seed, tree written at start-up): the public address. */
   defaultOrigin = 'http://localhost:8080';
+  /** Where a sandbox phone app connects to; set once the server listens. */
+  connectOrigins: string[] = [];
   /** The public address (VELVANE_PUBLIC_URL), which every answer's addresses use when set. */
   publicUrl: string | null = null;
   /** Whether a Host header names this server; set once it listens. */

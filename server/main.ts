@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 
 import { startServer } from './app';
+import { terminalQr } from './lib/connectAddress';
 import { isLoopbackHost } from './network';
 import { DEV_JWT_SECRET, settingsFromEnv } from './settings';
 
@@ -29,6 +30,12 @@ async function main(): Promise<void> {
   console.log(`  Open ${server.url}/`);
   console.log(`  REST API ${server.url}/api/v1/   data folder ${s.dataDir}`);
   if (s.tls) console.log(`  HTTPS with the certificate ${s.tls.certFile}.`);
+  const [connectTo] = server.connectOrigins;
+  if (connectTo !== undefined) {
+    // A sandbox phone app scans this on its sign-in screen ("Connect to a salon server").
+    console.log(`  Phones connect to ${connectTo} (also shown at ${server.url}/connect):`);
+    console.log(terminalQr(connectTo));
+  }
   if (isLoopbackHost(s.host)) {
     console.log(`  Reachable from this machine only (listening on ${s.host}).`);
   } else {

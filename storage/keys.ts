@@ -15,3 +15,6 @@ export function keyLastDateCheckVersion(version: string): string {
 
 /** Keys whose values are secrets: they live in the secure store, never in plain storage. */
 export const SECRET_KEYS: readonly string[] = [AUTH_TOKEN, FIREBASE_CHAT_AUTH_TOKEN];
+
+/** The salon server a sandbox build was pointed at on the phone (its origin). */
+export const SALON_SERVER = 'SALON_SERVER';

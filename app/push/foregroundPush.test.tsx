@@ -5,7 +5,9 @@ import { Platform, Vibration } from 'react-native';
 import { handleForegroundMessage, handleNotificationPress } from './foregroundPush';
 import { eventEmitter, type AppEventName } from '../eventEmitter';
 import { navigationRef, type RouteName } from '../navigation';
+import * as settings from '@/constants/settings';
 import { showLocalNotification, onLocalNotificationPress } from '@/platform/localNotifications';
+import { requestPushPermission } from '@/platform/pushMessaging';
 import { NOTI_SOUND_NAME } from '@/storage/keys';
 import { setKeyAsync } from '@/storage/storage';
 import { useDetailChatStore } from '@/stores/useDetailChatStore';
@@ -15,6 +17,7 @@ import {
   resetLocalNotifications,
   shownNotifications,
 } from '@/test/mockExpoNotifications';
+import { requestPermission } from '@/test/mockFirebaseMessaging';
 import { renderStack } from '@/test/renderStack';
 import { flushPromises } from '@/test/tokens';
 
@@ -73,40 +76,65 @@ async function showConversation(conversationId: string) {
 const currentRoute = () => navigationRef.getCurrentRoute();
 
 describe('a message in front', () => {
-  it('raises the unread count and shows a notification with the default sound for an appointment', async () => {
-    renderStack('Main', {}, ROUTES);
-    await handleForegroundMessage(
-      message({
-        type: 'APPOINTMENT.WaitingAccept',
-        appointmentId: 'apt-1',
-        notificationId: 'n-1',
-        n: 3,
-      }),
-    );
-    expect(events.seen).toEqual(['in-app-noti']);
-    expect(shownNotifications).toHaveLength(1);
-    expect(shownNotifications[0].content).toMatchObject({
-      title: 'A title',
-      body: 'The body',
-      data: { type: 'APPOINTMENT.WaitingAccept', appointmentId: 'apt-1', notificationId: 'n-1' },
-      sound: 'defaultCritical',
-      interruptionLevel: 'critical',
-    });
-    expect(Vibration.vibrate).not.toHaveBeenCalled();
-  });
+  it.each([
+    // A build with Apple's permission for critical alerts (VELVANE_IOS_CRITICAL_ALERTS=1).
+    [true, { sound: 'defaultCritical', interruptionLevel: 'critical' }],
+    // Every other build: time-sensitive with the default sound, never critical.
+    [false, { sound: 'default', interruptionLevel: 'timeSensitive' }],
+  ])(
+    'raises the unread count and shows a notification with the default sound for an appointment (critical alerts allowed: %p)',
+    async (criticalAlerts, level) => {
+      jest.replaceProperty(settings, 'IOS_CRITICAL_ALERTS', criticalAlerts);
+      renderStack('Main', {}, ROUTES);
+      await handleForegroundMessage(
+        message({
+          type: 'APPOINTMENT.WaitingAccept',
+          appointmentId: 'apt-1',
+          notificationId: 'n-1',
+          n: 3,
+        }),
+      );
+      expect(events.seen).toEqual(['in-app-noti']);
+      expect(shownNotifications).toHaveLength(1);
+      expect(shownNotifications[0].content).toMatchObject({
+        title: 'A title',
+        body: 'The body',
+        data: { type: 'APPOINTMENT.WaitingAccept', appointmentId: 'apt-1', notificationId: 'n-1' },
+        ...level,
+      });
+      expect(Vibration.vibrate).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
-    [null, 'korean.wav'],
-    ['smoke_alarm', 'smoke_alarm.wav'],
-  ])('plays the stored turn sound (%p) on a turn call: %p', async (stored, sound) => {
-    if (stored !== null) await setKeyAsync(NOTI_SOUND_NAME, stored);
-    await handleForegroundMessage(message({ type: 'TURN_MANAGE.NEW' }));
-    expect(events.seen).toEqual([]);
-    expect(shownNotifications[0].content).toMatchObject({
-      sound,
-      interruptionLevel: 'timeSensitive',
-    });
-  });
+    [null, 'korean.wav', true],
+    ['smoke_alarm', 'smoke_alarm.wav', true],
+    [null, 'korean.wav', false],
+  ])(
+    'plays the stored turn sound (%p) on a turn call: %p, time-sensitive (critical alerts allowed: %p)',
+    async (stored, sound, criticalAlerts) => {
+      jest.replaceProperty(settings, 'IOS_CRITICAL_ALERTS', criticalAlerts);
+      if (stored !== null) await setKeyAsync(NOTI_SOUND_NAME, stored);
+      await handleForegroundMessage(message({ type: 'TURN_MANAGE.NEW' }));
+      expect(events.seen).toEqual([]);
+      expect(shownNotifications[0].content).toMatchObject({
+        sound,
+        interruptionLevel: 'timeSensitive',
+      });
+    },
+  );
+
+  it.each([true, false])(
+    'asks for critical alerts only where the build may send them (%p)',
+    async (criticalAlerts) => {
+      jest.replaceProperty(settings, 'IOS_CRITICAL_ALERTS', criticalAlerts);
+      requestPermission.mockClear();
+      await requestPushPermission();
+      expect((requestPermission.mock.calls[0] as unknown[])[1]).toMatchObject({
+        criticalAlert: criticalAlerts,
+      });
+    },
+  );
 
   it('vibrates for a chat message of the open conversation but shows no notification', async () => {
     await showConversation('conv-1');

@@ -164,6 +164,23 @@ function soft(cv, cx, cy, r, colour) {
   drawMark(fav, 48, { rounded: true });
   save(fav, 'favicon.png');
 }
+// Android notification icon: the mark's V and drop in white on transparent (Android draws
+// only the alpha channel, tinted with the notification colour of app.config.ts).
+{
+  const size = 96;
+  const cv = canvas(size, size);
+  const s = size / 240;
+  paint(
+    cv,
+    union(
+      segment(60 * s, 84 * s, 114 * s, 186 * s, 26 * s),
+      segment(114 * s, 186 * s, 168 * s, 84 * s, 26 * s),
+    ),
+    white,
+  );
+  paint(cv, circle(184 * s, 62 * s, 22 * s), white);
+  save(cv, 'notification_icon.png');
+}
 // Sign-in background: a pale blue wash with two soft discs.
 {
   const cv = canvas(750, 1334);

@@ -11,7 +11,7 @@ import {
   settingsApp,
 } from '@/constants/menus';
 import { pathSegment } from '@/constants/pathSegment';
-import { DOMAIN_BOOKING } from '@/constants/settings';
+import { domainBooking } from '@/constants/salonServer';
 
 /** The screens the first card's rows lead to. */
 export const MENU_ROUTES: Partial<Record<MenuKey, string>> = {
@@ -25,7 +25,7 @@ export const VERSION_UP_TO_DATE = 'Your current version is up to date.';
 
 /** The employee's booking link: the booking page, "/", the salon's code, "/", the employee's code. */
 export function bookingLinkOf(companyCode: string, code: string): string {
-  return `${DOMAIN_BOOKING.replace(/\/+$/, '')}/${pathSegment(companyCode)}/${pathSegment(code)}`;
+  return `${domainBooking().replace(/\/+$/, '')}/${pathSegment(companyCode)}/${pathSegment(code)}`;
 }
 
 /**

@@ -16,7 +16,8 @@ import {
 } from '@/components';
 import { generateGreetings } from '@/constants/greeting';
 import { images } from '@/constants/images';
-import { WEB_SITE_NAME, WEB_SITE_URL } from '@/constants/settings';
+import { webSiteUrl } from '@/constants/salonServer';
+import { WEB_SITE_NAME } from '@/constants/settings';
 import { texts } from '@/constants/texts';
 import { colors, fonts, fontsFamily, MIN_TOUCH, spacings, touchAround } from '@/constants/theme';
 import { openUrlIfPossible } from '@/platform/links';
@@ -43,10 +44,10 @@ export function greetingLine(greeting: string, nickName: string | undefined): st
 // Security rule: the POS view shows and follows only addresses on the salon web site's own host
 // (see isAllowedPosAddress); other web addresses open in the system browser, anything else
 // nowhere, and the view has no access to the device's files (see WebPage).
-const canLoadPosAddress = (url: string) => isAllowedPosAddress(url, WEB_SITE_URL);
+// The web site of the salon server in use (a sandbox build may have chosen another one).
+const canLoadPosAddress = (url: string) => isAllowedPosAddress(url, webSiteUrl());
 const openOutside = (url: string) => void openUrlIfPossible(url);
-const openWebSite = () => void openUrlIfPossible(WEB_SITE_URL);
-const POS_ORIGINS = posOrigins(WEB_SITE_URL);
+const openWebSite = () => void openUrlIfPossible(webSiteUrl());
 
 /**
  * The POS tab: a greeting with the employee's avatar, the notification bell and the salon's POS
@@ -65,9 +66,11 @@ export function POSSystem() {
   const [pageLoading, setPageLoading] = useState(false);
 
   const address = useMemo(
-    () => posPageAddress(WEB_SITE_URL, companyCode, linkCode),
+    () => posPageAddress(webSiteUrl(), companyCode, linkCode),
     [companyCode, linkCode],
   );
+  // Worked out with the address: the server in use changes only while no one is signed in.
+  const origins = useMemo(() => posOrigins(webSiteUrl()), []);
   const onLoadStart = useCallback(() => setPageLoading(true), []);
   const onLoadEnd = useCallback(() => setPageLoading(false), []);
 
@@ -106,7 +109,7 @@ export function POSSystem() {
         <WebPage
           uri={address}
           canLoad={canLoadPosAddress}
-          origins={POS_ORIGINS}
+          origins={origins}
           onOpenOutside={openOutside}
           onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}

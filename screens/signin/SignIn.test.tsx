@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { SIGN_IN_NAVIGATION_DELAY_MS, SignIn, versionLine } from './SignIn';
+import * as settings from '@/constants/settings';
+import { texts } from '@/constants/texts';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNetInfoStore } from '@/stores/useNetInfoStore';
 import { apiUrl, server, startFakeBackend } from '@/test/msw';
@@ -197,5 +199,66 @@ describe('versionLine', () => {
     ['1.2.3', true, 'staging', 'version 1.2.3  - STAGING'],
   ])('version %s staging=%s', (version, staging, env, expected) => {
     expect(versionLine(version, staging, env)).toBe(expected);
+  });
+});
+
+describe('the salon server of a sandbox build', () => {
+  const SALON = 'http://192.168.1.20:8080';
+
+  beforeEach(() => jest.useRealTimers());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is shown and can be changed before sign-in; sign-in then goes to it', async () => {
+    jest.replaceProperty(settings, 'IS_SANDBOX', true);
+    server.use(
+      http.get(`${SALON}/api/v1/status`, () =>
+        HttpResponse.json({ success: true, data: { service: 'velvane-salon' } }),
+      ),
+    );
+    const reached: string[] = [];
+    server.use(
+      http.post(`${SALON}/api/v1/auth/employee/token`, ({ request }) => {
+        reached.push(request.url);
+        return HttpResponse.json({ success: false, message: 'Incorrect username or password' });
+      }),
+    );
+    renderStack('SignIn', { SignIn });
+    expect(screen.getByTestId('signin-server-address')).toHaveTextContent(
+      `Salon server: ${settings.LOCAL_ORIGIN}`,
+    );
+    fireEvent.press(screen.getByLabelText('Connect to a salon server'));
+    fireEvent.changeText(screen.getByTestId('server-address'), '192.168.1.20:8080');
+    fireEvent.press(screen.getByLabelText('Connect'));
+    await waitFor(() =>
+      expect(screen.getByTestId('signin-server-address')).toHaveTextContent(
+        `Salon server: ${SALON}`,
+      ),
+    );
+    expect(screen.queryByTestId('server-panel')).toBeNull();
+    fill('2001', 'demo2001');
+    fireEvent.press(screen.getByLabelText('Sign In'));
+    await waitFor(() => expect(reached).toEqual([`${SALON}/api/v1/auth/employee/token`]));
+  });
+
+  it('keeps the panel open with the reason when nothing answers there', async () => {
+    jest.replaceProperty(settings, 'IS_SANDBOX', true);
+    server.use(http.get(`${SALON}/api/v1/status`, () => new HttpResponse(null, { status: 404 })));
+    renderStack('SignIn', { SignIn });
+    fireEvent.press(screen.getByLabelText('Connect to a salon server'));
+    fireEvent.changeText(screen.getByTestId('server-address'), SALON);
+    fireEvent.press(screen.getByLabelText('Connect'));
+    expect(await screen.findByText(texts.serverNotFound)).toBeTruthy();
+    expect(screen.getByTestId('signin-server-address')).toHaveTextContent(
+      `Salon server: ${settings.LOCAL_ORIGIN}`,
+    );
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(screen.queryByTestId('server-panel')).toBeNull();
+  });
+
+  it('is not offered by a production build', async () => {
+    renderStack('SignIn', { SignIn });
+    expect(await screen.findByTestId('SignIn')).toBeTruthy();
+    expect(screen.queryByTestId('signin-server')).toBeNull();
+    expect(screen.queryByLabelText('Connect to a salon server')).toBeNull();
   });
 });

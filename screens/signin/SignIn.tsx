@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SalonServerSection } from './SalonServerSection';
 import { openSignedInScreens } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation';
 // Each component from its own file: the kit's index would bring every component into the
@@ -17,7 +18,8 @@ import { RegularText } from '@/components/RegularText';
 import { type FocusableField, TextInputWithTitle } from '@/components/TextInputWithTitle';
 import { WrapperModal } from '@/components/WrapperModal';
 import { images } from '@/constants/images';
-import { ENV, IS_STAGING, WEB_SITE_NAME, WEB_SITE_URL } from '@/constants/settings';
+import { webSiteUrl } from '@/constants/salonServer';
+import { ENV, IS_STAGING, WEB_SITE_NAME } from '@/constants/settings';
 import { texts } from '@/constants/texts';
 import {
   colors,
@@ -94,7 +96,7 @@ export function SignIn({ navigation }: Props) {
     else passwordField.current?.focus();
   };
 
-  const openWebsite = () => void openUrlIfPossible(WEB_SITE_URL);
+  const openWebsite = () => void openUrlIfPossible(webSiteUrl());
 
   return (
     <CoverPicture source={images.img_login_bg} style={styles.background} testID="SignIn">
@@ -143,6 +145,7 @@ export function SignIn({ navigation }: Props) {
             onPress={onSignInPress}
           />
         </View>
+        <SalonServerSection />
         <View style={styles.footer}>
           <Pressable
             style={styles.linkRow}

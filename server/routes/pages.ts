@@ -74,7 +74,7 @@ function send(res: Response, status: number, title: string, body: string, salon?
 /** Paths the web app's fallback must leave alone. */
 export function isPagePath(p: string): boolean {
   return (
-    /^\/(api|__demo|__push|files|qr|site|Account|appt-service-first-request|update-employee-pin|app-store)(\/|$)/.test(
+    /^\/(api|__demo|__push|files|qr|site|connect|Account|appt-service-first-request|update-employee-pin|app-store)(\/|$)/.test(
       p,
     ) ||
     p === '/.ws' ||
@@ -370,6 +370,27 @@ export function pageRoutes(be: Backend, opts: { hasWebApp: boolean }): Router {
       );
     },
   );
+
+  // The address a sandbox phone app connects to, as text and as a QR code to scan.
+  pages.get('/qr/connect.png', (_req, res) => {
+    const origin = be.connectOrigins[0];
+    if (origin === undefined) return void res.status(404).end();
+    res.setHeader('Cache-Control', 'no-store').type('png').send(qrPng(origin));
+  });
+  pages.get('/connect', (_req, res) => {
+    const [first, ...others] = be.connectOrigins;
+    if (first === undefined) return sendMessagePage(res, 404, 'The server is not listening yet.');
+    const more = others.map((o) => `<p><code>${esc(o)}</code></p>`).join('');
+    send(
+      res,
+      200,
+      'Connect to a salon server',
+      `<div class="card"><h2>Connect to a salon server</h2>` +
+        `<p>In the sandbox app, press "Connect to a salon server" on the sign-in screen and scan this code, or enter the address below.</p>` +
+        `<p><img src="/qr/connect.png" width="240" height="240" alt="QR code of ${esc(first)}"></p>` +
+        `<p><code>${esc(first)}</code></p>${more ? `<p>Other addresses of this machine:</p>${more}` : ''}</div>`,
+    );
+  });
 
   pages.get('/qr/pin-turn/:file', (req, res) => {
     const m = /^([A-Za-z0-9_-]{32})\.png$/.exec(req.params.file);
