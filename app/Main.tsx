@@ -90,6 +90,8 @@ function tabScreenOptions(bottomInset: number) {
     tabBarActiveTintColor: colors.mainButton,
     tabBarInactiveTintColor: colors.secondaryInavtieGray,
     tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, lineHeight: 16, fontFamily: fontsFamily.Medium },
+    // The label may use the whole width of its tab.
+    tabBarItemStyle: { paddingHorizontal: 0 },
   } as const;
 }
 
@@ -113,7 +115,11 @@ export function Main({ navigation }: Props) {
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(() => tabScreenOptions(bottom), [bottom]);
   const { width } = useWindowDimensions();
-  const tabWidth = width / Math.max(1, tabs.length);
+  // One size for every label of the bar: the largest at which each fits its tab.
+  const labelSize = tabLabelSize(
+    tabs.map((tab) => tab.name),
+    width / Math.max(1, tabs.length),
+  );
 
   // Navigation -------------------------------------------------------------------------------
 
@@ -284,10 +290,7 @@ export function Main({ navigation }: Props) {
                 tabBarButtonTestID: `tab-${tab.name}`,
                 // A tab with a badge is named by its badge and label ("3 unread Chat").
                 tabBarAccessibilityLabel: tab.unreadChatBadge ? undefined : tab.name,
-                tabBarLabelStyle: {
-                  ...screenOptions.tabBarLabelStyle,
-                  fontSize: tabLabelSize(tab.name, tabWidth),
-                },
+                tabBarLabelStyle: { ...screenOptions.tabBarLabelStyle, fontSize: labelSize },
                 tabBarIcon: ({ focused, color, size }) => (
                   <TabIcon
                     tab={tab}

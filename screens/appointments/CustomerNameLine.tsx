@@ -12,7 +12,8 @@ export const NAME_LINES = 2;
 /**
  * A row's name line, "Emily Carter (** 0142)": the name takes up to two lines (most names of
  * a phone's row fit then) and is cut at the end of the second only when longer still; the
- * phone ending that tells two customers apart stays whole, beside the name's last line.
+ * phone ending that tells two customers apart stays whole: beside the name when both fit one
+ * line, else on a line of its own under it, so the name has the whole width.
  */
 export function CustomerNameLine({ name, phone, style }: CustomerNameLineProps) {
   return (
@@ -28,7 +29,7 @@ export function CustomerNameLine({ name, phone, style }: CustomerNameLineProps) 
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'flex-end', minWidth: 0 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', minWidth: 0 },
   name: { flexShrink: 1, minWidth: 0 },
   ending: { flexShrink: 0 },
 });
