@@ -89,9 +89,11 @@ function tabScreenOptions(bottomInset: number) {
     tabBarStyle: { backgroundColor: colors.statusBarBg, height: TAB_BAR_HEIGHT + bottomInset },
     tabBarActiveTintColor: colors.mainButton,
     tabBarInactiveTintColor: colors.secondaryInavtieGray,
-    tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, lineHeight: 16, fontFamily: fontsFamily.Medium },
-    // The label may use the whole width of its tab.
-    tabBarItemStyle: { paddingHorizontal: 0 },
+    tabBarLabelStyle: {
+      fontSize: TAB_LABEL_SIZE,
+      lineHeight: 16,
+      fontFamily: fontsFamily.Medium,
+    },
   } as const;
 }
 

@@ -12,7 +12,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demo, resetDemo } from './support/backend';
 import { inputByTestId, openApp, setupApp, waitForTestId, waitForText } from './support/harness';
-import { type PhoneFitOptions, phoneFitProblems } from './support/layout';
+import {
+  fontsDrawing,
+  namesCutThoughTheyFit,
+  type PhoneFitOptions,
+  phoneFitProblems,
+  scheduleOverlaps,
+  tabLabels,
+} from './support/layout';
 import { button, tabButton } from './support/navigation';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
@@ -431,6 +438,98 @@ for (const size of SIZES) {
         await assertEndingWhole(schedule, 'the schedule');
         await schedule.getByTestId('month-name-expand').click();
         await walk.check('schedule-month', { mayShrink: SHRINKING_NAMES });
+        walk.assertNone();
+      },
+    );
+
+    app.it(
+      "Vietnamese and long names: the app's own fonts, whole names, a busy day, tab labels",
+      async ({ page, baseUrl }) => {
+        await page.setViewportSize(size);
+        const walk = new FitWalk(page, at);
+        await resetDemo(baseUrl);
+        const problems: string[] = [];
+        /** Every font that drew the element's text must be one the app serves. */
+        const assertOwnFonts = async (locator: Locator, where: string) => {
+          await locator.first().waitFor();
+          const fonts = await fontsDrawing(page, locator);
+          assert.ok(fonts.length > 0, `${where}: drawn`);
+          for (const font of fonts) {
+            if (!font.isCustomFont || !/^(Poppins|Lexend)/.test(font.familyName)) {
+              problems.push(`${where}: ${font.glyphCount} letters in ${font.familyName}`);
+            }
+          }
+        };
+        const checkTabs = async (tabs: number) => {
+          const labels = await tabLabels(page);
+          assert.equal(labels.length, tabs, 'every tab has its label');
+          const sizes = new Set(labels.map((label) => label.size));
+          assert.equal(sizes.size, 1, `one label size: ${JSON.stringify(labels)}`);
+          for (const label of labels) {
+            assert.ok(label.size >= 10, `${label.label} at ${label.size} px`);
+            assert.equal(label.lines, 1, `${label.label} on one line`);
+            // Only at the smallest size may a label run into its tab button's padding.
+            if (label.size > 10) {
+              assert.equal(label.cut, false, `${label.label} fits: ${JSON.stringify(labels)}`);
+            }
+          }
+        };
+
+        // Chi's busy day: a list row and the schedule.
+        await signInToHome(page, STAFF.chi);
+        await checkTabs(4);
+        await tabButton(page, 'Appointments').click();
+        const list = await waitForTestId(page, 'ListUpcoming');
+        const huong = list.getByTestId('appointment-row-apt-1003-busy-01');
+        await assertOwnFonts(huong.getByTestId('customer-name'), 'the list row');
+        await screenshot(page, `vietnamese-list-${at}`);
+        await walk.check('vietnamese-list');
+        problems.push(...(await namesCutThoughTheyFit(page, 'customer-name')));
+
+        await page.getByTestId('appointment-toggle').click();
+        const schedule = await waitForTestId(page, 'MySchedule');
+        const last = schedule.getByTestId('appointment-row-apt-1003-busy-15');
+        await last.waitFor({ state: 'attached' });
+        await assertOwnFonts(
+          schedule.getByTestId('appointment-row-apt-1003-busy-03').getByTestId('customer-name'),
+          'the schedule row',
+        );
+        problems.push(...(await scheduleOverlaps(page)));
+        problems.push(...(await namesCutThoughTheyFit(page, 'customer-name')));
+        await walk.check('busy-day');
+        await screenshot(page, `busy-day-${at}`);
+        await schedule.getByTestId('appointment-row-apt-1003-busy-14').scrollIntoViewIfNeeded();
+        await screenshot(page, `busy-day-evening-${at}`);
+
+        // A manager's five tabs, a Vietnamese conversation and a banner.
+        // Signed out by forgetting the session, as a new device would be.
+        await page.evaluate(() => localStorage.clear());
+        const conversation = (await demo(baseUrl, 'POST', 'chat/conversations', {
+          firstName: 'Nguyễn Thị',
+          lastName: 'Hương',
+        })) as { conversationId: string };
+        await demo(baseUrl, 'POST', 'chat/messages', {
+          conversationId: conversation.conversationId,
+          message: 'Chị ơi, mai em đến lúc mấy giờ được ạ?',
+        });
+        await signInToHome(page, STAFF.mai);
+        await checkTabs(5);
+        await tabButton(page, 'Chat').click();
+        await waitForTestId(page, 'conversation-list');
+        await assertOwnFonts(
+          page.getByTestId(`conversation-name-${conversation.conversationId}`),
+          'the chat row',
+        );
+        await demo(baseUrl, 'POST', 'notifications', {
+          employeeCode: STAFF.mai.code,
+          type: 'PROMOTION',
+          title: 'Đặng Thị Lựu đã đặt lịch',
+          body: 'Trần Văn Đức, 9:00 sáng',
+        });
+        const banner = await waitForTestId(page, 'notification-banner');
+        await assertOwnFonts(banner.getByText('Đặng Thị Lựu đã đặt lịch'), 'the banner');
+        await screenshot(page, `vietnamese-banner-${at}`);
+        assert.deepEqual(problems, [], `at ${at}:\n${problems.join('\n')}`);
         walk.assertNone();
       },
     );

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Every box under the screen with this testID, as far as it is not clipped away by a container,
@@ -264,4 +264,157 @@ export async function assertScreenFits(page: Page, testId: string): Promise<void
     return found.slice(0, 10);
   }, testId);
   assert.deepEqual(problems, [], `${testId} does not fit the window`);
+}
+
+/** A font Chromium drew text with, as the DevTools protocol reports it. */
+export interface DrawnFont {
+  familyName: string;
+  postScriptName?: string;
+  isCustomFont: boolean;
+  glyphCount: number;
+}
+
+/**
+ * The fonts Chromium drew the text of the first element of `locator` with, asked of the
+ * DevTools protocol (CSS.getPlatformFontsForNode). A font the page served itself is a custom
+ * font; a font of the machine is not.
+ */
+export async function fontsDrawing(page: Page, locator: Locator): Promise<DrawnFont[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const element = locator.first();
+  try {
+    await element.evaluate((el) => el.setAttribute('data-font-probe', ''));
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts;
+  } finally {
+    await element.evaluate((el) => el.removeAttribute('data-font-probe')).catch(() => undefined);
+    await cdp.detach();
+  }
+}
+
+/**
+ * Names (elements whose testID is `testId`) that are cut although their whole text would take
+ * no more than `lines` lines of their box: each is measured once more with its clamp lifted.
+ */
+export async function namesCutThoughTheyFit(
+  page: Page,
+  testId: string,
+  lines = 2,
+): Promise<string[]> {
+  return page.evaluate(
+    ({ id, most }) => {
+      const found: string[] = [];
+      for (const el of Array.from(
+        document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
+      )) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const cut = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+        if (!cut) continue;
+        const saved = el.getAttribute('style') ?? '';
+        el.style.setProperty('-webkit-line-clamp', 'unset');
+        el.style.setProperty('display', 'block');
+        el.style.setProperty('overflow', 'visible');
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        el.setAttribute('style', saved);
+        if (tops.size <= most) found.push(`"${el.textContent ?? ''}" is cut in ${tops.size} lines`);
+      }
+      return found;
+    },
+    { id: testId, most: lines },
+  );
+}
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  name: string;
+}
+
+/**
+ * Pairs of boxes that meet among the schedule's appointment cards and hour labels (a card may
+ * lie beside its own hour's label only across, never over it).
+ */
+export async function scheduleOverlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('[data-testid="MySchedule"]');
+    if (!screen) return ['no schedule'];
+    const rects: Rect[] = [];
+    for (const card of Array.from(screen.querySelectorAll('[data-testid^="appointment-row-"]'))) {
+      const r = card.getBoundingClientRect();
+      const name = card.getAttribute('data-testid') ?? '';
+      rects.push({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, name });
+    }
+    for (const hour of Array.from(screen.querySelectorAll('[data-testid^="schedule-row-"]'))) {
+      const label = Array.from(hour.querySelectorAll('*')).find((el) =>
+        /^\d\d (AM|PM)$/.test((el.textContent ?? '').trim()),
+      );
+      if (!label) continue;
+      const r = label.getBoundingClientRect();
+      rects.push({
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+        name: `label ${(label.textContent ?? '').trim()}`,
+      });
+    }
+    const found: string[] = [];
+    rects.forEach((a, i) => {
+      rects.slice(i + 1).forEach((b) => {
+        const meet =
+          a.left < b.right - 0.5 &&
+          b.left < a.right - 0.5 &&
+          a.top < b.bottom - 0.5 &&
+          b.top < a.bottom - 0.5;
+        if (meet) found.push(`${a.name} meets ${b.name}`);
+      });
+    });
+    return found;
+  });
+}
+
+/** Font size and fit of every label of the bottom tab bar. */
+export async function tabLabels(
+  page: Page,
+): Promise<{ label: string; size: number; lines: number; cut: boolean }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="tab"][data-testid^="tab-"]'))
+      .filter((tab) => /^tab-[A-Za-z]+$/.test(tab.getAttribute('data-testid') ?? ''))
+      .flatMap((tab) => {
+        const name = (tab.getAttribute('data-testid') ?? '').slice(4);
+        const label = Array.from(tab.querySelectorAll<HTMLElement>('*')).find(
+          (el) => el.textContent === name && el.children.length === 0,
+        );
+        if (!label) return [];
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)))
+          .size;
+        const box = label.getBoundingClientRect();
+        const tabBox = tab.getBoundingClientRect();
+        return [
+          {
+            label: name,
+            size: parseFloat(getComputedStyle(label).fontSize),
+            lines,
+            cut:
+              label.scrollWidth > label.clientWidth + 1 ||
+              box.left < tabBox.left - 0.5 ||
+              box.right > tabBox.right + 0.5,
+          },
+        ];
+      }),
+  );
 }
