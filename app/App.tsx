@@ -70,7 +70,7 @@ export default function App() {
   return (
     <FontsReadyContext.Provider value={fontsReady}>
       <SafeAreaProvider>
-        {/* The web build's notification banner is laid out above the screens, never over them. */}
+        {/* The web build's notification banner lies over the screens, below their headers. */}
         {bearerToken === '' ? null : (
           <Suspense fallback={null}>
             <PushInFront bearerToken={bearerToken} />

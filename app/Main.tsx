@@ -1,8 +1,10 @@
 import {
   BottomTabBar,
+  type BottomTabBarButtonProps,
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { CommonActions, useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -80,6 +82,11 @@ function TabBarWithOfflineBar(props: BottomTabBarProps) {
 }
 const renderTabBar = (props: BottomTabBarProps) => <TabBarWithOfflineBar {...props} />;
 
+/** The bar's own tab button, without its padding across: a label may take the whole tab. */
+const renderTabButton = ({ style, ...props }: BottomTabBarButtonProps) => (
+  <PlatformPressable {...props} style={[style, styles.tabButton]} />
+);
+
 /** The bar's own height above the bottom inset: room for the icon and a 12-unit label. */
 const TAB_BAR_HEIGHT = 56;
 
@@ -87,6 +94,7 @@ function tabScreenOptions(bottomInset: number) {
   return {
     headerShown: false,
     tabBarStyle: { backgroundColor: colors.statusBarBg, height: TAB_BAR_HEIGHT + bottomInset },
+    tabBarButton: renderTabButton,
     tabBarActiveTintColor: colors.mainButton,
     tabBarInactiveTintColor: colors.secondaryInavtieGray,
     tabBarLabelStyle: {
@@ -314,4 +322,5 @@ export function Main({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.mainBackground },
+  tabButton: { paddingHorizontal: 0 },
 });

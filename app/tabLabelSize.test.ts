@@ -6,24 +6,25 @@ const FIVE = ['POS', 'Appointments', 'Turn', 'Chat', 'Account'];
 describe('tabLabelSize', () => {
   it.each([
     // labels, window width, expected size
-    [FOUR, 360, 11.1],
+    [FOUR, 360, TAB_LABEL_SIZE],
     [FOUR, 412, TAB_LABEL_SIZE],
-    [FIVE, 500, TAB_LABEL_SIZE],
-    [FIVE, 440, 10.8],
-    [FIVE, 390, TAB_LABEL_MIN_SIZE],
+    [FIVE, 440, TAB_LABEL_SIZE],
+    [FIVE, 390, 10.8],
+    [FIVE, 360, 10],
+    [FIVE, 320, TAB_LABEL_MIN_SIZE],
     [FIVE, 320, TAB_LABEL_MIN_SIZE],
   ])('%j at %i wide: %d', (labels, width, expected) => {
     expect(tabLabelSize(labels, width / labels.length)).toBe(expected);
   });
 
   it.each([
-    [FIVE, 440],
+    [FIVE, 360],
+    [FIVE, 390],
     [FOUR, 360],
-    [FOUR, 390],
-  ])('%j at %i: every label fits inside its tab button at the one size', (labels, width) => {
+  ])('%j at %i: every label fits its tab at the one size', (labels, width) => {
     const size = tabLabelSize(labels, width / labels.length);
     for (const label of labels) {
-      expect(labelWidthEm(label) * size).toBeLessThanOrEqual(width / labels.length - 10);
+      expect(labelWidthEm(label) * size).toBeLessThanOrEqual(width / labels.length);
     }
   });
 

@@ -16,9 +16,6 @@ const ADVANCES: Record<string, number> = {
   J: 564, K: 633, L: 444, M: 882, N: 721, O: 784, P: 595, Q: 787, R: 632, S: 604, T: 564, U: 690,
   V: 694, W: 999, X: 660, Y: 605, Z: 558, ' ': 250,
 };
-/** The tab button's own padding on each side (the bottom tab bar's). */
-const TAB_PADDING = 5;
-
 /** A letter outside the table: as wide as the widest capitals, so a label never overruns. */
 const UNKNOWN_ADVANCE = 1000;
 
@@ -38,6 +35,6 @@ export function labelWidthEm(label: string): number {
 export function tabLabelSize(labels: readonly string[], tabWidth: number): number {
   const widest = Math.max(0, ...labels.map(labelWidthEm));
   if (widest === 0) return TAB_LABEL_SIZE;
-  const fitting = Math.floor(((tabWidth - 2 * TAB_PADDING) / widest) * 10) / 10;
+  const fitting = Math.floor((tabWidth / widest) * 10) / 10;
   return Math.min(TAB_LABEL_SIZE, Math.max(TAB_LABEL_MIN_SIZE, fitting));
 }

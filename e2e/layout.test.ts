@@ -13,6 +13,7 @@ import type { Locator, Page } from 'playwright-core';
 import { demo, resetDemo } from './support/backend';
 import { inputByTestId, openApp, setupApp, waitForTestId, waitForText } from './support/harness';
 import {
+  controlsUnderBanner,
   fontsDrawing,
   namesCutThoughTheyFit,
   type PhoneFitOptions,
@@ -468,10 +469,7 @@ for (const size of SIZES) {
           for (const label of labels) {
             assert.ok(label.size >= 10, `${label.label} at ${label.size} px`);
             assert.equal(label.lines, 1, `${label.label} on one line`);
-            // Only at the smallest size may a label run into its tab button's padding.
-            if (label.size > 10) {
-              assert.equal(label.cut, false, `${label.label} fits: ${JSON.stringify(labels)}`);
-            }
+            assert.equal(label.cut, false, `${label.label} fits: ${JSON.stringify(labels)}`);
           }
         };
 
@@ -520,6 +518,8 @@ for (const size of SIZES) {
           page.getByTestId(`conversation-name-${conversation.conversationId}`),
           'the chat row',
         );
+        const firstRow = page.getByTestId(`conversation-${conversation.conversationId}`).first();
+        const before = await boxOf(firstRow, 'the first conversation');
         await demo(baseUrl, 'POST', 'notifications', {
           employeeCode: STAFF.mai.code,
           type: 'PROMOTION',
@@ -529,6 +529,21 @@ for (const size of SIZES) {
         const banner = await waitForTestId(page, 'notification-banner');
         await assertOwnFonts(banner.getByText('Đặng Thị Lựu đã đặt lịch'), 'the banner');
         await screenshot(page, `vietnamese-banner-${at}`);
+        // The banner lies over the content below the header: it moves nothing and covers no
+        // control of the header or the tab bar, here and on the screens opened under it.
+        assert.deepEqual(await boxOf(firstRow, 'the first conversation'), before, 'nothing moves');
+        problems.push(
+          ...(await controlsUnderBanner(page)).map((c) => `chat: ${c} under the banner`),
+        );
+        for (const tab of ['POS', 'Appointments', 'Turn', 'Account'] as const) {
+          await tabButton(page, tab).click();
+          await page.waitForTimeout(450);
+          if ((await page.getByTestId('notification-banner').count()) === 0) break;
+          await screenshot(page, `banner-over-${tab}-${at}`);
+          problems.push(
+            ...(await controlsUnderBanner(page)).map((c) => `${tab}: ${c} under the banner`),
+          );
+        }
         assert.deepEqual(problems, [], `at ${at}:\n${problems.join('\n')}`);
         walk.assertNone();
       },

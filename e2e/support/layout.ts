@@ -418,3 +418,49 @@ export async function tabLabels(
       }),
   );
 }
+
+/**
+ * Controls that the notification banner lies over, other than those of the scrolling content
+ * below the header (lists, rows of chips: the banner may lie over them for a moment): a
+ * header's or a tab bar's controls, or fixed ones. Empty when no banner shows.
+ */
+export async function controlsUnderBanner(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const banner = document.querySelector('[data-testid="notification-banner"]');
+    if (!banner) return [];
+    const card = banner.getBoundingClientRect();
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="tab"], [role="link"], [role="switch"], a[href], input, textarea',
+    );
+    for (const control of Array.from(controls)) {
+      if (banner.contains(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const meets =
+        box.left < card.right &&
+        card.left < box.right &&
+        box.top < card.bottom &&
+        card.top < box.bottom;
+      if (!meets) continue;
+      // Only a control on screen: one that the page hit-tests at its middle (a page out of
+      // sight is not), under the banner or not.
+      const middle = document.elementsFromPoint(
+        Math.min(Math.max((box.left + box.right) / 2, 0), window.innerWidth - 1),
+        Math.min(Math.max((box.top + box.bottom) / 2, 0), window.innerHeight - 1),
+      );
+      if (!middle.some((hit) => control.contains(hit))) continue;
+      let scrolls = false;
+      for (let up = control.parentElement; up !== null && !scrolls; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        scrolls = [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+      }
+      if (scrolls) continue;
+      const label = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim();
+      found.push(
+        `${control.getAttribute('data-testid') ?? control.tagName} "${label.slice(0, 30)}"`,
+      );
+    }
+    return found;
+  });
+}

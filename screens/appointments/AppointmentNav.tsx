@@ -21,6 +21,7 @@ import { spaceKeyProps } from '@/components/keyActivation';
 import { UnreadCount } from '@/components/UnreadCount';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH, touchAround } from '@/constants/theme';
+import { useBannerAnchor } from '@/platform/bannerAnchor';
 import { countAppointments } from '@/stores/appointmentRules';
 import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 
@@ -62,9 +63,10 @@ export function AppointmentTabBar({
   }, PRESS_DEBOUNCE_MS);
   const refresh = useDebouncedPress(() => eventEmitter.emit(refreshEvent), PRESS_DEBOUNCE_MS);
   const iconTint = disabled ? '#6D6D6D' : colors.secondaryHighlight;
+  const bannerAnchor = useBannerAnchor();
 
   return (
-    <View style={styles.bar} testID="appointment-tab-bar">
+    <View ref={bannerAnchor} style={styles.bar} testID="appointment-tab-bar">
       <View style={styles.tabs} role="tablist">
         {state.routes.map((route, index) => {
           const selected = state.index === index;
