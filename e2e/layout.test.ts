@@ -20,6 +20,7 @@ import {
   phoneFitProblems,
   scheduleOverlaps,
   tabLabels,
+  touchAreaProblems,
 } from './support/layout';
 import { button, tabButton } from './support/navigation';
 import { signInToHome } from './support/signIn';
@@ -183,7 +184,9 @@ for (const size of SIZES) {
         const version = await waitForTestId(page, 'account-row-CHECK_APP_UPDATE-secondary');
         assert.equal(await version.textContent(), 'New version is available: v99.0.0.');
         const link = page.getByTestId('account-row-BOOKING_LINK-secondary');
-        assert.match((await link.textContent()) ?? '', /\/velvane-demo\/1001$/);
+        // Drawn with a break opportunity (a zero-width space) after each slash.
+        const linkText = ((await link.textContent()) ?? '').replace(/\u200B/g, '');
+        assert.match(linkText, /\/velvane-demo\/1001$/);
         for (const [key, line] of [
           ['CHECK_APP_UPDATE', version],
           ['BOOKING_LINK', link],
@@ -483,6 +486,10 @@ for (const size of SIZES) {
         await screenshot(page, `vietnamese-list-${at}`);
         await walk.check('vietnamese-list');
         problems.push(...(await namesCutThoughTheyFit(page, 'customer-name')));
+        // The tab bar's filter and refresh buttons and the chips' clear buttons.
+        for (const id of ['appointment-tab-bar', 'filter-chips']) {
+          problems.push(...(await touchAreaProblems(page, id)));
+        }
 
         await page.getByTestId('appointment-toggle').click();
         const schedule = await waitForTestId(page, 'MySchedule');

@@ -464,3 +464,50 @@ export async function controlsUnderBanner(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Touch areas inside the element with this testID that overlap a neighbour's, or whose corners
+ * lie under something else (clipped by a container or covered by a view drawn over them).
+ */
+export async function touchAreaProblems(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    if (!root) return [`no ${id}`];
+    const controls = Array.from(
+      root.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="switch"]'),
+    ).filter((control) => {
+      const box = control.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(control).visibility !== 'hidden';
+    });
+    const found: string[] = [];
+    const names = controls.map(
+      (control) =>
+        `${control.getAttribute('data-testid') ?? ''} "${control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 20)}"`,
+    );
+    controls.forEach((control, i) => {
+      const a = control.getBoundingClientRect();
+      controls.slice(i + 1).forEach((other, k) => {
+        if (control.contains(other) || other.contains(control)) return;
+        const b = other.getBoundingClientRect();
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+        if (overlap) found.push(`${names[i]} overlaps ${names[i + 1 + k]}`);
+      });
+      if (a.top < 0 || a.bottom > window.innerHeight || a.left < 0 || a.right > window.innerWidth)
+        return;
+      const corners = [
+        [a.left + 1, a.top + 1],
+        [a.right - 1, a.top + 1],
+        [a.left + 1, a.bottom - 1],
+        [a.right - 1, a.bottom - 1],
+      ];
+      const covered = corners.some(([x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        return top === null || !control.contains(top);
+      });
+      if (covered) found.push(`${names[i]} is partly covered`);
+    });
+    return found;
+  }, testId);
+}

@@ -182,8 +182,8 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: colors.mainBackground },
   tabLabel: { color: '#204070', fontSize: fonts.small, flexShrink: 1 },
   badge: { marginLeft: 4 },
-  // 44 px touch area around the 36 px square, 6 px from its neighbour.
-  actionTouch: { ...touchAround(ACTION_SIZE), marginLeft: 6 - (MIN_TOUCH - ACTION_SIZE) / 2 },
+  // 44 px touch area around the 36 px square; neighbouring touch areas meet, never overlap.
+  actionTouch: { ...touchAround(ACTION_SIZE), marginLeft: (MIN_TOUCH - ACTION_SIZE) / 2 },
   action: {
     width: ACTION_SIZE,
     height: ACTION_SIZE,

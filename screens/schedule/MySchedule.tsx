@@ -301,7 +301,8 @@ export function MySchedule() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
   chips: { flexGrow: 0, flexShrink: 0 },
-  chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  // Room for the clear buttons' touch areas, 6 beyond the chip above and below.
+  chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
   calendarArea: { flex: 1, overflow: 'hidden' },
   provider: { flex: 1 },
   strip: { backgroundColor: colors.mainBackground },
