@@ -466,7 +466,7 @@ export async function controlsUnderBanner(page: Page): Promise<string[]> {
 }
 
 /**
- * Touch areas inside the element with this testID that overlap a neighbour's, or whose corners
+ * Touch areas inside the element with this testID that overlap a neighbour's, or whose edges
  * lie under something else (clipped by a container or covered by a view drawn over them).
  */
 export async function touchAreaProblems(page: Page, testId: string): Promise<string[]> {
@@ -496,13 +496,16 @@ export async function touchAreaProblems(page: Page, testId: string): Promise<str
       });
       if (a.top < 0 || a.bottom > window.innerHeight || a.left < 0 || a.right > window.innerWidth)
         return;
-      const corners = [
-        [a.left + 1, a.top + 1],
-        [a.right - 1, a.top + 1],
-        [a.left + 1, a.bottom - 1],
-        [a.right - 1, a.bottom - 1],
+      // The middle of each edge (a rounded corner is not part of its element's hit area).
+      const middleX = (a.left + a.right) / 2;
+      const middleY = (a.top + a.bottom) / 2;
+      const edges = [
+        [middleX, a.top + 1],
+        [middleX, a.bottom - 1],
+        [a.left + 1, middleY],
+        [a.right - 1, middleY],
       ];
-      const covered = corners.some(([x, y]) => {
+      const covered = edges.some(([x, y]) => {
         const top = document.elementFromPoint(x, y);
         return top === null || !control.contains(top);
       });
