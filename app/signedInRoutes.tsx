@@ -46,7 +46,7 @@ function lazyScreen<R extends keyof RootStackParamList>(
     return (
       <Suspense
         fallback={
-          <View style={[styles.busy, { backgroundColor: background }]}>
+          <View style={[styles.busy, { backgroundColor: background }]} testID="route-loading">
             <ActivityIndicator aria-label="Loading" size="large" color={spinner} />
           </View>
         }
