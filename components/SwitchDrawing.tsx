@@ -12,9 +12,9 @@ const THUMB = 12;
  * says its state itself (a pill with "Active"): the app's colours, and a box exactly as large
  * as the drawing, so it never lies over the text beside it.
  */
-export function SwitchDrawing({ value }: { value: boolean }) {
+export function SwitchDrawing({ value, testID }: { value: boolean; testID?: string }) {
   return (
-    <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
+    <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} testID={testID}>
       <View style={[styles.thumb, value ? styles.thumbOn : null]} />
     </View>
   );

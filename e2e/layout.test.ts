@@ -33,6 +33,8 @@ const SIZES = [
   { width: 390, height: 844 },
 ] as const;
 
+/** `mainButton` of the theme, as the browser reports colours. */
+const MAIN_BUTTON = 'rgb(92, 131, 250)';
 /** `roundTextEdit` of the theme, as the browser reports colours. */
 const FOCUS_BORDER = 'rgb(92, 131, 250)';
 /** Layout rounding of the browser. */
@@ -368,6 +370,23 @@ for (const size of SIZES) {
       await button(page, 'My Profile').click();
       await waitForTestId(page, 'MyProfile');
       await walk.check('MyProfile');
+      // A work photo's drawn switch lies beside its "Active" / "Inactive", in the app's blue.
+      const switchLook = await page
+        .locator('[data-testid$="-switch"][data-testid^="work-photo-"]')
+        .first()
+        .evaluate((drawing) => {
+          const pill = drawing.closest('[role="switch"]');
+          const state = pill?.querySelector('[data-testid$="-state"]');
+          const a = drawing.getBoundingClientRect();
+          const b = state?.getBoundingClientRect();
+          return {
+            apart: b !== undefined && a.right <= b.left + 0.5,
+            on: pill?.getAttribute('aria-checked'),
+            track: getComputedStyle(drawing).backgroundColor,
+          };
+        });
+      assert.equal(switchLook.apart, true, 'the switch ends before its label');
+      if (switchLook.on === 'true') assert.equal(switchLook.track, MAIN_BUTTON);
       walk.assertNone();
     });
 

@@ -118,9 +118,9 @@ export function SkillPhotoUpload({
             <View style={styles.pill}>
               {/* Drawn only: the pill is the one control, and says its state itself. */}
               <HiddenArea hidden style={styles.switchBox}>
-                <SwitchDrawing value={active} />
+                <SwitchDrawing value={active} testID={`work-photo-${type}-switch`} />
               </HiddenArea>
-              <RegularText style={styles.pillText} aria-hidden>
+              <RegularText style={styles.pillText} aria-hidden testID={`work-photo-${type}-state`}>
                 {active ? profileTexts.active : profileTexts.inactive}
               </RegularText>
             </View>
@@ -183,6 +183,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  switchBox: { flex: 0 },
+  // As wide as its drawing (a flex basis of 0 would let the label run over it).
+  switchBox: { flexShrink: 0 },
   pillText: { fontSize: fonts.xsmall + 1, marginLeft: 4 },
 });
