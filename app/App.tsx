@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import {
   NailArtFullViewRoute,
   NewSelfServiceRoute,
   NotiSettingsRoute,
+  preloadSignedInRoutes,
   UpdateTurnPinRoute,
 } from './signedInRoutes';
 import { Splash } from './Splash';
@@ -34,6 +35,16 @@ const PushInFront = lazy(() =>
 );
 
 const Stack = createRootStackNavigator<RootStackParamList>();
+
+/** Runs `task` when the event thread is next idle (at the latest after 2 s); gives a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
 
 // The browser page is titled by the screen that shows.
 const DOCUMENT_TITLE = {
@@ -50,11 +61,18 @@ export default function App() {
   // A font that fails to load falls back to the system face rather than blocking the app.
   const fontsReady = useAppFonts();
   const bearerToken = useAuthStore((s) => s.auth?.token ?? '');
+  const signedIn = bearerToken !== '';
+
+  // Once signed in, the pushed screens' code loads while the first screen is idle.
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    return whenIdle(() => void preloadSignedInRoutes());
+  }, [signedIn]);
 
   return (
     <FontsReadyContext.Provider value={fontsReady}>
       <SafeAreaProvider>
-        {/* The web build's notification banner is laid out above the screens, never over them. */}
+        {/* The web build's notification banner lies over the screens, below their headers. */}
         {bearerToken === '' ? null : (
           <Suspense fallback={null}>
             <PushInFront bearerToken={bearerToken} />

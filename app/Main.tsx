@@ -1,8 +1,10 @@
 import {
   BottomTabBar,
+  type BottomTabBarButtonProps,
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { CommonActions, useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -81,6 +83,11 @@ function TabBarWithOfflineBar(props: BottomTabBarProps) {
 }
 const renderTabBar = (props: BottomTabBarProps) => <TabBarWithOfflineBar {...props} />;
 
+/** The bar's own tab button, without its padding across: a label may take the whole tab. */
+const renderTabButton = ({ style, ...props }: BottomTabBarButtonProps) => (
+  <PlatformPressable {...props} style={[style, styles.tabButton]} />
+);
+
 /** The bar's own height above the bottom inset: room for the icon and a 12-unit label. */
 const TAB_BAR_HEIGHT = 56;
 
@@ -88,9 +95,14 @@ function tabScreenOptions(bottomInset: number) {
   return {
     headerShown: false,
     tabBarStyle: { backgroundColor: colors.statusBarBg, height: TAB_BAR_HEIGHT + bottomInset },
+    tabBarButton: renderTabButton,
     tabBarActiveTintColor: colors.mainButton,
     tabBarInactiveTintColor: colors.secondaryInavtieGray,
-    tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, lineHeight: 16, fontFamily: fontsFamily.Medium },
+    tabBarLabelStyle: {
+      fontSize: TAB_LABEL_SIZE,
+      lineHeight: 16,
+      fontFamily: fontsFamily.Medium,
+    },
   } as const;
 }
 
@@ -114,7 +126,11 @@ export function Main({ navigation }: Props) {
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(() => tabScreenOptions(bottom), [bottom]);
   const { width } = useWindowDimensions();
-  const tabWidth = width / Math.max(1, tabs.length);
+  // One size for every label of the bar: the largest at which each fits its tab.
+  const labelSize = tabLabelSize(
+    tabs.map((tab) => tab.name),
+    width / Math.max(1, tabs.length),
+  );
 
   // Navigation -------------------------------------------------------------------------------
 
@@ -291,10 +307,7 @@ export function Main({ navigation }: Props) {
                 tabBarButtonTestID: `tab-${tab.name}`,
                 // A tab with a badge is named by its badge and label ("3 unread Chat").
                 tabBarAccessibilityLabel: tab.unreadChatBadge ? undefined : tab.name,
-                tabBarLabelStyle: {
-                  ...screenOptions.tabBarLabelStyle,
-                  fontSize: tabLabelSize(tab.name, tabWidth),
-                },
+                tabBarLabelStyle: { ...screenOptions.tabBarLabelStyle, fontSize: labelSize },
                 tabBarIcon: ({ focused, color, size }) => (
                   <TabIcon
                     tab={tab}
@@ -316,4 +329,5 @@ export function Main({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.mainBackground },
+  tabButton: { paddingHorizontal: 0 },
 });

@@ -1,25 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Poppins_100Thin } from '@expo-google-fonts/poppins/100Thin';
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import { useFonts } from 'expo-font';
 
 import { fontsFamily } from '@/constants/theme';
 
-/** The app's font faces by the family names the theme uses (the map for expo-font). */
+/**
+ * The app's font faces by the family names the theme uses (the map for expo-font). The faces
+ * the app draws are Poppins with Lexend's Vietnamese letters merged in (a phone's text view has
+ * no per-letter fallback to a second family): scripts/build-vietnamese-faces.py.
+ */
 export const appFonts: Record<string, number> = {
-  [fontsFamily.Bold]: Poppins_700Bold,
+  [fontsFamily.Bold]: require('@/assets/fonts/PoppinsVi-Bold.ttf'),
   [fontsFamily.ExtraBold]: Poppins_800ExtraBold,
   [fontsFamily.Italic]: Poppins_400Regular_Italic,
-  [fontsFamily.Light]: Poppins_300Light,
-  [fontsFamily.Medium]: Poppins_500Medium,
-  [fontsFamily.Regular]: Poppins_400Regular,
-  [fontsFamily.SemiBold]: Poppins_600SemiBold,
+  [fontsFamily.Light]: require('@/assets/fonts/PoppinsVi-Light.ttf'),
+  [fontsFamily.Medium]: require('@/assets/fonts/PoppinsVi-Medium.ttf'),
+  [fontsFamily.Regular]: require('@/assets/fonts/PoppinsVi-Regular.ttf'),
+  [fontsFamily.SemiBold]: require('@/assets/fonts/PoppinsVi-SemiBold.ttf'),
   [fontsFamily.Thin]: Poppins_100Thin,
   // Decoded from the woff2 release by scripts/build-fonts.mjs.
   [fontsFamily.Stardos]: require('@/assets/fonts/StardosStencil-Regular.ttf'),

@@ -31,6 +31,20 @@ function facesInUse(): string[] {
   return [...used].filter((key) => key in fontsFamily);
 }
 
+/** Whether a `unicode-range` text takes in the code point. */
+function rangeHolds(range: string, codePoint: number): boolean {
+  return range.split(',').some((part) => {
+    const [from, to = from] = part.replace('U+', '').split('-');
+    return codePoint >= parseInt(from, 16) && codePoint <= parseInt(to, 16);
+  });
+}
+
+/** Vietnamese letters that no Poppins subset draws (Poppins has Ă Đ Ĩ Ũ Ẽ Ỳ Ỹ and the rest). */
+const VIETNAMESE_NOT_IN_POPPINS =
+  'ƠơƯưẠạẢảẤấẦầẨẩẪẫẬậẮắẰằẲẳẴẵẶặẸẹẺẻẾếỀềỂểỄễỆệỈỉỊịỌọỎỏỐốỒồỔổỖỗỘộỚớỜờỞởỠỡỢợỤụỦủỨứỪừỬửỮữỰựỴỵỶỷ';
+/** The combining marks of Vietnamese typed in decomposed form (grave, acute, tilde, hook, dot). */
+const VIETNAMESE_MARKS = [0x300, 0x301, 0x303, 0x309, 0x323];
+
 describe('web font faces', () => {
   const families = webFontFaces.map((face) => face.family);
 
@@ -54,6 +68,19 @@ describe('web font faces', () => {
         expect(rules.some((rule) => rule.includes(`unicode-range:${LATIN_EXT_RANGE};`))).toBe(true);
       }
       for (const rule of rules) expect(rule).toMatch(/src:url\(.+\) format\("woff2"\)/);
+    }
+  });
+
+  it('gives every Poppins face the Vietnamese letters it lacks, in a rule declared last', () => {
+    const css = fontFaceCss(webFontFaces);
+    const letters = [...VIETNAMESE_NOT_IN_POPPINS].map((letter) => letter.codePointAt(0) ?? 0);
+    for (const face of webFontFaces.filter((f) => f.family.startsWith('Poppins'))) {
+      const range = face.companion?.range ?? '';
+      expect(letters.concat(VIETNAMESE_MARKS).filter((cp) => !rangeHolds(range, cp))).toEqual([]);
+      // Nothing of Basic Latin: those letters stay Poppins's own.
+      expect(rangeHolds(range, 'a'.codePointAt(0) ?? 0)).toBe(false);
+      const rules = css.split('\n').filter((rule) => rule.includes(`"${face.family}"`));
+      expect(rules[rules.length - 1]).toContain(`unicode-range:${range};`);
     }
   });
 });

@@ -13,37 +13,50 @@ import { useEffect, useState } from 'react';
 
 import { SPLASH_DURATION_MS } from './Splash';
 import { fontFaceCss, type WebFontFace } from './webFontFaces';
+import lexendVi300 from '@/assets/fonts/LexendVi-300.woff2';
+import lexendVi400 from '@/assets/fonts/LexendVi-400.woff2';
+import lexendVi500 from '@/assets/fonts/LexendVi-500.woff2';
+import lexendVi600 from '@/assets/fonts/LexendVi-600.woff2';
+import lexendVi700 from '@/assets/fonts/LexendVi-700.woff2';
+import lexendViRanges from '@/assets/fonts/LexendVi-ranges.json';
 import { fontsFamily } from '@/constants/theme';
 
 /**
- * The faces the app draws, as WOFF2 subsets (Latin, Latin Extended). Declaring a face costs
- * no download: the browser fetches a subset when text on screen first needs it.
+ * The faces the app draws, as WOFF2 subsets (Latin, Latin Extended), each with the letters
+ * Poppins lacks (Vietnamese, Latin Extended Additional) from Lexend, cut to exactly those
+ * letters by scripts/build-vietnamese-faces.py. Declaring a face costs no download: the
+ * browser fetches a subset when text on screen first needs it.
  */
 export const webFontFaces: readonly WebFontFace[] = [
   {
     family: fontsFamily.Light,
     latin: poppinsLatin300,
     latinExt: poppinsLatinExt300,
+    companion: { file: lexendVi300, range: lexendViRanges['300'] },
   },
   {
     family: fontsFamily.Regular,
     latin: poppinsLatin400,
     latinExt: poppinsLatinExt400,
+    companion: { file: lexendVi400, range: lexendViRanges['400'] },
   },
   {
     family: fontsFamily.Medium,
     latin: poppinsLatin500,
     latinExt: poppinsLatinExt500,
+    companion: { file: lexendVi500, range: lexendViRanges['500'] },
   },
   {
     family: fontsFamily.SemiBold,
     latin: poppinsLatin600,
     latinExt: poppinsLatinExt600,
+    companion: { file: lexendVi600, range: lexendViRanges['600'] },
   },
   {
     family: fontsFamily.Bold,
     latin: poppinsLatin700,
     latinExt: poppinsLatinExt700,
+    companion: { file: lexendVi700, range: lexendViRanges['700'] },
   },
   // The brand name only: Latin is all it draws.
   {

@@ -24,16 +24,29 @@ interface LoadingLook {
   spinner?: string;
 }
 
+/** Loaders of every route's screen, for `preloadSignedInRoutes`. */
+const preloads: (() => Promise<unknown>)[] = [];
+
 function lazyScreen<R extends keyof RootStackParamList>(
   pick: (screens: SignedInScreens) => ComponentType<ScreenProps<R>>,
   { background = colors.mainBackground, spinner = colors.mainTextBlack }: LoadingLook = {},
 ): ComponentType<ScreenProps<R>> {
-  const Screen = lazy(async () => ({ default: pick(await import('./signedInScreens')) }));
+  // Once the module is in, the screen draws at once (its own skeleton), without the suspense
+  // that a lazy component goes through at its first drawing however early it was loaded.
+  let loaded: ComponentType<ScreenProps<R>> | undefined;
+  const load = async () => {
+    loaded = pick(await import('./signedInScreens'));
+    return { default: loaded };
+  };
+  preloads.push(load);
+  const Screen = lazy(load);
   function LazyScreen(props: ScreenProps<R>) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense
         fallback={
-          <View style={[styles.busy, { backgroundColor: background }]}>
+          <View style={[styles.busy, { backgroundColor: background }]} testID="route-loading">
             <ActivityIndicator aria-label="Loading" size="large" color={spinner} />
           </View>
         }
@@ -75,6 +88,15 @@ export const ListNotificationRoute = lazyScreen<'ListNotification'>(
 );
 export const NotiSettingsRoute = lazyScreen<'NotiSettings'>((screens) => screens.NotiSettings);
 export const MyProfileRoute = lazyScreen<'MyProfile'>((screens) => screens.MyProfile);
+
+/**
+ * Loads the code of every signed-in route, so that a screen opened later (from a push message,
+ * say) shows its own content at once rather than a spinner. Never rejects: a route whose load
+ * failed loads again when it is opened.
+ */
+export function preloadSignedInRoutes(): Promise<void> {
+  return Promise.allSettled(preloads.map((load) => load())).then(() => undefined);
+}
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -12,12 +12,25 @@ export const LATIN_RANGE =
 export const LATIN_EXT_RANGE =
   'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 
+/** Letters a face lacks, drawn from a companion face's WOFF2 file. */
+export interface CompanionLetters {
+  /** Address of the companion's bundled WOFF2 file. */
+  file: string;
+  /** `unicode-range` text of exactly the letters that file holds. */
+  range: string;
+}
+
 export interface WebFontFace {
   /** The family name the theme uses (`fontsFamily`). */
   family: string;
   /** Addresses of the bundled WOFF2 files, by subset. */
   latin: string;
   latinExt?: string;
+  /**
+   * Vietnamese and the rest of Latin Extended Additional, which Poppins lacks. Declared last:
+   * where ranges overlap, the browser tries the last-declared face of a family first.
+   */
+  companion?: CompanionLetters;
 }
 
 /** The stylesheet for `faces`. */
@@ -30,6 +43,9 @@ export function fontFaceCss(faces: readonly WebFontFace[]) {
     .flatMap((face) => [
       rule(face.family, face.latin, LATIN_RANGE),
       ...(face.latinExt === undefined ? [] : [rule(face.family, face.latinExt, LATIN_EXT_RANGE)]),
+      ...(face.companion === undefined
+        ? []
+        : [rule(face.family, face.companion.file, face.companion.range)]),
     ])
     .join('\n');
 }

@@ -11,6 +11,7 @@ import {
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
 import { colors, fonts } from '@/constants/theme';
+import { useBannerAnchor } from '@/platform/bannerAnchor';
 
 export interface HeaderProps {
   title?: string;
@@ -48,6 +49,7 @@ export function Header({
   onLayout,
   testID,
 }: HeaderProps) {
+  const bannerAnchor = useBannerAnchor();
   let left: ReactNode;
   if (leftSideChild !== undefined) left = leftSideChild;
   else if (hideLeftSide) left = <View style={styles.backArea} />;
@@ -68,6 +70,7 @@ export function Header({
 
   return (
     <View
+      ref={bannerAnchor}
       testID={testID}
       onLayout={onLayout}
       style={[

@@ -12,6 +12,13 @@ describe('avatarInitials', () => {
     ['', ''],
     ['Anna  Lee', 'A'],
     ['Binh Tran', 'BT'],
+    ['Đặng Thị Lựu', 'ĐT'],
+    ['Ánh', 'Án'],
+    // Typed with separate accents: the marks stay on their letters, composed.
+    ['A\u0323\u0302nh Nguye\u0302\u0303n', '\u1EACN'],
+    ['\u1EE8ng', '\u1EE8n'],
+    ['U\u031B\u0301', ''],
+    ['𝒜lan Bùi', '𝒜B'],
   ])('%j gives %j', (name, expected) => {
     expect(avatarInitials(name)).toBe(expected);
   });

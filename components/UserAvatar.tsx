@@ -30,17 +30,24 @@ export interface UserAvatarProps {
 const DEFAULT_SIZE = 104;
 const BADGE_SIZE = 30;
 
+/** The first `count` letters of a text, each with the marks that sit on it ("Ấ", "Đặ"). */
+function leadingLetters(text: string, count: number): string {
+  return text.match(new RegExp(`^(?:\\P{M}\\p{M}*){0,${count}}`, 'u'))?.[0] ?? '';
+}
+
 /**
- * Letters for an avatar without photo: nothing for a name of one character or fewer; the
- * first two characters of a one-word name; else the first characters of the first two parts
- * of the name split at each single blank. Case is kept.
+ * Letters for an avatar without photo: nothing for a name of one letter or fewer; the first
+ * two letters of a one-word name; else the first letters of the first two parts of the name
+ * split at each single blank. Case is kept. A letter is a character with its marks, in
+ * composed form, so a Vietnamese name typed with separate accents ("Đặng" as D-stroke, a,
+ * dot below, breve) keeps them, and a letter outside the first plane stays whole.
  */
 export function avatarInitials(userName: string | null | undefined): string {
-  const name = userName ?? '';
-  if (name.length <= 1) return '';
+  const name = (userName ?? '').normalize('NFC');
+  if (leadingLetters(name, 2) === leadingLetters(name, 1)) return '';
   const parts = name.split(' ');
-  if (parts.length === 1) return name.slice(0, 2);
-  return `${parts[0].charAt(0)}${parts[1].charAt(0)}`;
+  if (parts.length === 1) return leadingLetters(name, 2);
+  return `${leadingLetters(parts[0], 1)}${leadingLetters(parts[1], 1)}`;
 }
 
 /** The round avatar: the photo, else the sample picture with the name's initials over it. */

@@ -160,4 +160,33 @@ describe('update prompt on the next start of the container', () => {
     await waitForTestId(page, 'update-prompt');
     await waitForTestId(page, 'update-required');
   });
+
+  app.it(
+    'a screen opened after the home has been idle draws without a loading page',
+    async (run) => {
+      const { page, baseUrl } = run;
+      await resetDemo(baseUrl);
+      await signInToHome(page, STAFF.anna);
+      // Two idle turns of the page: the pushed screens' code loads in the first one.
+      for (let turn = 0; turn < 2; turn += 1) {
+        await page.evaluate(
+          () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
+        );
+      }
+      // Records whether a route's loading page is ever added while the screen opens.
+      await page.evaluate(() => {
+        const seen = { loading: false };
+        (window as unknown as { routeLoading: typeof seen }).routeLoading = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="route-loading"]')) seen.loading = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await page.getByTestId('pos-bell').first().click();
+      await waitForTestId(page, 'ListNotification');
+      const loading = await page.evaluate(
+        () => (window as unknown as { routeLoading: { loading: boolean } }).routeLoading.loading,
+      );
+      assert.equal(loading, false, 'the notification list drew at once');
+    },
+  );
 });

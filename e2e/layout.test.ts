@@ -12,7 +12,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demo, resetDemo } from './support/backend';
 import { inputByTestId, openApp, setupApp, waitForTestId, waitForText } from './support/harness';
-import { type PhoneFitOptions, phoneFitProblems } from './support/layout';
+import {
+  controlsUnderBanner,
+  fontsDrawing,
+  namesCutThoughTheyFit,
+  type PhoneFitOptions,
+  phoneFitProblems,
+  scheduleOverlaps,
+  tabLabels,
+  touchAreaProblems,
+} from './support/layout';
 import { button, tabButton } from './support/navigation';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
@@ -24,6 +33,8 @@ const SIZES = [
   { width: 390, height: 844 },
 ] as const;
 
+/** `mainButton` of the theme, as the browser reports colours. */
+const MAIN_BUTTON = 'rgb(92, 131, 250)';
 /** `roundTextEdit` of the theme, as the browser reports colours. */
 const FOCUS_BORDER = 'rgb(92, 131, 250)';
 /** Layout rounding of the browser. */
@@ -175,7 +186,9 @@ for (const size of SIZES) {
         const version = await waitForTestId(page, 'account-row-CHECK_APP_UPDATE-secondary');
         assert.equal(await version.textContent(), 'New version is available: v99.0.0.');
         const link = page.getByTestId('account-row-BOOKING_LINK-secondary');
-        assert.match((await link.textContent()) ?? '', /\/velvane-demo\/1001$/);
+        // Drawn with a break opportunity (a zero-width space) after each slash.
+        const linkText = ((await link.textContent()) ?? '').replace(/\u200B/g, '');
+        assert.match(linkText, /\/velvane-demo\/1001$/);
         for (const [key, line] of [
           ['CHECK_APP_UPDATE', version],
           ['BOOKING_LINK', link],
@@ -357,6 +370,23 @@ for (const size of SIZES) {
       await button(page, 'My Profile').click();
       await waitForTestId(page, 'MyProfile');
       await walk.check('MyProfile');
+      // A work photo's drawn switch lies beside its "Active" / "Inactive", in the app's blue.
+      const switchLook = await page
+        .locator('[data-testid$="-switch"][data-testid^="work-photo-"]')
+        .first()
+        .evaluate((drawing) => {
+          const pill = drawing.closest('[role="switch"]');
+          const state = pill?.querySelector('[data-testid$="-state"]');
+          const a = drawing.getBoundingClientRect();
+          const b = state?.getBoundingClientRect();
+          return {
+            apart: b !== undefined && a.right <= b.left + 0.5,
+            on: pill?.getAttribute('aria-checked'),
+            track: getComputedStyle(drawing).backgroundColor,
+          };
+        });
+      assert.equal(switchLook.apart, true, 'the switch ends before its label');
+      if (switchLook.on === 'true') assert.equal(switchLook.track, MAIN_BUTTON);
       walk.assertNone();
     });
 
@@ -431,6 +461,116 @@ for (const size of SIZES) {
         await assertEndingWhole(schedule, 'the schedule');
         await schedule.getByTestId('month-name-expand').click();
         await walk.check('schedule-month', { mayShrink: SHRINKING_NAMES });
+        walk.assertNone();
+      },
+    );
+
+    app.it(
+      "Vietnamese and long names: the app's own fonts, whole names, a busy day, tab labels",
+      async ({ page, baseUrl }) => {
+        await page.setViewportSize(size);
+        const walk = new FitWalk(page, at);
+        await resetDemo(baseUrl);
+        const problems: string[] = [];
+        /** Every font that drew the element's text must be one the app serves. */
+        const assertOwnFonts = async (locator: Locator, where: string) => {
+          await locator.first().waitFor();
+          const fonts = await fontsDrawing(page, locator);
+          assert.ok(fonts.length > 0, `${where}: drawn`);
+          for (const font of fonts) {
+            if (!font.isCustomFont || !/^(Poppins|Lexend)/.test(font.familyName)) {
+              problems.push(`${where}: ${font.glyphCount} letters in ${font.familyName}`);
+            }
+          }
+        };
+        const checkTabs = async (tabs: number) => {
+          const labels = await tabLabels(page);
+          assert.equal(labels.length, tabs, 'every tab has its label');
+          const sizes = new Set(labels.map((label) => label.size));
+          assert.equal(sizes.size, 1, `one label size: ${JSON.stringify(labels)}`);
+          for (const label of labels) {
+            assert.ok(label.size >= 10, `${label.label} at ${label.size} px`);
+            assert.equal(label.lines, 1, `${label.label} on one line`);
+            assert.equal(label.cut, false, `${label.label} fits: ${JSON.stringify(labels)}`);
+          }
+        };
+
+        // Chi's busy day: a list row and the schedule.
+        await signInToHome(page, STAFF.chi);
+        await checkTabs(4);
+        await tabButton(page, 'Appointments').click();
+        const list = await waitForTestId(page, 'ListUpcoming');
+        const huong = list.getByTestId('appointment-row-apt-1003-busy-01');
+        await assertOwnFonts(huong.getByTestId('customer-name'), 'the list row');
+        await screenshot(page, `vietnamese-list-${at}`);
+        await walk.check('vietnamese-list');
+        problems.push(...(await namesCutThoughTheyFit(page, 'customer-name')));
+        // The tab bar's filter and refresh buttons and the chips' clear buttons.
+        for (const id of ['appointment-tab-bar', 'filter-chips']) {
+          problems.push(...(await touchAreaProblems(page, id)));
+        }
+
+        await page.getByTestId('appointment-toggle').click();
+        const schedule = await waitForTestId(page, 'MySchedule');
+        const last = schedule.getByTestId('appointment-row-apt-1003-busy-15');
+        await last.waitFor({ state: 'attached' });
+        await assertOwnFonts(
+          schedule.getByTestId('appointment-row-apt-1003-busy-03').getByTestId('customer-name'),
+          'the schedule row',
+        );
+        problems.push(...(await scheduleOverlaps(page)));
+        problems.push(...(await namesCutThoughTheyFit(page, 'customer-name')));
+        await walk.check('busy-day');
+        await screenshot(page, `busy-day-${at}`);
+        await schedule.getByTestId('appointment-row-apt-1003-busy-14').scrollIntoViewIfNeeded();
+        await screenshot(page, `busy-day-evening-${at}`);
+
+        // A manager's five tabs, a Vietnamese conversation and a banner.
+        // Signed out by forgetting the session, as a new device would be.
+        await page.evaluate(() => localStorage.clear());
+        const conversation = (await demo(baseUrl, 'POST', 'chat/conversations', {
+          firstName: 'Nguyễn Thị',
+          lastName: 'Hương',
+        })) as { conversationId: string };
+        await demo(baseUrl, 'POST', 'chat/messages', {
+          conversationId: conversation.conversationId,
+          message: 'Chị ơi, mai em đến lúc mấy giờ được ạ?',
+        });
+        await signInToHome(page, STAFF.mai);
+        await checkTabs(5);
+        await tabButton(page, 'Chat').click();
+        await waitForTestId(page, 'conversation-list');
+        await assertOwnFonts(
+          page.getByTestId(`conversation-name-${conversation.conversationId}`),
+          'the chat row',
+        );
+        const firstRow = page.getByTestId(`conversation-${conversation.conversationId}`).first();
+        const before = await boxOf(firstRow, 'the first conversation');
+        await demo(baseUrl, 'POST', 'notifications', {
+          employeeCode: STAFF.mai.code,
+          type: 'PROMOTION',
+          title: 'Đặng Thị Lựu đã đặt lịch',
+          body: 'Trần Văn Đức, 9:00 sáng',
+        });
+        const banner = await waitForTestId(page, 'notification-banner');
+        await assertOwnFonts(banner.getByText('Đặng Thị Lựu đã đặt lịch'), 'the banner');
+        await screenshot(page, `vietnamese-banner-${at}`);
+        // The banner lies over the content below the header: it moves nothing and covers no
+        // control of the header or the tab bar, here and on the screens opened under it.
+        assert.deepEqual(await boxOf(firstRow, 'the first conversation'), before, 'nothing moves');
+        problems.push(
+          ...(await controlsUnderBanner(page)).map((c) => `chat: ${c} under the banner`),
+        );
+        for (const tab of ['POS', 'Appointments', 'Turn', 'Account'] as const) {
+          await tabButton(page, tab).click();
+          await page.waitForTimeout(450);
+          if ((await page.getByTestId('notification-banner').count()) === 0) break;
+          await screenshot(page, `banner-over-${tab}-${at}`);
+          problems.push(
+            ...(await controlsUnderBanner(page)).map((c) => `${tab}: ${c} under the banner`),
+          );
+        }
+        assert.deepEqual(problems, [], `at ${at}:\n${problems.join('\n')}`);
         walk.assertNone();
       },
     );

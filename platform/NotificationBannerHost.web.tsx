@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { bannerTop } from './bannerAnchor';
 import {
   bannerDeadline,
   type BannerContent,
@@ -14,19 +15,38 @@ import { colors, COLUMN_MAX_WIDTH, fonts, MIN_TOUCH, spacings } from '@/constant
 
 /** How far a drag must carry the banner (up or sideways) to put it away. */
 const SWIPE_AWAY = 40;
+/** How often a shown banner checks where the header below which it lies now ends. */
+const FOLLOW_HEADER_MS = 200;
 
 /**
  * The in-page notification banner of the web build: one banner with the newest
  * notification's title and body (a press opens what it is about), a close control, and a swipe
- * up or sideways that puts it away. It is laid out above the screens rather than over them,
- * so it never covers a header's controls; it leaves on its own (see `bannerDeadline`).
+ * up or sideways that puts it away. It lies over the screen just below the shown screen's
+ * header (see `useBannerAnchor`), so it covers none of the header's controls nor the tab bar and
+ * moves nothing; it follows the header when another screen opens, and leaves on its own (see
+ * `bannerDeadline`).
  */
 export function NotificationBannerHost() {
   const [content, setContent] = useState<BannerContent>(currentBanner);
   const shownSince = useRef(0);
   const newestAt = useRef(0);
 
+  const slot = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  const shown = content !== null;
+
   useEffect(() => watchBanner(setContent), []);
+  useEffect(() => {
+    if (!shown) return undefined;
+    const follow = () => setTop(bannerTop(slot.current as unknown as Element | null));
+    follow();
+    const timer = setInterval(follow, FOLLOW_HEADER_MS);
+    window.addEventListener('resize', follow);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('resize', follow);
+    };
+  }, [shown]);
   useEffect(() => {
     if (content === null) {
       shownSince.current = 0;
@@ -56,7 +76,12 @@ export function NotificationBannerHost() {
 
   if (content === null) return null;
   return (
-    <View style={styles.slot} testID="notification-banner-slot">
+    <View
+      ref={slot}
+      style={[styles.slot, { top }]}
+      pointerEvents="box-none"
+      testID="notification-banner-slot"
+    >
       <View
         style={styles.card}
         testID="notification-banner"
@@ -95,10 +120,13 @@ export function NotificationBannerHost() {
 
 const styles = StyleSheet.create({
   slot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    zIndex: 10,
     paddingHorizontal: spacings.xsmall,
     paddingVertical: spacings.xsmall,
     alignItems: 'center',
-    backgroundColor: colors.mainBgList,
   },
   card: {
     width: '100%',

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Every box under the screen with this testID, as far as it is not clipped away by a container,
@@ -264,4 +264,253 @@ export async function assertScreenFits(page: Page, testId: string): Promise<void
     return found.slice(0, 10);
   }, testId);
   assert.deepEqual(problems, [], `${testId} does not fit the window`);
+}
+
+/** A font Chromium drew text with, as the DevTools protocol reports it. */
+export interface DrawnFont {
+  familyName: string;
+  postScriptName?: string;
+  isCustomFont: boolean;
+  glyphCount: number;
+}
+
+/**
+ * The fonts Chromium drew the text of the first element of `locator` with, asked of the
+ * DevTools protocol (CSS.getPlatformFontsForNode). A font the page served itself is a custom
+ * font; a font of the machine is not.
+ */
+export async function fontsDrawing(page: Page, locator: Locator): Promise<DrawnFont[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const element = locator.first();
+  try {
+    await element.evaluate((el) => el.setAttribute('data-font-probe', ''));
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts;
+  } finally {
+    await element.evaluate((el) => el.removeAttribute('data-font-probe')).catch(() => undefined);
+    await cdp.detach();
+  }
+}
+
+/**
+ * Names (elements whose testID is `testId`) that are cut although their whole text would take
+ * no more than `lines` lines of their box: each is measured once more with its clamp lifted.
+ */
+export async function namesCutThoughTheyFit(
+  page: Page,
+  testId: string,
+  lines = 2,
+): Promise<string[]> {
+  return page.evaluate(
+    ({ id, most }) => {
+      const found: string[] = [];
+      for (const el of Array.from(
+        document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
+      )) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const cut = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+        if (!cut) continue;
+        const saved = el.getAttribute('style') ?? '';
+        el.style.setProperty('-webkit-line-clamp', 'unset');
+        el.style.setProperty('display', 'block');
+        el.style.setProperty('overflow', 'visible');
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        el.setAttribute('style', saved);
+        if (tops.size <= most) found.push(`"${el.textContent ?? ''}" is cut in ${tops.size} lines`);
+      }
+      return found;
+    },
+    { id: testId, most: lines },
+  );
+}
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  name: string;
+}
+
+/**
+ * Pairs of boxes that meet among the schedule's appointment cards and hour labels (a card may
+ * lie beside its own hour's label only across, never over it).
+ */
+export async function scheduleOverlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('[data-testid="MySchedule"]');
+    if (!screen) return ['no schedule'];
+    const rects: Rect[] = [];
+    for (const card of Array.from(screen.querySelectorAll('[data-testid^="appointment-row-"]'))) {
+      const r = card.getBoundingClientRect();
+      const name = card.getAttribute('data-testid') ?? '';
+      rects.push({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, name });
+    }
+    for (const hour of Array.from(screen.querySelectorAll('[data-testid^="schedule-row-"]'))) {
+      const label = Array.from(hour.querySelectorAll('*')).find((el) =>
+        /^\d\d (AM|PM)$/.test((el.textContent ?? '').trim()),
+      );
+      if (!label) continue;
+      const r = label.getBoundingClientRect();
+      rects.push({
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+        name: `label ${(label.textContent ?? '').trim()}`,
+      });
+    }
+    const found: string[] = [];
+    rects.forEach((a, i) => {
+      rects.slice(i + 1).forEach((b) => {
+        const meet =
+          a.left < b.right - 0.5 &&
+          b.left < a.right - 0.5 &&
+          a.top < b.bottom - 0.5 &&
+          b.top < a.bottom - 0.5;
+        if (meet) found.push(`${a.name} meets ${b.name}`);
+      });
+    });
+    return found;
+  });
+}
+
+/** Font size and fit of every label of the bottom tab bar. */
+export async function tabLabels(
+  page: Page,
+): Promise<{ label: string; size: number; lines: number; cut: boolean }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="tab"][data-testid^="tab-"]'))
+      .filter((tab) => /^tab-[A-Za-z]+$/.test(tab.getAttribute('data-testid') ?? ''))
+      .flatMap((tab) => {
+        const name = (tab.getAttribute('data-testid') ?? '').slice(4);
+        const label = Array.from(tab.querySelectorAll<HTMLElement>('*')).find(
+          (el) => el.textContent === name && el.children.length === 0,
+        );
+        if (!label) return [];
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)))
+          .size;
+        const box = label.getBoundingClientRect();
+        const tabBox = tab.getBoundingClientRect();
+        return [
+          {
+            label: name,
+            size: parseFloat(getComputedStyle(label).fontSize),
+            lines,
+            cut:
+              label.scrollWidth > label.clientWidth + 1 ||
+              box.left < tabBox.left - 0.5 ||
+              box.right > tabBox.right + 0.5,
+          },
+        ];
+      }),
+  );
+}
+
+/**
+ * Controls that the notification banner lies over, other than those of the scrolling content
+ * below the header (lists, rows of chips: the banner may lie over them for a moment): a
+ * header's or a tab bar's controls, or fixed ones. Empty when no banner shows.
+ */
+export async function controlsUnderBanner(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const banner = document.querySelector('[data-testid="notification-banner"]');
+    if (!banner) return [];
+    const card = banner.getBoundingClientRect();
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="tab"], [role="link"], [role="switch"], a[href], input, textarea',
+    );
+    for (const control of Array.from(controls)) {
+      if (banner.contains(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const meets =
+        box.left < card.right &&
+        card.left < box.right &&
+        box.top < card.bottom &&
+        card.top < box.bottom;
+      if (!meets) continue;
+      // Only a control on screen: one that the page hit-tests at its middle (a page out of
+      // sight is not), under the banner or not.
+      const middle = document.elementsFromPoint(
+        Math.min(Math.max((box.left + box.right) / 2, 0), window.innerWidth - 1),
+        Math.min(Math.max((box.top + box.bottom) / 2, 0), window.innerHeight - 1),
+      );
+      if (!middle.some((hit) => control.contains(hit))) continue;
+      let scrolls = false;
+      for (let up = control.parentElement; up !== null && !scrolls; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        scrolls = [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+      }
+      if (scrolls) continue;
+      const label = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim();
+      found.push(
+        `${control.getAttribute('data-testid') ?? control.tagName} "${label.slice(0, 30)}"`,
+      );
+    }
+    return found;
+  });
+}
+
+/**
+ * Touch areas inside the element with this testID that overlap a neighbour's, or whose edges
+ * lie under something else (clipped by a container or covered by a view drawn over them).
+ */
+export async function touchAreaProblems(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    if (!root) return [`no ${id}`];
+    const controls = Array.from(
+      root.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="switch"]'),
+    ).filter((control) => {
+      const box = control.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(control).visibility !== 'hidden';
+    });
+    const found: string[] = [];
+    const names = controls.map(
+      (control) =>
+        `${control.getAttribute('data-testid') ?? ''} "${control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 20)}"`,
+    );
+    controls.forEach((control, i) => {
+      const a = control.getBoundingClientRect();
+      controls.slice(i + 1).forEach((other, k) => {
+        if (control.contains(other) || other.contains(control)) return;
+        const b = other.getBoundingClientRect();
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+        if (overlap) found.push(`${names[i]} overlaps ${names[i + 1 + k]}`);
+      });
+      if (a.top < 0 || a.bottom > window.innerHeight || a.left < 0 || a.right > window.innerWidth)
+        return;
+      // The middle of each edge (a rounded corner is not part of its element's hit area).
+      const middleX = (a.left + a.right) / 2;
+      const middleY = (a.top + a.bottom) / 2;
+      const edges = [
+        [middleX, a.top + 1],
+        [middleX, a.bottom - 1],
+        [a.left + 1, middleY],
+        [a.right - 1, middleY],
+      ];
+      const covered = edges.some(([x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        return top === null || !control.contains(top);
+      });
+      if (covered) found.push(`${names[i]} is partly covered`);
+    });
+    return found;
+  }, testId);
 }

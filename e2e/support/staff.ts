@@ -25,5 +25,6 @@ function seededStaff(nick: string): StaffMember {
 export const STAFF = {
   anna: seededStaff('Anna'),
   binh: seededStaff('Binh'),
+  chi: seededStaff('Chi'),
   mai: seededStaff('Mai'),
 } as const;

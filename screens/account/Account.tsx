@@ -45,6 +45,7 @@ import {
   spacings,
 } from '@/constants/theme';
 import { installedAppVersion } from '@/platform/appVersion';
+import { useBannerAnchor } from '@/platform/bannerAnchor';
 import { shareLink } from '@/platform/share';
 import { openStorePage } from '@/platform/storePage';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -78,6 +79,7 @@ const CARD_OVERLAP = spacings.large;
 export function Account() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  const bannerAnchor = useBannerAnchor();
   const user = useUsersStore((s) => s.user);
   const latestVersion = useUsersStore((s) => s.latestVersion);
   const qrCodeUrl = useUsersStore((s) => s.pinTurn?.pinTurn_QRCode_Url ?? '');
@@ -144,57 +146,59 @@ export function Account() {
     <View style={styles.screen} testID="Account">
       <StatusBar style="dark" />
       <ScrollView bounces={false} contentContainerStyle={styles.scroll}>
-        <CoverPicture
-          testID="account-header"
-          source={images.img_account_bg}
-          style={[styles.header, { paddingTop: insets.top + spacings.normal }]}
-        >
-          <View style={styles.headerRow}>
-            <UserAvatar
-              testID="account-avatar"
-              size={HEADER_PICTURE}
-              uri={user?.avatarUrlPublic || undefined}
-              userName={user?.employeeNickName}
-            />
-            <View style={styles.who}>
-              <SemiBoldText
-                style={styles.nickName}
-                numberOfLines={2}
-                testID="account-name"
-                role="heading"
-              >
-                {user?.employeeNickName ?? ''}
-              </SemiBoldText>
-              <RegularText style={styles.company} testID="account-company">
-                {user?.companyName ?? ''}
-              </RegularText>
-              {routeExists(MY_PROFILE_ROUTE) ? (
-                <Pressable
-                  testID="account-my-profile"
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.myProfile}
-                  onPress={openProfile}
-                  style={styles.profileLink}
+        <View ref={bannerAnchor}>
+          <CoverPicture
+            testID="account-header"
+            source={images.img_account_bg}
+            style={[styles.header, { paddingTop: insets.top + spacings.normal }]}
+          >
+            <View style={styles.headerRow}>
+              <UserAvatar
+                testID="account-avatar"
+                size={HEADER_PICTURE}
+                uri={user?.avatarUrlPublic || undefined}
+                userName={user?.employeeNickName}
+              />
+              <View style={styles.who}>
+                <SemiBoldText
+                  style={styles.nickName}
+                  numberOfLines={2}
+                  testID="account-name"
+                  role="heading"
                 >
-                  <AppImage name="ic_edit" size={14} tintColor={colors.mainTextLight} />
-                  <MediumText style={styles.profileText} numberOfLines={1}>
-                    {texts.myProfile}
-                  </MediumText>
+                  {user?.employeeNickName ?? ''}
+                </SemiBoldText>
+                <RegularText style={styles.company} testID="account-company">
+                  {user?.companyName ?? ''}
+                </RegularText>
+                {routeExists(MY_PROFILE_ROUTE) ? (
+                  <Pressable
+                    testID="account-my-profile"
+                    accessibilityRole="button"
+                    accessibilityLabel={texts.myProfile}
+                    onPress={openProfile}
+                    style={styles.profileLink}
+                  >
+                    <AppImage name="ic_edit" size={14} tintColor={colors.mainTextLight} />
+                    <MediumText style={styles.profileText} numberOfLines={1}>
+                      {texts.myProfile}
+                    </MediumText>
+                  </Pressable>
+                ) : null}
+              </View>
+              {qrCodeUrl !== '' ? (
+                <Pressable
+                  testID="account-qr"
+                  accessibilityRole="button"
+                  accessibilityLabel={MY_TURN_PIN_CODE}
+                  onPress={openQr}
+                >
+                  <Image source={{ uri: qrCodeUrl }} style={styles.qr} resizeMode="contain" />
                 </Pressable>
               ) : null}
             </View>
-            {qrCodeUrl !== '' ? (
-              <Pressable
-                testID="account-qr"
-                accessibilityRole="button"
-                accessibilityLabel={MY_TURN_PIN_CODE}
-                onPress={openQr}
-              >
-                <Image source={{ uri: qrCodeUrl }} style={styles.qr} resizeMode="contain" />
-              </Pressable>
-            ) : null}
-          </View>
-        </CoverPicture>
+          </CoverPicture>
+        </View>
         <View style={styles.cards}>
           <View testID="account-first-card">
             <CardView>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { secondLineProps } from './secondLineProps';
+import { secondLineProps, secondLineText } from './secondLineProps';
 import {
   AppImage,
   MediumText,
@@ -71,7 +71,7 @@ export function AccountItem({ item, onPress, extra, last = false }: AccountItemP
             {...secondLineProps}
             testID={`account-row-${item.key}-secondary`}
           >
-            {item.secondaryName}
+            {secondLineText(item.secondaryName)}
           </RegularText>
         ) : null}
       </View>

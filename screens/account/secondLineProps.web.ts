@@ -5,3 +5,6 @@ import type { TextProps } from 'react-native';
  * where it must be, so neither a version nor the end of a link is hidden.
  */
 export const secondLineProps: TextProps = {};
+
+/** A link breaks after its slashes (a zero-width space follows each), never inside a word. */
+export const secondLineText = (text: string): string => text.replace(/\//g, '/\u200B');

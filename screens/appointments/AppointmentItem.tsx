@@ -44,34 +44,39 @@ export function AppointmentItem({
         <View pointerEvents="none" aria-hidden>
           <UserAvatar size={40} userName={appointment.customerName} />
         </View>
-        <View style={styles.middle}>
-          <CustomerNameLine
-            name={name}
-            phone={appointment.customerPhoneNumber}
-            style={styles.name}
-          />
-          {lines.map((line, index) => (
-            <RegularText key={index} style={styles.service} numberOfLines={2}>
-              {line}
-            </RegularText>
-          ))}
-          <BookingStatus status={appointment.status} isSimple style={styles.status} />
-        </View>
-        <View style={[styles.right, isNew ? styles.rightTop : styles.rightCentre]}>
-          {isNew ? (
-            <View style={styles.newLabel}>
-              <SemiBoldText style={styles.newText}>NEW</SemiBoldText>
+        <View style={styles.content}>
+          <View style={styles.top}>
+            <View style={styles.middle}>
+              <CustomerNameLine
+                name={name}
+                phone={appointment.customerPhoneNumber}
+                style={styles.name}
+              />
+              {lines.map((line, index) => (
+                <RegularText key={index} style={styles.service} numberOfLines={2}>
+                  {line}
+                </RegularText>
+              ))}
             </View>
-          ) : null}
-          <SemiBoldText style={styles.time}>{time}</SemiBoldText>
-          <RegularText
-            style={[
-              styles.request,
-              { color: appointment.isRequest ? colors.typeRequest : colors.typeNonRequest },
-            ]}
-          >
-            {requestText}
-          </RegularText>
+            <View style={[styles.right, isNew ? styles.rightTop : styles.rightCentre]}>
+              {isNew ? (
+                <View style={styles.newLabel}>
+                  <SemiBoldText style={styles.newText}>NEW</SemiBoldText>
+                </View>
+              ) : null}
+              <SemiBoldText style={styles.time}>{time}</SemiBoldText>
+              <RegularText
+                style={[
+                  styles.request,
+                  { color: appointment.isRequest ? colors.typeRequest : colors.typeNonRequest },
+                ]}
+              >
+                {requestText}
+              </RegularText>
+            </View>
+          </View>
+          {/* Under both columns: the whole width keeps "Waiting Acceptance" on one line. */}
+          <BookingStatus status={appointment.status} isSimple style={styles.status} />
         </View>
       </Pressable>
     </CardView>
@@ -80,7 +85,9 @@ export function AppointmentItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: 80, padding: 12, alignItems: 'center' },
-  middle: { flex: 1, marginHorizontal: 12 },
+  content: { flex: 1, marginLeft: 12 },
+  top: { flexDirection: 'row' },
+  middle: { flex: 1, marginRight: 12 },
   name: { fontSize: fonts.small },
   service: { fontSize: fonts.xsmall + 1, color: colors.secondaryTextGray, marginTop: 2 },
   status: { fontSize: fonts.xsmall + 1, marginTop: 2 },

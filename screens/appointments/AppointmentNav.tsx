@@ -21,6 +21,7 @@ import { spaceKeyProps } from '@/components/keyActivation';
 import { UnreadCount } from '@/components/UnreadCount';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH, touchAround } from '@/constants/theme';
+import { useBannerAnchor } from '@/platform/bannerAnchor';
 import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 
 export type AppointmentTabParamList = { Unread: undefined; Appointments: undefined };
@@ -61,9 +62,10 @@ export function AppointmentTabBar({
   }, PRESS_DEBOUNCE_MS);
   const refresh = useDebouncedPress(() => eventEmitter.emit(refreshEvent), PRESS_DEBOUNCE_MS);
   const iconTint = disabled ? '#6D6D6D' : colors.secondaryHighlight;
+  const bannerAnchor = useBannerAnchor();
 
   return (
-    <View style={styles.bar} testID="appointment-tab-bar">
+    <View ref={bannerAnchor} style={styles.bar} testID="appointment-tab-bar">
       <View style={styles.tabs} role="tablist">
         {state.routes.map((route, index) => {
           const selected = state.index === index;
@@ -179,8 +181,8 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: colors.mainBackground },
   tabLabel: { color: '#204070', fontSize: fonts.small, flexShrink: 1 },
   badge: { marginLeft: 4 },
-  // 44 px touch area around the 36 px square, 6 px from its neighbour.
-  actionTouch: { ...touchAround(ACTION_SIZE), marginLeft: 6 - (MIN_TOUCH - ACTION_SIZE) / 2 },
+  // 44 px touch area around the 36 px square; neighbouring touch areas meet, never overlap.
+  actionTouch: { ...touchAround(ACTION_SIZE), marginLeft: (MIN_TOUCH - ACTION_SIZE) / 2 },
   action: {
     width: ACTION_SIZE,
     height: ACTION_SIZE,

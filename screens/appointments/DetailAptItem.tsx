@@ -39,7 +39,8 @@ export function DetailAptItem({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  // The picture stays beside the title, however long the content under it.
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
   plate: {
     width: 48,
     height: 48,

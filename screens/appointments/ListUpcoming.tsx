@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
   hidden: { display: 'none' },
   chips: { flexGrow: 0, flexShrink: 0 },
-  chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  // Room for the clear buttons' touch areas, 6 beyond the chip above and below.
+  chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
   content: { paddingBottom: 16, flexGrow: 1 },
 });

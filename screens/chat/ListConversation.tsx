@@ -16,6 +16,7 @@ import { NoConversationFound } from './NoConversationFound';
 import { isRecord, textOf } from '@/api/answers';
 import { Header, SearchIcon, Separator, TextInputWithTitle } from '@/components';
 import { colors, LIST_MAX_WIDTH, listColumn } from '@/constants/theme';
+import { useBannerAnchor } from '@/platform/bannerAnchor';
 import { useChatStore, type ConversationRecord } from '@/stores/useChatStore';
 import { useDetailChatStore } from '@/stores/useDetailChatStore';
 import { useUsersStore } from '@/stores/useUsersStore';
@@ -29,6 +30,7 @@ const ignore = () => undefined;
 export function ListConversation() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  const bannerAnchor = useBannerAnchor();
   const companyId = useUsersStore((s) => s.user?.companyId ?? '');
   const firstLoading = useChatStore((s) => s.firstLoading);
   const signedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
@@ -132,7 +134,7 @@ export function ListConversation() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="ListConversation">
       <Header title={chatTexts.chat} hideLeftSide />
-      <View style={styles.search}>
+      <View ref={bannerAnchor} style={styles.search}>
         <TextInputWithTitle
           title={chatTexts.searchCustomer}
           textInputleftSide={<SearchIcon />}

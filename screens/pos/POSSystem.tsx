@@ -20,6 +20,7 @@ import { webSiteUrl } from '@/constants/salonServer';
 import { WEB_SITE_NAME } from '@/constants/settings';
 import { texts } from '@/constants/texts';
 import { colors, fonts, fontsFamily, MIN_TOUCH, spacings, touchAround } from '@/constants/theme';
+import { useBannerAnchor } from '@/platform/bannerAnchor';
 import { openUrlIfPossible } from '@/platform/links';
 import { WebPage } from '@/platform/webPage';
 import { useNotificationStore } from '@/stores/useNotificationStore';
@@ -81,11 +82,15 @@ export function POSSystem() {
   const bell = <AppImage name={unRead !== 0 ? 'ic_bell_red' : 'ic_bell'} size={BELL_SIZE} />;
   const busy = pageLoading || isLoadingPOS;
   const siteName = WEB_SITE_NAME.toUpperCase();
+  const bannerAnchor = useBannerAnchor();
 
   return (
     <CoverPicture source={images.img_pos_bg} style={styles.screen} testID="POS">
       <StatusBar style="dark" />
-      <View style={[styles.greetingRow, { paddingTop: insets.top + spacings.xsmall }]}>
+      <View
+        ref={bannerAnchor}
+        style={[styles.greetingRow, { paddingTop: insets.top + spacings.xsmall }]}
+      >
         <UserAvatar size={36} uri={avatarUrl || undefined} userName={nickName} />
         <SemiBoldText
           style={styles.greeting}

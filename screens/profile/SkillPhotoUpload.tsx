@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Switch, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { WorkPhotoField } from './profileRules';
 import { profileTexts } from './profileTexts';
@@ -7,7 +7,7 @@ import { AppImage, RegularText, SpecialServiceImage } from '@/components';
 import { HiddenArea } from '@/components/HiddenArea';
 import { spaceKeyProps } from '@/components/keyActivation';
 import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '@/components/PhotoTileParts';
-import { SWITCH_OFF_TRACK } from '@/components/switchLook';
+import { SwitchDrawing } from '@/components/SwitchDrawing';
 import { colors, columnWidth, fonts, MIN_TOUCH } from '@/constants/theme';
 import { showMediaError } from '@/platform/mediaAlert';
 import { pickWorkPhoto } from '@/platform/pickProfilePhoto';
@@ -118,15 +118,9 @@ export function SkillPhotoUpload({
             <View style={styles.pill}>
               {/* Drawn only: the pill is the one control, and says its state itself. */}
               <HiddenArea hidden style={styles.switchBox}>
-                <Switch
-                  value={isActive ?? false}
-                  onValueChange={flipActive}
-                  trackColor={{ true: colors.mainButton, false: SWITCH_OFF_TRACK }}
-                  thumbColor={colors.mainBackground}
-                  style={styles.switch}
-                />
+                <SwitchDrawing value={active} testID={`work-photo-${type}-switch`} />
               </HiddenArea>
-              <RegularText style={styles.pillText} aria-hidden>
+              <RegularText style={styles.pillText} aria-hidden testID={`work-photo-${type}-state`}>
                 {active ? profileTexts.active : profileTexts.inactive}
               </RegularText>
             </View>
@@ -189,7 +183,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  switchBox: { flex: 0 },
-  switch: { transform: [{ scale: 0.8 }] },
+  // As wide as its drawing (a flex basis of 0 would let the label run over it).
+  switchBox: { flexShrink: 0 },
   pillText: { fontSize: fonts.xsmall + 1, marginLeft: 4 },
 });

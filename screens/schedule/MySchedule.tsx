@@ -14,17 +14,17 @@ import { CalendarProvider } from 'react-native-calendars';
 import { calendarTheme, type CalendarMarks, marksWithSelection } from './calendarLook';
 import { MonthGrid } from './MonthGrid';
 import { MonthNameButton } from './MonthNameButton';
-import { ScheduleItem } from './ScheduleItem';
 import {
   buildDaySchedule,
   busyRowCount,
   dayTitle,
   firstRange,
   type LoadRange,
-  overrunShift,
   rangeForMove,
   shiftMonth,
 } from './scheduleRules';
+import { ScheduleTimeline } from './ScheduleTimeline';
+import { FIRST_LINE, type TimelineLayout } from './timelineLayout';
 import { useInert } from './useInert';
 import { WeekStrip } from './WeekStrip';
 import { filterChips, withoutChip } from '../appointments/filterChips';
@@ -143,10 +143,14 @@ export function MySchedule() {
 
   // The timeline follows the first busy hour a moment after it changes.
   const timeline = useRef<ScrollView>(null);
-  const rowTops = useRef<number[]>([]);
+  // Where each hour's box starts in the timeline, from its latest layout.
+  const hourTops = useRef<number[]>([]);
+  const keepHourLines = useCallback((layout: TimelineLayout) => {
+    hourTops.current = layout.hours.map((hour) => Math.max(0, hour.line - FIRST_LINE));
+  }, []);
   useEffect(() => {
     const timer = setTimeout(() => {
-      timeline.current?.scrollTo({ y: rowTops.current[scrollTarget] ?? 0, animated: true });
+      timeline.current?.scrollTo({ y: hourTops.current[scrollTarget] ?? 0, animated: true });
     }, SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [scrollTarget]);
@@ -284,18 +288,11 @@ export function MySchedule() {
               contentContainerStyle={styles.timelineContent}
               testID="schedule-timeline"
             >
-              {rows.map((row, index) => (
-                <ScheduleItem
-                  key={row.hh}
-                  hh={row.hh}
-                  appointments={row.appointments}
-                  marginTop={index === 0 ? 0 : -overrunShift(rows[index - 1])}
-                  onDetailAppointment={openDetail}
-                  onLayout={(event) => {
-                    rowTops.current[index] = event.nativeEvent.layout.y;
-                  }}
-                />
-              ))}
+              <ScheduleTimeline
+                rows={rows}
+                onDetailAppointment={openDetail}
+                onLayoutChange={keepHourLines}
+              />
             </ScrollView>
           </View>
         </CalendarProvider>
@@ -312,7 +309,8 @@ export function MySchedule() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
   chips: { flexGrow: 0, flexShrink: 0 },
-  chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  // Room for the clear buttons' touch areas, 6 beyond the chip above and below.
+  chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
   calendarArea: { flex: 1, overflow: 'hidden' },
   provider: { flex: 1 },
   strip: { backgroundColor: colors.mainBackground },

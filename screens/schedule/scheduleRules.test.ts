@@ -5,12 +5,8 @@ import {
   busyRowCount,
   dayTitle,
   firstRange,
-  overrunShift,
   rangeForMove,
-  rowStackOffset,
   shiftMonth,
-  stackOffset,
-  type ScheduleRow,
 } from './scheduleRules';
 import type { DayGroup, MappedAppointment } from '@/stores/appointmentRules';
 
@@ -36,11 +32,6 @@ function at(time: string, minutes: number[] = [], id = time): MappedAppointment 
     })),
   } as MappedAppointment;
 }
-
-const row = (hh: string, ...appointments: MappedAppointment[]): ScheduleRow => ({
-  hh,
-  appointments,
-});
 
 describe('load ranges', () => {
   it('starts with the previous month to the month after next', () => {
@@ -138,38 +129,6 @@ describe('hour rows', () => {
     const { rows, scrollTarget } = buildDaySchedule(twice, '2024-05-03');
     expect(rows.flatMap((r) => r.appointments.map((a) => a.appointmentId))).toEqual(['first']);
     expect(scrollTarget).toBe(2);
-  });
-});
-
-describe('offsets', () => {
-  it.each([
-    [0, -1],
-    [10, 10 / 1.5 - 1],
-    [15, 9],
-    [45, 29],
-  ])('a stack starting %i minutes into the hour moves down %d', (minute, expected) => {
-    expect(stackOffset(minute)).toBeCloseTo(expected);
-  });
-
-  it('follows the first appointment of the row', () => {
-    expect(rowStackOffset(row('09 AM', at('09:10'), at('09:45')))).toBeCloseTo(5.667, 3);
-    expect(rowStackOffset(row('10 AM'))).toBe(0);
-  });
-
-  it.each([
-    [
-      '10:30 with 45 and 30 minutes ends 11:45',
-      row('10 AM', at('10:00', [15]), at('10:30', [45, 30])),
-      60,
-    ],
-    ['10:15 with 30 minutes ends within the hour', row('10 AM', at('10:15', [30])), 0],
-    ['10:15 with 45 minutes ends at 11:00', row('10 AM', at('10:15', [45])), 30],
-    ['10:50 with 90 minutes ends 12:20', row('10 AM', at('10:50', [90])), 80 / 1.5 + 30],
-    ['no known service', row('10 AM', at('10:40')), 0],
-    ['an empty previous row', row('10 AM'), 0],
-    ['no previous row', undefined, 0],
-  ])('%s: the next row moves up %d', (_, previous, expected) => {
-    expect(overrunShift(previous)).toBeCloseTo(expected);
   });
 });
 

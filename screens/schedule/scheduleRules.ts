@@ -6,7 +6,8 @@ import type { DayGroup, MappedAppointment } from '@/stores/appointmentRules';
 
 /**
  * The schedule's rules that are not about drawing: which months to load, which appointments
- * fall in which hour row, how far the rows are shifted, and where the month arrows lead.
+ * fall in which hour row, and where the month arrows lead (where the rows are drawn:
+ * timelineLayout.ts).
  */
 
 export type ScheduleRow = HourRow<MappedAppointment>;
@@ -82,46 +83,6 @@ export function buildDaySchedule(groups: readonly DayGroup[], date: string): Day
 /** How many rows hold at least one appointment. */
 export function busyRowCount(rows: readonly ScheduleRow[]): number {
   return rows.filter((row) => row.appointments.length > 0).length;
-}
-
-/** Units a row's stack is shifted down by: 10 for each 15 minutes into the hour, less 1. */
-export function stackOffset(minute: number): number {
-  return (minute / 15) * 10 - 1;
-}
-
-/** The stack offset of a row: from its first appointment's minute; 0 for an empty row. */
-export function rowStackOffset(row: ScheduleRow): number {
-  const first = row.appointments[0];
-  if (first === undefined) return 0;
-  const start = dayjs(first.timeStart);
-  return start.isValid() ? stackOffset(start.minute()) : 0;
-}
-
-/** Minutes of the known services of an appointment (a service without a duration counts 0). */
-export function appointmentMinutes(appointment: MappedAppointment): number {
-  let minutes = 0;
-  for (const service of appointment.services) {
-    const duration = service.fullPropsService?.duration;
-    if (typeof duration === 'number' && Number.isFinite(duration)) minutes += duration;
-  }
-  return minutes;
-}
-
-/**
- * How far a row is moved up because the previous row's last appointment runs into its hour:
- * 0 when it ends within its own hour, else k / 15 × 10 + 30, k being the minutes from the next
- * full hour after its start to its end.
- */
-export function overrunShift(previous: ScheduleRow | undefined): number {
-  const last = previous?.appointments[previous.appointments.length - 1];
-  if (last === undefined) return 0;
-  const start = dayjs(last.timeStart);
-  if (!start.isValid()) return 0;
-  const end = start.add(appointmentMinutes(last), 'minute');
-  if (end.hour() === start.hour()) return 0;
-  const nextHour = start.add(1, 'hour').minute(0);
-  const k = end.diff(nextHour, 'minute', true);
-  return (k / 15) * 10 + 20 + 10;
 }
 
 // Title ------------------------------------------------------------------------------------------

@@ -61,7 +61,7 @@ export function TurnItem({ item, isLoading, onChangeAccept }: TurnItemProps) {
       role="group"
       aria-label={`${shownName(item.ServiceName)}, ${accepted ? texts.accepted : texts.waitingAccept}`}
     >
-      <BoldText numberOfLines={2} style={[styles.service, { color: look.text }]}>
+      <BoldText style={[styles.service, { color: look.text }]}>
         {shownName(item.ServiceName)}
       </BoldText>
       <Line icon="ic_customer" text={shownName(item.CustomerName)} color={look.text} />

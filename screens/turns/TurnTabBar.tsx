@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { RegularText, SemiBoldText, UnreadCount } from '@/components';
 import { spaceKeyProps } from '@/components/keyActivation';
 import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
+import { useBannerAnchor } from '@/platform/bannerAnchor';
 
 const LABEL_COLOR = '#204070';
 
@@ -26,8 +27,9 @@ export function TurnTabBar({
   waitingCount,
   countRoute,
 }: TurnTabBarProps) {
+  const bannerAnchor = useBannerAnchor();
   return (
-    <View style={styles.bar} role="tablist">
+    <View ref={bannerAnchor} style={styles.bar} role="tablist">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const label = descriptors[route.key].options.title ?? route.name;

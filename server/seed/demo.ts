@@ -176,6 +176,25 @@ const CUSTOMERS: readonly [string, string][] = [
   ['Zoe Brooks', '(408) 555-0119'],
 ];
 
+/** Chi's busy day: names with Vietnamese marks and names too long for one line of a phone. */
+const BUSY_CUSTOMERS: readonly [string, string][] = [
+  ['Nguyễn Thị Hương', '(408) 555-01'],
+  ['Trần Văn Đức', '(408) 555-02'],
+  ['Đặng Thị Lựu', '(669) 555-03'],
+  ['Hoàng Yến Nhi', '(408) 555-04'],
+  ['Emily Christensen-Whitaker', '(650) 555-05'],
+  ['Phạm Ngọc Ánh Dương', '(408) 555-06'],
+  ['Lê Thị Bích Ngọc', '(669) 555-07'],
+  ['Võ Hoàng Quốc Bảo', '(408) 555-08'],
+  ['Alexandra Montgomery-Fitzgerald', '(650) 555-09'],
+  ['Nguyễn Hoàng Thiên Phương', '(408) 555-10'],
+  ['Bùi Thị Thu Trang', '(669) 555-11'],
+  ['Huỳnh Thị Ngọc Diễm', '(408) 555-12'],
+  ['Ưng Hoàng Phúc', '(408) 555-13'],
+  ['Dương Thị Mỹ Lệ Quyên', '(650) 555-14'],
+  ['Lý Ơn Khôi', '(408) 555-15'],
+];
+
 /** Seed pictures: file name → two gradient colours. */
 const PICTURES: Record<string, [Rgb, Rgb]> = {
   'seed-avatar-1001.png': [
@@ -484,6 +503,40 @@ function seedAppointments(db: Db, now: Date): void {
     serviceIds: [RETIRED_SERVICE_ID],
     created: new Date(ms - 9 * day),
     title: 'Nail Repair (old menu)',
+  });
+
+  // Chi's busy day today: Vietnamese and long names, ten starts in one hour, overlapping
+  // times, a three-hour booking late in the day, the day's first and last hours.
+  const busyDay: [number, number, number, readonly [string, string], string[], string][] = [
+    // hour, minute, phone digits, customer, services, status
+    [8, 0, 1, BUSY_CUSTOMERS[0], ['svc-02'], 'Accepted'],
+    [9, 0, 2, BUSY_CUSTOMERS[1], ['svc-01'], 'WaitingAccept'],
+    [9, 0, 3, BUSY_CUSTOMERS[2], ['svc-03'], 'Accepted'],
+    [9, 5, 4, BUSY_CUSTOMERS[3], ['svc-06'], 'WaitingAccept'],
+    [9, 10, 5, BUSY_CUSTOMERS[4], ['svc-07'], 'Accepted'],
+    [9, 15, 6, BUSY_CUSTOMERS[5], ['svc-02', 'svc-06'], 'WaitingAccept'],
+    [9, 20, 7, BUSY_CUSTOMERS[6], ['svc-10'], 'Accepted'],
+    [9, 30, 8, BUSY_CUSTOMERS[7], ['svc-04'], 'WaitingAccept'],
+    [9, 40, 9, BUSY_CUSTOMERS[8], ['svc-01'], 'Accepted'],
+    [9, 45, 10, BUSY_CUSTOMERS[9], ['svc-08'], 'WaitingAccept'],
+    [9, 55, 11, BUSY_CUSTOMERS[10], ['svc-05'], 'Accepted'],
+    [14, 0, 12, BUSY_CUSTOMERS[11], ['svc-09', 'svc-08'], 'Accepted'],
+    [14, 30, 13, BUSY_CUSTOMERS[12], ['svc-02'], 'WaitingAccept'],
+    [18, 48, 14, BUSY_CUSTOMERS[13], ['svc-09', 'svc-05', 'svc-03', 'svc-08'], 'Accepted'],
+    [20, 30, 15, BUSY_CUSTOMERS[14], ['svc-01'], 'WaitingAccept'],
+  ];
+  busyDay.forEach(([h, m, digits, [name, phonePrefix], serviceIds, status], i) => {
+    appts.push({
+      id: `apt-1003-busy-${String(i + 1).padStart(2, '0')}`,
+      employeeId: 'emp-1003',
+      customer: [name, `${phonePrefix}${String(digits).padStart(2, '0')}`],
+      start: atTime(now, 0, h, m),
+      status,
+      isRequest: i % 3 !== 2,
+      unread: false,
+      serviceIds,
+      created: new Date(ms - (2 + i) * hour - 2 * day),
+    });
   });
 
   // The rest of Anna's calendar: from the first day of last month to the end of the month after next.
