@@ -129,6 +129,62 @@ export function publicOrigin(value: string): string {
   return url.origin;
 }
 
+/** An origin as browsers send it ("scheme://host[:port]"), in canonical form; throws otherwise. */
+export function canonicalOrigin(value: string): string {
+  const url = new URL(value.trim());
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password)
+    throw new Error(`an origin must be an http(s) address, got ${JSON.stringify(value)}`);
+  if (url.pathname !== '/' || url.search || url.hash)
+    throw new Error(`an origin has no path, got ${JSON.stringify(value)}`);
+  return url.origin;
+}
+
+export interface OriginCheckOptions {
+  /** "http" or "https": the scheme this server speaks. */
+  scheme: string;
+  /** Whether a host ("name:port") names this server (the Host check). */
+  hostAllowed(host: string): boolean;
+  /** The public address, if one is set. */
+  publicUrl?: string | null;
+  /** Further origins whose pages may use the server (VELVANE_ALLOWED_ORIGINS). */
+  allowed?: readonly string[];
+}
+
+/**
+ * Whether a request's `Origin` may change state or open a socket here: no `Origin` at all (the
+ * phones' own HTTP clients send none), the server's own origin under any of its names, the public
+ * address, or one of the allowed origins. Anything else, "null" included, is another web site's
+ * page: a browser there sends its requests with the staff device's address, so they would count
+ * against that device's limits.
+ */
+export function createOriginCheck(
+  opts: OriginCheckOptions,
+): (origin: string | string[] | undefined) => boolean {
+  const allowed = new Set((opts.allowed ?? []).map(canonicalOrigin));
+  if (opts.publicUrl) allowed.add(canonicalOrigin(opts.publicUrl));
+  return (origin) => {
+    if (origin === undefined) return true;
+    if (typeof origin !== 'string' || origin.length > 300) return false;
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    if (url.origin !== origin.toLowerCase() && url.origin !== origin) return false;
+    if (allowed.has(url.origin)) return true;
+    return url.protocol === `${opts.scheme}:` && opts.hostAllowed(url.host);
+  };
+}
+
+/** Methods that only read. */
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Whether a request of this method may change something (and so must come from an allowed origin). */
+export function changesState(method: string | undefined): boolean {
+  return !SAFE_METHODS.has(String(method ?? '').toUpperCase());
+}
+
 /**
  * The key that per-address limits count a peer by: an IPv4 address as it is (IPv4-mapped IPv6
  * included), an IPv6 address by its /64, since one client is usually given a whole /64 and may

@@ -563,6 +563,7 @@ export class RealtimePeer {
     let anonymousFromAddress = 0;
     let anonymous = 0;
     let oldestAnonymous: PeerConnection | null = null;
+    let oldestAnonymousHere: PeerConnection | null = null;
     for (const connection of this.connections) {
       if (!connection.signedIn) {
         anonymous += 1;
@@ -570,9 +571,18 @@ export class RealtimePeer {
       }
       if (connection.address !== address) continue;
       fromAddress += 1;
-      if (!connection.signedIn) anonymousFromAddress += 1;
+      if (!connection.signedIn) {
+        anonymousFromAddress += 1;
+        oldestAnonymousHere ??= connection;
+      }
     }
-    if (fromAddress >= perAddress || anonymousFromAddress >= anonymousPerAddress) return false;
+    // A full address makes room the same way, from its own connections that have not signed
+    // in: whatever else runs on a device cannot keep its staff app out.
+    if (fromAddress >= perAddress || anonymousFromAddress >= anonymousPerAddress) {
+      if (!oldestAnonymousHere) return false;
+      this.evict(oldestAnonymousHere);
+      return true;
+    }
     if (anonymous < anonymousTotal && this.connections.size < total) return true;
     if (!oldestAnonymous) return false;
     this.evict(oldestAnonymous);

@@ -263,10 +263,18 @@ describe('the push feed before sign-in', () => {
     await s.stop();
   });
 
-  it('takes only so many unauthenticated sockets from one address', async () => {
+  it('keeps only so many unauthenticated sockets from one address: the oldest makes room', async () => {
     for (let i = 0; i < 3; i += 1) open.push(await rawPushSocket(s.port, '127.0.0.2'));
-    await assert.rejects(rawPushSocket(s.port, '127.0.0.2'), /503/);
-    for (const socket of open.splice(0)) socket.destroy();
+    open.push(await rawPushSocket(s.port, '127.0.0.2'));
+    try {
+      assert.equal(await closedWithin(open[0], 1000), true);
+      assert.deepEqual(
+        open.slice(1).map((socket) => socket.destroyed || socket.readableEnded),
+        [false, false, false],
+      );
+    } finally {
+      for (const socket of open.splice(0)) socket.destroy();
+    }
   });
 
   it('when all places are taken by unauthenticated sockets, the oldest makes room', async () => {
