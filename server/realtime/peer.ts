@@ -15,7 +15,13 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { addressKey } from '../network';
 import { canRead, type Access, type SalonMapping } from './rules';
-import type { Identity, TokenService, VerifiedIdToken } from './tokens';
+import {
+  ID_TOKEN_TTL_SECONDS,
+  REFRESH_GRACE_MS,
+  type Identity,
+  type TokenService,
+  type VerifiedIdToken,
+} from './tokens';
 import { parsePath, type Tree } from './tree';
 
 export const WS_PATH = '/.ws';
@@ -66,6 +72,12 @@ export interface ConnectionLimits {
   listensPerConnection: number;
   /** Size of a listen's query (its JSON), in characters. */
   queryChars: number;
+  /** Messages (and pings) a connection may send in one second before it signs in; beyond: closed. */
+  framesPerSecondBeforeSignIn: number;
+  /** Life of an ID token, in seconds. */
+  idTokenTtlSeconds: number;
+  /** How long a just-rotated refresh token still gets the answer of its rotation (two refreshes at once). */
+  refreshGraceMs: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -77,6 +89,9 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   perAccount: 10,
   listensPerConnection: 256,
   queryChars: 4096,
+  framesPerSecondBeforeSignIn: 20,
+  idTokenTtlSeconds: ID_TOKEN_TTL_SECONDS,
+  refreshGraceMs: REFRESH_GRACE_MS,
 };
 
 interface PeerContext {
@@ -406,6 +421,17 @@ class PeerConnection {
     this.authTimer.unref();
   }
 
+  /** Ends the reading of a connection signed in with an ID token of that (ended) sign-in. */
+  endFamily(family: string): void {
+    if (this.auth?.family !== family) return;
+    this.setAuth(null);
+    // The SDK answers this by reconnecting with a refreshed token, which is refused then.
+    this.sendText(
+      JSON.stringify({ t: 'd', d: { a: 'ac', b: { s: 'invalid_token', d: 'Sign-in ended.' } } }),
+    );
+    this.recheckListens();
+  }
+
   /** After a change of identity, cancels the listens it may no longer read. */
   private recheckListens(): void {
     const access = this.access();
@@ -522,6 +548,11 @@ export class RealtimePeer {
       }
     }, PING_INTERVAL_MS);
     this.pingTimer.unref();
+  }
+
+  /** Ends the reading of every connection signed in with that sign-in's ID tokens. */
+  endFamily(family: string): void {
+    for (const connection of this.connections) connection.endFamily(family);
   }
 
   /** The open connections and the listens they hold, for the control API's figures. */
