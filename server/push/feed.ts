@@ -42,6 +42,8 @@ export interface PushFeedLimits {
   messageBytes: number;
   /** Signed-in sockets of one employee; a sign-in beyond them closes that employee's oldest. */
   perAccount: number;
+  /** Pings a socket may send in one second before it signs in; beyond: closed. */
+  framesPerSecondBeforeSignIn: number;
 }
 
 export const DEFAULT_PUSH_FEED_LIMITS: PushFeedLimits = {
@@ -52,6 +54,7 @@ export const DEFAULT_PUSH_FEED_LIMITS: PushFeedLimits = {
   signInDeadlineMs: 10_000,
   messageBytes: 8 * 1024,
   perAccount: 10,
+  framesPerSecondBeforeSignIn: 20,
 };
 
 export interface PushMessage {
@@ -221,6 +224,19 @@ export function createPushFeed(opts: PushFeedOptions): PushFeed {
     });
     ws.on('pong', () => {
       entry.alive = true;
+    });
+    // Its only message signs in or ends it; pings before that are counted.
+    let windowStart = 0;
+    let pings = 0;
+    ws.on('ping', () => {
+      if (subscriber) return;
+      const now = Date.now();
+      if (now - windowStart >= 1000) {
+        windowStart = now;
+        pings = 0;
+      }
+      pings += 1;
+      if (pings > limits.framesPerSecondBeforeSignIn) end(ws, 1008, 'Too many messages');
     });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {

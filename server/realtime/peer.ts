@@ -156,6 +156,9 @@ class PeerConnection {
   private expectedFrames = 0;
   private framedBytes = 0;
   private dropped = false;
+  /** Messages and pings in the current second, counted before sign-in. */
+  private frameWindowStart = 0;
+  private framesInWindow = 0;
 
   constructor(
     readonly ws: WebSocket,
@@ -226,8 +229,25 @@ class PeerConnection {
     this.frames = null;
   }
 
+  /**
+   * Counts a message or ping of a connection that has not signed in; beyond the rate allowed,
+   * the connection is closed (false). Reading tiny frames costs the server as much as big ones.
+   */
+  withinFrameRate(): boolean {
+    if (this.signedIn || this.dropped) return !this.dropped;
+    const now = Date.now();
+    if (now - this.frameWindowStart >= 1000) {
+      this.frameWindowStart = now;
+      this.framesInWindow = 0;
+    }
+    this.framesInWindow += 1;
+    if (this.framesInWindow <= this.ctx.limits.framesPerSecondBeforeSignIn) return true;
+    this.end(1008, 'Too many messages');
+    return false;
+  }
+
   onFrame(data: RawData): void {
-    if (this.dropped) return;
+    if (this.dropped || !this.withinFrameRate()) return;
     this.alive = true;
     const limit = this.signedIn ? MAX_MESSAGE_BYTES_SIGNED_IN : MAX_MESSAGE_BYTES_BEFORE_SIGN_IN;
     const size = byteLength(data);
@@ -630,6 +650,7 @@ export class RealtimePeer {
     const connection = new PeerConnection(ws, this.ctx, address);
     this.connections.add(connection);
     ws.on('message', (data) => connection.onFrame(data));
+    ws.on('ping', () => connection.withinFrameRate());
     ws.on('pong', () => {
       connection.alive = true;
     });

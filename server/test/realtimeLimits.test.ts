@@ -7,6 +7,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
+import WebSocket from 'ws';
+
 import { addressKey } from '../network';
 import { useTestServer } from './helpers';
 import { PeerClient, realtimeSession } from './peerClient';
@@ -116,4 +118,51 @@ describe('anonymous realtime connections', () => {
       assert.equal(addressKey(a) === addressKey(b), same, `${addressKey(a)} / ${addressKey(b)}`);
     });
   }
+});
+
+describe('frames before sign-in', () => {
+  const s = useTestServer({
+    limits: {
+      realtime: { framesPerSecondBeforeSignIn: 10 },
+      push: { framesPerSecondBeforeSignIn: 10 },
+    },
+  });
+
+  it(
+    'a realtime socket that sends tiny frames faster than allowed is closed',
+    { timeout: 5000 },
+    async () => {
+      const client = await PeerClient.open(s.port);
+      for (let i = 0; i < 200; i += 1) client.ws.send('0');
+      assert.equal(await client.closed, 1008);
+    },
+  );
+
+  it('a realtime socket that pings faster than allowed is closed', { timeout: 5000 }, async () => {
+    const client = await PeerClient.open(s.port);
+    for (let i = 0; i < 200; i += 1) client.ws.ping();
+    assert.equal(await client.closed, 1008);
+  });
+
+  it('a push-feed socket that pings faster than allowed is closed', { timeout: 5000 }, async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${s.port}/__push`);
+    await new Promise((resolve) => ws.once('open', resolve));
+    const closed = new Promise((resolve) => ws.once('close', resolve));
+    for (let i = 0; i < 200; i += 1) ws.ping();
+    assert.equal(await closed, 1008);
+  });
+
+  it('the few requests of a sign-in pass, and signed in the rate is not counted', async () => {
+    const { idToken } = await realtimeSession(s, '1001');
+    const client = await PeerClient.open(s.port);
+    try {
+      assert.equal((await client.send('s', { c: {} })).s, 'ok');
+      assert.equal((await client.send('auth', { cred: idToken })).s, 'ok');
+      const answers = await Promise.all(Array.from({ length: 50 }, () => client.send('s', {})));
+      assert.deepEqual(new Set(answers.map((a) => a.s)), new Set(['ok']));
+      assert.equal(await client.status(WAITING), 'ok');
+    } finally {
+      client.close();
+    }
+  });
 });
