@@ -9,7 +9,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { addressKey } from '../network';
+import { addressKey, onLinkPrefixes } from '../network';
 import { useTestServer } from './helpers';
 import { PeerClient, realtimeSession } from './peerClient';
 
@@ -111,13 +111,64 @@ describe('anonymous realtime connections', () => {
     ['::ffff:7f00:2', '127.0.0.2', true],
     ['127.0.0.2', '127.0.0.3', false],
     ['::1', '::2', true],
-    ['fe80::1%eth0', 'fe80::2', true],
+    // Link-local addresses are devices on the server's own link: each counts on its own.
+    ['fe80::1%eth0', 'fe80::2', false],
+    ['fe80::1%eth0', 'fe80:0:0:0:0:0:0:1', true],
+    // The salon's LAN (the fake interface list below): one /64 shared by every device there.
+    ['2001:db8:5a:10::1:7', '2001:db8:5a:10::1:8', false],
+    ['2001:db8:5a:10::1:7', '2001:0db8:005a:0010:0000:0000:0001:0007', true],
+    ['2001:db8:5a:11::1', '2001:db8:5a:11::2', true],
   ];
+  const salonLan = onLinkPrefixes({
+    lo: [
+      {
+        address: '::1',
+        netmask: 'ffff:ffff:ffff:ffff:ffff:ffff:ffff:ffff',
+        family: 'IPv6',
+        mac: '00:00:00:00:00:00',
+        internal: true,
+        cidr: '::1/128',
+        scopeid: 0,
+      },
+    ],
+    wlan0: [
+      {
+        address: '192.168.1.20',
+        netmask: '255.255.255.0',
+        family: 'IPv4',
+        mac: '02:00:00:00:00:01',
+        internal: false,
+        cidr: '192.168.1.20/24',
+      },
+      {
+        address: '2001:db8:5a:10::20',
+        netmask: 'ffff:ffff:ffff:ffff::',
+        family: 'IPv6',
+        mac: '02:00:00:00:00:01',
+        internal: false,
+        cidr: '2001:db8:5a:10::20/64',
+        scopeid: 0,
+      },
+      {
+        address: 'fe80::20',
+        netmask: 'ffff:ffff:ffff:ffff::',
+        family: 'IPv6',
+        mac: '02:00:00:00:00:01',
+        internal: false,
+        cidr: 'fe80::20/64',
+        scopeid: 3,
+      },
+    ],
+  });
   for (const [a, b, same] of keys) {
     it(`counts ${a} and ${b} as ${same ? 'one client' : 'two clients'}`, () => {
-      assert.equal(addressKey(a) === addressKey(b), same, `${addressKey(a)} / ${addressKey(b)}`);
+      const [ka, kb] = [addressKey(a, salonLan), addressKey(b, salonLan)];
+      assert.equal(ka === kb, same, `${ka} / ${kb}`);
     });
   }
+  it('counts the addresses of an on-link prefix by /64 when the server is not on that link', () => {
+    assert.equal(addressKey('2001:db8:5a:10::1:7', []), addressKey('2001:db8:5a:10::1:8', []));
+  });
 });
 
 describe('frames before sign-in', () => {
