@@ -44,6 +44,7 @@ const mockSession = {
   signInWithServerToken: jest.fn<Promise<void>, [token: string, startedIn?: number]>(),
   isInvalidCustomTokenError: (error: unknown) =>
     error instanceof Error && error.message.includes('(auth/invalid-custom-token)'),
+  onRealtimeSignInLost: () => () => undefined,
 };
 jest.mock('./loadRealtimeSession', () => ({
   loadRealtimeSession: () => Promise.resolve(mockSession),

@@ -1,5 +1,6 @@
 import { realtimeDB } from './app';
 import { createChannels } from './createChannels';
+import { reportRealtimeDenied } from './session';
 
 export type { ChannelError, Detach, ErrorCallback, ValueCallback } from './createChannels';
 export {
@@ -13,4 +14,4 @@ export {
 
 /** The four live channels of the app, all on the shared `realtimeDB`. */
 export const { attachTurnList, attachWaitingList, attachSalonChat, attachConversation } =
-  createChannels(realtimeDB);
+  createChannels(realtimeDB, reportRealtimeDenied);

@@ -56,7 +56,11 @@ function invalidPathError(): ChannelError {
  * empty or would reach another node ("a/b", ".", "#") attaches nothing and reports INVALID_PATH
  * to the error callback (after `attach` has returned).
  */
-export function createChannels(db: Database): Channels {
+export function createChannels(
+  db: Database,
+  /** Told when a channel that had delivered values is refused (its sign-in no longer reads). */
+  onDeniedAfterValues: () => void = () => undefined,
+): Channels {
   function attach(
     segments: string[] | null,
     onTree: ValueCallback,
@@ -84,10 +88,19 @@ export function createChannels(db: Database): Channels {
     let node: DatabaseReference = ref(db, root);
     for (const key of keys) node = child(node, key);
 
+    let delivered = false;
     const unsubscribe = onValue(
       node,
-      (snapshot) => deliver(onTree, snapshot.val() as unknown),
-      (error) => deliver(onError, error as ChannelError),
+      (snapshot) => {
+        delivered = true;
+        deliver(onTree, snapshot.val() as unknown);
+      },
+      (error) => {
+        // A first refusal is the rules' answer; a refusal after values means the sign-in ended.
+        if (attached && delivered && (error as ChannelError).code === 'PERMISSION_DENIED')
+          onDeniedAfterValues();
+        deliver(onError, error as ChannelError);
+      },
     );
     return () => {
       if (!attached) return;
