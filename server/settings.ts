@@ -73,6 +73,8 @@ export const LIMIT_VARIABLES = {
   VELVANE_REALTIME_MAX_LISTENS: ['realtime', 'listensPerConnection'],
   VELVANE_PUSH_MAX_CONNECTIONS: ['push', 'total'],
   VELVANE_PUSH_MAX_PER_ADDRESS: ['push', 'perAddress'],
+  VELVANE_PUSH_MAX_PER_ACCOUNT: ['push', 'perAccount'],
+  VELVANE_REALTIME_REFRESH_GRACE_MS: ['realtime', 'refreshGraceMs'],
   VELVANE_UPLOADS_PER_DAY: ['uploads', 'perEmployeePerDay'],
 } as const;
 
