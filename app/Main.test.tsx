@@ -15,7 +15,7 @@ import {
   apiNewVersion,
   FIREBASE_TOKEN,
 } from '@/api/paths';
-import { APP_STORE_URL } from '@/constants/settings';
+import { APP_STORE_URL, VISITOR_IP_URL } from '@/constants/settings';
 import type { AppStateName } from '@/platform/appState';
 import { isPostNotificationsGranted } from '@/platform/notificationPermission';
 import { keyLastDateCheckVersion, PREPARE_ENABLE } from '@/storage/keys';
@@ -44,6 +44,7 @@ const mockSession = {
   signInWithServerToken: jest.fn<Promise<void>, [token: string, startedIn?: number]>(),
   isInvalidCustomTokenError: (error: unknown) =>
     error instanceof Error && error.message.includes('(auth/invalid-custom-token)'),
+  onRealtimeSignInLost: () => () => undefined,
 };
 jest.mock('./loadRealtimeSession', () => ({
   loadRealtimeSession: () => Promise.resolve(mockSession),
@@ -357,6 +358,34 @@ describe('Main in-app events', () => {
     expect(eventEmitter.listenerCount('in-app-noti')).toBe(0);
     expect(eventEmitter.listenerCount('in-app-pos-new')).toBe(0);
     expect(mockAppState.listener).toBeNull();
+  });
+});
+
+describe('Main and the POS link code', () => {
+  it('asks a fresh link code when a ticket notification or banner is pressed, not on arrival', async () => {
+    useUsersStore.setState({
+      user: makeProfile({ employeeId: 'e1' }),
+      posLinkCode: { linkCode: 'LC-1', expired: '' },
+    });
+    const asked: string[] = [];
+    server.use(
+      http.post(VISITOR_IP_URL, () => HttpResponse.json({ LastIPAddress: '203.0.113.7' })),
+      http.post(apiUrl('employees/e1/pos-gen-linkcode'), () => {
+        asked.push('code');
+        return HttpResponse.json({ success: true, data: { linkCode: 'LC-2', expired: '' } });
+      }),
+    );
+    await showMain();
+    act(() => eventEmitter.emit('in-app-noti'));
+    await passTime(0);
+    expect(asked).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('tab-Account'));
+    act(() => eventEmitter.emit('in-app-pos-new'));
+    await passTime(0);
+    expect(screen.getByTestId('tab-POS')).toBeSelected();
+    expect(asked).toEqual(['code']);
+    expect(useUsersStore.getState().posLinkCode.linkCode).toBe('LC-2');
   });
 });
 

@@ -204,7 +204,11 @@ export function Main({ navigation }: Props) {
       ),
       eventEmitter.addListener('in-app-chat', () => void useChatStore.getState().countUnreadChat()),
       eventEmitter.addListener('in-app-turn-new', () => navigateTab('Turn')),
-      eventEmitter.addListener('in-app-pos-new', () => navigateTab('POS')),
+      eventEmitter.addListener('in-app-pos-new', () => {
+        navigateTab('POS');
+        // The ticket page loads anew with a fresh link code, showing the new ticket.
+        void useUsersStore.getState().onGetPOSLinkCode();
+      }),
     ];
 
     const stopConnectivity = watchConnectivity((isConnected) =>

@@ -1,6 +1,8 @@
 import { signInRealtime } from './realtimeSignIn';
 import { resetSessionStores } from '@/stores/sessionReset';
 import { useChatStore } from '@/stores/useChatStore';
+import { answers, ok, until } from '@/test/http';
+import { startFakeBackend } from '@/test/msw';
 import { flushPromises } from '@/test/tokens';
 
 // The realtime sign-in module is the real one over a fake sign-in service: a sign-in succeeds
@@ -12,14 +14,24 @@ interface FakeAuth {
 }
 
 jest.mock('@/realtime/app', () => ({ realtimeAuth: { currentUser: null } }));
-jest.mock('firebase/auth', () => ({
-  signInWithCustomToken: async (auth: FakeAuth, token: string) => {
-    auth.currentUser = token;
-  },
-  signOut: async (auth: FakeAuth) => {
-    auth.currentUser = null;
-  },
-}));
+jest.mock('firebase/auth', () => {
+  // The SDK's auth state listeners: told of every change of the signed-in user.
+  const listeners: ((user: string | null) => void)[] = [];
+  const change = (auth: FakeAuth, user: string | null) => {
+    auth.currentUser = user;
+    for (const listener of listeners) listener(user);
+  };
+  return {
+    listeners,
+    change,
+    onAuthStateChanged: (_auth: FakeAuth, listener: (user: string | null) => void) => {
+      listeners.push(listener);
+      return () => undefined;
+    },
+    signInWithCustomToken: async (auth: FakeAuth, token: string) => change(auth, token),
+    signOut: async (auth: FakeAuth) => change(auth, null),
+  };
+});
 
 const mockLoad = { release: (): void => undefined };
 jest.mock('./loadRealtimeSession', () => ({
@@ -31,6 +43,8 @@ jest.mock('./loadRealtimeSession', () => ({
 
 const realtimeUser = () =>
   jest.requireMock<{ realtimeAuth: FakeAuth }>('../realtime/app').realtimeAuth.currentUser;
+
+startFakeBackend();
 
 beforeEach(() => {
   useChatStore.setState({ firebaseAuthChatToken: 'token-1001' });
@@ -58,5 +72,57 @@ describe('realtime sign-in while the realtime module loads for the first time', 
 
     expect(realtimeUser()).toBe('token-1001');
     expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(true);
+  });
+});
+
+describe('a realtime sign-in that can no longer renew its token', () => {
+  const mockAuth = () =>
+    jest.requireMock<{
+      change: (auth: FakeAuth, user: string | null) => void;
+    }>('firebase/auth');
+  const auth = () => jest.requireMock<{ realtimeAuth: FakeAuth }>('../realtime/app').realtimeAuth;
+  const signedIn = async () => {
+    const signingIn = signInRealtime('token-1001');
+    mockLoad.release();
+    await signingIn;
+    expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(true);
+  };
+  const session = () =>
+    jest.requireActual<typeof import('@/realtime/session')>('@/realtime/session');
+
+  it.each([
+    // The back end refused the refresh token: the SDK signs out by itself.
+    ['the sign-in service signs the user out', () => mockAuth().change(auth(), null)],
+    // A channel that had been reading is refused.
+    ['a channel is refused after values', () => session().reportRealtimeDenied()],
+  ])('is signed in again from the back end when %s', async (_case, lose) => {
+    await signedIn();
+    const renewals = answers('POST', 'auth/firebase/token', ok({ token: 'token-renewed' }));
+
+    lose();
+    lose(); // told twice, renewed once
+
+    await until(() => useChatStore.getState().firebaseAuthChatToken === 'token-renewed');
+    expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(false);
+    expect(renewals).toHaveLength(1);
+    // The container signs in with the new token, as for a refused custom token.
+    const again = signInRealtime('token-renewed');
+    mockLoad.release();
+    await again;
+    expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(true);
+    expect(auth().currentUser).toBe('token-renewed');
+  });
+
+  it('is not renewed after a sign-out of ours', async () => {
+    await signedIn();
+    const renewals = answers('POST', 'auth/firebase/token', ok({ token: 'token-renewed' }));
+
+    await session().signOutRealtime();
+    mockAuth().change(auth(), null);
+    session().reportRealtimeDenied();
+    await flushPromises();
+
+    expect(renewals).toEqual([]);
+    expect(useChatStore.getState().firebaseAuthChatToken).toBe('token-1001');
   });
 });

@@ -19,10 +19,26 @@ async function renewFor(token: string): Promise<void> {
   }
 }
 
+// Followed once, from the first sign-in on: a lost realtime sign-in (a refresh token refused, a
+// channel refused after it had been reading) is renewed from the back end, as a refused custom
+// token is. Without it live turns and chat would go stale until the app restarts.
+let followingLoss = false;
+function followSignInLoss(session: Awaited<ReturnType<typeof loadRealtimeSession>>): void {
+  if (followingLoss) return;
+  followingLoss = true;
+  session.onRealtimeSignInLost(() => {
+    const token = chat().firebaseAuthChatToken;
+    if (token === '') return;
+    chat().setFirebaseSignedIn(false);
+    void renewFor(token);
+  });
+}
+
 /**
  * Signs in to the realtime database with the chat store's custom token `token`. Success marks
- * the chat store signed in; a refused token marks it signed out and asks for one new token (the
- * container signs in again when it arrives); any other failure changes nothing. An outcome
+ * the chat store signed in; a refused token, and later a lost sign-in, mark it signed out and
+ * ask for one new token (the container signs in again when it arrives); any other failure
+ * changes nothing. An outcome
  * that arrives after the store has moved on to another token is dropped.
  *
  * The realtime modules (and the Firebase SDK behind them) are loaded on first use, so nothing
@@ -39,6 +55,7 @@ export async function signInRealtime(token: string): Promise<void> {
     return;
   }
   if (!isCurrentSession(startedIn)) return;
+  followSignInLoss(session);
   try {
     await session.signInWithServerToken(token, startedIn);
   } catch (error) {

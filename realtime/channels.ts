@@ -1,5 +1,6 @@
 import { realtimeDB } from './app';
 import { createChannels } from './createChannels';
+import { reportRealtimeDenied } from './session';
 
 export type { ChannelError, Detach, ErrorCallback, ValueCallback } from './createChannels';
 export {
@@ -13,4 +14,4 @@ export {
 
 /** The four live channels of the app, on the realtime database of the salon server in use. */
 export const { attachTurnList, attachWaitingList, attachSalonChat, attachConversation } =
-  createChannels(() => realtimeDB);
+  createChannels(() => realtimeDB, reportRealtimeDenied);

@@ -56,7 +56,11 @@ function invalidPathError(): ChannelError {
  * empty or would reach another node ("a/b", ".", "#") attaches nothing and reports INVALID_PATH
  * to the error callback (after `attach` has returned).
  */
-export function createChannels(database: Database | (() => Database)): Channels {
+export function createChannels(
+  database: Database | (() => Database),
+  /** Told when a channel that had delivered values is refused (its sign-in no longer reads). */
+  onDeniedAfterValues: () => void = () => undefined,
+): Channels {
   // A getter: the database of the salon server in use when a channel attaches.
   const currentDb = typeof database === 'function' ? database : () => database;
   function attach(
@@ -86,10 +90,19 @@ export function createChannels(database: Database | (() => Database)): Channels 
     let node: DatabaseReference = ref(currentDb(), root);
     for (const key of keys) node = child(node, key);
 
+    let delivered = false;
     const unsubscribe = onValue(
       node,
-      (snapshot) => deliver(onTree, snapshot.val() as unknown),
-      (error) => deliver(onError, error as ChannelError),
+      (snapshot) => {
+        delivered = true;
+        deliver(onTree, snapshot.val() as unknown);
+      },
+      (error) => {
+        // A first refusal is the rules' answer; a refusal after values means the sign-in ended.
+        if (attached && delivered && (error as ChannelError).code === 'PERMISSION_DENIED')
+          onDeniedAfterValues();
+        deliver(onError, error as ChannelError);
+      },
     );
     return () => {
       if (!attached) return;

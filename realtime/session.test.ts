@@ -30,6 +30,7 @@ jest.mock('firebase/auth', () => {
     signOut: async (auth: FakeAuth) => {
       auth.currentUser = null;
     },
+    onAuthStateChanged: () => () => undefined,
   };
 });
 

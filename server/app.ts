@@ -23,7 +23,14 @@ import { guardConnections, serverTimeoutOptions } from './connectionGuard';
 import { HttpError } from './http';
 import { connectOrigins } from './lib/connectAddress';
 import { createLimits } from './limits';
-import { createHostCheck, isLoopbackHost, isWildcardHost, publicOrigin } from './network';
+import {
+  changesState,
+  createHostCheck,
+  createOriginCheck,
+  isLoopbackHost,
+  isWildcardHost,
+  publicOrigin,
+} from './network';
 import { attachPeers } from './peers';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
@@ -55,6 +62,8 @@ export interface StartOptions {
   tls?: { cert: string | Buffer; key: string | Buffer };
   /** Limits other than the defaults (serverLimits.ts). */
   limits?: LimitOverrides;
+  /** Origins besides the server's own whose pages may sign in, write and open sockets. */
+  allowedOrigins?: string[];
 }
 
 export interface RunningServer {
@@ -224,6 +233,17 @@ function refuseHost(req: http.IncomingMessage, res: http.ServerResponse): void {
   res.end(api ? JSON.stringify({ code: 421, message: text }) : `421 ${text}`);
 }
 
+/** Answers a request from another web site's page (403), before it counts toward any limit. */
+function refuseOrigin(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const api = (req.url ?? '').startsWith(`${API}/`);
+  const text = 'Requests from other web sites are not accepted.';
+  res.writeHead(403, {
+    'Content-Type': api ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    Connection: 'close',
+  });
+  res.end(api ? JSON.stringify({ code: 403, message: text }) : `403 ${text}`);
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const jwtSecret = opts.jwtSecret ?? DEV_JWT_SECRET;
@@ -248,9 +268,14 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const app = createApp(be, { webRoot: opts.webRoot, log: logging, limits });
   const scheme = opts.tls ? 'https' : 'http';
   const serverOptions = serverTimeoutOptions(limits.connections);
+  // Set once the server listens (the server's own origins need its port).
+  let originAllowed: (origin: string | string[] | undefined) => boolean = (origin) =>
+    origin === undefined;
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
     guard.onRequest(req, res);
     if (!be.hostAllowed(req.headers.host)) return refuseHost(req, res);
+    if (changesState(req.method) && !originAllowed(req.headers.origin))
+      return refuseOrigin(req, res);
     if (be.realtime.handleHttp(req, res)) return;
     app(req, res);
   };
@@ -264,6 +289,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       socket.end(
         'HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
       );
+      return;
+    }
+    // Another site's page opening sockets here would take the places of this device's app.
+    if (!originAllowed(req.headers.origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     if (be.realtime.handleUpgrade(req, socket, head)) return;
@@ -305,6 +335,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       ? `[${host.replace(/^\[|\]$/g, '')}]`
       : host;
   be.hostAllowed = createHostCheck({ host, port, publicUrl: be.publicUrl ?? undefined });
+  originAllowed = createOriginCheck({
+    scheme,
+    hostAllowed: (name) => be.hostAllowed(name),
+    publicUrl: be.publicUrl,
+    allowed: opts.allowedOrigins,
+  });
   be.defaultOrigin = be.publicUrl ?? `${scheme}://${shownHost}:${port}`;
   be.connectOrigins = connectOrigins({
     scheme,

@@ -21,7 +21,7 @@ import {
   type ConversationRow,
   type EmployeeRow,
 } from './records';
-import { seedDemo } from './seed/demo';
+import { isSeedPicture, seedDemo } from './seed/demo';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './serverLimits';
 import { appVersion } from './settings';
 
@@ -53,6 +53,8 @@ export class Backend {
   readonly db: Db;
   readonly signer: Signer;
   readonly uploadsDir: string;
+  /** Where uploads are written and checked; a file moves to `uploadsDir` with its record. */
+  readonly incomingDir: string;
   /** Origin used where no request gives one (seed, tree written at start-up): the public address. */
   defaultOrigin = 'http://localhost:8080';
   /** Where a sandbox phone app connects to; set once the server listens. */
@@ -80,7 +82,29 @@ export class Backend {
     this.db = openDb(dataDir);
     this.signer = createSigner(jwtSecret);
     this.uploadsDir = path.join(dataDir, 'uploads');
+    this.incomingDir = path.join(this.uploadsDir, '.incoming');
     mkdirSync(this.uploadsDir, { recursive: true });
+    this.removeStrayUploads();
+    mkdirSync(this.incomingDir, { recursive: true });
+  }
+
+  /**
+   * Removes what a crash during uploads left: files still being checked, and stored files that
+   * have no record (they would count toward no quota and were never answered as an upload).
+   */
+  private removeStrayUploads(): void {
+    rmSync(this.incomingDir, { recursive: true, force: true });
+    const known = this.db.prepare('SELECT 1 FROM files WHERE file_name = ?');
+    for (const name of readdirSync(this.uploadsDir)) {
+      if (isSeedPicture(name) || known.get(name)) continue;
+      rmSync(path.join(this.uploadsDir, name), { recursive: true, force: true });
+    }
+  }
+
+  /** Whether a stored file may be served: a checked upload with its record, or a demo picture. */
+  isServedFile(name: string): boolean {
+    if (isSeedPicture(name)) return true;
+    return this.db.prepare('SELECT 1 FROM files WHERE file_name = ?').get(name) !== undefined;
   }
 
   /** Seeds an empty database; a database that was seeded before keeps its data. */
@@ -112,6 +136,7 @@ export class Backend {
     endAllSessions(this.db);
     for (const name of readdirSync(this.uploadsDir))
       rmSync(path.join(this.uploadsDir, name), { recursive: true, force: true });
+    mkdirSync(this.incomingDir, { recursive: true });
   }
 
   close(): void {

@@ -75,9 +75,42 @@ function hasBody(req: http.IncomingMessage): boolean {
   return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
-/** Whether a request carries a file (a multipart form): it may take as long as it keeps flowing. */
-function isUpload(req: http.IncomingMessage): boolean {
-  return /^multipart\/form-data\b/i.test(String(req.headers['content-type'] ?? ''));
+/** The upload routes of the API: the only requests that may carry a file. */
+const UPLOAD_PATHS = [
+  /^\/api\/v1\/employees\/[^/?]+\/files$/,
+  /^\/api\/v1\/files$/,
+  /^\/api\/v1\/chat\/[^/?]+\/files$/,
+];
+
+/**
+ * Whether a request is an upload (a multipart form to an upload route): it may take as long as
+ * it keeps flowing. Declaring a form elsewhere changes nothing.
+ */
+export function isUpload(req: http.IncomingMessage): boolean {
+  if (req.method !== 'POST') return false;
+  if (!/^multipart\/form-data\b/i.test(String(req.headers['content-type'] ?? ''))) return false;
+  const pathname = (req.url ?? '').split('?')[0];
+  return UPLOAD_PATHS.some((route) => route.test(pathname));
+}
+
+/**
+ * Makes an answer given before its request's body was read the connection's last: it says
+ * `Connection: close`, and the connection ends once the answer is out. Otherwise the server would
+ * go on reading (and dropping) whatever the client trickles after it, under no deadline.
+ */
+function closeIfAnsweredEarly(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const writeHead = res.writeHead;
+  res.writeHead = function (this: http.ServerResponse, ...args: unknown[]) {
+    if (!req.complete) this.shouldKeepAlive = false;
+    return (writeHead as (...a: unknown[]) => http.ServerResponse).apply(this, args);
+  } as typeof res.writeHead;
+  res.once('finish', () => {
+    if (req.complete) return;
+    const socket = req.socket;
+    socket.end();
+    // A client that never reads our close is not waited for.
+    setTimeout(() => socket.destroy(), 1000).unref();
+  });
 }
 
 export interface ConnectionGuard {
@@ -124,6 +157,7 @@ export function guardConnections(server: http.Server, s: ConnectionSettings): Co
       const socket = req.socket;
       answered.add(socket);
       if (req.complete || !hasBody(req)) return;
+      closeIfAnsweredEarly(req, res);
       const started = Date.now();
       const upload = isUpload(req);
       let seen = socket.bytesRead;
@@ -140,9 +174,9 @@ export function guardConnections(server: http.Server, s: ConnectionSettings): Co
       }, tick);
       timer.unref();
       const stop = () => clearInterval(timer);
+      // The deadlines hold until the body has been read, whenever the answer went out.
       req.once('end', stop);
       req.once('close', stop);
-      res.once('close', stop);
     },
     onUpgrade(req) {
       answered.add(req.socket);

@@ -206,8 +206,15 @@ export function createLimits(
    * Delays the answer by the wrong tries counted under the key, and counts this one when its
    * answer is a failure (4xx but 429).
    */
+  /** The last try in line per key: the next one starts when it has been answered. */
+  const lines = new Map<string, Promise<void>>();
   const slowDown =
-    (prefix: string, s: SlowDown, keyOf: (req: Request) => string | null): RequestHandler =>
+    (
+      prefix: string,
+      s: SlowDown,
+      keyOf: (req: Request) => string | null,
+      oneAtATime = false,
+    ): RequestHandler =>
     (req, res, next) => {
       const key = keyOf(req);
       if (key === null) return next();
@@ -216,9 +223,29 @@ export function createLimits(
         if (res.statusCode >= 400 && res.statusCode < 500 && res.statusCode !== 429)
           counters.increment(full, s.windowMs);
       });
-      const delay = slowDownDelay(counters.get(full).hits, s);
-      if (delay === 0) return next();
-      sleep(delay).then(() => next(), next);
+      const go = () => {
+        const delay = slowDownDelay(counters.get(full).hits, s);
+        if (delay === 0) return next();
+        sleep(delay).then(() => next(), next);
+      };
+      if (!oneAtATime) return go();
+      // Tries of one key wait for the one before to be answered (and counted), so the delay
+      // grows for tries sent at the same time too. Other keys have lines of their own.
+      const before = lines.get(full) ?? Promise.resolve();
+      let answered!: () => void;
+      const released = new Promise<void>((resolve) => (answered = resolve));
+      const mine = before.then(() => released);
+      lines.set(full, mine);
+      const done = () => {
+        answered();
+        if (lines.get(full) === mine) lines.delete(full);
+      };
+      res.once('finish', done);
+      res.once('close', done);
+      void before.then(() => {
+        if (res.writableEnded || req.socket.destroyed) return done();
+        go();
+      });
     };
 
   // Only real employees are counted per employee: made-up codes and ids, which have nothing to
@@ -248,7 +275,7 @@ export function createLimits(
       keyGenerator: (req) => `code:${signInCode(req)}|${peerKey(req)}`,
       handler: (_req, _res, next) => next(tooManySignIns()),
     }),
-    signInSlowDown: slowDown('sign-in-code', settings.signInSlowDown, signInCode),
+    signInSlowDown: slowDown('sign-in-code', settings.signInSlowDown, signInCode, true),
     pinPerEmployeeAndAddress: limiter('pin-employee-address', LIMITS.pinPerEmployeeAndAddress, {
       skipSuccessfulRequests: true,
       skip: (req) => pinEmployee(req) === null,

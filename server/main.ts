@@ -25,6 +25,7 @@ async function main(): Promise<void> {
       ? { cert: readFileSync(s.tls.certFile), key: readFileSync(s.tls.keyFile) }
       : undefined,
     limits: s.limits,
+    allowedOrigins: s.allowedOrigins,
   });
   console.log(`Velvane local back end (a stand-in for the salon platform) is running.`);
   console.log(`  Open ${server.url}/`);

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { publicOrigin } from './network';
+import { canonicalOrigin, publicOrigin } from './network';
 import type { LimitOverrides } from './serverLimits';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -59,6 +59,8 @@ export interface ServerSettings {
   tls: { certFile: string; keyFile: string } | null;
   /** Limits set by the environment (the others keep their defaults). */
   limits: LimitOverrides;
+  /** Origins besides the server's own whose pages may use it (VELVANE_ALLOWED_ORIGINS). */
+  allowedOrigins: string[];
 }
 
 /** Limit settings: variable → [group, field]. */
@@ -71,6 +73,8 @@ export const LIMIT_VARIABLES = {
   VELVANE_REALTIME_MAX_LISTENS: ['realtime', 'listensPerConnection'],
   VELVANE_PUSH_MAX_CONNECTIONS: ['push', 'total'],
   VELVANE_PUSH_MAX_PER_ADDRESS: ['push', 'perAddress'],
+  VELVANE_PUSH_MAX_PER_ACCOUNT: ['push', 'perAccount'],
+  VELVANE_REALTIME_REFRESH_GRACE_MS: ['realtime', 'refreshGraceMs'],
   VELVANE_UPLOADS_PER_DAY: ['uploads', 'perEmployeePerDay'],
 } as const;
 
@@ -118,7 +122,25 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     controlRemote: flag(env.VELVANE_CONTROL_REMOTE, false),
     tls: tlsFiles(env),
     limits: limitOverrides(env),
+    allowedOrigins: allowedOrigins(env.VELVANE_ALLOWED_ORIGINS),
   };
+}
+
+/** A comma-separated list of origins ("http://192.168.1.20:8081, https://pos.example.com"). */
+function allowedOrigins(value: string | undefined): string[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return list.map((item) => {
+    try {
+      return canonicalOrigin(item);
+    } catch {
+      throw new Error(
+        `VELVANE_ALLOWED_ORIGINS takes origins such as http://192.168.1.20:8081, got ${JSON.stringify(item)}`,
+      );
+    }
+  });
 }
 
 function tlsFiles(env: NodeJS.ProcessEnv): ServerSettings['tls'] {

@@ -12,7 +12,7 @@ import { fullTurnPINUrl } from '@/api/paths';
 import { PACKAGE_ID, VISITOR_IP_URL } from '@/constants/settings';
 import { texts } from '@/constants/texts';
 import { keyLastDateCheckVersion } from '@/storage/keys';
-import { backend, failure, ok, until, type Answer } from '@/test/http';
+import { answers, backend, failure, ok, until, type Answer } from '@/test/http';
 import { startFakeBackend } from '@/test/msw';
 import { makeProfile } from '@/test/profiles';
 import { fakeClockOnly } from '@/test/timers';
@@ -193,6 +193,36 @@ describe('onGetPOSLinkCode', () => {
     await useUsersStore.getState().onGetPOSLinkCode();
 
     expect(useUsersStore.getState()).toMatchObject({ isLoadingPOS: false, posLinkCode: previous });
+  });
+});
+
+describe('a link code for every load of the POS page', () => {
+  beforeEach(() => useUsersStore.setState({ user }));
+
+  it('is asked afresh at each load (a press on a ticket notification included)', async () => {
+    backend({ [VISITOR]: { LastIPAddress: '203.0.113.7' } });
+    const asked = answers(
+      'POST',
+      'employees/emp-1001/pos-gen-linkcode',
+      ok({ linkCode: 'LC-1', expired: '2026-01-05T10:00:00Z' }),
+      ok({ linkCode: 'LC-2', expired: '2026-01-05T10:05:00Z' }),
+    );
+    const { onGetPOSLinkCode, markPOSLinkCodeOpened } = useUsersStore.getState();
+
+    await onGetPOSLinkCode(); // after the profile load
+    expect(useUsersStore.getState().posLinkCode.linkCode).toBe('LC-1');
+    markPOSLinkCodeOpened('LC-1'); // the page loaded with it
+
+    await onGetPOSLinkCode(); // the press
+    expect(useUsersStore.getState()).toMatchObject({
+      posLinkCode: { linkCode: 'LC-2', expired: '2026-01-05T10:05:00Z' },
+      openedPosLinkCode: 'LC-1',
+      isLoadingPOS: false,
+    });
+    expect(asked.map((request) => request.body)).toEqual([
+      { ip: '203.0.113.7' },
+      { ip: '203.0.113.7' },
+    ]);
   });
 });
 

@@ -67,6 +67,8 @@ interface UsersData {
   errorMessage: string;
   isLoadingPOS: boolean;
   posLinkCode: POSLinkCode;
+  /** The link code a load of the POS page has used (a code opens the page once). */
+  openedPosLinkCode: string;
   isLoadingPinTurn: boolean;
   pinTurn: PinTurn | undefined;
   latestVersion: string;
@@ -77,7 +79,13 @@ interface UsersData {
 interface UsersActions {
   /** Loads the profile of the session's employee, then starts the loads that need it. */
   onGetUser: () => Promise<void>;
+  /**
+   * Fetches a fresh link code: after the profile loads, and for every further load of the POS
+   * page (a press on a ticket's notification, a page shown again).
+   */
   onGetPOSLinkCode: () => Promise<void>;
+  /** Notes that the POS page has started loading with this link code, which it has used up. */
+  markPOSLinkCodeOpened: (linkCode: string) => void;
   onGetPinTurn: () => Promise<void>;
   /** The offer to show for the installed version, or null. */
   onCheckAppNewVersion: (installedVersion: string) => Promise<UpdateOffer | null>;
@@ -97,6 +105,7 @@ export const initialUsersState: Readonly<UsersData> = {
   errorMessage: '',
   isLoadingPOS: false,
   posLinkCode: { linkCode: '', expired: '' },
+  openedPosLinkCode: '',
   isLoadingPinTurn: false,
   pinTurn: undefined,
   latestVersion: '',
@@ -145,6 +154,11 @@ export const useUsersStore = create<UsersState>()((set, get) => ({
       },
       fail: () => set({ isLoadingPOS: false }),
     });
+  },
+
+  markPOSLinkCodeOpened: (linkCode) => {
+    if (linkCode !== '' && get().openedPosLinkCode !== linkCode)
+      set({ openedPosLinkCode: linkCode });
   },
 
   onGetPinTurn: async () => {

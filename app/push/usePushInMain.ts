@@ -67,8 +67,10 @@ export function usePushInMain(navigateTab: (name: TabRouteName) => void): void {
         const target = openedTarget(readPushData(message.data));
         if (target === null) return;
         if (target.kind === 'turn') navigateTab('Turn');
-        else if (target.kind === 'pos') navigateTab('POS');
-        else if (target.kind === 'chat') goToDetailNotificationChat(target);
+        else if (target.kind === 'pos') {
+          navigateTab('POS');
+          void useUsersStore.getState().onGetPOSLinkCode();
+        } else if (target.kind === 'chat') goToDetailNotificationChat(target);
         else {
           eventEmitter.emit('refresh-upcoming');
           eventEmitter.emit('refresh-schedule');

@@ -92,6 +92,26 @@ describe('POS screen', () => {
     });
   });
 
+  it('marks the code used when the page loads; shown again, it waits for a fresh code', () => {
+    const view = renderPos();
+    act(() => frame().props.onLoadStart());
+    expect(useUsersStore.getState().openedPosLinkCode).toBe('L1');
+    view.unmount();
+
+    const fresh = jest.fn(async () => undefined);
+    useUsersStore.setState({ onGetPOSLinkCode: fresh });
+    renderPos(); // the tabs shown again after a catalogue load
+    expect(fresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('pos-frame')).toBeNull();
+    expect(screen.getByTestId('pos-loading')).toBeTruthy();
+
+    act(() => useUsersStore.setState({ posLinkCode: { linkCode: 'L2', expired: '' } }));
+    expect(frame().props.source).toEqual({
+      uri: posPageAddress(WEB_SITE_URL, 'velvane-demo', 'L2'),
+    });
+    expect(fresh).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the page on the salon web site and sends look-alike hosts to the browser', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);

@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,13 +66,27 @@ export function POSSystem() {
   const unRead = useNotificationStore((s) => s.unRead);
   const [pageLoading, setPageLoading] = useState(false);
 
+  // A link code opens the page once. Shown again (the tabs come back after a catalogue load)
+  // with a code an earlier load has used, the screen waits for a fresh one instead.
+  const [usedWhenShown] = useState(() => useUsersStore.getState().openedPosLinkCode);
+  const waitsForFreshCode = linkCode !== '' && linkCode === usedWhenShown;
+  useEffect(() => {
+    if (waitsForFreshCode) void useUsersStore.getState().onGetPOSLinkCode();
+    // Only when shown: later codes arrive through the store.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const address = useMemo(
     () => posPageAddress(webSiteUrl(), companyCode, linkCode),
     [companyCode, linkCode],
   );
   // Worked out with the address: the server in use changes only while no one is signed in.
   const origins = useMemo(() => posOrigins(webSiteUrl()), []);
-  const onLoadStart = useCallback(() => setPageLoading(true), []);
+  const onLoadStart = useCallback(() => {
+    setPageLoading(true);
+    const { posLinkCode, markPOSLinkCodeOpened } = useUsersStore.getState();
+    markPOSLinkCodeOpened(posLinkCode.linkCode);
+  }, []);
   const onLoadEnd = useCallback(() => setPageLoading(false), []);
 
   const openNotifications = useDebouncedPress(() => {
@@ -80,7 +94,7 @@ export function POSSystem() {
   }, PRESS_DEBOUNCE_MS);
   const pressWebSite = useDebouncedPress(openWebSite, PRESS_DEBOUNCE_MS);
   const bell = <AppImage name={unRead !== 0 ? 'ic_bell_red' : 'ic_bell'} size={BELL_SIZE} />;
-  const busy = pageLoading || isLoadingPOS;
+  const busy = pageLoading || isLoadingPOS || waitsForFreshCode;
   const siteName = WEB_SITE_NAME.toUpperCase();
   const bannerAnchor = useBannerAnchor();
 
@@ -111,17 +125,19 @@ export function POSSystem() {
         </Pressable>
       </View>
       <View style={styles.page}>
-        <WebPage
-          uri={address}
-          canLoad={canLoadPosAddress}
-          origins={origins}
-          onOpenOutside={openOutside}
-          onLoadStart={onLoadStart}
-          onLoadEnd={onLoadEnd}
-          title="POS"
-          testID="pos-frame"
-          style={styles.page}
-        />
+        {waitsForFreshCode ? null : (
+          <WebPage
+            uri={address}
+            canLoad={canLoadPosAddress}
+            origins={origins}
+            onOpenOutside={openOutside}
+            onLoadStart={onLoadStart}
+            onLoadEnd={onLoadEnd}
+            title="POS"
+            testID="pos-frame"
+            style={styles.page}
+          />
+        )}
         {busy ? (
           <View style={styles.spinner} testID="pos-loading">
             <ActivityIndicator aria-label="Loading" size="large" color={colors.mainButton} />

@@ -161,7 +161,8 @@ CREATE TABLE IF NOT EXISTS link_codes (
   link_code TEXT PRIMARY KEY,
   employee_id TEXT NOT NULL,
   ip TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER                 -- when the page was opened with it (a code opens it once)
 );
 CREATE TABLE IF NOT EXISTS tickets (
   ticket_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -215,6 +216,7 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addColumnIfMissing(db, 'link_codes', 'used_at', 'INTEGER');
   // "Contains" for searches, case and marks ignored ("huong" finds "Hương"), without LIKE
   // wildcards: the search text is data.
   db.function('contains_ci', { deterministic: true }, (haystack: unknown, needle: unknown) =>
@@ -228,6 +230,13 @@ export function openDb(dataDir: string): Db {
     typeof text === 'string' ? text.replace(/\D/g, '') : '',
   );
   return db;
+}
+
+/** Brings a database made by an older version up to the schema: one added column. */
+function addColumnIfMissing(db: Db, table: string, column: string, type: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

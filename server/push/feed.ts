@@ -18,6 +18,8 @@ import { addressKey } from '../network';
 
 export const PUSH_PATH = '/__push';
 export const CLOSE_UNAUTHORIZED = 4401;
+/** Closed to make room (the employee's newer feeds, or sockets that never signed in). */
+export const CLOSE_TOO_MANY = 4429;
 const PING_INTERVAL_MS = 30_000;
 const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 
@@ -38,6 +40,10 @@ export interface PushFeedLimits {
   signInDeadlineMs: number;
   /** Largest message a client may send (its only message is the sign-in, a bearer token). */
   messageBytes: number;
+  /** Signed-in sockets of one employee; a sign-in beyond them closes that employee's oldest. */
+  perAccount: number;
+  /** Pings a socket may send in one second before it signs in; beyond: closed. */
+  framesPerSecondBeforeSignIn: number;
 }
 
 export const DEFAULT_PUSH_FEED_LIMITS: PushFeedLimits = {
@@ -47,6 +53,8 @@ export const DEFAULT_PUSH_FEED_LIMITS: PushFeedLimits = {
   anonymousTotal: 500,
   signInDeadlineMs: 10_000,
   messageBytes: 8 * 1024,
+  perAccount: 10,
+  framesPerSecondBeforeSignIn: 20,
 };
 
 export interface PushMessage {
@@ -135,12 +143,17 @@ export function createPushFeed(opts: PushFeedOptions): PushFeed {
     if (set.size === 0) byEmployee.delete(subscriber.employeeId);
   }
 
-  /** Like the realtime peer: per-address caps refuse; full anonymous places evict the oldest. */
+  /**
+   * Like the realtime peer: when the places of an address, or all places, are full, the oldest
+   * socket that has not signed in (of that address, or of any) makes room; only signed-in
+   * sockets keep a new one out.
+   */
   function hasRoomFor(address: string): boolean {
     let fromAddress = 0;
     let anonymousFromAddress = 0;
     let anonymous = 0;
     let oldestAnonymous: PendingSocket | null = null;
+    let oldestAnonymousHere: PendingSocket | null = null;
     for (const entry of sockets) {
       if (!entry.signedIn) {
         anonymous += 1;
@@ -148,14 +161,23 @@ export function createPushFeed(opts: PushFeedOptions): PushFeed {
       }
       if (entry.address !== address) continue;
       fromAddress += 1;
-      if (!entry.signedIn) anonymousFromAddress += 1;
+      if (!entry.signedIn) {
+        anonymousFromAddress += 1;
+        oldestAnonymousHere ??= entry;
+      }
     }
-    if (fromAddress >= limits.perAddress || anonymousFromAddress >= limits.anonymousPerAddress)
-      return false;
+    const evict = (entry: PendingSocket) => {
+      sockets.delete(entry);
+      end(entry.ws, CLOSE_TOO_MANY, 'Too many connections');
+    };
+    if (fromAddress >= limits.perAddress || anonymousFromAddress >= limits.anonymousPerAddress) {
+      if (!oldestAnonymousHere) return false;
+      evict(oldestAnonymousHere);
+      return true;
+    }
     if (anonymous < limits.anonymousTotal && sockets.size < limits.total) return true;
     if (!oldestAnonymous) return false;
-    sockets.delete(oldestAnonymous);
-    end(oldestAnonymous.ws, CLOSE_UNAUTHORIZED, 'Too many connections');
+    evict(oldestAnonymous);
     return true;
   }
 
@@ -191,11 +213,30 @@ export function createPushFeed(opts: PushFeedOptions): PushFeed {
       subscriber = { ws, token: token as string, employeeId };
       let set = byEmployee.get(employeeId);
       if (!set) byEmployee.set(employeeId, (set = new Set()));
+      // One employee's feeds never crowd out a colleague's: the newest ones are kept.
+      for (const oldest of set) {
+        if (set.size < limits.perAccount) break;
+        set.delete(oldest);
+        end(oldest.ws, CLOSE_TOO_MANY, 'Too many feeds for this account');
+      }
       set.add(subscriber);
       ws.send(JSON.stringify({ type: 'ready' }));
     });
     ws.on('pong', () => {
       entry.alive = true;
+    });
+    // Its only message signs in or ends it; pings before that are counted.
+    let windowStart = 0;
+    let pings = 0;
+    ws.on('ping', () => {
+      if (subscriber) return;
+      const now = Date.now();
+      if (now - windowStart >= 1000) {
+        windowStart = now;
+        pings = 0;
+      }
+      pings += 1;
+      if (pings > limits.framesPerSecondBeforeSignIn) end(ws, 1008, 'Too many messages');
     });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {

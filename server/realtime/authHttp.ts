@@ -6,7 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Access } from './rules';
-import { ID_TOKEN_TTL_SECONDS, type Identity, type TokenService } from './tokens';
+import type { Identity, TokenService } from './tokens';
 
 const IDENTITY_PREFIX = '/identitytoolkit.googleapis.com/';
 const SECURE_TOKEN_PREFIX = '/securetoken.googleapis.com/';
@@ -139,24 +139,17 @@ export function createAuthHttpHandler(
   tokens: TokenService,
   access: (identity: Identity) => Access | null,
 ) {
-  function issue(identity: Identity, authTime: number, family?: string) {
-    return {
-      idToken: tokens.mintIdToken(identity, authTime),
-      refreshToken: tokens.mintRefreshToken(identity, authTime, family),
-    };
-  }
-
   async function answer(req: IncomingMessage, res: ServerResponse, pathname: string) {
     const body = await readBody(req);
     if (pathname === SIGN_IN_PATH) {
       const identity = tokens.redeemCustomToken(body.token);
       if (!identity || !access(identity)) return sendError(req, res, 400, 'INVALID_CUSTOM_TOKEN');
-      const { idToken, refreshToken } = issue(identity, Math.floor(Date.now() / 1000));
+      const { idToken, refreshToken } = tokens.signIn(identity);
       return sendJson(req, res, 200, {
         kind: 'identitytoolkit#VerifyCustomTokenResponse',
         idToken,
         refreshToken,
-        expiresIn: String(ID_TOKEN_TTL_SECONDS),
+        expiresIn: String(tokens.idTokenTtl),
         isNewUser: false,
       });
     }
@@ -185,22 +178,19 @@ export function createAuthHttpHandler(
       if (body.grant_type !== 'refresh_token') {
         return sendError(req, res, 400, 'INVALID_GRANT_TYPE');
       }
-      const verified = tokens.verifyRefreshToken(body.refresh_token);
-      // A refresh token is good while its REST session lasts, and only until it has been used.
-      if (!verified || !access(verified.identity))
-        return sendError(req, res, 400, 'INVALID_REFRESH_TOKEN');
-      const { idToken, refreshToken } = issue(
-        verified.identity,
-        verified.authTime,
-        verified.family,
-      );
+      // A refresh token is good while its REST session lasts, and only until it has been used
+      // (give or take the grace for two refreshes at once). A refused one says TOKEN_EXPIRED,
+      // on which the SDK signs out, so the app sees it and signs in again.
+      const refreshed = tokens.refresh(body.refresh_token, (identity) => access(identity) !== null);
+      if ('refused' in refreshed) return sendError(req, res, 400, refreshed.refused);
+      const { idToken, refreshToken, identity } = refreshed;
       return sendJson(req, res, 200, {
         access_token: idToken,
-        expires_in: String(ID_TOKEN_TTL_SECONDS),
+        expires_in: String(tokens.idTokenTtl),
         token_type: 'Bearer',
         refresh_token: refreshToken,
         id_token: idToken,
-        user_id: verified.identity.uid,
+        user_id: identity.uid,
         project_id: tokens.projectId,
       });
     }

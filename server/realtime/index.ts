@@ -68,11 +68,16 @@ export function createRealtime(opts: RealtimeOptions): Realtime {
   if (!Number.isInteger(ttl) || ttl <= 0) {
     throw new TypeError('tokenTtlSeconds must be a positive whole number');
   }
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.limits };
+  let peer: RealtimePeer | null = null;
   const tokens = new TokenService({
     secret: opts.secret,
     projectId: opts.projectId ?? 'velvane-local',
     customTokenTtlSeconds: ttl,
     store: opts.tokenStore,
+    idTokenTtlSeconds: limits.idTokenTtlSeconds,
+    refreshGraceMs: limits.refreshGraceMs,
+    onFamilyEnded: (family) => peer?.endFamily(family),
   });
   const salons = (opts.salons ?? DEFAULT_SALONS).map((salon) => ({
     companyId: String(salon.companyId),
@@ -80,9 +85,9 @@ export function createRealtime(opts: RealtimeOptions): Realtime {
   }));
   const access =
     opts.access ?? ((identity: Identity): Access => ({ companyId: identity.companyId }));
-  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.limits };
   const tree = new Tree();
-  const peer = new RealtimePeer({ tree, tokens, salons, access, limits });
+  const realtimePeer = new RealtimePeer({ tree, tokens, salons, access, limits });
+  peer = realtimePeer;
   const handleHttp = createAuthHttpHandler(tokens, access);
 
   return {
@@ -93,9 +98,9 @@ export function createRealtime(opts: RealtimeOptions): Realtime {
       reset: (value) => tree.reset(value),
     },
     handleHttp,
-    handleUpgrade: (req, socket, head) => peer.handleUpgrade(req, socket, head),
+    handleUpgrade: (req, socket, head) => realtimePeer.handleUpgrade(req, socket, head),
     mintCustomToken: (claims) => tokens.mintCustomToken(claims),
-    stats: () => peer.stats(),
-    close: () => peer.close(),
+    stats: () => realtimePeer.stats(),
+    close: () => realtimePeer.close(),
   };
 }

@@ -15,7 +15,13 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { addressKey } from '../network';
 import { canRead, type Access, type SalonMapping } from './rules';
-import type { Identity, TokenService, VerifiedIdToken } from './tokens';
+import {
+  ID_TOKEN_TTL_SECONDS,
+  REFRESH_GRACE_MS,
+  type Identity,
+  type TokenService,
+  type VerifiedIdToken,
+} from './tokens';
 import { parsePath, type Tree } from './tree';
 
 export const WS_PATH = '/.ws';
@@ -66,6 +72,12 @@ export interface ConnectionLimits {
   listensPerConnection: number;
   /** Size of a listen's query (its JSON), in characters. */
   queryChars: number;
+  /** Messages (and pings) a connection may send in one second before it signs in; beyond: closed. */
+  framesPerSecondBeforeSignIn: number;
+  /** Life of an ID token, in seconds. */
+  idTokenTtlSeconds: number;
+  /** How long a just-rotated refresh token still gets the answer of its rotation (two refreshes at once). */
+  refreshGraceMs: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -77,6 +89,9 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   perAccount: 10,
   listensPerConnection: 256,
   queryChars: 4096,
+  framesPerSecondBeforeSignIn: 20,
+  idTokenTtlSeconds: ID_TOKEN_TTL_SECONDS,
+  refreshGraceMs: REFRESH_GRACE_MS,
 };
 
 interface PeerContext {
@@ -141,6 +156,9 @@ class PeerConnection {
   private expectedFrames = 0;
   private framedBytes = 0;
   private dropped = false;
+  /** Messages and pings in the current second, counted before sign-in. */
+  private frameWindowStart = 0;
+  private framesInWindow = 0;
 
   constructor(
     readonly ws: WebSocket,
@@ -211,8 +229,25 @@ class PeerConnection {
     this.frames = null;
   }
 
+  /**
+   * Counts a message or ping of a connection that has not signed in; beyond the rate allowed,
+   * the connection is closed (false). Reading tiny frames costs the server as much as big ones.
+   */
+  withinFrameRate(): boolean {
+    if (this.signedIn || this.dropped) return !this.dropped;
+    const now = Date.now();
+    if (now - this.frameWindowStart >= 1000) {
+      this.frameWindowStart = now;
+      this.framesInWindow = 0;
+    }
+    this.framesInWindow += 1;
+    if (this.framesInWindow <= this.ctx.limits.framesPerSecondBeforeSignIn) return true;
+    this.end(1008, 'Too many messages');
+    return false;
+  }
+
   onFrame(data: RawData): void {
-    if (this.dropped) return;
+    if (this.dropped || !this.withinFrameRate()) return;
     this.alive = true;
     const limit = this.signedIn ? MAX_MESSAGE_BYTES_SIGNED_IN : MAX_MESSAGE_BYTES_BEFORE_SIGN_IN;
     const size = byteLength(data);
@@ -406,6 +441,17 @@ class PeerConnection {
     this.authTimer.unref();
   }
 
+  /** Ends the reading of a connection signed in with an ID token of that (ended) sign-in. */
+  endFamily(family: string): void {
+    if (this.auth?.family !== family) return;
+    this.setAuth(null);
+    // The SDK answers this by reconnecting with a refreshed token, which is refused then.
+    this.sendText(
+      JSON.stringify({ t: 'd', d: { a: 'ac', b: { s: 'invalid_token', d: 'Sign-in ended.' } } }),
+    );
+    this.recheckListens();
+  }
+
   /** After a change of identity, cancels the listens it may no longer read. */
   private recheckListens(): void {
     const access = this.access();
@@ -524,6 +570,11 @@ export class RealtimePeer {
     this.pingTimer.unref();
   }
 
+  /** Ends the reading of every connection signed in with that sign-in's ID tokens. */
+  endFamily(family: string): void {
+    for (const connection of this.connections) connection.endFamily(family);
+  }
+
   /** The open connections and the listens they hold, for the control API's figures. */
   stats(): { connections: number; listens: number } {
     let listens = 0;
@@ -563,6 +614,7 @@ export class RealtimePeer {
     let anonymousFromAddress = 0;
     let anonymous = 0;
     let oldestAnonymous: PeerConnection | null = null;
+    let oldestAnonymousHere: PeerConnection | null = null;
     for (const connection of this.connections) {
       if (!connection.signedIn) {
         anonymous += 1;
@@ -570,9 +622,18 @@ export class RealtimePeer {
       }
       if (connection.address !== address) continue;
       fromAddress += 1;
-      if (!connection.signedIn) anonymousFromAddress += 1;
+      if (!connection.signedIn) {
+        anonymousFromAddress += 1;
+        oldestAnonymousHere ??= connection;
+      }
     }
-    if (fromAddress >= perAddress || anonymousFromAddress >= anonymousPerAddress) return false;
+    // A full address makes room the same way, from its own connections that have not signed
+    // in: whatever else runs on a device cannot keep its staff app out.
+    if (fromAddress >= perAddress || anonymousFromAddress >= anonymousPerAddress) {
+      if (!oldestAnonymousHere) return false;
+      this.evict(oldestAnonymousHere);
+      return true;
+    }
     if (anonymous < anonymousTotal && this.connections.size < total) return true;
     if (!oldestAnonymous) return false;
     this.evict(oldestAnonymous);
@@ -589,6 +650,7 @@ export class RealtimePeer {
     const connection = new PeerConnection(ws, this.ctx, address);
     this.connections.add(connection);
     ws.on('message', (data) => connection.onFrame(data));
+    ws.on('ping', () => connection.withinFrameRate());
     ws.on('pong', () => {
       connection.alive = true;
     });

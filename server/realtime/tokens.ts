@@ -33,6 +33,8 @@ export interface VerifiedIdToken {
   claims: JwtClaims;
   /** Expiry, seconds since the epoch. */
   exp: number;
+  /** The sign-in (refresh-token family) the token belongs to. */
+  family: string;
 }
 
 export const CUSTOM_TOKEN_AUDIENCE =
@@ -48,7 +50,29 @@ export interface TokenServiceOptions {
   customTokenTtlSeconds: number;
   /** Where used tokens are remembered (default: in memory). */
   store?: TokenStore;
+  /** Life of an ID token (default ID_TOKEN_TTL_SECONDS). */
+  idTokenTtlSeconds?: number;
+  /**
+   * How long after its rotation a refresh token presented again gets the same answer as the
+   * first time (default REFRESH_GRACE_MS): the SDK does not merge two refreshes of one sign-in,
+   * and the second one is no theft.
+   */
+  refreshGraceMs?: number;
+  /** Told when a sign-in ends (reuse of a rotated refresh token), to end its ID tokens' reading. */
+  onFamilyEnded?: (family: string) => void;
 }
+
+/** What a sign-in or a refresh hands out. */
+export interface IssuedTokens {
+  identity: Identity;
+  idToken: string;
+  refreshToken: string;
+}
+
+/** Why a refresh token was refused: a token of an ended sign-in, or not a refresh token at all. */
+export type RefreshRefusal = 'TOKEN_EXPIRED' | 'INVALID_REFRESH_TOKEN';
+
+export const REFRESH_GRACE_MS = 5_000;
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -125,6 +149,14 @@ export class TokenService {
   readonly projectId: string;
   private readonly customTtl: number;
   private readonly store: TokenStore;
+  readonly idTokenTtl: number;
+  private readonly refreshGraceMs: number;
+  private readonly onFamilyEnded: (family: string) => void;
+  /** The answers of recent rotations, by the refresh token (jti) they replaced. */
+  private readonly recentRotations = new Map<
+    string,
+    { until: number; family: string; issued: IssuedTokens }
+  >();
 
   constructor(opts: TokenServiceOptions) {
     if (typeof opts.secret !== 'string' || opts.secret.length === 0) {
@@ -134,6 +166,9 @@ export class TokenService {
     this.projectId = opts.projectId;
     this.customTtl = opts.customTokenTtlSeconds;
     this.store = opts.store ?? memoryTokenStore();
+    this.idTokenTtl = opts.idTokenTtlSeconds ?? ID_TOKEN_TTL_SECONDS;
+    this.refreshGraceMs = opts.refreshGraceMs ?? REFRESH_GRACE_MS;
+    this.onFamilyEnded = opts.onFamilyEnded ?? (() => undefined);
   }
 
   private get idAudience(): string {
@@ -180,7 +215,66 @@ export class TokenService {
     return identity;
   }
 
-  mintIdToken(identity: Identity, authTime: number = nowSeconds()): string {
+  /** A new sign-in (a fresh family): its ID token and first refresh token. */
+  signIn(identity: Identity, authTime: number = nowSeconds()): IssuedTokens {
+    return this.issue(identity, authTime, randomUUID());
+  }
+
+  private issue(identity: Identity, authTime: number, family: string): IssuedTokens {
+    const refreshToken = this.mintRefreshToken(identity, authTime, family);
+    return { identity, idToken: this.mintIdToken(identity, authTime, family), refreshToken };
+  }
+
+  /**
+   * Exchanges a refresh token: the newest of its sign-in is rotated into a new one. Within the
+   * grace after a rotation, the token it replaced gets that same answer again; later, or any
+   * older one, ends the sign-in. `mayUse` asks whether the identity may still read (its session).
+   */
+  refresh(
+    token: unknown,
+    mayUse: (identity: Identity) => boolean,
+  ): IssuedTokens | { refused: RefreshRefusal } {
+    const claims = verifyHs256(token, this.secret);
+    if (!claims || claims.aud !== this.refreshAudience || claims.iss !== ISSUER)
+      return { refused: 'INVALID_REFRESH_TOKEN' };
+    if (typeof claims.fam !== 'string' || typeof claims.jti !== 'string')
+      return { refused: 'INVALID_REFRESH_TOKEN' };
+    if (claims.fam.length > 128 || claims.jti.length > 128)
+      return { refused: 'INVALID_REFRESH_TOKEN' };
+    const identity = readIdentity(claims.sub, claims.companyId, claims.sid);
+    if (!identity) return { refused: 'INVALID_REFRESH_TOKEN' };
+    const newest = this.store.family(claims.fam);
+    if (typeof newest !== 'string') return { refused: 'TOKEN_EXPIRED' };
+    if (newest !== claims.jti) {
+      const recent = this.recentRotations.get(claims.jti);
+      if (recent && recent.until > Date.now() && mayUse(identity)) return recent.issued;
+      this.endFamily(claims.fam);
+      return { refused: 'TOKEN_EXPIRED' };
+    }
+    if (!mayUse(identity)) return { refused: 'TOKEN_EXPIRED' };
+    const authTime = typeof claims.auth_time === 'number' ? claims.auth_time : nowSeconds();
+    const issued = this.issue(identity, authTime, claims.fam);
+    this.remember(claims.jti, claims.fam, issued);
+    return issued;
+  }
+
+  private remember(jti: string, family: string, issued: IssuedTokens): void {
+    const now = Date.now();
+    if (this.refreshGraceMs <= 0) return;
+    for (const [key, entry] of this.recentRotations)
+      if (entry.until <= now) this.recentRotations.delete(key);
+    this.recentRotations.set(jti, { until: now + this.refreshGraceMs, family, issued });
+  }
+
+  /** Ends a sign-in: its refresh tokens are refused and its ID tokens no longer read. */
+  endFamily(family: string): void {
+    this.store.endFamily(family);
+    for (const [key, entry] of this.recentRotations)
+      if (entry.family === family) this.recentRotations.delete(key);
+    this.onFamilyEnded(family);
+  }
+
+  mintIdToken(identity: Identity, authTime: number, family: string): string {
     const iat = nowSeconds();
     return signHs256(
       {
@@ -192,7 +286,8 @@ export class TokenService {
         companyId: identity.companyId,
         ...sessionClaim(identity),
         iat,
-        exp: iat + ID_TOKEN_TTL_SECONDS,
+        exp: iat + this.idTokenTtl,
+        fam: family,
         firebase: { identities: {}, sign_in_provider: 'custom' },
       },
       this.secret,
@@ -204,14 +299,17 @@ export class TokenService {
     if (!claims || claims.aud !== this.idAudience || claims.iss !== this.idIssuer) return null;
     const identity = readIdentity(claims.sub, claims.companyId, claims.sid);
     if (!identity || claims.user_id !== identity.uid) return null;
-    return { identity, claims, exp: claims.exp as number };
+    // An ID token reads only while its sign-in lives.
+    if (typeof claims.fam !== 'string' || typeof this.store.family(claims.fam) !== 'string')
+      return null;
+    return { identity, claims, exp: claims.exp as number, family: claims.fam };
   }
 
   /**
    * A refresh token of a sign-in (`family`; a new sign-in when absent). It replaces the sign-in's
    * previous refresh token, which is refused from now on.
    */
-  mintRefreshToken(identity: Identity, authTime: number, family: string = randomUUID()): string {
+  private mintRefreshToken(identity: Identity, authTime: number, family: string): string {
     const iat = nowSeconds();
     const jti = randomUUID();
     const exp = iat + REFRESH_TOKEN_TTL_SECONDS;
@@ -231,27 +329,5 @@ export class TokenService {
       },
       this.secret,
     );
-  }
-
-  /**
-   * The identity of the newest refresh token of its sign-in; null for any other token. An older
-   * token of a live sign-in ends that sign-in.
-   */
-  verifyRefreshToken(
-    token: unknown,
-  ): { identity: Identity; authTime: number; family: string } | null {
-    const claims = verifyHs256(token, this.secret);
-    if (!claims || claims.aud !== this.refreshAudience || claims.iss !== ISSUER) return null;
-    if (typeof claims.fam !== 'string' || typeof claims.jti !== 'string') return null;
-    if (claims.fam.length > 128 || claims.jti.length > 128) return null;
-    const newest = this.store.family(claims.fam);
-    if (newest !== claims.jti) {
-      if (typeof newest === 'string') this.store.endFamily(claims.fam);
-      return null;
-    }
-    const identity = readIdentity(claims.sub, claims.companyId, claims.sid);
-    if (!identity) return null;
-    const authTime = typeof claims.auth_time === 'number' ? claims.auth_time : nowSeconds();
-    return { identity, authTime, family: claims.fam };
   }
 }

@@ -12,12 +12,12 @@ export function authRoutes(be: Backend): Router {
 
   r.post(
     '/auth/employee/token',
-    (req, res, next) => be.limits.signInPerAddress(req, res, next),
-    (req, res, next) => be.limits.signInPerCodeAndAddress(req, res, next),
-    (req, res, next) => be.limits.signInSlowDown(req, res, next),
-    async (req, res) => {
-      const body = bodyRecord(req);
-      const { username, password } = body;
+    // Only a sign-in the app could have sent counts as a try: anything that is not a JSON object
+    // with two texts is refused first, so it neither counts toward the guessing limits nor waits.
+    (req, _res, next) => {
+      if (!req.is('application/json'))
+        throw new HttpError(415, 'Request.UnsupportedType', 'The sign-in takes a JSON body.');
+      const { username, password } = bodyRecord(req);
       if (
         typeof username !== 'string' ||
         typeof password !== 'string' ||
@@ -30,6 +30,13 @@ export function authRoutes(be: Backend): Router {
           'Fields "username" and "password" must be texts.',
         );
       }
+      next();
+    },
+    (req, res, next) => be.limits.signInPerAddress(req, res, next),
+    (req, res, next) => be.limits.signInPerCodeAndAddress(req, res, next),
+    (req, res, next) => be.limits.signInSlowDown(req, res, next),
+    async (req, res) => {
+      const { username, password } = bodyRecord(req) as { username: string; password: string };
       const employee = getEmployeeByCode(be.db, username.trim());
       if (!employee) throw new HttpError(400, 'UserCustomer.NotFound', 'User is not found.');
       const good = await verifyPassword(password, {

@@ -60,7 +60,7 @@ const TABLE_FIELDS: Record<string, Record<string, 'image' | 'video'>> = {
 
 export function fileRoutes(be: Backend): { api: Router; files: Router } {
   const storage = multer.diskStorage({
-    destination: be.uploadsDir,
+    destination: be.incomingDir,
     filename: (_req, file, cb) =>
       cb(null, `${randomUUID()}.${EXTENSION[file.mimetype.toLowerCase()]}`),
   });
@@ -201,11 +201,18 @@ export function fileRoutes(be: Backend): { api: Router; files: Router } {
     const file = req.file;
     if (!file) throw badRequest('File.Missing', 'The form has no part "file".');
     const type = file.mimetype.toLowerCase();
-    be.db
-      .prepare(
-        'INSERT INTO files (file_name, media_type, size, employee_id, purpose, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(file.filename, type, file.size, claimsOf(res).id, purpose, Date.now());
+    // The checked file moves into place with its record, in one step: a crash leaves either
+    // both or a stray file that the next start removes.
+    const target = path.join(be.uploadsDir, file.filename);
+    be.db.transaction(() => {
+      be.db
+        .prepare(
+          'INSERT INTO files (file_name, media_type, size, employee_id, purpose, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(file.filename, type, file.size, claimsOf(res).id, purpose, Date.now());
+      renameSync(file.path, target);
+    })();
+    file.path = target;
     const url = `${origin(be, req)}/files/${file.filename}`;
     ok(res, { url, publicUrl: url, fileName: file.filename, mediaType: type, size: file.size });
   };
@@ -310,6 +317,11 @@ export function fileRoutes(be: Backend): { api: Router; files: Router } {
   files.get('/files/:name', (req, res, next) => {
     const name = req.params.name;
     if (!FILE_NAME.test(name) || path.basename(name) !== name) {
+      next(new HttpError(404, 'File.NotFound', 'No such file.', 'plain'));
+      return;
+    }
+    // Only what was checked and recorded (or drawn by the seed) is served, whatever else lies there.
+    if (!be.isServedFile(name)) {
       next(new HttpError(404, 'File.NotFound', 'No such file.', 'plain'));
       return;
     }

@@ -180,6 +180,22 @@ export function pageRoutes(be: Backend, opts: { hasWebApp: boolean }): Router {
         company.company_name,
       );
     }
+    // A link code opens the page once; the app asks a new one for every load. A HEAD (a link
+    // preview, a prober) does not use it up.
+    const first =
+      req.method === 'HEAD' ||
+      be.db
+        .prepare('UPDATE link_codes SET used_at = ? WHERE link_code = ? AND used_at IS NULL')
+        .run(Date.now(), req.params.linkCode).changes === 1;
+    if (!first) {
+      return send(
+        res,
+        410,
+        'Link used',
+        '<div class="card"><h2 class="bad">This link has been used.</h2><p>Open the POS tab of the app again.</p></div>',
+        company.company_name,
+      );
+    }
     const tickets = be.db
       .prepare(
         "SELECT * FROM tickets WHERE employee_id = ? AND status = 'Open' ORDER BY created_at",

@@ -252,6 +252,11 @@ function password(pw: string): PasswordRecord {
 
 const pictureCache = new Map<string, Buffer>();
 
+/** Whether a stored file name is one of the demo pictures this seed draws. */
+export function isSeedPicture(name: string): boolean {
+  return Object.hasOwn(PICTURES, name);
+}
+
 export function writeSeedPictures(uploadsDir: string): void {
   mkdirSync(uploadsDir, { recursive: true });
   for (const [name, [from, to]] of Object.entries(PICTURES)) {

@@ -145,6 +145,49 @@ describe('deadlines that end slow clients', () => {
       4000,
     ],
   ];
+  // Answered before the body was read: the deadlines must still end the connection.
+  const early =
+    (method: string, pathname: string, type: string) => (socket: net.Socket, port: number) => {
+      socket.write(
+        `${method} ${pathname} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+          `Content-Type: ${type}\r\nContent-Length: 100000000\r\n\r\n`,
+      );
+      void trickle(
+        socket,
+        Array.from({ length: 40 }, () => 'x'),
+        100,
+      );
+    };
+  cases.push(
+    [
+      'a body trickled to an unknown API path',
+      early('POST', '/api/v1/no-such-thing', 'text/plain'),
+      2500,
+    ],
+    [
+      'a body trickled to an upload answered 401',
+      early('POST', '/api/v1/employees/emp-1001/files', 'multipart/form-data; boundary=x'),
+      2500,
+    ],
+    ['a body trickled to an unknown page', early('PUT', '/no-such-page', 'text/plain'), 2500],
+    [
+      // The sign-in service reads its body whatever it is declared as: no upload treatment.
+      'a form that keeps flowing to a route without uploads past the deadline of a request without a file',
+      (socket, port) => {
+        socket.write(
+          `POST /identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken HTTP/1.1\r\n` +
+            `Host: 127.0.0.1:${port}\r\nContent-Type: multipart/form-data; boundary=x\r\n` +
+            'Content-Length: 60000\r\n\r\n',
+        );
+        void trickle(
+          socket,
+          Array.from({ length: 60 }, () => ' '.repeat(200)),
+          100,
+        );
+      },
+      4000,
+    ],
+  );
   for (const [name, act, within] of cases) {
     it(`ends ${name}`, async () => {
       const socket = await connect(s.port);
@@ -263,10 +306,18 @@ describe('the push feed before sign-in', () => {
     await s.stop();
   });
 
-  it('takes only so many unauthenticated sockets from one address', async () => {
+  it('keeps only so many unauthenticated sockets from one address: the oldest makes room', async () => {
     for (let i = 0; i < 3; i += 1) open.push(await rawPushSocket(s.port, '127.0.0.2'));
-    await assert.rejects(rawPushSocket(s.port, '127.0.0.2'), /503/);
-    for (const socket of open.splice(0)) socket.destroy();
+    open.push(await rawPushSocket(s.port, '127.0.0.2'));
+    try {
+      assert.equal(await closedWithin(open[0], 1000), true);
+      assert.deepEqual(
+        open.slice(1).map((socket) => socket.destroyed || socket.readableEnded),
+        [false, false, false],
+      );
+    } finally {
+      for (const socket of open.splice(0)) socket.destroy();
+    }
   });
 
   it('when all places are taken by unauthenticated sockets, the oldest makes room', async () => {

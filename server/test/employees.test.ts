@@ -130,14 +130,18 @@ describe('profile, PIN, link code, settings, catalogue, self services, version',
     });
   }
 
-  it('gives a POS link code that opens the ticket page until it expires', async () => {
+  const newLinkCode = async () => {
     const r = await s.api('/employees/emp-1001/pos-gen-linkcode', {
       method: 'POST',
       token,
       json: { ip: '127.0.0.1' },
     });
     assert.equal(r.status, 200);
-    const { linkCode, expired } = r.body.data;
+    return r.body.data as { linkCode: string; expired: string };
+  };
+
+  it('gives a POS link code that opens the ticket page until it expires', async () => {
+    const { linkCode, expired } = await newLinkCode();
     assert.equal(typeof linkCode, 'string');
     assert.ok(Date.parse(expired) > Date.now());
     const page = await s.raw(`/velvane-demo/${linkCode}/ticket-manage-by-employee-list`);
@@ -145,8 +149,9 @@ describe('profile, PIN, link code, settings, catalogue, self services, version',
     assert.match(page.body, /Open tickets of Anna/);
     assert.match(page.body, /Emily Carter/);
     assert.doesNotMatch(page.body, /Grace Lee/); // closed ticket
+    const other = (await newLinkCode()).linkCode;
     assert.equal(
-      (await s.raw(`/site/velvane-demo/${linkCode}/ticket-manage-by-employee-list`)).status,
+      (await s.raw(`/site/velvane-demo/${other}/ticket-manage-by-employee-list`)).status,
       200,
     );
     assert.equal(
@@ -177,6 +182,32 @@ describe('profile, PIN, link code, settings, catalogue, self services, version',
       ).status,
       400,
     );
+  });
+
+  it('opens the ticket page once per link code; new codes keep working', async () => {
+    const page = (code: string, prefix = '') =>
+      s.raw(`${prefix}/velvane-demo/${code}/ticket-manage-by-employee-list`);
+    const first = (await newLinkCode()).linkCode;
+    // A HEAD does not use the code up.
+    assert.equal(
+      (await s.raw(`/velvane-demo/${first}/ticket-manage-by-employee-list`, { method: 'HEAD' }))
+        .status,
+      200,
+    );
+    assert.equal((await page(first)).status, 200);
+    for (const prefix of ['', '/site']) {
+      const again = await page(first, prefix);
+      assert.equal(again.status, 410);
+      assert.match(again.body, /This link has been used/);
+      assert.doesNotMatch(again.body, /Emily Carter/);
+    }
+    // Loads at the same time: one of them opens the page.
+    const second = (await newLinkCode()).linkCode;
+    const statuses = (await Promise.all([1, 2, 3].map(() => page(second)))).map((r) => r.status);
+    assert.deepEqual(statuses.sort(), [200, 410, 410]);
+    const third = await page((await newLinkCode()).linkCode);
+    assert.equal(third.status, 200);
+    assert.match(third.body, /Emily Carter/);
   });
 
   it('app settings: 1001 korean / 2, 1002 none; saving changes them', async () => {

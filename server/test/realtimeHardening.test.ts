@@ -23,7 +23,9 @@ const refresh = (s: TestServer, token: string) =>
   });
 
 describe('realtime tokens end with the REST session', () => {
-  const s = useTestServer();
+  // No grace for a refresh token presented twice: every reuse counts as one (the grace has its
+  // own tests below).
+  const s = useTestServer({ limits: { realtime: { refreshGraceMs: 0 } } });
   beforeEach(() => s.reset());
 
   it('a custom token is exchanged once', async () => {
@@ -54,7 +56,8 @@ describe('realtime tokens end with the REST session', () => {
     const rotated = ((await first.json()) as { refresh_token: string }).refresh_token;
     const reused = await refresh(s, refreshToken);
     assert.equal(reused.status, 400);
-    assert.equal(((await reused.json()) as any).error.message, 'INVALID_REFRESH_TOKEN');
+    // The SDK signs out on this answer, so the app notices and signs in again.
+    assert.equal(((await reused.json()) as any).error.message, 'TOKEN_EXPIRED');
     // The newest token of that sign-in is refused from now on too.
     assert.equal((await refresh(s, rotated)).status, 400);
     // Another sign-in of the same employee is not affected.
@@ -70,7 +73,7 @@ describe('realtime tokens end with the REST session', () => {
     await s.control('expire-sessions', { method: 'POST' });
     const r = await refresh(s, refreshToken);
     assert.equal(r.status, 400);
-    assert.equal(((await r.json()) as any).error.message, 'INVALID_REFRESH_TOKEN');
+    assert.equal(((await r.json()) as any).error.message, 'TOKEN_EXPIRED');
     const late = await fetch(s.url + SIGN_IN, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -100,6 +103,71 @@ describe('realtime tokens end with the REST session', () => {
       assert.equal((await client.send('auth', { cred: idToken })).s, 'invalid_token');
     } finally {
       client.close();
+    }
+  });
+});
+
+describe('two refreshes of one sign-in at once', () => {
+  const s = useTestServer({ limits: { realtime: { refreshGraceMs: 60_000 } } });
+  beforeEach(() => s.reset());
+  const rotate = async (token: string) => {
+    const r = await refresh(s, token);
+    assert.equal(r.status, 200);
+    return (await r.json()) as { refresh_token: string; id_token: string };
+  };
+
+  it('give the same answer within the grace, and the sign-in lives on', async () => {
+    const { refreshToken } = await realtimeSession(s, '1001');
+    const [a, b] = await Promise.all([rotate(refreshToken), rotate(refreshToken)]);
+    assert.deepEqual(a, b);
+    const again = await rotate(refreshToken);
+    assert.equal(again.refresh_token, a.refresh_token);
+    const next = await rotate(a.refresh_token);
+    assert.equal((await rotate(next.refresh_token)).id_token.split('.').length, 3);
+  });
+});
+
+describe('an ended sign-in ends its ID tokens', () => {
+  const s = useTestServer({ limits: { realtime: { refreshGraceMs: 0 } } });
+  beforeEach(() => s.reset());
+
+  it('its ID token no longer signs in, and a connection signed in with it stops reading', async () => {
+    const { idToken, refreshToken } = await realtimeSession(s, '3001');
+    const chat = 'qor_Salon_Chat/salon-1';
+    const reader = await PeerClient.open(s.port);
+    const other = await PeerClient.open(s.port);
+    try {
+      assert.equal((await reader.send('auth', { cred: idToken })).s, 'ok');
+      assert.equal(await reader.status(chat), 'ok');
+      assert.equal((await reader.pushes.next()).a, 'd');
+      // A second sign-in of the same employee (another device) is not touched.
+      const colleague = await realtimeSession(s, '3001');
+      assert.equal((await other.send('auth', { cred: colleague.idToken })).s, 'ok');
+      const rotated = await refresh(s, refreshToken);
+      assert.equal(rotated.status, 200);
+      assert.equal((await refresh(s, refreshToken)).status, 400); // reuse: the sign-in ends
+      assert.deepEqual(await reader.pushes.next(), {
+        a: 'ac',
+        b: { s: 'invalid_token', d: 'Sign-in ended.' },
+      });
+      assert.deepEqual(await reader.pushes.next(), {
+        a: 'c',
+        b: { p: chat, s: 'permission_denied' },
+      });
+      assert.equal((await reader.send('auth', { cred: idToken })).s, 'invalid_token');
+      const lookup = await fetch(
+        `${s.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ idToken }),
+        },
+      );
+      assert.equal(lookup.status, 400);
+      assert.equal(await other.status(chat), 'ok');
+    } finally {
+      reader.close();
+      other.close();
     }
   });
 });

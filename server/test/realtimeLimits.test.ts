@@ -7,7 +7,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { addressKey } from '../network';
+import WebSocket from 'ws';
+
+import { addressKey, onLinkPrefixes } from '../network';
 import { useTestServer } from './helpers';
 import { PeerClient, realtimeSession } from './peerClient';
 
@@ -109,11 +111,109 @@ describe('anonymous realtime connections', () => {
     ['::ffff:7f00:2', '127.0.0.2', true],
     ['127.0.0.2', '127.0.0.3', false],
     ['::1', '::2', true],
-    ['fe80::1%eth0', 'fe80::2', true],
+    // Link-local addresses are devices on the server's own link: each counts on its own.
+    ['fe80::1%eth0', 'fe80::2', false],
+    ['fe80::1%eth0', 'fe80:0:0:0:0:0:0:1', true],
+    // The salon's LAN (the fake interface list below): one /64 shared by every device there.
+    ['2001:db8:5a:10::1:7', '2001:db8:5a:10::1:8', false],
+    ['2001:db8:5a:10::1:7', '2001:0db8:005a:0010:0000:0000:0001:0007', true],
+    ['2001:db8:5a:11::1', '2001:db8:5a:11::2', true],
   ];
+  const salonLan = onLinkPrefixes({
+    lo: [
+      {
+        address: '::1',
+        netmask: 'ffff:ffff:ffff:ffff:ffff:ffff:ffff:ffff',
+        family: 'IPv6',
+        mac: '00:00:00:00:00:00',
+        internal: true,
+        cidr: '::1/128',
+        scopeid: 0,
+      },
+    ],
+    wlan0: [
+      {
+        address: '192.168.1.20',
+        netmask: '255.255.255.0',
+        family: 'IPv4',
+        mac: '02:00:00:00:00:01',
+        internal: false,
+        cidr: '192.168.1.20/24',
+      },
+      {
+        address: '2001:db8:5a:10::20',
+        netmask: 'ffff:ffff:ffff:ffff::',
+        family: 'IPv6',
+        mac: '02:00:00:00:00:01',
+        internal: false,
+        cidr: '2001:db8:5a:10::20/64',
+        scopeid: 0,
+      },
+      {
+        address: 'fe80::20',
+        netmask: 'ffff:ffff:ffff:ffff::',
+        family: 'IPv6',
+        mac: '02:00:00:00:00:01',
+        internal: false,
+        cidr: 'fe80::20/64',
+        scopeid: 3,
+      },
+    ],
+  });
   for (const [a, b, same] of keys) {
     it(`counts ${a} and ${b} as ${same ? 'one client' : 'two clients'}`, () => {
-      assert.equal(addressKey(a) === addressKey(b), same, `${addressKey(a)} / ${addressKey(b)}`);
+      const [ka, kb] = [addressKey(a, salonLan), addressKey(b, salonLan)];
+      assert.equal(ka === kb, same, `${ka} / ${kb}`);
     });
   }
+  it('counts the addresses of an on-link prefix by /64 when the server is not on that link', () => {
+    assert.equal(addressKey('2001:db8:5a:10::1:7', []), addressKey('2001:db8:5a:10::1:8', []));
+  });
+});
+
+describe('frames before sign-in', () => {
+  const s = useTestServer({
+    limits: {
+      realtime: { framesPerSecondBeforeSignIn: 10 },
+      push: { framesPerSecondBeforeSignIn: 10 },
+    },
+  });
+
+  it(
+    'a realtime socket that sends tiny frames faster than allowed is closed',
+    { timeout: 5000 },
+    async () => {
+      const client = await PeerClient.open(s.port);
+      for (let i = 0; i < 200; i += 1) client.ws.send('0');
+      assert.equal(await client.closed, 1008);
+    },
+  );
+
+  it('a realtime socket that pings faster than allowed is closed', { timeout: 5000 }, async () => {
+    const client = await PeerClient.open(s.port);
+    for (let i = 0; i < 200; i += 1) client.ws.ping();
+    assert.equal(await client.closed, 1008);
+  });
+
+  it('a push-feed socket that pings faster than allowed is closed', { timeout: 5000 }, async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${s.port}/__push`);
+    await new Promise((resolve) => ws.once('open', resolve));
+    const closed = new Promise((resolve) => ws.once('close', resolve));
+    for (let i = 0; i < 200; i += 1) ws.ping();
+    assert.equal(await closed, 1008);
+  });
+
+  it('the few requests of a sign-in pass, and signed in the rate is not counted', async () => {
+    const { idToken } = await realtimeSession(s, '1001');
+    const client = await PeerClient.open(s.port);
+    try {
+      assert.equal((await client.send('s', { c: {} })).s, 'ok');
+      assert.equal((await client.send('auth', { cred: idToken })).s, 'ok');
+      const answers = await Promise.all(Array.from({ length: 50 }, () => client.send('s', {})));
+      assert.deepEqual(new Set(answers.map((a) => a.s)), new Set(['ok']));
+      assert.equal(await client.status(WAITING), 'ok');
+    } finally {
+      client.close();
+    }
+  });
 });

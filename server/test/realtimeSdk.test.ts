@@ -221,3 +221,44 @@ describe('realtime peer with the real Firebase SDK', () => {
     assert.equal(error.code, 'PERMISSION_DENIED');
   });
 });
+
+describe('two SDK refreshes of one sign-in at once', () => {
+  const TTL_SECONDS = 2;
+  let harness: Harness;
+  let client: TestClient;
+
+  before(async () => {
+    harness = await startHarness({
+      realtime: {
+        limits: { idTokenTtlSeconds: TTL_SECONDS },
+        salons: [{ companyId: 'salon-1', companyCode: 'velvane-demo' }],
+      },
+    });
+    harness.realtime.tree.reset(seed());
+    client = createClient(harness);
+  });
+  after(async () => {
+    // The short token life keeps the SDK refreshing: the server goes first, so that no refresh
+    // is left waiting for its answer.
+    await harness.close();
+    await client.dispose();
+  });
+
+  it('keep the realtime connection reading for longer than the ID token lives', async () => {
+    const credential = await signInWithCustomToken(
+      client.auth,
+      harness.realtime.mintCustomToken({ uid: '3001', companyId: 'salon-1' }),
+    );
+    const chat = listen(client, `${CHAT_PATH}/c1/lastMessage/message`);
+    assert.equal(await chat.values.next(), 'Hi');
+    // The SDK does not merge these: both present the same refresh token.
+    await Promise.all([credential.user.getIdToken(true), credential.user.getIdToken(true)]);
+    const until = Date.now() + 2.5 * TTL_SECONDS * 1000;
+    for (let i = 0; Date.now() < until; i += 1) {
+      harness.realtime.tree.set(`${CHAT_PATH}/c1/lastMessage/message`, `message ${i}`);
+      assert.equal(await chat.values.next(), `message ${i}`);
+    }
+    assert.equal(chat.errors.size(), 0);
+    chat.off();
+  });
+});

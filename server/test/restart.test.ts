@@ -25,13 +25,15 @@ const refresh = (s: TestServer, token: string) =>
   });
 
 describe('realtime tokens across a restart', () => {
+  // Every second presentation of a refresh token counts as a reuse here (no grace).
+  const limits = { realtime: { refreshGraceMs: 0 } };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velvane-restart-'));
   let before1: Awaited<ReturnType<typeof realtimeSession>>;
   let ended: Awaited<ReturnType<typeof realtimeSession>>;
   let endedNewest: string;
   let s: TestServer;
   before(async () => {
-    const first = await startTestServer({ dataDir });
+    const first = await startTestServer({ dataDir, limits });
     before1 = await realtimeSession(first, '1001');
     ended = await realtimeSession(first, '1002');
     const rotated = await refresh(first, ended.refreshToken);
@@ -39,7 +41,7 @@ describe('realtime tokens across a restart', () => {
     endedNewest = ((await rotated.json()) as { refresh_token: string }).refresh_token;
     assert.equal((await refresh(first, ended.refreshToken)).status, 400); // reuse ends it
     await first.stop();
-    s = await startTestServer({ dataDir });
+    s = await startTestServer({ dataDir, limits });
   });
   after(async () => {
     await s.stop();

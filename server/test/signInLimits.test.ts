@@ -74,6 +74,26 @@ describe('wrong sign-ins', () => {
     assert.equal((await signIn('127.0.1.9', '1003', 'demo1003')).status, 200);
   });
 
+  it('sent at the same time are taken one at a time, so the delay still grows', async () => {
+    const tries = Array.from({ length: 8 }, (_, i) =>
+      signIn(`127.0.2.${(i % 3) + 1}`, '1001', `wrong-${i}`),
+    );
+    // Meanwhile a colleague's sign-in does not wait behind them.
+    let guessesAnswered = 0;
+    for (const t of tries) void t.then(() => (guessesAnswered += 1));
+    assert.equal((await signIn('127.0.2.9', '1002', 'demo1002')).status, 200);
+    assert.ok(guessesAnswered < tries.length);
+    const answers = await Promise.all(tries);
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([400]));
+    // The last answer came after every delay of the tries before it, one after another.
+    const total = Array.from({ length: 8 }, (_, i) => slowDownDelay(i, SLOW)).reduce(
+      (sum, ms) => sum + ms,
+      0,
+    );
+    const slowest = Math.max(...answers.map((a) => a.ms));
+    assert.ok(slowest >= total - 20, `last answer after ${slowest} ms, expected ${total}`);
+  });
+
   it('are still counted after a restart', async () => {
     for (let i = 0; i < LIMITS.signInPerCodeAndAddress.limit; i += 1)
       await signIn('127.0.0.4', '1003', `wrong-${i}`);
