@@ -4,9 +4,11 @@ import {
   type StyleProp,
   StyleSheet,
   TextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -77,8 +79,8 @@ export function TextInputWithTitle({
   const [focused, setFocused] = useState(false);
   // The clear button stays while it has the focus (Tab moves there from the field).
   const [clearFocused, setClearFocused] = useState(false);
-  const inputRef = useRef<TextInput>(null);
-  const clearRef = useRef<View>(null);
+  const inputRef = useRef<TextInputInstance>(null);
+  const clearRef = useRef<ViewInstance>(null);
   const errorId = useId();
   const error = errorMessage ?? '';
 

@@ -50,7 +50,12 @@ export function fetchedNode(root = repoRoot) {
   return { name, dir, binDir: path.join(dir, 'bin'), binary: path.join(dir, 'bin', 'node') };
 }
 
-/** The environment that runs everything under the fetched Node, addons built for it. */
+/**
+ * The environment that runs everything under the fetched Node, addons built for it.
+ * @param {{ dir: string, binDir: string }} node
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Record<string, string | undefined>}
+ */
 export function fetchedNodeEnv(node, env = process.env) {
   return {
     ...env,

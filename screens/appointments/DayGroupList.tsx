@@ -99,7 +99,7 @@ export function DayGroupList({
         <RefreshControl refreshing={paging.refreshing} onRefresh={() => refresh(true)} />
       }
       ListEmptyComponent={emptyAsHeader ? undefined : empty}
-      ListHeaderComponent={emptyAsHeader && groups.length === 0 ? empty : null}
+      ListHeaderComponent={emptyAsHeader && groups.length === 0 ? empty : undefined}
       ListFooterComponent={
         groups.length > 0 ? (
           <ListEnd
@@ -108,7 +108,7 @@ export function DayGroupList({
             onRetry={paging.retryEnd}
             testID="list-end-spinner"
           />
-        ) : null
+        ) : undefined
       }
       contentContainerStyle={styles.content}
     />
