@@ -19,6 +19,13 @@ jest.mock('@react-native-firebase/messaging', () =>
 );
 jest.mock('expo-notifications', () => jest.requireActual('./test/mockExpoNotifications'));
 jest.mock('expo-audio', () => jest.requireActual('./test/mockExpoAudio'));
+// expo-video ships a Jest mock of its native module, which jest-expo finds before the native
+// runtime's modules: the player's module is the stand-in of test/nativeModules.ts instead.
+jest.mock('expo-video/build/ExpoVideo', () => ({
+  __esModule: true,
+  default: (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules
+    .ExpoVideo,
+}));
 // The phone's native modules for the libraries' real JavaScript (image picker, manipulator,
 // video, Android permissions, app state); see test/nativeModules.ts.
 jest

@@ -454,7 +454,7 @@ describe('Main version prompt', () => {
 
   it('"Update" closes the prompt, puts the offer off and opens the store page', async () => {
     jest.setSystemTime(new Date('2026-03-10T09:00:00Z'));
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     offerVersion({ version: '2.0.0', isRequired: true });
     await showMain();

@@ -23,7 +23,7 @@ export function linkingPlatformOptions(
     getInitialURL: async () => {
       try {
         const url = await Linking.getInitialURL();
-        if (url !== null && url !== '') session.keepAddress(pathOfLink(url));
+        if (typeof url === 'string' && url !== '') session.keepAddress(pathOfLink(url));
       } catch {
         // No start link: the app starts as always.
       }

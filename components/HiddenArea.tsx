@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, type ReactNode, useRef } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { useInert } from './useInert';
 
@@ -17,7 +17,7 @@ export interface HiddenAreaProps {
  * a screen reader or the pointer.
  */
 export function HiddenArea({ hidden, style, children }: HiddenAreaProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useInert(ref, hidden);
   return (
     <View ref={ref} style={style ?? styles.fill} aria-hidden={hidden}>

@@ -4,11 +4,12 @@ import {
   type StyleProp,
   StyleSheet,
   TextInput,
-  type TextInputKeyPressEventData,
-  type NativeSyntheticEvent,
+  type TextInputKeyPressEvent,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -92,8 +93,8 @@ export function TextInputWithTitle({
   const [focused, setFocused] = useState(false);
   // The clear button stays while it has the focus (Tab moves there from the field).
   const [clearFocused, setClearFocused] = useState(false);
-  const inputRef = useRef<TextInput>(null);
-  const clearRef = useRef<View>(null);
+  const inputRef = useRef<TextInputInstance>(null);
+  const clearRef = useRef<ViewInstance>(null);
   const errorId = useId();
   const error = errorMessage ?? '';
   useImperativeHandle(fieldRef, () => ({ focus: () => inputRef.current?.focus() }), []);
@@ -122,7 +123,7 @@ export function TextInputWithTitle({
 
   // Escape in the field does what the clear button does: the button itself stays out of the
   // Tab order, so that Tab goes from one field straight to the next.
-  const keyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+  const keyPress = (event: TextInputKeyPressEvent) => {
     if (event.nativeEvent.key !== 'Escape' || !canClear) return;
     (event as { preventDefault?: () => void }).preventDefault?.();
     clear();

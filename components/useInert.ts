@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * Phones: nothing to do. A hidden screen's `aria-hidden` already takes it out of the
  * accessibility tree, and there is no keyboard focus order to leave.
  */
-export function useInert(_ref: RefObject<View | null>, _inert: boolean): void {}
+export function useInert(_ref: RefObject<ViewInstance | null>, _inert: boolean): void {}

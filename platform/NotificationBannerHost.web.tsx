@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { bannerTop } from './bannerAnchor';
 import {
@@ -31,7 +31,7 @@ export function NotificationBannerHost() {
   const shownSince = useRef(0);
   const newestAt = useRef(0);
 
-  const slot = useRef<View>(null);
+  const slot = useRef<ViewInstance>(null);
   const [top, setTop] = useState(0);
   const shown = content !== null;
 

@@ -1,11 +1,11 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * Marks a screen's header (its top bar and the bar of controls right under it) as what the web
  * build's notification banner lies below. Phones show notifications through the system and draw
  * no banner: nothing to mark.
  */
-export function useBannerAnchor(): (node: View | null) => void {
+export function useBannerAnchor(): (node: ViewInstance | null) => void {
   return noAnchor;
 }
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** The marked headers now in the page. */
 const anchors = new Set<HTMLElement>();
@@ -8,8 +8,8 @@ const anchors = new Set<HTMLElement>();
  * Marks a screen's header (its top bar and the bar of controls right under it) as what the
  * notification banner lies below: the banner then covers none of their controls.
  */
-export function useBannerAnchor(): (node: View | null) => () => void {
-  return useCallback((node: View | null) => {
+export function useBannerAnchor(): (node: ViewInstance | null) => () => void {
+  return useCallback((node: ViewInstance | null) => {
     const element = node as unknown as HTMLElement | null;
     if (!(element instanceof HTMLElement)) return () => undefined;
     anchors.add(element);

@@ -40,7 +40,7 @@ describe('opening addresses on Android 11 and later', () => {
     opened = [];
     jest.spyOn(Linking, 'openURL').mockImplementation((url) => {
       opened.push(url);
-      return Promise.resolve(true);
+      return Promise.resolve();
     });
     jest.replaceProperty(Application, 'applicationId', 'com.salon.staff');
   });

@@ -13,7 +13,7 @@ const { storePageUrl: androidStorePageUrl } =
 
 describe('store page', () => {
   it('opens the App Store address only when the device says it can', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false);
     expect(await openIosStorePage()).toBe(false);
     canOpenURL.mockResolvedValueOnce(true);

@@ -1,7 +1,7 @@
 // `npm run bench:web [-- --runs N]`: a benchmark, not a test. Measures the web app as
 // `npm start` serves it: the export in dist/ brought up to date the same way, served by the
 // local back end (server/main.ts, demo data in a temporary folder) with its API on the same
-// origin, against a blank Expo 57 TypeScript app (.bench/blank, installed once) exported the
+// origin, against a blank Expo 58 TypeScript app (.bench/blank, installed once) exported the
 // same way and served by the same server code, so both sides get the same compression and
 // caching. Lighthouse (mobile, simulated throttling, headless Chromium) loads each page twice
 // per run, alternating sides: once as it measures a page (performance score, LCP, TTI), and
@@ -30,13 +30,13 @@ const BLANK_PACKAGE = {
   private: true,
   main: 'index.ts',
   dependencies: {
-    expo: '57.0.34',
-    react: '19.2.3',
-    'react-dom': '19.2.3',
-    'react-native': '0.86.3',
+    expo: '58.1.5',
+    react: '19.3.0',
+    'react-dom': '19.3.0',
+    'react-native': '0.88.2',
     'react-native-web': '0.21.4',
-    '@expo/metro-runtime': '57.0.19',
-    'expo-status-bar': '57.0.1',
+    '@expo/metro-runtime': '58.0.19',
+    'expo-status-bar': '58.0.6',
   },
   devDependencies: { typescript: '6.0.3' },
 };

@@ -351,7 +351,7 @@ describe('expo-doctor', () => {
     'Validate packages against React Native Directory package metadata',
   ];
 
-  it('passes every check that runs offline, among them the Hermes regression check', () => {
+  it('passes every check that runs offline', () => {
     const run = spawnSync(
       path.join(repoRoot, 'node_modules', '.bin', 'expo-doctor'),
       ['--verbose'],
@@ -370,14 +370,25 @@ describe('expo-doctor', () => {
     const ran = new Set(results.map((r) => r.name));
     const failed = [...new Set(results.filter((r) => !r.passed).map((r) => r.name))];
     assert.ok(ran.size >= 15, `expo-doctor ran ${ran.size} checks:\n${output}`);
-    assert.ok(
-      results.some((r) => r.passed && /Hermes/.test(r.name)),
-      `no passed Hermes check:\n${output}`,
-    );
     assert.deepEqual(
       failed.filter((name) => !NEEDS_INTERNET.includes(name)),
       [],
       output,
     );
+  });
+});
+
+describe('Hermes', () => {
+  // Hermes V1 before 250829098.0.16 has a known memory regression. expo-doctor checked for it
+  // up to its 1.20 releases; its newer ones no longer do, so the version is checked here.
+  const FIXED = [250829098, 0, 16];
+
+  it('is the release React Native builds with, at or after the memory regression fix', () => {
+    const file = path.join(repoRoot, 'node_modules', 'react-native', 'sdks', '.hermesv1version');
+    const tag = readFileSync(file, 'utf8').trim();
+    const version = /^hermes-v(\d+)\.(\d+)\.(\d+)$/.exec(tag)?.slice(1).map(Number);
+    assert.ok(version, `unexpected Hermes version tag "${tag}"`);
+    const order = version.map((part, i) => Math.sign(part - FIXED[i])).find((d) => d !== 0) ?? 0;
+    assert.ok(order >= 0, `Hermes ${tag} is older than ${FIXED.join('.')}`);
   });
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { packagesStale } from './setup.mjs';
+import { fetchedNode, fetchedNodeEnv, nodeTooOld, packagesStale } from './setup.mjs';
 
 describe('packagesStale', () => {
   const roots: string[] = [];
@@ -43,5 +43,36 @@ describe('packagesStale', () => {
     const root = clone();
     mkdirSync(path.join(root, 'node_modules'));
     assert.equal(packagesStale(root), 'node_modules is missing');
+  });
+});
+
+describe('nodeTooOld', () => {
+  for (const [version, expected] of [
+    ['20.20.2', true],
+    ['v20.20.2', true],
+    ['22.12.9', true],
+    ['22.13.0', false],
+    ['22.24.0', false],
+    ['24.24.0', false],
+    ['v26.1.0', false],
+  ] as const) {
+    it(`${version}: ${expected ? 'too old' : 'new enough'}`, () => {
+      assert.equal(nodeTooOld(version), expected);
+    });
+  }
+});
+
+describe('fetchedNodeEnv', () => {
+  it('puts the fetched bin/ first on PATH and builds addons against its headers', () => {
+    const node = fetchedNode('/clone');
+    const env = fetchedNodeEnv(node, { PATH: '/usr/bin:/bin', HOME: '/home/me' });
+    assert.equal(env.PATH, `${node.binDir}:/usr/bin:/bin`);
+    assert.equal(env.HOME, '/home/me');
+    assert.equal(env.npm_config_nodedir, node.dir);
+    assert.equal(
+      node.dir,
+      path.join('/clone', '.node', 'node_modules', `node-${process.platform}-${process.arch}`),
+    );
+    assert.equal(node.binary, path.join(node.binDir, 'node'));
   });
 });

@@ -1,11 +1,12 @@
-// `npm start`: installs the npm packages when node_modules is missing or older than
-// package-lock.json, builds the web export when it is out of date, then serves it together with
-// the local salon back end (demo data) on one port (PORT, default 8080). Ctrl-C stops everything.
+// `npm start`: under a Node older than 22.13 first fetches Node 24 from the npm registry and
+// runs under it; installs the npm packages when node_modules is missing or out of date, builds
+// the web export when it is out of date, then serves it together with the local salon back end
+// (demo data) on one port (PORT, default 8080). Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
-import { ensurePackages } from './setup.mjs';
+import { ensureNode, ensurePackages } from './setup.mjs';
 import { ensureWebExport, repoRoot } from './web-export.mjs';
 
 const port = Number.parseInt(process.env.PORT ?? '8080', 10);
@@ -31,6 +32,7 @@ function answers(url) {
 async function main() {
   try {
     // A fresh clone has no node_modules yet; an updated one may have an old one.
+    await ensureNode();
     ensurePackages();
     await ensureWebExport();
   } catch (error) {

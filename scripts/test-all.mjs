@@ -5,7 +5,8 @@
 // and iOS bundle exports. All steps run even when one fails. The last line is
 // `N passed, N failed` over every test that ran (each check step counts as one test); the
 // exit code is non-zero when anything failed.
-// It first installs the npm packages when node_modules is missing or out of date, and the
+// Under a Node older than 22.13 it first fetches Node 24 from the npm registry and runs under
+// it; it installs the npm packages when node_modules is missing or out of date, and the
 // browser step installs Chromium when missing and it can (scripts/setup.mjs).
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -13,11 +14,12 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensurePackages } from './setup.mjs';
+import { ensureNode, ensurePackages } from './setup.mjs';
 import { repoRoot } from './web-export.mjs';
 
 // A fresh clone has no node_modules yet; an updated one may have an old one.
 try {
+  await ensureNode();
   ensurePackages();
 } catch (error) {
   console.error(error.message);

@@ -92,7 +92,9 @@ describe('Account screen', () => {
     const link = `${DOMAIN_BOOKING}/velvane-demo/1001`;
 
     it("shows the employee's booking link and shares it", async () => {
-      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      const share = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
       renderAccount();
       expect(secondLine('BOOKING_LINK')).toHaveTextContent(link);
       // Named by what it shows: read out with its second line.
@@ -169,7 +171,7 @@ describe('Account screen', () => {
       'says the app is up to date for %s, and still opens the store page',
       async (_case, latest, installed) => {
         mockInstalledVersion = installed;
-        const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+        const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
         jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
         useUsersStore.setState({ latestVersion: latest });
         renderAccount();

@@ -1,5 +1,12 @@
 import { useRef } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppImage, RegularText } from '@/components';
 import { formatDate, scheduleDayFormat } from '@/constants/dates';
@@ -30,7 +37,7 @@ export function DatePressPicker({
 }: DatePressPickerProps) {
   const day = formatDate(date, scheduleDayFormat);
   const name = fieldName ? `${title} ${fieldName}` : title;
-  const field = useRef<View>(null);
+  const field = useRef<ViewInstance>(null);
   const clear = () => {
     handleClearDate();
     // The clear button goes with the date: the focus stays on the field.

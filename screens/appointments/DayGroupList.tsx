@@ -105,7 +105,7 @@ export function DayGroupList({
         <RefreshControl refreshing={paging.refreshing} onRefresh={() => refresh(true)} />
       }
       ListEmptyComponent={emptyAsHeader ? undefined : empty}
-      ListHeaderComponent={emptyAsHeader && noRows ? empty : null}
+      ListHeaderComponent={emptyAsHeader && noRows ? empty : undefined}
       ListFooterComponent={
         groups.length > 0 ? (
           <ListEnd
@@ -114,7 +114,7 @@ export function DayGroupList({
             onRetry={paging.retryEnd}
             testID="list-end-spinner"
           />
-        ) : null
+        ) : undefined
       }
       contentContainerStyle={styles.content}
     />

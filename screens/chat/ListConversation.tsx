@@ -122,7 +122,7 @@ export function ListConversation() {
               content={chatTexts.checkBackLater}
               onTryAgain={search.trim() === '' ? tryAgain : undefined}
             />
-          ) : null
+          ) : undefined
         }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />

@@ -113,7 +113,7 @@ describe('POS screen', () => {
   });
 
   it('keeps the page on the salon web site and sends look-alike hosts to the browser', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     renderPos();
     const decide = frame().props.onShouldStartLoadWithRequest;
@@ -152,7 +152,7 @@ describe('POS screen', () => {
   });
 
   it('opens the web site from the link when the device can open it', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     renderPos();
     fireEvent.press(screen.getByTestId('pos-website'));

@@ -1,5 +1,12 @@
 import { memo, type Ref, useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { calendarTheme, type CalendarMarks } from './calendarLook';
@@ -26,7 +33,7 @@ export interface MonthGridProps {
   /** Reports the card's height at every layout. */
   onMeasure: (height: number) => void;
   /** The grid's month-name button, to move the focus to when the grid opens. */
-  monthButtonRef?: Ref<View>;
+  monthButtonRef?: Ref<ViewInstance>;
 }
 
 /** The month grid in a card that slides down over the week strip in month mode. */
@@ -68,7 +75,7 @@ function MonthGridCard({
   const next = useDebouncedPress(onNext, PRESS_DEBOUNCE_MS);
 
   // While closed the card stays laid out (to be measured) but out of reach.
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   useInert(card, !open);
 
   const measure = (event: LayoutChangeEvent) => onMeasure(event.nativeEvent.layout.height);

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
 
 import { AppImage, SemiBoldText } from '@/components';
 import { formatDate } from '@/constants/dates';
@@ -11,7 +11,7 @@ export interface MonthNameButtonProps {
   /** The month grid is open. */
   expanded: boolean;
   onPress: () => void;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }
 
 /** The shown month ("May 2024") with the picture of what a press does: open or close the grid. */

@@ -6,8 +6,10 @@ import {
   type LayoutChangeEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { CalendarProvider } from 'react-native-calendars';
 
@@ -142,7 +144,7 @@ export function MySchedule() {
   const today = dayjs().format(scheduleDayFormat);
 
   // The timeline follows the first busy hour a moment after it changes.
-  const timeline = useRef<ScrollView>(null);
+  const timeline = useRef<ScrollViewInstance>(null);
   // Where each hour's box starts in the timeline, from its latest layout.
   const hourTops = useRef<number[]>([]);
   const keepHourLines = useCallback((layout: TimelineLayout) => {
@@ -171,8 +173,8 @@ export function MySchedule() {
   );
 
   // The month-name buttons trade places: the focus follows to the one now shown.
-  const stripMonthButton = useRef<View>(null);
-  const gridMonthButton = useRef<View>(null);
+  const stripMonthButton = useRef<ViewInstance>(null);
+  const gridMonthButton = useRef<ViewInstance>(null);
   const toggled = useRef(false);
   const toggleMode = useCallback(() => {
     toggled.current = true;
@@ -189,7 +191,7 @@ export function MySchedule() {
 
   const monthMode = mode === 'month';
   // In month mode the strip keeps its place (the grid lies over it) but is out of reach.
-  const strip = useRef<View>(null);
+  const strip = useRef<ViewInstance>(null);
   useInert(strip, monthMode);
   // After the parts have been made reachable or not (effects run in order).
   useEffect(() => {

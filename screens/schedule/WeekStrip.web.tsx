@@ -1,6 +1,14 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { dayButtonLabel, shiftWeek, weekDays, weekSwipe, WHEEL_STEP } from './weekStripRules';
 import type { WeekStripProps } from './weekStripTypes';
@@ -51,8 +59,8 @@ export function WeekStrip({ date, marks, onDateChange }: WeekStripProps) {
 
   // Touch and mouse drags, and sideways wheel travel (a trackpad swipe or a shifted wheel): one
   // week per gesture.
-  const area = useRef<View>(null);
-  const window = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
+  const window = useRef<ViewInstance>(null);
   const justDragged = useRef(false);
   useEffect(() => {
     const element = area.current as unknown as HTMLElement | null;

@@ -145,7 +145,7 @@ export function ListSelfService({ navigation }: Props) {
           keyExtractor={(category) => category.serviceCategoryId}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacings.normal }]}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-          ListHeaderComponent={hasServices ? null : <NoSelfServiceFound onAdd={add} />}
+          ListHeaderComponent={hasServices ? undefined : <NoSelfServiceFound onAdd={add} />}
           renderItem={({ item }) => (
             <CollapsibleView
               title={item.serviceCategoryName}

@@ -165,7 +165,7 @@ export function TurnRealtime() {
           />
         )}
         ListHeaderComponent={
-          rows.length === 0 ? <NoTurnFound title={texts.noData} onTryAgain={tryAgain} /> : null
+          rows.length === 0 ? <NoTurnFound title={texts.noData} onTryAgain={tryAgain} /> : undefined
         }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
