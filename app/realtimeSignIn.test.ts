@@ -1,3 +1,4 @@
+import { eventEmitter } from './eventEmitter';
 import { signInRealtime } from './realtimeSignIn';
 import { resetSessionStores } from '@/stores/sessionReset';
 import { useChatStore } from '@/stores/useChatStore';
@@ -96,6 +97,11 @@ describe('a realtime sign-in that can no longer renew its token', () => {
     // A channel that had been reading is refused.
     ['a channel is refused after values', () => session().reportRealtimeDenied()],
   ])('is signed in again from the back end when %s', async (_case, lose) => {
+    // The turn lists attach afresh once signed in again, not before and not on a first sign-in.
+    let turnReattaches = 0;
+    const subscription = eventEmitter.addListener('turn-try-again', () => {
+      turnReattaches += 1;
+    });
     await signedIn();
     const renewals = answers('POST', 'auth/firebase/token', ok({ token: 'token-renewed' }));
 
@@ -105,12 +111,15 @@ describe('a realtime sign-in that can no longer renew its token', () => {
     await until(() => useChatStore.getState().firebaseAuthChatToken === 'token-renewed');
     expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(false);
     expect(renewals).toHaveLength(1);
+    expect(turnReattaches).toBe(0);
     // The container signs in with the new token, as for a refused custom token.
     const again = signInRealtime('token-renewed');
     mockLoad.release();
     await again;
     expect(useChatStore.getState().isFirebaseAuthSignedIn).toBe(true);
     expect(auth().currentUser).toBe('token-renewed');
+    expect(turnReattaches).toBe(1);
+    subscription.remove();
   });
 
   it('is not renewed after a sign-out of ours', async () => {

@@ -1,6 +1,7 @@
+import { eventEmitter } from './eventEmitter';
 import { loadRealtimeSession } from './loadRealtimeSession';
 import { logger } from '@/constants/logger';
-import { isCurrentSession, sessionGeneration } from '@/stores/sessionReset';
+import { isCurrentSession, registerSessionReset, sessionGeneration } from '@/stores/sessionReset';
 import { useChatStore } from '@/stores/useChatStore';
 
 const chat = () => useChatStore.getState();
@@ -23,12 +24,19 @@ async function renewFor(token: string): Promise<void> {
 // channel refused after it had been reading) is renewed from the back end, as a refused custom
 // token is. Without it live turns and chat would go stale until the app restarts.
 let followingLoss = false;
+// A lost sign-in is being renewed: once signed in again, the turn lists attach their channels
+// afresh (a channel refused meanwhile stays detached; the chat follows the signed-in flag).
+let renewingAfterLoss = false;
+registerSessionReset(() => {
+  renewingAfterLoss = false;
+});
 function followSignInLoss(session: Awaited<ReturnType<typeof loadRealtimeSession>>): void {
   if (followingLoss) return;
   followingLoss = true;
   session.onRealtimeSignInLost(() => {
     const token = chat().firebaseAuthChatToken;
     if (token === '') return;
+    renewingAfterLoss = true;
     chat().setFirebaseSignedIn(false);
     void renewFor(token);
   });
@@ -66,5 +74,10 @@ export async function signInRealtime(token: string): Promise<void> {
     await renewFor(token);
     return;
   }
-  if (chat().firebaseAuthChatToken === token) chat().setFirebaseSignedIn(true);
+  if (chat().firebaseAuthChatToken !== token) return;
+  chat().setFirebaseSignedIn(true);
+  if (renewingAfterLoss) {
+    renewingAfterLoss = false;
+    eventEmitter.emit('turn-try-again');
+  }
 }
