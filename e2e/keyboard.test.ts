@@ -261,7 +261,14 @@ describe('the app with the keyboard alone', () => {
         requests.filter((r) => r.method === 'POST' && new URL(r.url).pathname.endsWith(SEND_PATH))
           .length;
       const before = sends();
+      // The sending copy shows before the request is on record here: wait for its answer.
+      const answered = page.waitForResponse(
+        (response) =>
+          response.request().method() === 'POST' &&
+          new URL(response.url()).pathname.endsWith(SEND_PATH),
+      );
       await page.keyboard.press('Enter');
+      await answered;
       await page.getByText(message).first().waitFor();
       assert.equal(await inputByTestId(page, 'chat-input').inputValue(), '');
       await page.getByText('second line').first().waitFor();

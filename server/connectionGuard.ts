@@ -9,6 +9,7 @@ import type http from 'node:http';
 import type { Socket } from 'node:net';
 
 import { addressKey } from './network';
+import { MAX_UPLOAD_BYTES } from './settings';
 
 export interface ConnectionSettings {
   /** TCP connections kept open in all (every entry together). */
@@ -95,21 +96,37 @@ export function isUpload(req: http.IncomingMessage): boolean {
 
 /**
  * Makes an answer given before its request's body was read the connection's last: it says
- * `Connection: close`, and the connection ends once the answer is out. Otherwise the server would
- * go on reading (and dropping) whatever the client trickles after it, under no deadline.
+ * `Connection: close`, and the connection ends once the answer is out and the rest of the body
+ * has been read and dropped (a lingering close: closing with unread bytes would reset the
+ * connection, and a client still sending would lose the answer). The body deadlines go on
+ * holding meanwhile, and no more than the largest upload is taken.
  */
 function closeIfAnsweredEarly(req: http.IncomingMessage, res: http.ServerResponse): void {
   const writeHead = res.writeHead;
   res.writeHead = function (this: http.ServerResponse, ...args: unknown[]) {
-    if (!req.complete) this.shouldKeepAlive = false;
+    if (!req.complete) {
+      this.shouldKeepAlive = false;
+      // The server ends a last answer's connection with destroySoon(): only half-close it here.
+      const socket = req.socket as Socket & { destroySoon?: () => void };
+      socket.destroySoon = () => {
+        socket.end();
+      };
+    }
     return (writeHead as (...a: unknown[]) => http.ServerResponse).apply(this, args);
   } as typeof res.writeHead;
   res.once('finish', () => {
     if (req.complete) return;
     const socket = req.socket;
-    socket.end();
-    // A client that never reads our close is not waited for.
-    setTimeout(() => socket.destroy(), 1000).unref();
+    let dropped = 0;
+    socket.on('data', (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > MAX_UPLOAD_BYTES) socket.destroy();
+    });
+    const done = () => socket.destroy();
+    req.once('end', done);
+    socket.once('end', done);
+    req.resume();
+    socket.resume();
   });
 }
 
