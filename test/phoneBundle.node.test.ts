@@ -174,6 +174,17 @@ for (const platform of PLATFORMS) {
             await wait(`the ${tab} tab`, shown);
           }
 
+          // The realtime database (signed in through expo/fetch) and its socket: the second server.
+          await wait('the realtime connection', () => phone.socketUrls.length > 0);
+          assert.ok(
+            phone.requests.some((r) => r.via === 'fetch' && r.url.startsWith(second.origin)),
+            'no realtime sign-in through expo/fetch',
+          );
+          assert.ok(
+            phone.socketUrls.every((url) => new URL(url).host === second.host),
+            phone.socketUrls.join(' '),
+          );
+
           // A turn call pushed while the app is in front: a local notification with its sound.
           phone.receivePush({
             messageId: 'push-1',

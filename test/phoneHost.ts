@@ -98,6 +98,8 @@ export class Phone {
     status: number;
     via: 'Networking' | 'fetch';
   }[] = [];
+  /** Addresses of the WebSockets the app opened (the realtime database). */
+  readonly socketUrls: string[] = [];
   /** Local notifications the app scheduled (expo-notifications' request, as given). */
   readonly notifications: Record<string, unknown>[] = [];
   /** Notification channels the app created on Android. */
@@ -145,6 +147,9 @@ export class Phone {
         assert: () => {},
       },
       RN$Bridgeless: true,
+      // The phones' engine (Hermes) has its own promises; React Native then keeps them, and a
+      // rejection nobody handles reaches the test (`unhandledRejection`).
+      HermesInternal: { hasPromise: () => true },
       RN$registerCallableModule: (name: string, factory: () => unknown) => {
         this.callables.set(name, factory);
       },
@@ -1074,6 +1079,7 @@ export class Phone {
       addListener: () => {},
       removeListeners: () => {},
       connect: (url: string, protocols: string[] | null, _options: unknown, id: number) => {
+        this.socketUrls.push(url);
         const socket = new WebSocket(url, protocols ?? undefined);
         this.sockets.set(id, socket);
         socket.on('open', () => emit('websocketOpen', { id, protocol: socket.protocol }));
