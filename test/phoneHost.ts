@@ -1,33 +1,73 @@
 /**
  * A stand-in for the phone's native host, for running an exported phone bundle (Android or iOS,
  * without bytecode) in a Node `vm` context. It proves the JavaScript of the phone build: React
- * Native, Expo's and the other libraries' JavaScript and the app's own code run as the phone
- * runs them, in bridgeless mode with the new renderer. It proves nothing about the native side
- * (layout, drawing, gestures, the native modules themselves).
+ * Native's, Expo's and the other libraries' JavaScript and the app's own code run unchanged, as
+ * on a phone in bridgeless mode with the new renderer. It proves nothing about the native side:
+ * no layout, drawing, gestures, native module or device is tested, and every answer below is a
+ * stand-in's. Used by test/phoneBundle.node.test.ts.
  *
- * What it stands in for (each at the boundary the phone's runtime provides):
- * - Runtime globals: timers (`setTimeout`, `setInterval`, `requestAnimationFrame`), `RN$Bridgeless`,
- *   `RN$registerCallableModule`, `nativePerformanceNow`, TextEncoder/TextDecoder.
+ * What it stands in for, each at the boundary the phone's runtime provides (public names, so
+ * that a new React Native or Expo version keeps them or fails loudly):
+ * - Runtime globals: `RN$Bridgeless`, `RN$registerCallableModule` (the host calls
+ *   RCTDeviceEventEmitter through it), `nativeModuleProxy` (legacy NativeModules, served from
+ *   the TurboModules), timers and `requestAnimationFrame`, `nativePerformanceNow`,
+ *   TextEncoder/TextDecoder, `HermesInternal.hasPromise` (React Native then keeps the engine's
+ *   own promises, so unhandled rejections reach the test). The app starts through
+ *   `RN$AppRegistry.runApplication('main', …)` on root 1.
  * - `nativeFabricUIManager`: a tree of plain nodes (view name, props, children) per root; each
- *   commit (`completeRoot`) replaces a root's children. Events go back through the handler the
- *   renderer registers (`registerEventHandler`); a press is the platform's `topClick` on the node
- *   (what the screen reader's activation sends), which Pressability turns into `onPress`.
- *   Layout is not computed: every node measures 390 x 844 at the origin.
- * - `__turboModuleProxy(name)`: the TurboModules in `turboModules` below (constants, device
- *   info, storage, networking over Node's fetch, WebSocket over the `ws` package, the event
- *   queues). Any other name answers null, as a phone without that module would; the names
- *   asked for are kept in `requestedModules`.
+ *   commit (`completeRoot`) replaces a root's children; clones merge the new props. Events go
+ *   back through the handler the renderer registers (`registerEventHandler`): a press is the
+ *   platform's `topClick` on the node (what a screen reader's activation sends; Pressability
+ *   turns it into `onPress`), typing is `topChange` with the input's next event count. After
+ *   each commit the host sends what native views report once shown: the safe-area provider's
+ *   insets (`topInsetsChange`, 390 x 844 with 47/34 insets) and, on iOS, `topDismiss` of a
+ *   modal that became invisible. No layout: every node measures 390 x 844 at the origin.
+ * - `__turboModuleProxy(name)`: the TurboModules of `turboModuleTable` (platform constants,
+ *   device info, appearance, app state, status bar, microtasks and idle callbacks, the
+ *   exceptions manager, blobs and FileReader, AsyncStorage, Networking over Node's fetch,
+ *   WebSocketModule over the `ws` package, linking, NetInfo (Wi-Fi, connected), gesture
+ *   handler, web view, image loader, date pickers, the animated module (native animations end
+ *   at once), NativeDOMCxx, React Native Firebase's app and messaging modules (a build with
+ *   the Firebase project files: one native app, push permission granted, a token), the
+ *   worklets and Reanimated modules). Any other name answers null, as a phone without that
+ *   module would; the names asked for are kept in `requestedModules`.
+ * - The worklets' and Reanimated's JSI objects (`WORKLETS_STAND_IN`): one runtime, the UI
+ *   runtime is the app's own.
  * - `globalThis.expo`: Expo's module host (`modules`, EventEmitter, NativeModule, SharedObject,
- *   view configs of Expo views) with the Expo modules in `expoModules` below.
- * - Errors: the global ErrorUtils handler, unhandled promise rejections, `console.error` and
- *   the ExceptionsManager module (the red box) all land in `errors`.
+ *   SharedRef, view configs of Expo views) with the Expo modules of `makeExpoModules`:
+ *   constants (the app's public config, as the build embeds it), secure store, fonts, assets,
+ *   application, device, expo/fetch's native request over Node's fetch, notifications
+ *   (permissions granted; scheduled and presented notifications kept in `notifications`,
+ *   Android channels in `channels`), camera, image, video, audio, image picker (cancels) and
+ *   image manipulator, present and doing nothing.
+ * - Errors: the exceptions manager (React Native's red box, which the global ErrorUtils
+ *   handler reports to), exceptions thrown into the host's timers, events and device events,
+ *   `console.error` and unhandled rejections all land in `errors`; `waitFor` fails on the
+ *   first one.
+ *
+ * What may differ with another React Native or Expo version: new TurboModules asked for with
+ * `getEnforcing` (a red box names them: add a stand-in), Fabric UI manager methods added to the renderer, the Networking
+ * module's argument order, and the worklets' JSI methods (those not listed answer a wrapper or
+ * nothing).
  */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { TextDecoder, TextEncoder } from 'node:util';
 import vm from 'node:vm';
 
 import WebSocket from 'ws';
 
 export type Platform = 'android' | 'ios';
+
+/** The installed React Native's version, as its native side reports it. */
+const [major, minor, patch] = (
+  JSON.parse(
+    readFileSync(createRequire(__filename).resolve('react-native/package.json'), 'utf8'),
+  ) as { version: string }
+).version
+  .split(/[.-]/)
+  .map(Number);
+const REACT_NATIVE_VERSION = { major, minor, patch, prerelease: null };
 
 export interface HostNode {
   tag: number;
@@ -519,7 +559,7 @@ export class Phone {
         isAndroid
           ? {
               isTesting: false,
-              reactNativeVersion: { major: 0, minor: 86, patch: 3 },
+              reactNativeVersion: REACT_NATIVE_VERSION,
               Version: 35,
               Release: '15',
               Serial: 'unknown',
@@ -531,7 +571,7 @@ export class Phone {
             }
           : {
               isTesting: false,
-              reactNativeVersion: { major: 0, minor: 86, patch: 3 },
+              reactNativeVersion: REACT_NATIVE_VERSION,
               forceTouchAvailable: false,
               osVersion: '18.0',
               systemName: 'iOS',
