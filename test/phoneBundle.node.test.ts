@@ -4,9 +4,11 @@
  * test/phoneHost.ts, against two local back ends. Per platform: the app starts on the sign-in
  * screen pointed at the first back end, is switched to the second with "Connect to a salon
  * server", signs in there as 2001 (Mai) through axios's XHR adapter and React Native's
- * networking, shows POS and every other tab with the demo data, and turns a push message that
- * arrives in front into a local notification. Any error, unhandled rejection or red box fails
- * it. It proves the JavaScript of the phone build, not the native side (see test/README.md).
+ * networking, shows POS and every other tab with the demo data, uploads a new avatar from the
+ * photo library (shrunk by expo-image-manipulator, sent as React Native's FormData with the
+ * device file record), and turns a push message that arrives in front into a local
+ * notification. Any error, unhandled rejection or red box fails
+ * it. It proves the JavaScript of the phone build, not the native side (see test/phoneHost.ts).
  *
  * node --import tsx --test test/phoneBundle.node.test.ts
  */
@@ -19,6 +21,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
+import sharp from 'sharp';
+
 import { Phone, type Platform } from './phoneHost';
 import { repoRoot } from '../scripts/web-export.mjs';
 import { startServer } from '../server/app';
@@ -27,6 +31,8 @@ const run = promisify(execFile);
 const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 // Bounds for states that come (a loaded machine is slow); reaching one is a failure, not a wait.
 const STEP_MS = 60_000;
+// A photo in the device's library (a JPEG, made before the tests).
+let PHOTO = Buffer.alloc(0);
 const ALARM_SOUNDS = readdirSync(path.join(repoRoot, 'assets', 'sounds')).filter((f) =>
   f.endsWith('.wav'),
 );
@@ -43,6 +49,11 @@ let manifest: Record<string, unknown> = {};
 before(
   async () => {
     workDir = await mkdtemp(path.join(os.tmpdir(), 'velvane-phone-'));
+    PHOTO = await sharp({
+      create: { width: 1200, height: 900, channels: 3, background: '#c8866a' },
+    })
+      .jpeg()
+      .toBuffer();
     for (const name of ['first', 'second']) {
       servers.push(
         await startServer({
@@ -106,7 +117,7 @@ async function press(phone: Phone, testId: string) {
 for (const platform of PLATFORMS) {
   describe(`the ${platform} bundle`, () => {
     it(
-      'starts, moves to the second salon server, signs in there and shows every tab; a push in front makes its notification',
+      'starts, moves to the second salon server, signs in there, shows every tab, uploads an avatar; a push in front makes its notification',
       { timeout: 240_000 },
       async () => {
         const [first, second] = servers.map((s) => new URL(s.url));
@@ -173,6 +184,28 @@ for (const platform of PLATFORMS) {
             await press(phone, `tab-${tab}`);
             await wait(`the ${tab} tab`, shown);
           }
+
+          // A new avatar from the photo library: shrunk, then sent as React Native's FormData
+          // with the device file record, which the back end accepts.
+          const photo = 'file:///data/photos/IMG_0001.jpg';
+          phone.files.set(photo, PHOTO);
+          phone.libraryPicks.push({
+            uri: photo,
+            width: 1200,
+            height: 900,
+            fileName: 'IMG_0001.jpg',
+            mimeType: 'image/jpeg',
+            type: 'image',
+          });
+          await press(phone, 'account-my-profile');
+          await press(phone, 'profile-avatar');
+          phone.press(await wait('the photo source', () => phone.byLabel('Select Photo')));
+          await wait('the avatar message', () => phone.hasText('Avatar updated successfully.'));
+          const uploads = phone.requests.filter((r) => r.form);
+          assert.deepEqual(
+            uploads.map((r) => [r.method, r.status, r.via, r.url.startsWith(second.origin)]),
+            [['POST', 200, 'Networking', true]],
+          );
 
           // The realtime database (signed in through expo/fetch) and its socket: the second server.
           await wait('the realtime connection', () => phone.socketUrls.length > 0);

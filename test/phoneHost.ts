@@ -38,17 +38,19 @@
  *   constants (the app's public config, as the build embeds it), secure store, fonts, assets,
  *   application, device, expo/fetch's native request over Node's fetch, notifications
  *   (permissions granted; scheduled and presented notifications kept in `notifications`,
- *   Android channels in `channels`), camera, image, video, audio, image picker (cancels) and
- *   image manipulator, present and doing nothing.
+ *   Android channels in `channels`), image picker (the library hands out
+ *   `libraryPicks`, the camera cancels), image manipulator (sizes as asked, the saved file
+ *   holds the source's bytes; files by address in `files`, which a form's file part sends),
+ *   camera, image, video and audio (present, doing nothing).
  * - Errors: the exceptions manager (React Native's red box, which the global ErrorUtils
  *   handler reports to), exceptions thrown into the host's timers, events and device events,
  *   `console.error` and unhandled rejections all land in `errors`; `waitFor` fails on the
  *   first one.
  *
  * What may differ with another React Native or Expo version: new TurboModules asked for with
- * `getEnforcing` (a red box names them: add a stand-in), Fabric UI manager methods added to the renderer, the Networking
- * module's argument order, and the worklets' JSI methods (those not listed answer a wrapper or
- * nothing).
+ * `getEnforcing` (a red box names them: add a stand-in), Fabric UI manager methods added to
+ * the renderer, the Networking module's argument order, native events a view waits for, and
+ * the worklets' JSI methods (those not listed answer a wrapper or nothing).
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -137,7 +139,13 @@ export class Phone {
     url: string;
     status: number;
     via: 'Networking' | 'fetch';
+    /** Whether the body was a form (multipart). */
+    form?: boolean;
   }[] = [];
+  /** The device's files by address (what a form's file part sends). */
+  readonly files = new Map<string, Buffer>();
+  /** What the photo library hands out next (a cancel when empty). */
+  readonly libraryPicks: Record<string, unknown>[] = [];
   /** Addresses of the WebSockets the app opened (the realtime database). */
   readonly socketUrls: string[] = [];
   /** Local notifications the app scheduled (expo-notifications' request, as given). */
@@ -886,6 +894,64 @@ export class Phone {
     };
   }
 
+  /**
+   * expo-image-manipulator's native side: sizes follow the resize asked for; the saved file
+   * holds the source's bytes (nothing is drawn here).
+   */
+  private imageManipulator() {
+    const files = this.files;
+    let saved = 0;
+    class ImageRef extends ExpoSharedRef {
+      constructor(
+        readonly bytes: Buffer,
+        readonly width: number,
+        readonly height: number,
+      ) {
+        super();
+      }
+      async saveAsync() {
+        saved += 1;
+        const uri = `file:///data/cache/manipulated-${saved}.jpg`;
+        files.set(uri, this.bytes);
+        return { uri, width: this.width, height: this.height };
+      }
+    }
+    class Context extends ExpoSharedObject {
+      private size = { width: 4000, height: 3000 };
+      constructor(private readonly uri: string) {
+        super();
+      }
+      resize(to: { width?: number | null; height?: number | null }) {
+        const { width, height } = this.size;
+        if (to.width && to.height) this.size = { width: to.width, height: to.height };
+        else if (to.width)
+          this.size = { width: to.width, height: Math.round((height * to.width) / width) };
+        else if (to.height)
+          this.size = { width: Math.round((width * to.height) / height), height: to.height };
+        return this;
+      }
+      rotate() {
+        return this;
+      }
+      flip() {
+        return this;
+      }
+      crop(rect: { width: number; height: number }) {
+        this.size = { width: rect.width, height: rect.height };
+        return this;
+      }
+      reset() {
+        return this;
+      }
+      async renderAsync() {
+        const bytes = files.get(this.uri);
+        if (!bytes) throw new Error(`no file at ${this.uri}`);
+        return new ImageRef(bytes, this.size.width, this.size.height);
+      }
+    }
+    return { Context, ImageRef, manipulate: (uri: string) => new Context(uri) };
+  }
+
   /** expo/fetch's native side (the app's global `fetch`), over Node's fetch. */
   private expoFetch() {
     const host = this;
@@ -1051,12 +1117,17 @@ export class Phone {
       for (const part of data.formData as Record<string, unknown>[]) {
         // A part's headers: a map on iOS, pairs on Android.
         const partHeaders = new Headers(part.headers as Record<string, string>);
-        const name = /name="([^"]+)"/.exec(partHeaders.get('content-disposition') ?? '')?.[1] ?? '';
+        const name =
+          typeof part.fieldName === 'string'
+            ? part.fieldName
+            : (/name="([^"]+)"/.exec(partHeaders.get('content-disposition') ?? '')?.[1] ?? '');
         if (typeof part.string === 'string') form.append(name, part.string);
         else if (typeof part.uri === 'string') {
+          const bytes = this.files.get(part.uri);
+          if (!bytes) throw new Error(`no file at ${part.uri}`);
           form.append(
             name,
-            new Blob([Buffer.from('stand-in file')], {
+            new Blob([new Uint8Array(bytes)], {
               type: String(part.type ?? 'application/octet-stream'),
             }),
             String(part.name ?? 'file'),
@@ -1078,6 +1149,7 @@ export class Phone {
         url: String(q.url),
         status: response.status,
         via: 'Networking',
+        form: Array.isArray(data.formData),
       });
       const responseHeaders: Record<string, string> = {};
       response.headers.forEach((v, k) => (responseHeaders[k] = v));
@@ -1314,10 +1386,13 @@ export class Phone {
         getMediaLibraryPermissionsAsync: async () => granted,
         requestMediaLibraryPermissionsAsync: async () => granted,
         launchCameraAsync: async () => ({ canceled: true, assets: null }),
-        launchImageLibraryAsync: async () => ({ canceled: true, assets: null }),
+        launchImageLibraryAsync: async () => {
+          const asset = this.libraryPicks.shift();
+          return asset ? { canceled: false, assets: [asset] } : { canceled: true, assets: null };
+        },
         getPendingResultAsync: async () => [],
       }),
-      ExpoImageManipulator: module({ Context: ExpoSharedObject, ImageRef: ExpoSharedRef }),
+      ExpoImageManipulator: module(this.imageManipulator()),
       ExpoFetchModule: module(this.expoFetch()),
       ExpoBadgeModule: module({
         getBadgeCountAsync: async () => 0,
