@@ -167,7 +167,7 @@ for (const platform of PLATFORMS) {
             false,
           );
 
-          // Every tab, each with its demo data.
+          // Every other tab, each with its demo data (a tab's screen is drawn when first opened).
           const tabs: [string, () => unknown][] = [
             [
               'Appointments',
@@ -178,7 +178,6 @@ for (const platform of PLATFORMS) {
             ['Turn', () => phone.byTestId('TurnListNav') && phone.hasText('Waiting List')],
             ['Chat', () => phone.byTestId('conversation-name-conv-peter-ho')],
             ['Account', textMatching(phone, 'account-name', /Mai/)],
-            ['POS', textMatching(phone, 'pos-greeting', /Mai!$/)],
           ];
           for (const [tab, shown] of tabs) {
             await press(phone, `tab-${tab}`);
