@@ -269,9 +269,11 @@ describe('the app with the keyboard alone', () => {
       );
       await page.keyboard.press('Enter');
       await answered;
-      await page.getByText(message).first().waitFor();
+      // In the conversation: the chat list behind it shows the same text as its preview.
+      const messages = page.getByTestId('conversation-messages');
+      await messages.getByText(message).first().waitFor();
       assert.equal(await inputByTestId(page, 'chat-input').inputValue(), '');
-      await page.getByText('second line').first().waitFor();
+      await messages.getByText('second line').first().waitFor();
       assert.equal(sends(), before + 1);
       await page.keyboard.press('Enter');
       assert.equal(await inputByTestId(page, 'chat-input').inputValue(), '');

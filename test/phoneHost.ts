@@ -11,7 +11,7 @@
  * - Runtime globals: `RN$Bridgeless`, `RN$registerCallableModule` (the host calls
  *   RCTDeviceEventEmitter through it), `nativeModuleProxy` (legacy NativeModules, served from
  *   the TurboModules), timers and `requestAnimationFrame`, `nativePerformanceNow`,
- *   TextEncoder/TextDecoder, `HermesInternal.hasPromise` (React Native then keeps the engine's
+ *   TextEncoder/TextDecoder, atob/btoa, `HermesInternal.hasPromise` (React Native then keeps the engine's
  *   own promises, so unhandled rejections reach the test). The app starts through
  *   `RN$AppRegistry.runApplication('main', …)` on root 1.
  * - `nativeFabricUIManager`: a tree of plain nodes (view name, props, children) per root; each
@@ -204,6 +204,9 @@ export class Phone {
       nativePerformanceNow: () => performance.now(),
       TextEncoder,
       TextDecoder,
+      // Hermes has these built in; React Native 0.88's code uses them without a polyfill.
+      atob,
+      btoa,
       setTimeout: (fn: () => void, ms = 0, ...args: unknown[]) =>
         this.setTimer(fn, ms, false, args),
       setInterval: (fn: () => void, ms = 0, ...args: unknown[]) =>
@@ -405,7 +408,8 @@ export class Phone {
    */
   private mounted() {
     for (const node of this.nodes()) {
-      if (node.viewName === 'RCTModalHostView' && this.options.platform === 'ios') {
+      // "ModalHostView" from React Native 0.88 on, "RCTModalHostView" before.
+      if (MODAL_VIEWS.has(node.viewName) && this.options.platform === 'ios') {
         const visible = node.props.visible !== false;
         if (!visible && this.modalsShown.get(node.tag) !== false) {
           this.dispatch(node, 'topDismiss', { target: node.tag });
@@ -616,6 +620,31 @@ export class Phone {
       NativeMicrotasksCxx: {
         queueMicrotask: (fn: () => void) => queueMicrotask(() => this.guard('microtask', fn)),
       },
+      // React Native (0.88 on) reads the clock and the start-up marks from here at start.
+      NativePerformanceCxx: {
+        now: () => performance.now(),
+        timeOrigin: () => performance.timeOrigin,
+        markWithResult: () => performance.now(),
+        measureWithResult: () => [0, 0],
+        mark: noop,
+        measure: noop,
+        getMarkTime: () => null,
+        clearMarks: noop,
+        clearMeasures: noop,
+        getEntries: () => [],
+        getEntriesByName: () => [],
+        getEntriesByType: () => [],
+        getEventCounts: () => [],
+        getSimpleMemoryInfo: () => ({}),
+        getReactNativeStartupTiming: () => ({}),
+        createObserver: () => ({}),
+        getDroppedEntriesCount: () => 0,
+        observe: noop,
+        disconnect: noop,
+        takeRecords: () => [],
+        getSupportedPerformanceEntryTypes: () => [],
+        clearEventCountsForTesting: noop,
+      },
       NativeIdleCallbacksCxx: {
         requestIdleCallback: (fn: (d: unknown) => void) =>
           this.setTimer(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1, false, []),
@@ -709,6 +738,11 @@ export class Phone {
         updateGestureHandler: noop,
         dropGestureHandler: noop,
         flushOperations: noop,
+        // gesture-handler 3's names.
+        setGestureHandlerConfig: noop,
+        updateGestureHandlerConfig: noop,
+        configureRelations: noop,
+        installUIRuntimeBindings: () => true,
         install: () => true,
         getConstants: () => ({}),
         ...emitterMethods,
@@ -1413,6 +1447,9 @@ export class Phone {
  * are passed as they are, in a small wrapper. Reanimated's view and animation calls do nothing
  * (nothing is drawn).
  */
+/** The modal host's view name, as React Native's versions call it. */
+const MODAL_VIEWS = new Set(['RCTModalHostView', 'ModalHostView']);
+
 const WORKLETS_STAND_IN = `
 (function () {
   if (globalThis.__workletsModuleProxy) return;
@@ -1422,6 +1459,8 @@ const WORKLETS_STAND_IN = `
   var noop = function () {};
   var worklets = {
     loadUnpackers: noop,
+    loadUnpackersWithCode: noop,
+    loadUnpackersWithBytecode: noop,
     registerCustomSerializable: noop,
     createShareable: function (_id, value) { return wrap(value); },
     scheduleOnRN: function (fn, args) { queueMicrotask(function () { run(fn, unwrap(args)); }); },
