@@ -65,6 +65,21 @@ export function fetchedNodeEnv(node, env = process.env) {
   };
 }
 
+/**
+ * Native addons are built against the headers of the Node that runs, where they lie beside it
+ * (`<prefix>/include/node`, as in Node's own packages): npm's `nodedir` may name those of
+ * another Node of the machine, whose addons this one cannot load.
+ */
+export function ownHeadersDir(execPath = process.execPath) {
+  const prefix = path.dirname(path.dirname(execPath));
+  return existsSync(path.join(prefix, 'include', 'node', 'node_version.h')) ? prefix : null;
+}
+
+function buildAgainstOwnHeaders() {
+  const prefix = ownHeadersDir();
+  if (prefix !== null) process.env.npm_config_nodedir = prefix;
+}
+
 function installedVersion(binary) {
   if (!existsSync(binary)) return null;
   const result = spawnSync(binary, ['--version'], { encoding: 'utf8' });
@@ -79,7 +94,10 @@ function installedVersion(binary) {
  * Node is new enough.
  */
 export async function ensureNode({ root = repoRoot, command } = {}) {
-  if (!nodeTooOld()) return;
+  if (!nodeTooOld()) {
+    buildAgainstOwnHeaders();
+    return;
+  }
   const node = fetchedNode(root);
   const why = `Node ${process.versions.node} is older than ${MIN_NODE}`;
   if (installedVersion(node.binary) === FETCHED_NODE_VERSION) {

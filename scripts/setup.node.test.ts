@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { fetchedNode, fetchedNodeEnv, nodeTooOld, packagesStale } from './setup.mjs';
+import { fetchedNode, fetchedNodeEnv, nodeTooOld, ownHeadersDir, packagesStale } from './setup.mjs';
 
 describe('packagesStale', () => {
   const roots: string[] = [];
@@ -74,5 +74,22 @@ describe('fetchedNodeEnv', () => {
       path.join('/clone', '.node', 'node_modules', `node-${process.platform}-${process.arch}`),
     );
     assert.equal(node.binary, path.join(node.binDir, 'node'));
+  });
+});
+
+describe('ownHeadersDir', () => {
+  const root = mkdtempSync(path.join(tmpdir(), 'velvane-headers-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it('names the prefix of a Node whose headers lie beside it, else nothing', () => {
+    const withHeaders = path.join(root, 'node-24');
+    mkdirSync(path.join(withHeaders, 'bin'), { recursive: true });
+    mkdirSync(path.join(withHeaders, 'include', 'node'), { recursive: true });
+    writeFileSync(path.join(withHeaders, 'include', 'node', 'node_version.h'), '');
+    const bare = path.join(root, 'bare');
+    mkdirSync(path.join(bare, 'bin'), { recursive: true });
+
+    assert.equal(ownHeadersDir(path.join(withHeaders, 'bin', 'node')), withHeaders);
+    assert.equal(ownHeadersDir(path.join(bare, 'bin', 'node')), null);
   });
 });
