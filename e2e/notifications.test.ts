@@ -10,12 +10,13 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demo, resetDemo, SALON_ID } from './support/backend';
 import { setupApp, waitForTestId } from './support/harness';
 import { button, tabButton } from './support/navigation';
 import { apiPath, pushFeedReady, recordAnswers } from './support/network';
+import { recordBrowserNotifications, type RecordingWindow } from './support/push';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
 
@@ -33,29 +34,6 @@ interface ShownNotification {
   body: string;
   data: Record<string, string>;
 }
-
-/** Grants the notification permission and keeps every browser notification the page shows. */
-async function recordBrowserNotifications(context: BrowserContext) {
-  await context.grantPermissions(['notifications']);
-  // Given as text: the test runner's compiled functions call helpers the page does not have.
-  await context.addInitScript(`
-    (() => {
-      const Real = window.Notification;
-      if (typeof Real !== 'function') return;
-      const shown = [];
-      class Recorded extends Real {
-        constructor(title, options) {
-          super(title, options);
-          shown.push(this);
-        }
-      }
-      window.Notification = Recorded;
-      window.__shownNotifications = shown;
-    })();
-  `);
-}
-
-type RecordingWindow = Window & { __shownNotifications: Notification[] };
 
 function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(() =>

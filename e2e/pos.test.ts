@@ -6,11 +6,8 @@ import type { Page } from 'playwright-core';
 import { demo, resetDemo } from './support/backend';
 import { setupApp, waitForTestId } from './support/harness';
 import { posFrame, tabButton } from './support/navigation';
-import {
-  clickBrowserNotification,
-  pushFeedReady,
-  recordBrowserNotifications,
-} from './support/push';
+import { pushFeedReady } from './support/network';
+import { clickBrowserNotification, recordBrowserNotifications } from './support/push';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
 

@@ -1,16 +1,5 @@
+/** Browser notifications in the page: granted, recorded and clicked as the user would. */
 import type { BrowserContext, Page } from 'playwright-core';
-
-/** Resolves once the page's push feed has accepted its session. */
-export function pushFeedReady(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      if (!socket.url().endsWith('/__push')) return;
-      socket.on('framereceived', ({ payload }) => {
-        if (String(payload).includes('"ready"')) resolve();
-      });
-    });
-  });
-}
 
 /** Grants the notification permission and keeps every browser notification the page shows. */
 export async function recordBrowserNotifications(context: BrowserContext): Promise<void> {
@@ -33,7 +22,7 @@ export async function recordBrowserNotifications(context: BrowserContext): Promi
   `);
 }
 
-type RecordingWindow = Window & { __shownNotifications: Notification[] };
+export type RecordingWindow = Window & { __shownNotifications: Notification[] };
 
 /** Waits for the page's browser notification number `index` and clicks it, as the user would. */
 export async function clickBrowserNotification(page: Page, index: number): Promise<string> {
