@@ -1,13 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { type AppSwitchProps, SWITCH_OFF_TRACK } from './switchLook';
-import { colors, MIN_TOUCH } from '@/constants/theme';
+import { SWITCH_SIZES, SwitchDrawing } from './SwitchDrawing';
+import type { AppSwitchProps } from './switchLook';
+import { MIN_TOUCH } from '@/constants/theme';
 
 export { SWITCH_OFF_TRACK, type AppSwitchProps } from './switchLook';
 
-const TRACK_WIDTH = 40;
-const TRACK_HEIGHT = 22;
-const THUMB = 18;
+const { track: TRACK_WIDTH, height: TRACK_HEIGHT } = SWITCH_SIZES.regular;
 
 /**
  * The app's on/off switch in the browser: a drawn 40 x 22 switch (its track shown when off) in
@@ -25,9 +24,7 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel, testID }: 
       onPress={() => onValueChange(!value)}
       style={styles.touch}
     >
-      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
-        <View style={[styles.thumb, value ? styles.thumbOn : null]} />
-      </View>
+      <SwitchDrawing value={value} size="regular" />
     </Pressable>
   );
 }
@@ -41,21 +38,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  track: {
-    width: TRACK_WIDTH,
-    height: TRACK_HEIGHT,
-    borderRadius: TRACK_HEIGHT / 2,
-    padding: (TRACK_HEIGHT - THUMB) / 2,
-    justifyContent: 'center',
-  },
-  trackOn: { backgroundColor: colors.mainButton },
-  trackOff: { backgroundColor: SWITCH_OFF_TRACK },
-  thumb: {
-    width: THUMB,
-    height: THUMB,
-    borderRadius: THUMB / 2,
-    backgroundColor: colors.mainBackground,
-    boxShadow: '0px 1px 2px rgba(0,0,0,0.25)',
-  },
-  thumbOn: { alignSelf: 'flex-end' },
 });

@@ -3,38 +3,61 @@ import { StyleSheet, View } from 'react-native';
 import { SWITCH_OFF_TRACK } from './switchLook';
 import { colors } from '@/constants/theme';
 
-const TRACK_WIDTH = 30;
-const TRACK_HEIGHT = 16;
-const THUMB = 12;
+/** The drawn switch's sizes: the web switch's, and the small one of a pill. */
+export const SWITCH_SIZES = {
+  regular: { track: 40, height: 22, thumb: 18 },
+  small: { track: 30, height: 16, thumb: 12 },
+} as const;
+
+export type SwitchSize = keyof typeof SWITCH_SIZES;
 
 /**
- * A small on/off switch that is only drawn, for a control that is pressable as a whole and
- * says its state itself (a pill with "Active"): the app's colours, and a box exactly as large
- * as the drawing, so it never lies over the text beside it.
+ * An on/off switch that is only drawn, in the app's colours (its track shown when off), in a
+ * box exactly as large as the drawing: the web's switch draws itself with it inside its touch
+ * area, and a control that is pressable as a whole and says its state itself (a pill with
+ * "Active") shows the small one, which never lies over the text beside it.
  */
-export function SwitchDrawing({ value, testID }: { value: boolean; testID?: string }) {
+export function SwitchDrawing({
+  value,
+  size = 'small',
+  testID,
+}: {
+  value: boolean;
+  size?: SwitchSize;
+  testID?: string;
+}) {
+  const look = looks[size];
   return (
-    <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} testID={testID}>
-      <View style={[styles.thumb, value ? styles.thumbOn : null]} />
+    <View style={[look.track, value ? styles.trackOn : styles.trackOff]} testID={testID}>
+      <View style={[look.thumb, value ? styles.thumbOn : null]} />
     </View>
   );
 }
 
+function lookOf(size: SwitchSize, raised: boolean) {
+  const { track, height, thumb } = SWITCH_SIZES[size];
+  return StyleSheet.create({
+    track: {
+      width: track,
+      height,
+      borderRadius: height / 2,
+      padding: (height - thumb) / 2,
+      justifyContent: 'center',
+    },
+    thumb: {
+      width: thumb,
+      height: thumb,
+      borderRadius: thumb / 2,
+      backgroundColor: colors.mainBackground,
+      ...(raised ? { boxShadow: '0px 1px 2px rgba(0,0,0,0.25)' } : null),
+    },
+  });
+}
+
+const looks = { regular: lookOf('regular', true), small: lookOf('small', false) };
+
 const styles = StyleSheet.create({
-  track: {
-    width: TRACK_WIDTH,
-    height: TRACK_HEIGHT,
-    borderRadius: TRACK_HEIGHT / 2,
-    padding: (TRACK_HEIGHT - THUMB) / 2,
-    justifyContent: 'center',
-  },
   trackOn: { backgroundColor: colors.mainButton },
   trackOff: { backgroundColor: SWITCH_OFF_TRACK },
-  thumb: {
-    width: THUMB,
-    height: THUMB,
-    borderRadius: THUMB / 2,
-    backgroundColor: colors.mainBackground,
-  },
   thumbOn: { alignSelf: 'flex-end' },
 });

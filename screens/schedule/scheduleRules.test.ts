@@ -8,30 +8,10 @@ import {
   rangeForMove,
   shiftMonth,
 } from './scheduleRules';
-import type { DayGroup, MappedAppointment } from '@/stores/appointmentRules';
+import type { DayGroup } from '@/stores/appointmentRules';
+import { scheduledAt } from '@/test/scheduledAppointment';
 
-/** An appointment at a local time of 3 May 2024 whose known services last these minutes. */
-function at(time: string, minutes: number[] = [], id = time): MappedAppointment {
-  return {
-    appointmentId: id,
-    employeeId: 'emp-1',
-    customerName: 'Guest',
-    customerPhoneNumber: '',
-    timeStart: `2024-05-03T${time}:00`,
-    status: 'Accepted',
-    isRequest: true,
-    isEmpView_PhoneApp: true,
-    title: 'Title',
-    description: '',
-    services: minutes.map((duration, i) => ({
-      fullPropsService: { serviceId: `s${i}`, serviceName: `S${i}`, duration } as never,
-      dateTimeStart: '',
-      orderNumber: i,
-      isRequest: false,
-      employeeId: 'emp-1',
-    })),
-  } as MappedAppointment;
-}
+const at = scheduledAt;
 
 describe('load ranges', () => {
   it('starts with the previous month to the month after next', () => {

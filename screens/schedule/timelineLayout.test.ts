@@ -10,29 +10,11 @@ import {
 } from './timelineLayout';
 import { mocks } from '@/constants/hours';
 import type { MappedAppointment } from '@/stores/appointmentRules';
+import { scheduledAt } from '@/test/scheduledAppointment';
 
 /** An appointment today at a local "HH:mm" whose known services last these minutes. */
-function at(time: string, minutes: number[] = [30], id = time): MappedAppointment {
-  return {
-    appointmentId: id,
-    employeeId: 'emp-1',
-    customerName: 'Nguyễn Thị Hương',
-    customerPhoneNumber: '0101',
-    timeStart: `2024-05-03T${time}:00`,
-    status: 'Accepted',
-    isRequest: true,
-    isEmpView_PhoneApp: true,
-    title: 'Title',
-    description: '',
-    services: minutes.map((duration, i) => ({
-      fullPropsService: { serviceId: `s${i}`, serviceName: `S${i}`, duration } as never,
-      dateTimeStart: '',
-      orderNumber: i,
-      isRequest: false,
-      employeeId: 'emp-1',
-    })),
-  } as MappedAppointment;
-}
+const at = (time: string, minutes: number[] = [30], id = time): MappedAppointment =>
+  scheduledAt(time, minutes, id);
 
 /** The day's 13 hour rows holding these appointments. */
 function day(...appointments: MappedAppointment[]): ScheduleRow[] {
