@@ -20,11 +20,13 @@ export {
   UserNameIcon,
 } from './Icons';
 export { ListDataPicker, type ListDataPickerProps, type PickerEntry } from './ListDataPicker';
+export { ListEnd, type ListEndProps, NEXT_PAGE_FAILED } from './ListEnd';
 export { LoadingContent } from './LoadingContent';
 export { MainButton, type MainButtonProps } from './MainButton';
 export { MediumText } from './MediumText';
 export { ErrorDialog, type ErrorDialogProps } from './ErrorDialog';
 export { isConnectivityMessage, MessageContent, type MessageContentProps } from './MessageContent';
+export { PagedFlatList, type PagedFlatListProps } from './PagedFlatList';
 export { RegularText } from './RegularText';
 export { SecondaryButton, type SecondaryButtonProps } from './SecondaryButton';
 export { SelectDropdown, type SelectDropdownProps } from './SelectDropdown';
@@ -39,6 +41,18 @@ export {
   PRESS_DEBOUNCE_MS,
   useDebouncedPress,
 } from './useDebouncedPress';
+export {
+  PAGE_SIZE,
+  type PagedList,
+  type PagedListOptions,
+  type PagedListProps,
+  usePagedList,
+} from './usePagedList';
+export {
+  type ScrollGestureProps,
+  type ScrollGestureRule,
+  useScrollGesture,
+} from './useScrollGesture';
 export { WrapperModal, type WrapperModalProps } from './WrapperModal';
 export {
   isDrawableAddress,

@@ -1,13 +1,11 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet } from 'react-native';
+import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import { GroupAppointmentByDay } from './GroupAppointmentByDay';
 import { NoBookingFound } from './NoBookingFound';
 import { openAppointmentDetail } from './openDetail';
-import { useScrollGestureProps } from './scrollGesture';
-import { ListEnd } from '@/components/ListEnd';
-import { type PagedList, type PagedListOptions, usePagedList } from '@/components/usePagedList';
+import { PagedFlatList, type PagedList, type PagedListOptions, usePagedList } from '@/components';
 import {
   countAppointments,
   type DayGroup,
@@ -28,11 +26,13 @@ const dayListTuning = {
 
 /**
  * The paging of a day list. The rows need the service catalogue: page 1 loads once it is there
- * (and again whenever it changes).
+ * (and again whenever it changes). A gesture is a fling on phones, any scroll in a browser.
  */
-export function useDayListPaging(options: PagedListOptions): PagedList {
+export function useDayListPaging(
+  options: Omit<PagedListOptions, 'gesture' | 'endTestID'>,
+): PagedList {
   const services = useServiceStore((s) => s.services);
-  const paging = usePagedList(options);
+  const paging = usePagedList({ ...options, gesture: 'fling', endTestID: 'list-end-spinner' });
   const { loadFirstPage } = paging;
   useEffect(() => {
     if (services.length > 0) loadFirstPage();
@@ -44,8 +44,6 @@ export interface DayGroupListProps {
   testID: string;
   groups: DayGroup[];
   paging: PagedList;
-  /** More pages wait on the server: the end of the list shows the spinner. */
-  shouldLoadMore: boolean;
   /** The card shown when there are no groups: its title and text; "Try again" reloads page 1. */
   emptyTitle: string;
   emptyText: string;
@@ -63,14 +61,12 @@ export function DayGroupList({
   testID,
   groups,
   paging,
-  shouldLoadMore,
   emptyTitle,
   emptyText,
   emptyAsHeader = false,
   showUnread = false,
 }: DayGroupListProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const gestureProps = useScrollGestureProps(paging.onGestureStart);
   const { refresh } = paging;
   const tryAgain = useCallback(() => refresh(false), [refresh]);
   const empty = <NoBookingFound title={emptyTitle} content={emptyText} onTryAgain={tryAgain} />;
@@ -93,29 +89,16 @@ export function DayGroupList({
   );
 
   return (
-    <FlatList
+    <PagedFlatList
       testID={testID}
       data={groups}
       keyExtractor={dayGroupKey}
       renderItem={renderGroup}
       {...dayListTuning}
-      onEndReached={paging.onEndReached}
-      {...gestureProps}
-      refreshControl={
-        <RefreshControl refreshing={paging.refreshing} onRefresh={() => refresh(true)} />
-      }
+      {...paging.listProps}
       ListEmptyComponent={emptyAsHeader ? undefined : empty}
       ListHeaderComponent={emptyAsHeader && noRows ? empty : undefined}
-      ListFooterComponent={
-        groups.length > 0 ? (
-          <ListEnd
-            more={shouldLoadMore}
-            failed={paging.endFailed}
-            onRetry={paging.retryEnd}
-            testID="list-end-spinner"
-          />
-        ) : undefined
-      }
+      ListFooterComponent={groups.length > 0 ? paging.listProps.ListFooterComponent : undefined}
       contentContainerStyle={styles.content}
     />
   );

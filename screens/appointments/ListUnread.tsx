@@ -87,7 +87,6 @@ export function ListUnread() {
             testID="unread-list"
             groups={unreadBookings}
             paging={paging}
-            shouldLoadMore={shouldLoadMore}
             showUnread
             emptyAsHeader
             emptyTitle={texts.nothingNew}

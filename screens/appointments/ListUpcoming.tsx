@@ -74,7 +74,6 @@ export function ListUpcoming() {
             testID="upcoming-list"
             groups={bookings}
             paging={paging}
-            shouldLoadMore={shouldLoadMore}
             emptyTitle={texts.noData}
             emptyText={texts.noAppointmentContent}
           />

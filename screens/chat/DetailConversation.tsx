@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
+  type FlatList,
   Image,
   Keyboard,
   KeyboardAvoidingView,
@@ -20,14 +20,11 @@ import { FadingBlock } from './FadingBlock';
 import { keyboardBehavior } from './keyboardBehavior';
 import { MessageChatItem } from './MessageChatItem';
 import { NoConversationFound } from './NoConversationFound';
-import { useScrollGesture } from './scrollGesture';
 import { useSendKeyProps } from './sendKey';
 import { isRecord, textOf } from '@/api/answers';
 import type { RootStackParamList } from '@/app/navigation';
-import { AppImage, Header } from '@/components';
-import { ListEnd } from '@/components/ListEnd';
+import { AppImage, Header, PagedFlatList, usePagedList } from '@/components';
 import { isConnectivityMessage } from '@/components/MessageContent';
-import { usePagedList } from '@/components/usePagedList';
 import { getSenderRoleForChat } from '@/constants/roles';
 import { texts } from '@/constants/texts';
 import { colors, fonts, fontsFamily, touchAround } from '@/constants/theme';
@@ -125,9 +122,13 @@ export function DetailConversation({ navigation, route }: Props) {
     isLoading,
     shouldLoadMore,
     limit: CHAT_PAGE_SIZE,
+    // A wheel spun or a finger moved on without a pause asks for one older page.
+    gesture: 'dragAfterPause',
+    pullToRefresh: false,
+    endTestID: 'conversation-more',
+    endColor: colors.chatColor,
   });
   const { loadFirstPage } = paging;
-  const gestureProps = useScrollGesture(paging.onGestureStart);
 
   useEffect(() => {
     if (conversationId !== '') loadFirstPage();
@@ -227,7 +228,7 @@ export function DetailConversation({ navigation, route }: Props) {
     body = <MessagesLoader />;
   } else if (listChat.length > 0 && errorContent === '') {
     body = (
-      <FlatList
+      <PagedFlatList
         ref={listRef}
         testID="conversation-messages"
         inverted
@@ -244,19 +245,9 @@ export function DetailConversation({ navigation, route }: Props) {
             onResend={resend}
           />
         )}
-        onEndReached={paging.onEndReached}
+        {...paging.listProps}
         onEndReachedThreshold={0.1}
-        ListFooterComponent={
-          <ListEnd
-            more={shouldLoadMore}
-            failed={paging.endFailed}
-            onRetry={paging.retryEnd}
-            spinnerColor={colors.chatColor}
-            testID="conversation-more"
-          />
-        }
         keyboardShouldPersistTaps="handled"
-        {...(gestureProps as object)}
       />
     );
   } else if (listChat.length > 0) {

@@ -1,26 +1,25 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoNotificationFound } from './NoNotificationFound';
 import { NotificationItem, opensAppointment } from './NotificationItem';
 import { NotificationListLoader } from './NotificationListLoader';
-import { ScrollGestureList } from './ScrollGestureList';
 import { hasRoute } from '@/app/hasRoute';
 import {
   Header,
   LoadingContent,
   MediumText,
   MessageContent,
+  PagedFlatList,
   PRESS_DEBOUNCE_MS,
   RegularText,
   useDebouncedPress,
+  usePagedList,
   WrapperModal,
 } from '@/components';
-import { ListEnd } from '@/components/ListEnd';
-import { usePagedList } from '@/components/usePagedList';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
 import { colors, fonts, listColumn, MIN_TOUCH, spacings } from '@/constants/theme';
@@ -58,7 +57,14 @@ export function ListNotification() {
   const shouldLoadMore = useNotificationStore((s) => s.shouldLoadMore);
   const notificationUserDisable = useNotificationStore((s) => s.notificationUserDisable);
   const load = useNotificationStore((s) => s.onGetNotification);
-  const paging = usePagedList({ load, isLoading, shouldLoadMore, refreshEvents: REFRESH_EVENTS });
+  const paging = usePagedList({
+    load,
+    isLoading,
+    shouldLoadMore,
+    refreshEvents: REFRESH_EVENTS,
+    endTestID: 'notification-more',
+    endColor: colors.mainButton,
+  });
   const { refreshing, refresh, loadFirstPage } = paging;
 
   useEffect(() => {
@@ -97,25 +103,14 @@ export function ListNotification() {
     body = <NoNotificationFound onTryAgain={() => refresh(false)} />;
   else {
     body = (
-      <ScrollGestureList
-        onGestureStart={paging.onGestureStart}
+      <PagedFlatList
         testID="notification-list"
         data={notifications}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
-        onEndReached={paging.onEndReached}
+        {...paging.listProps}
         onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => refresh(true)} />}
-        ListFooterComponent={
-          <ListEnd
-            more={shouldLoadMore}
-            failed={paging.endFailed}
-            onRetry={paging.retryEnd}
-            spinnerColor={colors.mainButton}
-            testID="notification-more"
-          />
-        }
         contentContainerStyle={{ paddingBottom: bottom }}
       />
     );

@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl } from 'react-native';
 
+import { ListEnd } from './ListEnd';
+import {
+  type ScrollGestureProps,
+  type ScrollGestureRule,
+  useScrollGesture,
+} from './useScrollGesture';
 import { type AppEventName, eventEmitter } from '@/app/eventEmitter';
 
 /** Rows per page of the lists that page by scroll gesture. */
@@ -19,6 +26,22 @@ export interface PagedListOptions {
   limit?: number;
   /** Events that reload page 1. */
   refreshEvents?: readonly AppEventName[];
+  /** When the user's scroll gesture counts as started; `drag` unless told. */
+  gesture?: ScrollGestureRule;
+  /** The list reloads page 1 when pulled down (a refresh control); true unless told. */
+  pullToRefresh?: boolean;
+  /** The testID of the end of the list (`ListEnd`'s spinner; its retry row adds `-retry`). */
+  endTestID: string;
+  /** The colour of that spinner. */
+  endColor?: string;
+}
+
+/** What a paged list spreads on its `PagedFlatList`. */
+export interface PagedListProps extends ScrollGestureProps {
+  onEndReached: () => void;
+  refreshControl?: ReactElement;
+  /** The end of the list: `ListEnd`, a spinner or "Try Again" while more pages are to come. */
+  ListFooterComponent: ReactElement;
 }
 
 export interface PagedList {
@@ -36,6 +59,8 @@ export interface PagedList {
   endFailed: boolean;
   /** Asks the failed next page again. */
   retryEnd: () => void;
+  /** The list's props: end reached, the gesture props, the refresh control and the end. */
+  listProps: PagedListProps;
 }
 
 /**
@@ -48,6 +73,9 @@ export interface PagedList {
  *   (a reload answered first) is asked again rather than skipped;
  * - a failed next page leaves "Try Again" at the end: that press, or the next end reached
  *   after a gesture, asks it again.
+ *
+ * The list spreads `listProps` on a `PagedFlatList`: end reached, the props that report the
+ * start of a gesture (`useScrollGesture`, by `gesture`), the refresh control and `ListEnd`.
  */
 export function usePagedList({
   load,
@@ -55,6 +83,10 @@ export function usePagedList({
   shouldLoadMore,
   limit = PAGE_SIZE,
   refreshEvents = [],
+  gesture = 'drag',
+  pullToRefresh = true,
+  endTestID,
+  endColor,
 }: PagedListOptions): PagedList {
   const page = useRef(0);
   const firstAsks = useRef(0);
@@ -152,6 +184,38 @@ export function usePagedList({
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [events, refresh]);
 
+  const gestureProps = useScrollGesture(onGestureStart, gesture);
+  const listProps = useMemo(
+    (): PagedListProps => ({
+      onEndReached,
+      ...gestureProps,
+      refreshControl: pullToRefresh ? (
+        <RefreshControl refreshing={refreshing} onRefresh={() => refresh(true)} />
+      ) : undefined,
+      ListFooterComponent: (
+        <ListEnd
+          more={shouldLoadMore}
+          failed={endFailed}
+          onRetry={retryEnd}
+          spinnerColor={endColor}
+          testID={endTestID}
+        />
+      ),
+    }),
+    [
+      onEndReached,
+      gestureProps,
+      pullToRefresh,
+      refreshing,
+      refresh,
+      shouldLoadMore,
+      endFailed,
+      retryEnd,
+      endColor,
+      endTestID,
+    ],
+  );
+
   return {
     refreshing,
     refresh,
@@ -160,5 +224,6 @@ export function usePagedList({
     onGestureStart,
     endFailed,
     retryEnd,
+    listProps,
   };
 }
