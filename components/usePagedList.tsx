@@ -51,15 +51,10 @@ export interface PagedList {
   refresh: (pull: boolean) => void;
   /** Loads page 1 now, whatever is running. */
   loadFirstPage: () => void;
-  /** For the list's `onEndReached`. */
-  onEndReached: () => void;
-  /** The user started a scroll gesture (wired through the screen's gesture props). */
-  onGestureStart: () => void;
-  /** The last next page failed: the end of the list offers to try again, not a spinner. */
-  endFailed: boolean;
-  /** Asks the failed next page again. */
-  retryEnd: () => void;
-  /** The list's props: end reached, the gesture props, the refresh control and the end. */
+  /**
+   * The list's props: end reached, the props that report the start of a gesture, the refresh
+   * control, and the end of the list (after a failed next page, "Try Again" asks it again).
+   */
   listProps: PagedListProps;
 }
 
@@ -220,10 +215,6 @@ export function usePagedList({
     refreshing,
     refresh,
     loadFirstPage,
-    onEndReached,
-    onGestureStart,
-    endFailed,
-    retryEnd,
     listProps,
   };
 }
