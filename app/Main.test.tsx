@@ -49,7 +49,6 @@ const mockSession = {
 jest.mock('./loadRealtimeSession', () => ({
   loadRealtimeSession: () => Promise.resolve(mockSession),
 }));
-jest.mock('react-native-webview', () => jest.requireActual('@/test/mockWebView'));
 jest.mock('@/platform/appVersion', () => ({ installedAppVersion: () => '1.0.9' }));
 // Android by default (the permission to post is read on a return); iOS asks the push service.
 const mockRecheck = { onReturn: false };
