@@ -25,6 +25,7 @@ import { useChatStore, type UnreadEntry } from '@/stores/useChatStore';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { useServiceStore } from '@/stores/useServiceStore';
 import { useUsersStore } from '@/stores/useUsersStore';
+import { held } from '@/test/held';
 import {
   AuthorizationStatus,
   pushService,
@@ -49,7 +50,6 @@ const mockSession = {
 jest.mock('./loadRealtimeSession', () => ({
   loadRealtimeSession: () => Promise.resolve(mockSession),
 }));
-jest.mock('react-native-webview', () => jest.requireActual('@/test/mockWebView'));
 jest.mock('@/platform/appVersion', () => ({ installedAppVersion: () => '1.0.9' }));
 // Android by default (the permission to post is read on a return); iOS asks the push service.
 const mockRecheck = { onReturn: false };
@@ -232,10 +232,8 @@ describe('Main end of session', () => {
 
 describe('Main push clean-up at the end of a session', () => {
   it('unregisters a registered device, with a spinner, before the return to sign-in', async () => {
-    let finish: () => void = () => undefined;
-    unregisterDeviceForRemoteMessages.mockImplementationOnce(
-      () => new Promise<void>((resolve) => (finish = resolve)),
-    );
+    const unregistering = held();
+    unregisterDeviceForRemoteMessages.mockImplementationOnce(() => unregistering.promise);
     await showMain();
     await act(() => useAuthStore.getState().onLogout());
     expect(unregisterDeviceForRemoteMessages).toHaveBeenCalledTimes(1);
@@ -243,7 +241,7 @@ describe('Main push clean-up at the end of a session', () => {
     await passTime(RETURN_TO_SIGN_IN_DELAY_MS);
     expect(screen.queryByTestId('route-SignIn')).toBeNull();
 
-    await act(async () => finish());
+    await act(async () => unregistering.release());
     await passTime(RETURN_TO_SIGN_IN_DELAY_MS);
     expect(screen.getByTestId('route-SignIn')).toBeTruthy();
   });

@@ -6,10 +6,11 @@ import { setTokenAsync } from '@/storage/storage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { secureItems } from '@/test/mockSecureStore';
 import { renderStack, StackRoutes } from '@/test/renderStack';
+import { fakeTimers } from '@/test/timers';
 import { makeToken } from '@/test/tokens';
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  fakeTimers();
   secureItems.clear();
 });
 afterEach(() => jest.useRealTimers());

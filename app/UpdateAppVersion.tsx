@@ -1,7 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
-  AppImage,
+  CloseButton,
   PRESS_DEBOUNCE_MS,
   RegularText,
   SecondaryButton,
@@ -12,7 +12,7 @@ import {
 import { useDialogEscape } from '@/components/dialogEscape';
 import { images } from '@/constants/images';
 import { texts } from '@/constants/texts';
-import { colors, deviceHeight, dialogWidth, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
+import { colors, deviceHeight, dialogWidth, fonts, spacings } from '@/constants/theme';
 
 export interface UpdateAppVersionProps {
   newVersion: string;
@@ -64,18 +64,14 @@ export function UpdateAppVersion({
         />
       </View>
       {required ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <CloseButton
           testID="update-close"
-          hitSlop={8}
           onPress={close}
-          style={styles.closeTouch}
-        >
-          <View style={styles.close}>
-            <AppImage name="ic_close" size={16} tintColor={colors.mainTextBlack} />
-          </View>
-        </Pressable>
+          size={30}
+          iconSize={16}
+          inset={10}
+          tone="light"
+        />
       )}
     </View>
   );
@@ -104,22 +100,4 @@ const styles = StyleSheet.create({
   },
   updateTitle: { color: colors.mainHightlightOrange },
   updateButton: { marginTop: spacings.normal, borderColor: colors.mainHightlightOrange },
-  // The touch area, centred on the drawn circle 10 px from the corner.
-  closeTouch: {
-    position: 'absolute',
-    top: 10 - (MIN_TOUCH - 30) / 2,
-    right: 10 - (MIN_TOUCH - 30) / 2,
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  close: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.mainBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,7 +1,5 @@
 import { selectedTabOf, type TabSpec, tabsForRole } from './mainTabs';
 
-jest.mock('react-native-webview', () => jest.requireActual('@/test/mockWebView'));
-
 const screen = () => null;
 const tab = (name: TabSpec['name'], audience: TabSpec['audience'] = 'everyone'): TabSpec => ({
   name,

@@ -2,6 +2,7 @@ import { eventEmitter } from './eventEmitter';
 import { signInRealtime } from './realtimeSignIn';
 import { resetSessionStores } from '@/stores/sessionReset';
 import { useChatStore } from '@/stores/useChatStore';
+import type { Held } from '@/test/held';
 import { answers, ok, until } from '@/test/http';
 import { startFakeBackend } from '@/test/msw';
 import { flushPromises } from '@/test/tokens';
@@ -34,12 +35,17 @@ jest.mock('firebase/auth', () => {
   };
 });
 
-const mockLoad = { release: (): void => undefined };
+// Each load is held; `release` lets the latest one through, evaluating the module then.
+const mockLoad = {
+  latest: null as Held<unknown> | null,
+  release: () => mockLoad.latest?.release(jest.requireActual('@/realtime/session')),
+};
 jest.mock('./loadRealtimeSession', () => ({
-  loadRealtimeSession: () =>
-    new Promise((resolve) => {
-      mockLoad.release = () => resolve(jest.requireActual('@/realtime/session'));
-    }),
+  loadRealtimeSession: () => {
+    const { held } = jest.requireActual<typeof import('@/test/held')>('@/test/held');
+    mockLoad.latest = held<unknown>();
+    return mockLoad.latest.promise;
+  },
 }));
 
 const realtimeUser = () =>

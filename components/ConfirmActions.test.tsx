@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConfirmActions } from './ConfirmActions';
+import { fakeTimers } from '@/test/timers';
 
 describe('ConfirmActions', () => {
   it('offers "Cancel" and "OK" by default, each calling its handler', () => {
@@ -23,7 +24,7 @@ describe('ConfirmActions', () => {
   });
 
   it('debounces its buttons', () => {
-    jest.useFakeTimers();
+    fakeTimers();
     const onRight = jest.fn();
     render(
       <ConfirmActions

@@ -3,32 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import type { Theme } from 'react-native-calendars/src/types';
 
-import { touchDayStyle } from './calendarDayLook';
+import { baseCalendarTheme } from './calendarDayLook';
 import { ConfirmActions } from './ConfirmActions';
 import type { DatePickerModalProps } from './datePickerProps';
 import { WrapperModal } from './WrapperModal';
 import { formatDate, parseDate, scheduleDayFormat } from '@/constants/dates';
 import { texts } from '@/constants/texts';
-import { colors, fonts, fontsFamily, MIN_TOUCH } from '@/constants/theme';
+import { colors, MIN_TOUCH } from '@/constants/theme';
 
 export type { DatePickerModalProps } from './datePickerProps';
 
 /** The calendar's look: the app's faces and colours, days and arrows with 44 px touch areas. */
 const pickerTheme = {
-  calendarBackground: colors.mainBackground,
-  selectedDayBackgroundColor: colors.mainButton,
-  selectedDayTextColor: colors.mainTextLight,
-  todayTextColor: colors.mainButton,
-  dayTextColor: colors.mainTextBlack,
-  textDisabledColor: colors.secondaryInavtieGray,
-  textSectionTitleColor: colors.secondaryTextGray,
-  monthTextColor: colors.secondaryHighlight,
+  ...baseCalendarTheme,
   arrowColor: colors.mainButton,
-  textDayFontFamily: fontsFamily.Regular,
-  textDayHeaderFontFamily: fontsFamily.Medium,
-  textMonthFontFamily: fontsFamily.SemiBold,
-  textDayFontSize: fonts.small,
-  textDayHeaderFontSize: fonts.xsmall,
   weekVerticalMargin: 0,
   arrowStyle: {
     padding: 0,
@@ -37,7 +25,6 @@ const pickerTheme = {
     alignItems: 'center',
     justifyContent: 'center',
   },
-  'stylesheet.day.basic': touchDayStyle,
 } as Theme;
 
 /**

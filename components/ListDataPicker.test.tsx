@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListDataPicker } from './ListDataPicker';
 import { colors } from '@/constants/theme';
+import { fakeTimers } from '@/test/timers';
 
 beforeAll(() => MaterialIcons.loadFont());
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => fakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const callTimes = [1, 2, 3, 4, 5].map((key) => ({ key, name: String(key) }));

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MainButton } from './MainButton';
+import { fakeTimers } from '@/test/timers';
 
 // Icons draw nothing until their font has loaded; load it before rendering.
 beforeAll(() => MaterialIcons.loadFont());
 
 describe('MainButton', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => fakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const pressAfter = (ms: number) => {

@@ -59,6 +59,25 @@ export function TileDeleteButton(button: TileButtonProps) {
   );
 }
 
+/** The tile itself: its dashed frame, and the pressable face inside it that shows the file. */
+export const photoTileStyles = StyleSheet.create({
+  frame: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.mainButton,
+    borderRadius: 6,
+    padding: 2,
+  },
+  face: {
+    flex: 1,
+    backgroundColor: '#F6F6F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 4,
+  },
+});
+
 /** A veil with a spinner over the whole tile while a file uploads. */
 export function TileBusyOverlay({ testID }: { testID?: string }) {
   return (

@@ -3,17 +3,22 @@ import { render, screen } from '@testing-library/react-native';
 import { Separator } from './Separator';
 
 describe('Separator', () => {
-  it('is a solid line by default', () => {
-    render(<Separator />);
-    expect(screen.getByTestId('separator-line')).toHaveStyle({ height: 1 });
-    expect(screen.queryByText(/^- - /)).toBeNull();
-  });
-
-  it('is a clipped line of dashes with type "dot", without the solid line', () => {
-    render(<Separator type="dot" />);
-    const dashes = screen.getByText('- '.repeat(100));
-    expect(dashes).toHaveStyle({ color: '#C7C9D9' });
-    expect(dashes).toHaveProp('numberOfLines', 1);
-    expect(screen.queryByTestId('separator-line')).toBeNull();
+  it.each([
+    [undefined, 'the solid line'],
+    ['line', 'the solid line'],
+    ['dot', 'a line of dashes'],
+  ])('with type %p is %s', (type, drawn) => {
+    render(<Separator type={type} />);
+    const solid = screen.queryByTestId('separator-line');
+    const dashes = screen.queryByText(/^-( -)+$/);
+    if (drawn === 'the solid line') {
+      expect(solid).toBeTruthy();
+      expect(dashes).toBeNull();
+    } else {
+      expect(solid).toBeNull();
+      // One line however wide the screen: the dashes past its edge are cut off.
+      expect(dashes).toHaveProp('numberOfLines', 1);
+      expect(dashes).toHaveProp('ellipsizeMode', 'clip');
+    }
   });
 });

@@ -3,6 +3,7 @@ import { act } from 'react';
 
 import { avatarInitials, UserAvatar } from './UserAvatar';
 import { fonts } from '@/constants/theme';
+import { fakeTimers } from '@/test/timers';
 
 describe('avatarInitials', () => {
   it.each([
@@ -65,7 +66,7 @@ describe('UserAvatar', () => {
   });
 
   it('drops presses within 2000 ms of the previous one', () => {
-    jest.useFakeTimers();
+    fakeTimers();
     const onPress = jest.fn();
     render(<UserAvatar userName="Anna" onPress={onPress} />);
     const avatar = screen.getByRole('button', { name: 'Avatar of Anna' });

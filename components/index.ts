@@ -3,6 +3,7 @@ export { AppSwitch, type AppSwitchProps } from './AppSwitch';
 export { BoldText } from './BoldText';
 export { BookingStatus, bookingStatusLook, type BookingStatusProps } from './BookingStatus';
 export { CardView, type CardViewProps } from './CardView';
+export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { CoverPicture } from './CoverPicture';
 export { CollapsibleView, type CollapsibleViewProps } from './CollapsibleView';
 export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions';

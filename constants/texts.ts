@@ -15,6 +15,7 @@ export const texts = {
   changesNotSaved: "Changes Haven't Been Saved",
   changesNotSavedContent: "Please click the Save button to update the changes you've made.",
   checkAppUpdate: 'Check For Updates',
+  close: 'Close',
   commonError: 'We are sorry, an unexpected error occurred. Please try again.',
   connectToServer: 'Connect to a salon server',
   salonServer: 'Salon server',

@@ -8,6 +8,7 @@ import {
 } from './localNotifications.web';
 import { currentBanner } from './notificationBanner';
 import type { LocalNotification, LocalNotificationPress } from './pushTypes';
+import { fakeTimers } from '@/test/timers';
 
 /** A stand-in for the browser's Notification that records its listeners and whether it closed. */
 class FakeNotification {
@@ -63,7 +64,7 @@ let presses: LocalNotificationPress[];
 let unsubscribe: () => void;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  fakeTimers();
   FakeNotification.permission = 'granted';
   FakeNotification.made = [];
   (global as { Notification?: unknown }).Notification = FakeNotification;

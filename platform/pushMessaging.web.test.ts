@@ -1,4 +1,5 @@
 import { feedMessageOf, onForegroundMessage, pushFeedAddress } from './pushMessaging.web';
+import { fakeTimers } from '@/test/timers';
 
 /** A stand-in for the browser's WebSocket that records what was sent and lets a test answer. */
 class FakeSocket {
@@ -29,7 +30,7 @@ class FakeSocket {
 const realWebSocket = global.WebSocket;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  fakeTimers();
   FakeSocket.opened = [];
   global.WebSocket = FakeSocket as unknown as typeof WebSocket;
 });

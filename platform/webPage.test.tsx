@@ -3,8 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { WebPage } from './webPage';
 import { routeRequest } from './webPageRules';
 
-jest.mock('react-native-webview', () => jest.requireActual('@/test/mockWebView'));
-
 const SITE = 'https://salon.example.com';
 const onSite = (url: string) => url.startsWith(`${SITE}/`);
 

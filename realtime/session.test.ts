@@ -1,32 +1,29 @@
 import { isInvalidCustomTokenError, signInWithServerToken, signOutRealtime } from './session';
 import { resetSessionStores, sessionGeneration } from '@/stores/sessionReset';
+import type { Held } from '@/test/held';
 
-// A stand-in for the sign-in service: each sign-in waits until the test lets the back end
-// answer; the signed-in user is the token it was given.
+// A stand-in for the sign-in service: each sign-in waits until the test answers it (`release`,
+// or `fail` with the service's error); the signed-in user is the token it was given.
 interface FakeAuth {
   currentUser: string | null;
 }
 interface PendingSignIn {
   token: string;
-  answer: (error?: Error) => void;
+  answer: Held<void>;
 }
 
 jest.mock('./app', () => ({ realtimeAuth: { currentUser: null } }));
 jest.mock('firebase/auth', () => {
+  const { held } = jest.requireActual<typeof import('@/test/held')>('@/test/held');
   const pending: PendingSignIn[] = [];
   return {
     pending,
-    signInWithCustomToken: (auth: FakeAuth, token: string) =>
-      new Promise<void>((resolve, reject) => {
-        pending.push({
-          token,
-          answer: (error) => {
-            if (error) return reject(error);
-            auth.currentUser = token;
-            resolve();
-          },
-        });
-      }),
+    signInWithCustomToken: async (auth: FakeAuth, token: string) => {
+      const answer = held();
+      pending.push({ token, answer });
+      await answer.promise;
+      auth.currentUser = token;
+    },
     signOut: async (auth: FakeAuth) => {
       auth.currentUser = null;
     },
@@ -51,7 +48,7 @@ describe('realtime session', () => {
   it('signs in with the custom token', async () => {
     const signIn = signInWithServerToken('token-1001');
     await settle();
-    mockPendingSignIns[0].answer();
+    mockPendingSignIns[0].answer.release();
 
     await expect(signIn).resolves.toBeUndefined();
     expect(mockAuth.currentUser).toBe('token-1001');
@@ -60,7 +57,7 @@ describe('realtime session', () => {
   it('passes a refused token on with the text the renewal rule looks for', async () => {
     const signIn = signInWithServerToken('stale');
     await settle();
-    mockPendingSignIns[0].answer(new Error('Firebase: Error (auth/invalid-custom-token).'));
+    mockPendingSignIns[0].answer.fail(new Error('Firebase: Error (auth/invalid-custom-token).'));
 
     const error = await signIn.catch((failure: unknown) => failure);
     expect(isInvalidCustomTokenError(error)).toBe(true);
@@ -75,7 +72,7 @@ describe('realtime session', () => {
     await settle();
 
     resetSessionStores(); // the app's logout
-    mockPendingSignIns[0].answer();
+    mockPendingSignIns[0].answer.release();
 
     await expect(signIn).rejects.toThrow('The realtime session ended.');
     await settle();
@@ -99,10 +96,10 @@ describe('realtime session', () => {
     await settle();
     expect(mockPendingSignIns.map((pending) => pending.token)).toEqual(['old-token']);
 
-    mockPendingSignIns[0].answer();
+    mockPendingSignIns[0].answer.release();
     await first;
     await settle();
-    mockPendingSignIns[1].answer();
+    mockPendingSignIns[1].answer.release();
     await second;
 
     expect(mockAuth.currentUser).toBe('new-token');

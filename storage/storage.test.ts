@@ -16,8 +16,6 @@ import {
 } from './storage';
 import { secureItems } from '@/test/mockSecureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
-
 beforeEach(async () => {
   secureItems.clear();
   await AsyncStorage.clear();

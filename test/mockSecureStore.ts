@@ -1,7 +1,6 @@
 /**
- * In-memory stand-in for expo-secure-store in Jest (the package ships no mock):
- *
- *   jest.mock('expo-secure-store', () => jest.requireActual('../test/mockSecureStore'));
+ * In-memory stand-in for expo-secure-store in Jest (the package ships no mock); `jest.setup.ts`
+ * puts it in place for every test.
  *
  * `secureItems` is the store's content, for assertions; clear it before each test.
  */

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppImage, SemiBoldText, useDialogTitleId } from '@/components';
+import { CloseButton, SemiBoldText, useDialogTitleId } from '@/components';
 import { useDialogEscape } from '@/components/dialogEscape';
-import { colors, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
+import { colors, fonts, spacings } from '@/constants/theme';
 
 export const MY_TURN_PIN_CODE = 'My Turn PIN Code';
 
@@ -46,18 +46,14 @@ export function QRCodeContent({ qrCodeUrl, onClose }: QRCodeContentProps) {
         style={{ width: side, height: side }}
         resizeMode="contain"
       />
-      <Pressable
+      <CloseButton
         testID="account-qr-close"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={8}
         onPress={onClose}
-        style={styles.closeTouch}
-      >
-        <View style={styles.close}>
-          <AppImage name="ic_close" size={18} tintColor={colors.mainTextLight} />
-        </View>
-      </Pressable>
+        size={CLOSE_SIZE}
+        iconSize={18}
+        inset={-CLOSE_SIZE / 3}
+        tone="dark"
+      />
     </View>
   );
 }
@@ -70,22 +66,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { fontSize: fonts.medium, marginBottom: spacings.small },
-  // The touch area, centred on the drawn circle that overlaps the card's corner.
-  closeTouch: {
-    position: 'absolute',
-    top: -CLOSE_SIZE / 3 - (MIN_TOUCH - CLOSE_SIZE) / 2,
-    right: -CLOSE_SIZE / 3 - (MIN_TOUCH - CLOSE_SIZE) / 2,
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: colors.mainTextBlack,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,9 +1,9 @@
-import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { DayGroupList, useDayListPaging } from './DayGroupList';
-import { filterChips, withoutChip } from './filterChips';
-import { TagFilter } from './TagFilter';
+import { FilterChipRow } from './FilterChipRow';
+import { type FilterChipKey, filterChips, withoutChip } from './filterChips';
 import { useIsSelectedTab } from './useIsSelectedTab';
 import { BookingListLoader } from '@/components/BookingListLoader';
 import { texts } from '@/constants/texts';
@@ -42,26 +42,11 @@ export function ListUpcoming() {
 
   const chips = useMemo(() => filterChips(filterObject), [filterObject]);
 
-  const chipRow =
-    chips.length > 0 ? (
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chips}
-        contentContainerStyle={styles.chipsContent}
-        testID="filter-chips"
-      >
-        {chips.map((chip) => (
-          <TagFilter
-            key={chip.key}
-            filterItem={chip}
-            onClear={() =>
-              applyFilterObject(withoutChip(useUpcomingApptStore.getState().filterObject, chip.key))
-            }
-          />
-        ))}
-      </ScrollView>
-    ) : null;
+  const clearChip = useCallback(
+    (key: FilterChipKey) =>
+      applyFilterObject(withoutChip(useUpcomingApptStore.getState().filterObject, key)),
+    [applyFilterObject],
+  );
 
   return (
     <View style={[styles.screen, shown ? null : styles.hidden]} testID="ListUpcoming">
@@ -69,7 +54,7 @@ export function ListUpcoming() {
         <BookingListLoader />
       ) : (
         <>
-          {chipRow}
+          <FilterChipRow chips={chips} onClear={clearChip} testID="filter-chips" />
           <DayGroupList
             testID="upcoming-list"
             groups={bookings}
@@ -86,8 +71,5 @@ export function ListUpcoming() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
   hidden: { display: 'none' },
-  chips: { flexGrow: 0, flexShrink: 0 },
-  // Room for the clear buttons' touch areas, 6 beyond the chip above and below.
-  chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
   content: { paddingBottom: 16, flexGrow: 1 },
 });

@@ -11,6 +11,7 @@ import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 import { dayOfAppointments } from '@/test/appointmentFixtures';
+import { heldRequests } from '@/test/held';
 import { answers, failure, ok } from '@/test/http';
 import { apiUrl, server, startFakeBackend } from '@/test/msw';
 import { anna } from '@/test/profiles';
@@ -194,18 +195,14 @@ describe('ListUnread', () => {
 
 /** The list operation with each answer held until the test releases it. */
 function heldList(answer: (page: number) => [number, JsonBodyType]) {
-  const asked: number[] = [];
-  const waiting: (() => void)[] = [];
-  server.use(
-    http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], async ({ request }) => {
-      const page = Number(new URL(request.url).searchParams.get('page'));
-      asked.push(page);
-      await new Promise<void>((resolve) => waiting.push(resolve));
-      const [status, body] = answer(page);
-      return HttpResponse.json(body, { status });
-    }),
-  );
-  return { asked, release: (index: number) => act(async () => waiting[index]()) };
+  const held = heldRequests('GET', LIST);
+  const pages = () => held.arrived.map((url) => Number(url.searchParams.get('page')));
+  return {
+    get asked() {
+      return pages();
+    },
+    release: (index: number) => act(async () => held.release(index, answer(pages()[index]))),
+  };
 }
 
 const rowIds = () =>

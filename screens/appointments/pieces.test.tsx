@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppointmentItem, serviceLines } from './AppointmentItem';
 import { filterChips, withoutChip } from './filterChips';
@@ -24,15 +25,16 @@ describe('phone masks', () => {
 });
 
 describe('UnreadCount', () => {
+  // Below 10 a circle as wide as it is high; from 10 on a pill as wide as its text.
   it.each([
     [9, '9', 24],
     [10, '10', undefined],
     [99, '99', undefined],
     [100, '99+', undefined],
-  ])('%i shows %s', (count, text, width) => {
+  ])('%i shows %s, %p wide', (count, text, width) => {
     render(<UnreadCount unreadNumber={count} />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('unread-count')).toHaveStyle(width === undefined ? {} : { width });
+    expect(StyleSheet.flatten(screen.getByTestId('unread-count').props.style).width).toBe(width);
   });
 });
 

@@ -14,7 +14,6 @@ import { apiUrl, server, startFakeBackend } from '@/test/msw';
 import { makeProfile } from '@/test/profiles';
 import { makeToken } from '@/test/tokens';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 // The placeholders' endless fading is drawing only; a still block stands in for it here.
 jest.mock('./FadingBlock', () => ({ FadingBlock: () => null }));
 

@@ -13,7 +13,6 @@ import { apiUrl, server, startFakeBackend } from '@/test/msw';
 import { makeProfile } from '@/test/profiles';
 import { StackRoutes } from '@/test/renderStack';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 // The placeholders' endless fading is drawing only; a still block stands in for it here.
 jest.mock('./FadingBlock', () => ({ FadingBlock: () => null }));
 

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
 
 import { NotiSettings } from './NotiSettings';
 import { callTimesText, soundText } from './notiSettingsTexts';
@@ -12,10 +11,11 @@ import { NOTI_SOUND_NAME } from '@/storage/keys';
 import { getValueAsync } from '@/storage/storage';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { useUsersStore } from '@/stores/useUsersStore';
+import { heldRequests } from '@/test/held';
 import { answers, failure, ok } from '@/test/http';
 import { audioLog, resetAudio, unplayableSources } from '@/test/mockExpoAudio';
 import { shownNotifications } from '@/test/mockExpoNotifications';
-import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { startFakeBackend } from '@/test/msw';
 import { anna } from '@/test/profiles';
 import { renderStack } from '@/test/renderStack';
 import { flushPromises } from '@/test/tokens';
@@ -121,19 +121,7 @@ describe('notification settings screen', () => {
     'keeps the picker open and busy until the save is %s; a turn call right after it plays what is stored',
     async (_how, answer) => {
       // The back end holds its answer until the test lets it go.
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      let puts = 0;
-      server.use(
-        http.put(apiUrl(SETTINGS), async () => {
-          puts += 1;
-          await held;
-          const [status, body] = Array.isArray(answer) ? answer : [200, answer];
-          return HttpResponse.json(body, { status });
-        }),
-      );
+      const saves = heldRequests('PUT', SETTINGS);
       await showSettings();
       fireEvent.press(screen.getByTestId('noti-settings-row-NOTISETTINGS_SOUND'));
       await choose('clock_alarm');
@@ -145,9 +133,9 @@ describe('notification settings screen', () => {
       expect(saveButton()).toBeBusy();
       fireEvent.press(saveButton());
       await settle();
-      expect(puts).toBe(1);
+      expect(saves.arrived).toHaveLength(1);
 
-      await act(async () => release());
+      await act(async () => saves.release(0, answer));
       await settle();
       expect(screen.queryByTestId('sound-picker')).toBeNull();
 

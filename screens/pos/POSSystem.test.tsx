@@ -9,8 +9,7 @@ import { WEB_SITE_URL } from '@/constants/settings';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 import { anna } from '@/test/profiles';
-
-jest.mock('react-native-webview', () => jest.requireActual('@/test/mockWebView'));
+import { fakeTimers } from '@/test/timers';
 
 const Stack = createNativeStackNavigator();
 
@@ -35,7 +34,7 @@ function renderPos({ withNotificationList = false } = {}) {
 const frame = () => screen.getByTestId('pos-frame');
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 0, 5, 9, 30) });
+  fakeTimers(new Date(2026, 0, 5, 9, 30));
   useUsersStore.setState({ user: anna, posLinkCode: { linkCode: 'L1', expired: '' } });
 });
 

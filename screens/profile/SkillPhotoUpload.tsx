@@ -6,10 +6,15 @@ import { profileTexts } from './profileTexts';
 import { AppImage, RegularText, SpecialServiceImage } from '@/components';
 import { HiddenArea } from '@/components/HiddenArea';
 import { spaceKeyProps } from '@/components/keyActivation';
-import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '@/components/PhotoTileParts';
+import {
+  photoTileStyles,
+  TileBusyOverlay,
+  TileDeleteButton,
+  TileUploadPill,
+} from '@/components/PhotoTileParts';
 import { SwitchDrawing } from '@/components/SwitchDrawing';
+import { usePhotoUpload } from '@/components/usePhotoUpload';
 import { colors, columnWidth, fonts, MIN_TOUCH } from '@/constants/theme';
-import { showMediaError } from '@/platform/mediaAlert';
 import { pickWorkPhoto } from '@/platform/pickProfilePhoto';
 import { useSelfServiceStore } from '@/stores/useSelfServiceStore';
 
@@ -47,48 +52,33 @@ export function SkillPhotoUpload({
   wrapperStyle,
 }: SkillPhotoUploadProps) {
   const uploadSkillImage = useSelfServiceStore((s) => s.uploadSkillImage);
-  const [address, setAddress] = useState(initialUrl ?? '');
-  const [uploading, setUploading] = useState(false);
   const [active, setActive] = useState(isActive ?? false);
-
-  const pickAndUpload = async () => {
-    let photo;
-    try {
-      photo = await pickWorkPhoto();
-    } catch (error) {
-      showMediaError(error);
-      return;
-    }
-    if (photo === undefined) return;
-    setUploading(true);
-    const result = await uploadSkillImage(photo, type);
-    setUploading(false);
-    if (result !== undefined) {
+  const { address, uploading, pickAndUpload, open, remove } = usePhotoUpload({
+    initialUrl,
+    pick: pickWorkPhoto,
+    upload: (photo) => uploadSkillImage(photo, type),
+    onUploaded: (url) => {
       setActive(true);
-      setAddress(result.url);
-      onUploadComplete?.(result.url);
-    } else {
-      onUploadError?.();
-    }
-  };
+      onUploadComplete?.(url);
+    },
+    onUploadFailed: onUploadError,
+    onView,
+    onDelete,
+  });
 
   const flipActive = () => {
     onChangeActive?.(!active);
     setActive(!active);
   };
-  const remove = () => {
-    setAddress('');
-    onDelete?.();
-  };
   const photoName = `photo ${workPhotoNumber(type)}`;
 
   return (
-    <View style={[styles.tile, wrapperStyle]} testID={`work-photo-${type}`}>
+    <View style={[photoTileStyles.frame, styles.tile, wrapperStyle]} testID={`work-photo-${type}`}>
       <Pressable
         role="button"
         aria-label={address !== '' ? `View ${photoName}` : `${profileTexts.upload} ${photoName}`}
-        onPress={() => (address !== '' ? onView?.(address) : void pickAndUpload())}
-        style={styles.inner}
+        onPress={open}
+        style={photoTileStyles.face}
       >
         {address !== '' ? (
           <>
@@ -136,7 +126,7 @@ export function SkillPhotoUpload({
         testID={`work-photo-${type}-upload`}
         label={`${profileTexts.upload} ${photoName}`}
         text={profileTexts.upload}
-        onPress={() => void pickAndUpload()}
+        onPress={pickAndUpload}
       />
       {uploading ? <TileBusyOverlay /> : null}
     </View>
@@ -146,24 +136,7 @@ export function SkillPhotoUpload({
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  tile: {
-    width: SKILL_TILE_WIDTH,
-    height: TILE_HEIGHT,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.mainButton,
-    borderRadius: 6,
-    padding: 2,
-    alignSelf: 'center',
-  },
-  inner: {
-    flex: 1,
-    backgroundColor: '#F6F6F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    borderRadius: 4,
-  },
+  tile: { width: SKILL_TILE_WIDTH, height: TILE_HEIGHT, alignSelf: 'center' },
   photo: { width: '100%', height: PHOTO_HEIGHT },
   veil: { ...fill, backgroundColor: colors.white03 },
   // A touch area of at least 44 px around the drawn pill.

@@ -11,8 +11,8 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { calendarTheme, type CalendarMarks } from './calendarLook';
 import { MonthNameButton } from './MonthNameButton';
-import { useInert } from './useInert';
 import { AppImage, PRESS_DEBOUNCE_MS, useDebouncedPress } from '@/components';
+import { useInert } from '@/components/useInert';
 import { colors, MIN_TOUCH } from '@/constants/theme';
 
 /** How long the grid takes to slide in or out. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { CalendarProvider } from 'react-native-calendars';
 
 import { MySchedule } from './MySchedule';
@@ -12,8 +11,9 @@ import { useCalendarAptStore } from '@/stores/useCalendarAptStore';
 import { useServiceStore, type ServiceRecord } from '@/stores/useServiceStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 import { appointmentAnswer } from '@/test/appointmentFixtures';
+import { heldRequests } from '@/test/held';
 import { answers, failure, ok } from '@/test/http';
-import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { startFakeBackend } from '@/test/msw';
 import { anna } from '@/test/profiles';
 import { renderStack } from '@/test/renderStack';
 import { fakeTimers } from '@/test/timers';
@@ -170,22 +170,14 @@ describe('MySchedule', () => {
   });
 
   it('asks nothing more for a move into a month of the first range before its answer', async () => {
-    const asked: string[] = [];
-    let release: () => void = () => undefined;
-    server.use(
-      http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], async ({ request }) => {
-        asked.push(new URL(request.url).searchParams.get('from') ?? '');
-        await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json(ok({ items: [], total: 0 }) as JsonBodyType);
-      }),
-    );
+    const loads = heldRequests('GET', LIST);
     renderSchedule();
-    await waitFor(() => expect(asked).toHaveLength(1));
+    await waitFor(() => expect(loads.arrived).toHaveLength(1));
     moveTo(dayjs().add(1, 'month').date(3).format('YYYY-MM-DD'));
     moveTo(dayjs().add(1, 'month').date(4).format('YYYY-MM-DD'));
-    await act(async () => release());
+    await act(async () => loads.release(0, ok({ items: [], total: 0 })));
     await waitFor(() => expect(useCalendarAptStore.getState().includedMonths).toHaveLength(4));
-    expect(asked).toEqual([firstRange().from]);
+    expect(loads.arrived.map((url) => url.searchParams.get('from'))).toEqual([firstRange().from]);
   });
 
   it('a new filter reloads the range; a cleared chip reloads without its part', async () => {

@@ -27,14 +27,14 @@ import {
 } from './scheduleRules';
 import { ScheduleTimeline } from './ScheduleTimeline';
 import { FIRST_LINE, type TimelineLayout } from './timelineLayout';
-import { useInert } from './useInert';
 import { WeekStrip } from './WeekStrip';
-import { filterChips, withoutChip } from '../appointments/filterChips';
+import { FilterChipRow } from '../appointments/FilterChipRow';
+import { type FilterChipKey, filterChips, withoutChip } from '../appointments/filterChips';
 import { openAppointmentDetail } from '../appointments/openDetail';
-import { TagFilter } from '../appointments/TagFilter';
 import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
 import { eventEmitter } from '@/app/eventEmitter';
 import { AppImage, MediumText, SemiBoldText } from '@/components';
+import { HiddenArea } from '@/components/HiddenArea';
 import { scheduleDayFormat } from '@/constants/dates';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
@@ -171,6 +171,11 @@ export function MySchedule() {
     () => filterChips(filterObject).filter((chip) => SCHEDULE_CHIP_KEYS.has(chip.key)),
     [filterObject],
   );
+  const clearChip = useCallback(
+    (key: FilterChipKey) =>
+      applyFilterObject(withoutChip(useCalendarAptStore.getState().filterObject, key)),
+    [applyFilterObject],
+  );
 
   // The month-name buttons trade places: the focus follows to the one now shown.
   const stripMonthButton = useRef<ViewInstance>(null);
@@ -190,10 +195,7 @@ export function MySchedule() {
   const measureCard = useCallback((height: number) => setPanelOffset(height + PANEL_EXTRA), []);
 
   const monthMode = mode === 'month';
-  // In month mode the strip keeps its place (the grid lies over it) but is out of reach.
-  const strip = useRef<ViewInstance>(null);
-  useInert(strip, monthMode);
-  // After the parts have been made reachable or not (effects run in order).
+  // After the parts have been made reachable or not (the children's effects run first).
   useEffect(() => {
     if (!toggled.current) return;
     const target = mode === 'month' ? gridMonthButton.current : stripMonthButton.current;
@@ -203,27 +205,7 @@ export function MySchedule() {
 
   return (
     <View style={[styles.screen, shown ? null : styles.hiddenPage]} testID="MySchedule">
-      {chips.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chips}
-          contentContainerStyle={styles.chipsContent}
-          testID="schedule-filter-chips"
-        >
-          {chips.map((chip) => (
-            <TagFilter
-              key={chip.key}
-              filterItem={chip}
-              onClear={() =>
-                applyFilterObject(
-                  withoutChip(useCalendarAptStore.getState().filterObject, chip.key),
-                )
-              }
-            />
-          ))}
-        </ScrollView>
-      ) : null}
+      <FilterChipRow chips={chips} onClear={clearChip} testID="schedule-filter-chips" />
       <View style={styles.calendarArea}>
         <MonthGrid
           open={monthMode}
@@ -243,14 +225,8 @@ export function MySchedule() {
           theme={calendarTheme}
           style={styles.provider}
         >
-          <View
-            ref={strip}
-            style={[styles.strip, monthMode ? styles.hidden : null]}
-            pointerEvents={monthMode ? 'none' : 'auto'}
-            aria-hidden={monthMode}
-            accessibilityElementsHidden={monthMode}
-            importantForAccessibility={monthMode ? 'no-hide-descendants' : 'auto'}
-          >
+          {/* In month mode the strip keeps its place (the grid lies over it) but is out of reach. */}
+          <HiddenArea hidden={monthMode} style={[styles.strip, monthMode ? styles.hidden : null]}>
             <View style={styles.monthButtonRoom}>
               <MonthNameButton
                 date={currentDate}
@@ -262,7 +238,7 @@ export function MySchedule() {
             <View onLayout={measureStrip} testID="week-strip">
               <WeekStrip date={currentDate} marks={marks} onDateChange={changeDate} />
             </View>
-          </View>
+          </HiddenArea>
           <View style={[styles.day, { marginTop: pushDown - (monthMode ? MONTH_BUTTON_ROOM : 0) }]}>
             <View style={styles.dayTitleRow}>
               <SemiBoldText style={styles.dayTitle} testID="schedule-day-title" numberOfLines={1}>
@@ -310,13 +286,10 @@ export function MySchedule() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBgList },
-  chips: { flexGrow: 0, flexShrink: 0 },
-  // Room for the clear buttons' touch areas, 6 beyond the chip above and below.
-  chipsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
   calendarArea: { flex: 1, overflow: 'hidden' },
   provider: { flex: 1 },
   strip: { backgroundColor: colors.mainBackground },
-  hidden: { opacity: 0 },
+  hidden: { opacity: 0, pointerEvents: 'none' },
   hiddenPage: { display: 'none' },
   monthButtonRoom: { height: MONTH_BUTTON_ROOM, alignItems: 'flex-end', paddingHorizontal: 12 },
   day: { flex: 1 },

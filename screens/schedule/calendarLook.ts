@@ -1,33 +1,20 @@
 import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
 
-import { touchDayStyle } from '@/components/calendarDayLook';
-import { colors, fonts, fontsFamily } from '@/constants/theme';
+import { baseCalendarTheme } from '@/components/calendarDayLook';
+import { colors, fontsFamily } from '@/constants/theme';
 import type { DayMark } from '@/stores/useCalendarAptStore';
 
 export type CalendarMarks = MarkedDates;
 
-/** The calendar control's look: the app's faces, the selected day in the button colour. */
+/** The schedule's calendars: the app's calendar look, days holding appointments dotted. */
 export const calendarTheme = {
-  calendarBackground: colors.mainBackground,
-  selectedDayBackgroundColor: colors.mainButton,
-  selectedDayTextColor: colors.mainTextLight,
-  todayTextColor: colors.mainButton,
-  dayTextColor: colors.mainTextBlack,
-  textDisabledColor: colors.secondaryInavtieGray,
-  textSectionTitleColor: colors.secondaryTextGray,
-  monthTextColor: colors.secondaryHighlight,
+  ...baseCalendarTheme,
   dotColor: 'orange',
   selectedDotColor: colors.mainTextLight,
-  textDayFontFamily: fontsFamily.Regular,
-  textDayHeaderFontFamily: fontsFamily.Medium,
-  textMonthFontFamily: fontsFamily.SemiBold,
-  textDayFontSize: fonts.small,
-  textDayHeaderFontSize: fonts.xsmall,
   todayButtonFontFamily: fontsFamily.Medium,
   todayButtonTextColor: colors.mainButton,
   // Days with 44 px touch areas; the rows keep the calendar's usual height.
   weekVerticalMargin: 1,
-  'stylesheet.day.basic': touchDayStyle,
 } as Theme;
 
 /** The days holding appointments, with the shown day marked as selected. */

@@ -5,9 +5,14 @@ import { isVideoTooLong } from './serviceForm';
 import { serviceTexts } from './serviceTexts';
 import { ServiceVideoPreview } from './ServiceVideoPreview';
 import { AppImage, MediumText, SpecialServiceImage } from '@/components';
-import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '@/components/PhotoTileParts';
-import { colors, columnWidth } from '@/constants/theme';
-import { showMediaError } from '@/platform/mediaAlert';
+import {
+  photoTileStyles,
+  TileBusyOverlay,
+  TileDeleteButton,
+  TileUploadPill,
+} from '@/components/PhotoTileParts';
+import { usePhotoUpload } from '@/components/usePhotoUpload';
+import { columnWidth } from '@/constants/theme';
 import { pickServicePhoto, pickServiceVideo } from '@/platform/pickServiceMedia';
 import { useSelfServiceStore } from '@/stores/useSelfServiceStore';
 
@@ -40,45 +45,24 @@ export function ServicePhotoUpload({
   onVideoLarge,
 }: ServicePhotoUploadProps) {
   const uploadServiceFile = useSelfServiceStore((s) => s.uploadServiceFile);
-  const [address, setAddress] = useState(initialUrl ?? '');
-  const [uploading, setUploading] = useState(false);
   const [previewLoading, setPreviewLoading] = useState(false);
   const onPreviewLoading = useCallback((loading: boolean) => setPreviewLoading(loading), []);
-
-  const pickAndUpload = async () => {
-    let media;
-    try {
-      media = type === 'photo' ? await pickServicePhoto() : await pickServiceVideo();
-    } catch (error) {
-      showMediaError(error);
-      return;
-    }
-    if (media === undefined) return;
-    if (type === 'video' && isVideoTooLong(media.durationSeconds)) {
-      onVideoLarge?.();
-      return;
-    }
-    setUploading(true);
-    const result = await uploadServiceFile(
-      media,
-      serviceId,
-      type === 'photo' ? 'image_01' : 'video_01',
-    );
-    setUploading(false);
-    if (result !== undefined) {
-      setAddress(result.url);
-      onUploadComplete?.(result.url);
-    }
-  };
-
-  const pressTile = () => {
-    if (address !== '') onView?.(address);
-    else void pickAndUpload();
-  };
-  const remove = () => {
-    setAddress('');
-    onDelete?.();
-  };
+  const { address, uploading, pickAndUpload, open, remove } = usePhotoUpload({
+    initialUrl,
+    pick: type === 'photo' ? pickServicePhoto : pickServiceVideo,
+    accept: (media) => {
+      if (type === 'video' && isVideoTooLong(media.durationSeconds)) {
+        onVideoLarge?.();
+        return false;
+      }
+      return true;
+    },
+    upload: (media) =>
+      uploadServiceFile(media, serviceId, type === 'photo' ? 'image_01' : 'video_01'),
+    onUploaded: onUploadComplete,
+    onView,
+    onDelete,
+  });
 
   const title = type === 'photo' ? serviceTexts.serviceImage : serviceTexts.serviceVideo;
   const busy = uploading || (type === 'video' && address !== '' && previewLoading);
@@ -86,7 +70,7 @@ export function ServicePhotoUpload({
   return (
     <View style={wrapperStyle} testID={`service-${type}-tile`}>
       <MediumText style={styles.title}>{title}</MediumText>
-      <View style={styles.tile}>
+      <View style={[photoTileStyles.frame, styles.tile]}>
         <Pressable
           role="button"
           aria-label={
@@ -94,8 +78,8 @@ export function ServicePhotoUpload({
               ? `View the service ${type}`
               : `${serviceTexts.upload} the service ${type}`
           }
-          onPress={pressTile}
-          style={styles.inner}
+          onPress={open}
+          style={photoTileStyles.face}
         >
           {address === '' ? (
             <AppImage
@@ -117,7 +101,7 @@ export function ServicePhotoUpload({
           testID={`service-${type}-upload`}
           label={`${serviceTexts.upload} the service ${type}`}
           text={serviceTexts.upload}
-          onPress={() => void pickAndUpload()}
+          onPress={pickAndUpload}
         />
         {address !== '' ? (
           <TileDeleteButton
@@ -134,21 +118,6 @@ export function ServicePhotoUpload({
 
 const styles = StyleSheet.create({
   title: { marginBottom: 6 },
-  tile: {
-    height: TILE_HEIGHT,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.mainButton,
-    borderRadius: 6,
-    padding: 2,
-  },
-  inner: {
-    flex: 1,
-    backgroundColor: '#F6F6F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    borderRadius: 4,
-  },
+  tile: { height: TILE_HEIGHT },
   preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE },
 });

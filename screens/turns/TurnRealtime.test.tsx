@@ -7,6 +7,7 @@ import { texts } from '@/constants/texts';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 import { createFakeChannels } from '@/test/fakeChannels';
+import { heldRequests } from '@/test/held';
 import { failure, ok, until } from '@/test/http';
 import { apiUrl, server, startFakeBackend } from '@/test/msw';
 import { anna } from '@/test/profiles';
@@ -146,16 +147,7 @@ describe('Accept and Cancel', () => {
   );
 
   it('ends accepted when the tree brings the change before the reply', async () => {
-    let answer: () => void = () => undefined;
-    const replied = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    server.use(
-      http.put(apiUrl(apiChangeAcceptTurn('emp-1001', 2)), async () => {
-        await replied;
-        return HttpResponse.json(ok({}));
-      }),
-    );
+    const reply = heldRequests('PUT', apiChangeAcceptTurn('emp-1001', 2));
     await show();
     await push(seeded());
     fireEvent.press(card(2).getByRole('button', { name: 'Accept turn for Customer 2' }));
@@ -165,7 +157,7 @@ describe('Accept and Cancel', () => {
       node(turn(1, '05/4/2026 09:05:00 AM', true), turn(2, '05/4/2026 14:10:00 PM', true)),
     );
     await act(async () => {
-      answer();
+      reply.release(0, ok({}));
       for (let i = 0; i < 5; i += 1) await flushPromises();
     });
     expect(card(2).getByTestId('turn-status')).toHaveTextContent(texts.accepted);
