@@ -64,10 +64,10 @@ export const initialAuthState: Readonly<AuthData> = {
 // ---------------------------------------------------------------------------------------------
 
 /**
- * After a sign-in or a restore: the profile load (`onGetUser` of the user store), not awaited.
- * Started through the session event, which the app's start connects to it.
+ * Announces that a session began (a sign-in or a restore). The app's start connects the event
+ * to the profile load (`onGetUser` of the user store), which is not awaited.
  */
-function startProfileLoad(): void {
+function announceSignedIn(): void {
   announceSessionEvent('signedIn');
 }
 
@@ -130,7 +130,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
       isLoading: false,
       initialUserName: credentials.username,
     });
-    startProfileLoad();
+    announceSignedIn();
   },
 
   onInitAuthData: async () => {
@@ -144,7 +144,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
       if (token) {
         await setTokenAsync(token);
         set({ auth: sessionOf(token), tokenExpired: false, isSuccess: true, isLoading: false });
-        startProfileLoad();
+        announceSignedIn();
       }
     } catch (error) {
       // A restore that fails leaves the app signed out; the state keeps what was set so far.
