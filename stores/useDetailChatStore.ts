@@ -92,12 +92,6 @@ export function optimisticId(listChat: readonly ChatMessage[]): number {
   return last === undefined ? 1 : last.id + 1;
 }
 
-let localKeys = 0;
-const nextLocalKey = () => {
-  localKeys += 1;
-  return `local-${localKeys}`;
-};
-
 // The store -------------------------------------------------------------------------------------
 
 interface DetailChatData {
@@ -162,6 +156,12 @@ export const useDetailChatStore = defineStore<DetailChatData, DetailChatActions>
     // Every reset starts a new opening: answers to an earlier opening (a conversation since left)
     // are dropped.
     let opening = 0;
+    // Keys of the local copies, never given twice (not even across openings).
+    let localKeys = 0;
+    const nextLocalKey = () => {
+      localKeys += 1;
+      return `local-${localKeys}`;
+    };
 
     const current = () => {
       const session = sessionGeneration();
