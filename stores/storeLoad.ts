@@ -105,7 +105,8 @@ async function run<State, Body, Value, Result>(
   const writeFlags = (raised: boolean) => {
     if (flags === undefined) return;
     if (typeof flags === 'function') set(flags());
-    else set(Object.fromEntries(flags.map((flag) => [flag, raised])) as Partial<State>);
+    else if (flags.length > 0)
+      set(Object.fromEntries(flags.map((flag) => [flag, raised])) as Partial<State>);
   };
   writeFlags(true);
   start?.();
