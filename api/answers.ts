@@ -27,6 +27,17 @@ export function readEnvelope(body: unknown): Envelope {
   };
 }
 
+/**
+ * The readers of the `…Answers.ts` files (`read…`) take the whole body as the operation gave
+ * it and give null (or an empty value) for an answer they cannot use; `…Of` functions map one
+ * record or field.
+ */
+
+/** The `data` of an envelope body; undefined for a body that is none. */
+export function dataOf(body: unknown): unknown {
+  return isRecord(body) ? body.data : undefined;
+}
+
 /** Text of a value that should be one; ids sent as numbers read as their digits. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

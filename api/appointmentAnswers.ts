@@ -97,8 +97,3 @@ export function readAppointmentDetail(body: unknown): AppointmentRecord | null {
   const { data } = readEnvelope(body);
   return isRecord(data) ? appointmentOf(data) : null;
 }
-
-/** Whether a mark-as-read answer says it succeeded. */
-export function markSucceeded(body: unknown): boolean {
-  return readEnvelope(body).success;
-}

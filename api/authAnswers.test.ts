@@ -1,4 +1,4 @@
-import { sessionOf, signInTokenOf } from './authAnswers';
+import { sessionOf, readSignInToken } from './authAnswers';
 import { makeToken } from '@/test/tokens';
 
 describe('sessionOf', () => {
@@ -21,7 +21,7 @@ describe('sessionOf', () => {
   });
 });
 
-describe('signInTokenOf', () => {
+describe('readSignInToken', () => {
   it.each([
     ['a successful answer', { success: true, data: { token: 'a.b.c' } }, 'a.b.c'],
     ['an empty token', { success: true, data: { token: '' } }, null],
@@ -29,6 +29,6 @@ describe('signInTokenOf', () => {
     ['no data', { success: true }, null],
     ['a text body', 'Bad Gateway', null],
   ])('gives the token of %s', (_case, body, expected) => {
-    expect(signInTokenOf(body)).toBe(expected);
+    expect(readSignInToken(body)).toBe(expected);
   });
 });

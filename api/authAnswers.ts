@@ -39,7 +39,7 @@ export function sessionOf(token: string): AuthSession {
 }
 
 /** The bearer token of a successful sign-in answer, or null for any other answer. */
-export function signInTokenOf(body: unknown): string | null {
+export function readSignInToken(body: unknown): string | null {
   const { success, data } = readEnvelope(body);
   if (!success || !isRecord(data)) return null;
   const { token } = data;

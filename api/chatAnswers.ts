@@ -1,4 +1,4 @@
-import { isRecord, readEnvelope, recordsOf, textOf, type UnknownRecord } from './answers';
+import { dataOf, isRecord, readEnvelope, recordsOf, textOf, type UnknownRecord } from './answers';
 import type { OutgoingMessage } from './chat';
 import type { UploadFile } from './uploadFile';
 
@@ -60,9 +60,9 @@ function conversationOf(record: UnknownRecord): ConversationRecord {
   };
 }
 
-/** The entries of an unread answer's `data`; entries that name no conversation are dropped. */
-export function unreadListOf(data: unknown): UnreadEntry[] {
-  return recordsOf(data)
+/** The entries of an unread answer; entries that name no conversation are dropped. */
+export function readUnreadList(body: unknown): UnreadEntry[] {
+  return recordsOf(dataOf(body))
     .map((entry) => ({
       conversationId: textOf(entry.conversationId),
       unRead: countOf(entry.unRead),
@@ -70,13 +70,14 @@ export function unreadListOf(data: unknown): UnreadEntry[] {
     .filter((entry) => entry.conversationId !== '');
 }
 
-/** The conversations of a list answer's `data` (its `items`); anything else gives none. */
-export function conversationsOf(data: unknown): ConversationRecord[] {
+/** The conversations of a list answer (its `data.items`); anything else gives none. */
+export function readConversations(body: unknown): ConversationRecord[] {
+  const data = dataOf(body);
   return recordsOf(isRecord(data) ? data.items : undefined).map(conversationOf);
 }
 
 /** The custom token of a successful token answer, or "" for any other answer. */
-export function customTokenOf(body: unknown): string {
+export function readCustomToken(body: unknown): string {
   const { success, data } = readEnvelope(body);
   return success && isRecord(data) ? textOf(data.token) : '';
 }
@@ -140,8 +141,9 @@ export function chatMessageOf(value: unknown): ChatMessage | null {
   };
 }
 
-/** The messages of a page answer's `data`, oldest first as sent; null when `data` is no list. */
-export function messagePageOf(data: unknown): ChatMessage[] | null {
+/** The messages of a page answer, oldest first as sent; null when its `data` is no list. */
+export function readMessagePage(body: unknown): ChatMessage[] | null {
+  const data = dataOf(body);
   if (!Array.isArray(data)) return null;
   return data.map(chatMessageOf).filter((message) => message !== null);
 }
@@ -164,6 +166,7 @@ export function conversationSummaryOf(value: unknown): ConversationSummary | nul
 }
 
 /** The upload answer's picture address (`data.url`), or "". */
-export function uploadedUrlOf(data: unknown): string {
+export function readUploadedUrl(body: unknown): string {
+  const data = dataOf(body);
   return isRecord(data) ? textOf((data as UnknownRecord).url) : '';
 }

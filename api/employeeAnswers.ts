@@ -1,4 +1,4 @@
-import { isRecord, textOf, type UnknownRecord } from './answers';
+import { dataOf, isRecord, recordsOf, textOf, type UnknownRecord } from './answers';
 import { fullTurnPINUrl } from './paths';
 
 /** The employee's about-me details (about text, work photos and their show-online flags). */
@@ -65,8 +65,9 @@ export interface AvatarUpload {
   publicUrl: string;
 }
 
-/** The profile of an answer's `data`, or undefined when it is not a record. */
-export function profileOf(data: unknown): UserProfile | undefined {
+/** The profile of a profile answer, or undefined when its `data` is not a record. */
+export function readProfile(body: unknown): UserProfile | undefined {
+  const data = dataOf(body);
   if (!isRecord(data)) return undefined;
   return {
     employeeId: textOf(data.employeeId),
@@ -84,8 +85,9 @@ export function profileOf(data: unknown): UserProfile | undefined {
   };
 }
 
-/** The POS link code of an answer's `data`, or null when it is not a record. */
-export function posLinkCodeOf(data: unknown): POSLinkCode | null {
+/** The POS link code of a link-code answer, or null when its `data` is not a record. */
+export function readPosLinkCode(body: unknown): POSLinkCode | null {
+  const data = dataOf(body);
   return isRecord(data) ? { linkCode: textOf(data.linkCode), expired: textOf(data.expired) } : null;
 }
 
@@ -95,8 +97,9 @@ function secondsOf(value: unknown): number | null {
   return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : null;
 }
 
-/** The turn PIN of an answer's `data`, or null when its number or its seconds are empty. */
-export function pinTurnOf(data: unknown, companyId: string, employeeId: string): PinTurn | null {
+/** The turn PIN of a PIN answer, or null when its number or its seconds are empty. */
+export function readPinTurn(body: unknown, companyId: string, employeeId: string): PinTurn | null {
+  const data = dataOf(body);
   if (!isRecord(data)) return null;
   const pinNumber = textOf(data.pinTurn_Number);
   const seconds = secondsOf(data.pinTurn_Second);
@@ -111,8 +114,9 @@ export function pinTurnOf(data: unknown, companyId: string, employeeId: string):
   };
 }
 
-/** The offer of a version answer's `data`, or null when it is not a record. */
-export function offerOf(data: unknown): UpdateOffer | null {
+/** The offer of a version answer, or null when its `data` is not a record. */
+export function readUpdateOffer(body: unknown): UpdateOffer | null {
+  const data = dataOf(body);
   if (!isRecord(data)) return null;
   return {
     version: textOf(data.version),
@@ -121,15 +125,16 @@ export function offerOf(data: unknown): UpdateOffer | null {
   };
 }
 
-/** Where an upload answer's `data` says the file went, or null without a stored address. */
-export function avatarUploadOf(data: unknown): AvatarUpload | null {
+/** Where an upload answer says the file went, or null without a stored address. */
+export function readAvatarUpload(body: unknown): AvatarUpload | null {
+  const data = dataOf(body);
   if (!isRecord(data)) return null;
   const url = textOf(data.url);
   return url === '' ? null : { url, publicUrl: textOf(data.publicUrl) };
 }
 
 /** The visitor's address from the visitor-address page's answer, or "". */
-export function visitorAddressOf(body: unknown): string {
+export function readVisitorAddress(body: unknown): string {
   return isRecord(body) ? textOf(body.LastIPAddress) : '';
 }
 
@@ -140,4 +145,9 @@ export function employeeOf(record: UnknownRecord): EmployeeRecord {
     employeeNickName: textOf(record.employeeNickName),
     avatarURL: textOf(record.avatarURL),
   };
+}
+
+/** The employees of an employee-list answer; anything that is not a record is dropped. */
+export function readEmployees(body: unknown): EmployeeRecord[] {
+  return recordsOf(dataOf(body)).map(employeeOf);
 }

@@ -1,4 +1,4 @@
-import { isRecord, numberOf, recordsOf, textOf, type UnknownRecord } from './answers';
+import { dataOf, isRecord, numberOf, recordsOf, textOf, type UnknownRecord } from './answers';
 import type { AppSettings } from './notifications';
 
 /** One notification of the list, with the fields the app reads checked. */
@@ -65,9 +65,23 @@ export function notificationPageOf(
   return { items: recordsOf(data.items).map(notificationOf), total: numberOf(data.total) };
 }
 
-/** The unread count of a count answer's `data`: a whole number from 0, else null. */
-export function unreadCountOf(data: unknown): number | null {
+/** The unread count of a count answer: a whole number from 0, else null. */
+export function readUnreadCount(body: unknown): number | null {
+  const data = dataOf(body);
   if (!isRecord(data)) return null;
   const { unRead } = data;
   return typeof unRead === 'number' && Number.isInteger(unRead) && unRead >= 0 ? unRead : null;
+}
+
+/** The page of a notification-list answer; null when its `data` is no page. */
+export function readNotificationPage(
+  body: unknown,
+): { items: NotificationRecord[]; total: number } | null {
+  return notificationPageOf(dataOf(body));
+}
+
+/** The turn-call settings of a settings answer; null when its `data` is not a record. */
+export function readAppSettings(body: unknown): AppSettings | null {
+  const data = dataOf(body);
+  return isRecord(data) ? appSettingsOf(data) : null;
 }

@@ -1,4 +1,5 @@
-import { isRecord, recordsOf, textOf, type UnknownRecord } from './answers';
+import { dataOf, isRecord, recordsOf, textOf, type UnknownRecord } from './answers';
+import { serviceDuration } from './serviceAnswers';
 
 /**
  * Reading the technician's own services and the online-booking categories from the back
@@ -90,18 +91,27 @@ export function selfServiceOf(record: UnknownRecord): SelfServiceFields {
   };
 }
 
-/** The categories of a list answer, without services yet. */
-export function categoriesOf(data: unknown): CategoryFields[] {
-  return recordsOf(data).map((record) => ({
+/** The categories of a category-list answer, without services yet. */
+export function readCategories(body: unknown): CategoryFields[] {
+  return recordsOf(dataOf(body)).map((record) => ({
     ...record,
     serviceCategoryId: textOf(record.serviceCategoryId),
     serviceCategoryName: textOf(record.serviceCategoryName),
   }));
 }
 
-/** The upload of an answer's `data`, or undefined when it names no stored file. */
-export function uploadResultOf(data: unknown): UploadResult | undefined {
+/** The upload of an upload answer, or undefined when it names no stored file. */
+export function readUploadResult(body: unknown): UploadResult | undefined {
+  const data = dataOf(body);
   if (!isRecord(data)) return undefined;
   const url = textOf(data.url);
   return url === '' ? undefined : { ...data, url };
+}
+
+/** The services of a self-service list answer, of the salon `companyId`, with their duration. */
+export function readSelfServices(body: unknown, companyId: string): SelfServiceRecord[] {
+  return recordsOf(dataOf(body)).map((record) => {
+    const service = { ...selfServiceOf(record), companyId };
+    return { ...service, duration: serviceDuration(service) };
+  });
 }

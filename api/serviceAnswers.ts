@@ -1,4 +1,4 @@
-import { textOf, type UnknownRecord } from './answers';
+import { dataOf, recordsOf, textOf, type UnknownRecord } from './answers';
 
 /** One service of the salon's catalogue, with the fields the app reads checked. */
 export interface ServiceRecord {
@@ -56,4 +56,9 @@ export function serviceOf(record: UnknownRecord): ServiceRecord {
     timeFinish: amountOf(record.timeFinish),
     duration: serviceDuration(record),
   };
+}
+
+/** The services of a catalogue answer; anything that is not a record is dropped. */
+export function readServices(body: unknown): ServiceRecord[] {
+  return recordsOf(dataOf(body)).map(serviceOf);
 }

@@ -25,7 +25,7 @@ export function configureApp(): void {
   const stops = [
     onSessionEvent('signedIn', () => {
       loadFollowUps()
-        .then(({ startProfileLoad }) => startProfileLoad())
+        .then(({ startSignedInProfileLoad }) => startSignedInProfileLoad())
         .catch((error: unknown) => logger.warn('loading the profile', error));
     }),
     onSessionEvent('profileLoaded', () => {

@@ -6,7 +6,7 @@
  */
 export { MainPrepare } from './MainPrepare';
 export { default as PushInFront } from './push/PushInFront';
-export { startFollowUpLoads, startProfileLoad } from '@/stores/followUpLoads';
+export { startFollowUpLoads, startSignedInProfileLoad } from '@/stores/followUpLoads';
 export { DetailAppointment } from '@/screens/appointments/DetailAppointment';
 export { FilterAppointment } from '@/screens/appointments/FilterAppointment';
 export { ListNotification } from '@/screens/notifications/ListNotification';

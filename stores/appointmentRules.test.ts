@@ -6,7 +6,6 @@ import {
   freshFilter,
   fromAppointmentsToBookings,
   groupByDay,
-  hasMorePages,
   knownServices,
   mapServiceFullInfo,
   monthsOfRange,
@@ -172,19 +171,6 @@ describe('grouping by day', () => {
       ['2024-05-04', ['b']],
     ]);
     expect(countAppointments(left)).toBe(1);
-  });
-});
-
-describe('hasMorePages', () => {
-  it.each([
-    [10, 1, 10, false],
-    [11, 1, 10, true],
-    [20, 2, 10, false],
-    [25, 2, 10, true],
-    [25, 3, 10, false],
-    [0, 1, 10, false],
-  ])('total %i after page %i of %i: %s', (total, page, limit, expected) => {
-    expect(hasMorePages(total, page, limit)).toBe(expected);
   });
 });
 

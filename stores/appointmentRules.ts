@@ -8,7 +8,7 @@ export type { AppointmentRecord, ServiceEntry } from '@/api/appointmentAnswers';
 
 /**
  * The rules the appointment stores share: joining booked services to the catalogue, grouping
- * by day, the filter and its query, paging. Pure functions, no store state.
+ * by day, the filter and its query. Pure functions, no store state.
  */
 
 /** A booked service joined to the catalogue. */
@@ -237,13 +237,6 @@ export function countAppointments(groups: readonly DayGroup[]): number {
   let count = 0;
   for (const group of groups) count += group.appointments.length;
   return count;
-}
-
-// Paging ------------------------------------------------------------------------------------------
-
-/** Whether the back end holds appointments beyond page `page` of `limit` each. */
-export function hasMorePages(total: number, page: number, limit: number): boolean {
-  return total > page * limit;
 }
 
 // The filter's query -------------------------------------------------------------------------------

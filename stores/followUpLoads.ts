@@ -10,8 +10,8 @@ import { useUsersStore } from './useUsersStore';
  * through the session events that `configureApp` connects at the app's start.
  */
 
-/** After a sign-in or a restore: the employee's profile (`onGetUser`), not awaited. */
-export function startProfileLoad(): void {
+/** After a sign-in or a restore: starts the profile load (`onGetUser`), not awaited. */
+export function startSignedInProfileLoad(): void {
   void useUsersStore.getState().onGetUser();
 }
 

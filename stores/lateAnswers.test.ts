@@ -1,9 +1,11 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { resetSessionStores } from './sessionReset';
+import { useAuthStore } from './useAuthStore';
 import { useCalendarAptStore } from './useCalendarAptStore';
 import { useChatStore } from './useChatStore';
 import { useDetailChatStore } from './useDetailChatStore';
+import { useEmployeeStore } from './useEmployeeStore';
 import { useListTurnStore } from './useListTurnStore';
 import { useNotificationStore } from './useNotificationStore';
 import { useSelfServiceStore } from './useSelfServiceStore';
@@ -12,9 +14,10 @@ import { useUnreadAptStore } from './useUnreadAptStore';
 import { useUpcomingApptStore } from './useUpcomingApptStore';
 import { useUsersStore } from './useUsersStore';
 import { appointmentAnswer, catalogueAnswer } from '@/test/appointmentFixtures';
+import { held, type Held } from '@/test/held';
 import { failure, ok, until } from '@/test/http';
 import { server, startFakeBackend } from '@/test/msw';
-import { anna } from '@/test/profiles';
+import { anna, makeProfile } from '@/test/profiles';
 import { flushPromises } from '@/test/tokens';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
@@ -23,6 +26,9 @@ startFakeBackend();
 
 /** A readable answer for each operation the stores below call. */
 function goodData(path: string): unknown {
+  if (path.includes('/profile')) return makeProfile();
+  if (path.includes('/firebase-sync/')) return { code_qor_Turn_Appt_Employee: 'T-late' };
+  if (path.endsWith('/employees')) return [{ employeeNickName: 'Bea' }];
   if (path.includes('/appointments/') && path.includes('/read')) return {};
   if (path.includes('/appointments')) {
     return { items: [appointmentAnswer('late-1', '2024-05-03T10:00:00')], total: 30 };
@@ -47,10 +53,12 @@ function goodData(path: string): unknown {
 
 /** Every request is held until `release`, then answered well (`good`) or with a failure. */
 function holdEverything(good: boolean) {
-  const waiting: (() => void)[] = [];
+  const waiting: Held<void>[] = [];
   server.use(
     http.all('*', async ({ request }) => {
-      await new Promise<void>((resolve) => waiting.push(resolve));
+      const gate = held();
+      waiting.push(gate);
+      await gate.promise;
       const path = new URL(request.url).pathname;
       if (!good) {
         const [status, body] = failure(500, 'Late failure');
@@ -61,7 +69,7 @@ function holdEverything(good: boolean) {
   );
   return {
     asked: () => waiting.length,
-    release: () => waiting.splice(0).forEach((resolve) => resolve()),
+    release: () => waiting.splice(0).forEach((gate) => gate.release()),
   };
 }
 
@@ -72,6 +80,8 @@ interface StoreLike {
 }
 
 const stores: Record<string, StoreLike> = {
+  users: useUsersStore as unknown as StoreLike,
+  employees: useEmployeeStore as unknown as StoreLike,
   upcoming: useUpcomingApptStore as unknown as StoreLike,
   unread: useUnreadAptStore as unknown as StoreLike,
   calendar: useCalendarAptStore as unknown as StoreLike,
@@ -87,26 +97,28 @@ const stores: Record<string, StoreLike> = {
 const dataOf = (state: object) =>
   Object.fromEntries(Object.entries(state).filter(([, value]) => typeof value !== 'function'));
 
-const cases: [string, keyof typeof stores, () => Promise<unknown>][] = [
+/** What is loaded, the stores it writes, and the load. */
+const cases: [string, (keyof typeof stores)[], () => Promise<unknown>][] = [
+  ['the profile', ['users'], () => useUsersStore.getState().onGetUser()],
   [
     'the appointments',
-    'upcoming',
+    ['upcoming'],
     () => useUpcomingApptStore.getState().onGetUpcomingAppointments(1, 10),
   ],
   [
     'an appointment',
-    'upcoming',
+    ['upcoming'],
     () => useUpcomingApptStore.getState().onDetailAppointmentById('a-1'),
   ],
   [
     'the unread appointments',
-    'unread',
+    ['unread'],
     () => useUnreadAptStore.getState().onGetUnreadAppointments(1, 10),
   ],
-  ['a mark-all-read', 'unread', () => useUnreadAptStore.getState().onMarkAllAsRead()],
+  ['a mark-all-read', ['unread'], () => useUnreadAptStore.getState().onMarkAllAsRead()],
   [
     'the schedule',
-    'calendar',
+    ['calendar'],
     () =>
       useCalendarAptStore
         .getState()
@@ -114,41 +126,43 @@ const cases: [string, keyof typeof stores, () => Promise<unknown>][] = [
   ],
   [
     'the notifications',
-    'notifications',
+    ['notifications'],
     () => useNotificationStore.getState().onGetNotification(1, 10),
   ],
   [
     'the unread notification count',
-    'notifications',
+    ['notifications'],
     () => useNotificationStore.getState().countUnreadNoti(),
   ],
   [
     'the turn-call settings',
-    'notifications',
+    ['notifications'],
     () => useNotificationStore.getState().onGetTurnNotiSettings(),
   ],
   [
     'a read-all of notifications',
-    'notifications',
+    ['notifications'],
     () => useNotificationStore.getState().maskAsRead(true),
   ],
-  ['the conversations', 'chat', () => useChatStore.getState().onGetListConversation()],
-  ['the unread chats', 'chat', () => useChatStore.getState().countUnreadChat()],
+  ['the conversations', ['chat'], () => useChatStore.getState().onGetListConversation()],
+  ['the unread chats', ['chat'], () => useChatStore.getState().countUnreadChat()],
   [
     'the messages of a conversation',
-    'conversation',
+    ['conversation'],
     () => useDetailChatStore.getState().onGetListChatForConversation('conv-1', 30),
   ],
   [
     'the self services',
-    'selfServices',
+    ['selfServices'],
     () => useSelfServiceStore.getState().onGetAllSelfServices(),
   ],
-  ['the catalogue', 'services', () => useServiceStore.getState().onGetAllServices()],
-  ['a turn answer', 'turns', () => useListTurnStore.getState().onChangeAcceptTurn('t-1', true)],
+  ['the catalogue', ['services', 'employees'], () => useServiceStore.getState().onGetAllServices()],
+  ['the turn code', ['turns'], () => useListTurnStore.getState().getFirebaseTurnInfo()],
+  ['a turn answer', ['turns'], () => useListTurnStore.getState().onChangeAcceptTurn('t-1', true)],
 ];
 
 beforeEach(() => {
+  useAuthStore.setState({ auth: { token: 'abc.def.ghi', id: 'emp-1001' }, isSuccess: true });
   useUsersStore.setState({ user: anna });
 });
 
@@ -156,17 +170,17 @@ describe.each([
   ['a good answer', true],
   ['a failure', false],
 ])('%s that comes after the logout', (_kind, good) => {
-  it.each(cases)('to %s leaves the emptied store as it is', async (_what, name, start) => {
+  it.each(cases)('to %s leaves the emptied stores as they are', async (_what, names, start) => {
     const backend = holdEverything(good);
     const running = start();
     await until(() => backend.asked() > 0);
     // The logout empties the profile too; the next employee signs in before the answer.
     resetSessionStores();
     useUsersStore.setState({ user: { ...anna, employeeId: 'emp-1002' } });
-    const emptied = dataOf(stores[name].getState());
+    const emptied = names.map((name) => dataOf(stores[name].getState()));
     backend.release();
     await running;
     for (let turn = 0; turn < 5; turn += 1) await flushPromises();
-    expect(dataOf(stores[name].getState())).toEqual(emptied);
+    expect(names.map((name) => dataOf(stores[name].getState()))).toEqual(emptied);
   });
 });

@@ -7,6 +7,10 @@
  *   last one taken (pages stay contiguous);
  * - `restart` (a new filter) and `reset` (a logout) drop every answer still on its way.
  *
+ * In the cursor mode (a conversation paged back from its newest message, each page asked from
+ * the oldest one held) there is no page 1 that replaces the list: every page is the one after
+ * the last taken, and of two asked from the same cursor only the first answered joins.
+ *
  * Each store that pages keeps one book; `ask` when a request starts, `answered` or `failed`
  * when it ends. The loading flags come from the book: they stay raised while any request of
  * the list still runs.
@@ -26,7 +30,8 @@ export interface PageLoading {
 }
 
 export interface PageBook {
-  ask: (page: number) => PageTicket;
+  /** A request starts: of page `page`, or (cursor mode) of the page after the last taken. */
+  ask: (page?: number) => PageTicket;
   /** The answer of `ticket` came: whether it is to be applied (and then it is taken). */
   answered: (ticket: PageTicket) => boolean;
   /** The request of `ticket` failed: whether that failure concerns the list still held. */
@@ -43,7 +48,10 @@ export interface PageBook {
   reset: () => void;
 }
 
-export function createPageBook(): PageBook {
+/** How the list is paged: by page numbers (page 1 replaces the list) or from a cursor. */
+export type PagingMode = 'numbered' | 'cursor';
+
+export function createPageBook(mode: PagingMode = 'numbered'): PageBook {
   let epoch = 0;
   let list = 0;
   let taken = 0;
@@ -62,17 +70,18 @@ export function createPageBook(): PageBook {
   const holds = (ticket: PageTicket) => ticket.epoch === epoch && ticket.list === list;
 
   return {
-    ask: (page) => {
+    ask: (asked) => {
+      const page = mode === 'cursor' || asked === undefined ? taken + 1 : asked;
       running += 1;
-      if (page === 1) {
+      if (page === 1 && mode === 'numbered') {
         firstAsks += 1;
         firstRunning = true;
       }
-      return { epoch, list, page, firstAsk: page === 1 ? firstAsks : 0 };
+      return { epoch, list, page, firstAsk: page === 1 && mode === 'numbered' ? firstAsks : 0 };
     },
     answered: (ticket) => {
       if (!ended(ticket) || ticket.list !== list) return false;
-      if (ticket.page === 1) {
+      if (ticket.page === 1 && mode === 'numbered') {
         if (ticket.firstAsk !== firstAsks) return false;
         // The new page 1 starts a new list: later pages asked of the old one are dropped.
         list += 1;
@@ -99,4 +108,24 @@ export function createPageBook(): PageBook {
       firstRunning = false;
     },
   };
+}
+
+// The "more pages" rule of each paging mode ------------------------------------------------------
+
+/** Numbered pages: the back end holds rows beyond page `page` of `limit` each. */
+export function morePagesAfter(total: number, page: number, limit: number): boolean {
+  return total > page * limit;
+}
+
+/**
+ * Numbered pages whose rows may come twice (rows shift while paging; the list keeps each once):
+ * the back end holds more rows than the list.
+ */
+export function morePagesThanHeld(total: number, held: number): boolean {
+  return total > held;
+}
+
+/** Cursor pages: a page that came full may have older ones behind it; a short one was the last. */
+export function morePagesBehind(pageLength: number, limit: number): boolean {
+  return pageLength >= limit;
 }

@@ -1,11 +1,9 @@
-import { create } from 'zustand';
-
 import { announceSessionEvent } from './sessionEvents';
-import { registerStore, resetSessionStores } from './sessionReset';
-import { readEnvelope } from '@/api/answers';
+import { resetSessionStores } from './sessionReset';
+import { defineStore } from './storeFactory';
 import { isApiError } from '@/api/ApiError';
 import { login, type Credentials } from '@/api/auth';
-import { sessionOf, signInTokenOf, type AuthSession } from '@/api/authAnswers';
+import { readSignInToken, sessionOf, type AuthSession } from '@/api/authAnswers';
 import { AppointmentDisplayType } from '@/constants/enums';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
@@ -43,10 +41,9 @@ interface AuthActions {
   onInitAuthData: () => Promise<void>;
   onLogout: (isForce?: boolean) => Promise<void>;
   ackErrorMessage: () => void;
-  reset: () => void;
 }
 
-export type AuthState = AuthData & AuthActions;
+export type AuthState = AuthData & AuthActions & { reset: () => void };
 
 export const initialAuthState: Readonly<AuthData> = {
   isLoading: false,
@@ -64,10 +61,10 @@ export const initialAuthState: Readonly<AuthData> = {
 // ---------------------------------------------------------------------------------------------
 
 /**
- * After a sign-in or a restore: the profile load (`onGetUser` of the user store), not awaited.
- * Started through the session event, which the app's start connects to it.
+ * Announces that a session began (a sign-in or a restore). The app's start connects the event
+ * to the profile load (`onGetUser` of the user store), which is not awaited.
  */
-function startProfileLoad(): void {
+function announceSignedIn(): void {
   announceSessionEvent('signedIn');
 }
 
@@ -103,71 +100,69 @@ function displayTypeOf(stored: string | null): AppointmentDisplayType {
     : AppointmentDisplayType.TYPE_LIST;
 }
 
-export const useAuthStore = create<AuthState>()((set) => ({
-  ...initialAuthState,
+export const useAuthStore = defineStore<AuthData, AuthActions>({
+  initial: initialAuthState,
+  // The session itself outlives the logout's reset (it records that the session ended).
+  lifetime: 'device',
+  actions: ({ set, load }) => ({
+    onLogin: async (credentials) => {
+      const signedIn = await load({
+        what: 'signing in',
+        flags: ['isLoading'],
+        request: () => login(credentials),
+        read: readSignInToken,
+        apply: (token) => {
+          setTokenAsync(token).catch(reportFailure('saving the session'));
+          setKeyAsync(USERNAME, credentials.username).catch(
+            reportFailure('saving the employee code'),
+          );
+          set({
+            auth: sessionOf(token),
+            tokenExpired: false,
+            isSuccess: true,
+            initialUserName: credentials.username,
+          });
+        },
+        // A refusal shows the back end's message; a failed request, what its code means.
+        refused: 'message',
+        fail: (text, error) =>
+          set({ errorMessage: isApiError(error) ? signInFailureText(error) : text }),
+      });
+      if (signedIn) announceSignedIn();
+    },
 
-  onLogin: async (credentials) => {
-    set({ isLoading: true });
-    let body: unknown;
-    try {
-      body = await login(credentials);
-    } catch (error) {
-      set({ isLoading: false, errorMessage: signInFailureText(error) });
-      return;
-    }
-    const token = signInTokenOf(body);
-    if (token === null) {
-      const { message } = readEnvelope(body);
-      set({ isLoading: false, errorMessage: message !== '' ? message : texts.commonError });
-      return;
-    }
-    setTokenAsync(token).catch(reportFailure('saving the session'));
-    setKeyAsync(USERNAME, credentials.username).catch(reportFailure('saving the employee code'));
-    set({
-      auth: sessionOf(token),
-      tokenExpired: false,
-      isSuccess: true,
-      isLoading: false,
-      initialUserName: credentials.username,
-    });
-    startProfileLoad();
-  },
-
-  onInitAuthData: async () => {
-    try {
-      const token = await getTokenAsync();
-      const username = await getValueAsync(USERNAME);
-      const displayType = await getValueAsync(APPOINTMENT_TOGGLE_TYPE);
-      if (username) {
-        set({ initialUserName: username, toggleAptType: displayTypeOf(displayType) });
+    onInitAuthData: async () => {
+      try {
+        const token = await getTokenAsync();
+        const username = await getValueAsync(USERNAME);
+        const displayType = await getValueAsync(APPOINTMENT_TOGGLE_TYPE);
+        if (username) {
+          set({ initialUserName: username, toggleAptType: displayTypeOf(displayType) });
+        }
+        if (token) {
+          await setTokenAsync(token);
+          set({ auth: sessionOf(token), tokenExpired: false, isSuccess: true, isLoading: false });
+          announceSignedIn();
+        }
+      } catch (error) {
+        // A restore that fails leaves the app signed out; the state keeps what was set so far.
+        logger.warn('restoring the session', error);
       }
-      if (token) {
-        await setTokenAsync(token);
-        set({ auth: sessionOf(token), tokenExpired: false, isSuccess: true, isLoading: false });
-        startProfileLoad();
+    },
+
+    onLogout: async (isForce = false) => {
+      try {
+        await removeKeyAsync(AUTH_TOKEN);
+      } catch (error) {
+        // The session ends in any case.
+        logger.warn('removing the session', error);
       }
-    } catch (error) {
-      // A restore that fails leaves the app signed out; the state keeps what was set so far.
-      logger.warn('restoring the session', error);
-    }
-  },
+      setKeyAsync(NOTI_REGISTERED, '').catch(reportFailure('clearing the push registration'));
+      removeKeyAsync(FIREBASE_CHAT_AUTH_TOKEN).catch(reportFailure('removing the chat sign-in'));
+      resetSessionData();
+      set({ auth: null, isSuccess: false, tokenExpired: true, isForceLogout: isForce });
+    },
 
-  onLogout: async (isForce = false) => {
-    try {
-      await removeKeyAsync(AUTH_TOKEN);
-    } catch (error) {
-      // The session ends in any case.
-      logger.warn('removing the session', error);
-    }
-    setKeyAsync(NOTI_REGISTERED, '').catch(reportFailure('clearing the push registration'));
-    removeKeyAsync(FIREBASE_CHAT_AUTH_TOKEN).catch(reportFailure('removing the chat sign-in'));
-    resetSessionData();
-    set({ auth: null, isSuccess: false, tokenExpired: true, isForceLogout: isForce });
-  },
-
-  ackErrorMessage: () => set({ errorMessage: '' }),
-
-  reset: () => set(initialAuthState),
-}));
-
-registerStore(useAuthStore);
+    ackErrorMessage: () => set({ errorMessage: '' }),
+  }),
+});

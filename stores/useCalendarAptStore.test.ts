@@ -1,5 +1,3 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-
 import { type DayGroup, freshFilter } from './appointmentRules';
 import { useCalendarAptStore } from './useCalendarAptStore';
 import { useServiceStore } from './useServiceStore';
@@ -7,8 +5,9 @@ import { useUsersStore } from './useUsersStore';
 import { apiAppointments } from '@/api/paths';
 import { texts } from '@/constants/texts';
 import { answeringCatalogue, dayOfAppointments } from '@/test/appointmentFixtures';
+import { heldRequests } from '@/test/held';
 import { answers, failure, ok, until } from '@/test/http';
-import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { startFakeBackend } from '@/test/msw';
 import { anna } from '@/test/profiles';
 
 startFakeBackend();
@@ -119,22 +118,19 @@ describe('onReloadHeldMonths', () => {
 
 describe('answers that overlap', () => {
   it('drops a month added under the old filter that answers after the new filter reloaded', async () => {
-    const asked: string[] = [];
-    const waiting: (() => void)[] = [];
-    server.use(
-      http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], async ({ request }) => {
-        const query = new URL(request.url).searchParams;
-        const status = query.get('status') ?? 'any';
-        const from = query.get('from') ?? '';
-        asked.push(`${status}:${from.slice(0, 7)}`);
-        await new Promise<void>((resolve) => waiting.push(resolve));
-        const day = `${from.slice(0, 7)}-05`;
-        const prefix = status === 'any' ? 'old' : 'new';
-        return HttpResponse.json(
-          ok({ items: dayOfAppointments(prefix, day, 1), total: 1 }) as JsonBodyType,
-        );
-      }),
-    );
+    const ranges = heldRequests('GET', LIST);
+    const statusOf = (url: URL) => url.searchParams.get('status') ?? 'any';
+    const monthOf = (url: URL) => (url.searchParams.get('from') ?? '').slice(0, 7);
+    const asked = ranges.arrived;
+    /** Answers a range with one appointment on its first month's 5th, named by the filter. */
+    const answer = (index: number) => {
+      const url = ranges.arrived[index];
+      const prefix = statusOf(url) === 'any' ? 'old' : 'new';
+      ranges.release(
+        index,
+        ok({ items: dayOfAppointments(prefix, `${monthOf(url)}-05`, 1), total: 1 }),
+      );
+    };
     const added = calendar().onGetCalendarAppointments(
       '2024-07-01T00:00:00',
       '2024-07-31T23:59:59',
@@ -148,12 +144,15 @@ describe('answers that overlap', () => {
       true,
     );
     await until(() => asked.length === 2);
-    waiting[1]();
+    answer(1);
     await reloaded;
-    waiting[0]();
+    answer(0);
     await added;
 
-    expect(asked).toEqual(['any:2024-07', 'Accepted:2024-03']);
+    expect(asked.map((url) => `${statusOf(url)}:${monthOf(url)}`)).toEqual([
+      'any:2024-07',
+      'Accepted:2024-03',
+    ]);
     expect(groups(calendar().calendarBookings)).toEqual([['2024-03-05', ['new1']]]);
     expect(calendar().includedMonths).not.toContain('2024-07');
     expect(Object.keys(calendar().markedDates)).toEqual(['2024-03-05']);

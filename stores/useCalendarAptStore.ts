@@ -1,5 +1,3 @@
-import { create } from 'zustand';
-
 import {
   type DayGroup,
   type FilterObject,
@@ -8,8 +6,7 @@ import {
   monthsOfRange,
   rangesOfMonths,
 } from './appointmentRules';
-import { registerSessionReset, registerStore } from './sessionReset';
-import { storeLoad } from './storeLoad';
+import { defineStore } from './storeFactory';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
 import { readAppointmentPage } from '@/api/appointmentAnswers';
@@ -52,10 +49,9 @@ interface CalendarActions {
   onReloadHeldMonths: () => Promise<void>;
   applyFilterObject: (filter: FilterObject) => void;
   ackErrorMessage: () => void;
-  reset: () => void;
 }
 
-export type CalendarAptState = CalendarData & CalendarActions;
+export type CalendarAptState = CalendarData & CalendarActions & { reset: () => void };
 
 export const initialCalendarState: Readonly<CalendarData> = {
   isLoading: false,
@@ -121,101 +117,92 @@ function createRangeBook() {
   };
 }
 
-const book = createRangeBook();
-
 /** Months of the employee's appointments, for the schedule. */
-export const useCalendarAptStore = create<CalendarAptState>()((set, get) => ({
-  ...initialCalendarState,
+export const useCalendarAptStore = defineStore<CalendarData, CalendarActions>({
+  initial: initialCalendarState,
+  actions: ({ set, get, load }) => {
+    const book = createRangeBook();
+    return {
+      onReset: () => book.reset(),
 
-  onGetCalendarAppointments: async (from, to, shouldRefresh) => {
-    const user = useUsersStore.getState().user;
-    if (user === undefined) return;
-    const ticket = book.ask(shouldRefresh);
-    const { status, isRequest, search, serviceName } = get().filterObject;
-    await storeLoad({
-      what: 'loading the schedule',
-      start: () => set({ isLoading: true }),
-      request: () =>
-        getListAppointments(
-          user.employeeId,
-          null,
-          from,
-          to,
-          null,
-          null,
-          status,
-          isRequest,
-          search,
-          serviceName,
-          1,
-          CALENDAR_RANGE_LIMIT,
-        ),
-      apply: (body) => {
-        const taken = book.answered(ticket);
-        set({ isLoading: book.running() });
-        if (!taken) return false;
-        const answer = readAppointmentPage(body);
-        if (answer === null) {
-          set({ calendarBookings: [], shouldApplyFilter: false });
-          return true;
-        }
-        const months = monthsOfRange(from, to);
-        // The months are written first: readers may see them before their appointments.
-        const held = shouldRefresh ? [] : get().includedMonths;
-        set({ includedMonths: [...held, ...months.filter((month) => !held.includes(month))] });
-        // A month asked again (a move and a refresh at once) brings its days anew: its held
-        // days leave, so that no appointment shows twice.
-        const kept = shouldRefresh
-          ? []
-          : get().calendarBookings.filter((group) => !months.includes(group.id.slice(0, 7)));
-        const groups = groupByDay(answer.items, useServiceStore.getState().services);
-        const marks: Record<string, DayMark> = {};
-        for (const group of kept) marks[group.id] = dayMark();
-        for (const group of groups) marks[group.id] = dayMark();
-        set({
-          markedDates: marks,
-          calendarBookings: [...kept, ...groups],
-          shouldApplyFilter: false,
+      onGetCalendarAppointments: async (from, to, shouldRefresh) => {
+        const user = useUsersStore.getState().user;
+        if (user === undefined) return;
+        const ticket = book.ask(shouldRefresh);
+        const { status, isRequest, search, serviceName } = get().filterObject;
+        await load({
+          what: 'loading the schedule',
+          flags: () => ({ isLoading: book.running() }),
+          request: () =>
+            getListAppointments(
+              user.employeeId,
+              null,
+              from,
+              to,
+              null,
+              null,
+              status,
+              isRequest,
+              search,
+              serviceName,
+              1,
+              CALENDAR_RANGE_LIMIT,
+            ),
+          settle: (outcome) => {
+            const mine = outcome === 'answer' ? book.answered(ticket) : book.failed(ticket);
+            // The filter waits no longer once its range has answered or failed.
+            if (mine) set({ shouldApplyFilter: false });
+            return mine;
+          },
+          // An answer without a list holds no appointments.
+          read: (body) => ({ answer: readAppointmentPage(body) }),
+          apply: ({ answer }) => {
+            if (answer === null) {
+              set({ calendarBookings: [] });
+              return;
+            }
+            const months = monthsOfRange(from, to);
+            // The months are written first: readers may see them before their appointments.
+            const held = shouldRefresh ? [] : get().includedMonths;
+            set({ includedMonths: [...held, ...months.filter((month) => !held.includes(month))] });
+            // A month asked again (a move and a refresh at once) brings its days anew: its held
+            // days leave, so that no appointment shows twice.
+            const kept = shouldRefresh
+              ? []
+              : get().calendarBookings.filter((group) => !months.includes(group.id.slice(0, 7)));
+            const groups = groupByDay(answer.items, useServiceStore.getState().services);
+            const marks: Record<string, DayMark> = {};
+            for (const group of kept) marks[group.id] = dayMark();
+            for (const group of groups) marks[group.id] = dayMark();
+            set({ markedDates: marks, calendarBookings: [...kept, ...groups] });
+          },
+          refused: 'silent',
+          fail: (text) => set({ errorMessage: text }),
         });
-        return true;
       },
-      fail: (text) => {
-        const mine = book.failed(ticket);
-        set({ isLoading: book.running() });
-        if (mine) set({ errorMessage: text, shouldApplyFilter: false });
+
+      onReloadHeldMonths: async () => {
+        const { includedMonths, onGetCalendarAppointments } = get();
+        await Promise.all(
+          rangesOfMonths(includedMonths).map(({ from, to }) =>
+            onGetCalendarAppointments(from, to, false),
+          ),
+        );
       },
-    });
+
+      applyFilterObject: (filter) => {
+        // Days of the old filter never show under the new one, and no month of it joins it.
+        book.restart();
+        set({
+          filterObject: { ...filter },
+          shouldApplyFilter: true,
+          includedMonths: [],
+          markedDates: {},
+          calendarBookings: [],
+        });
+      },
+
+      ackErrorMessage: () => set({ errorMessage: '' }),
+    };
   },
-
-  onReloadHeldMonths: async () => {
-    const { includedMonths, onGetCalendarAppointments } = get();
-    await Promise.all(
-      rangesOfMonths(includedMonths).map(({ from, to }) =>
-        onGetCalendarAppointments(from, to, false),
-      ),
-    );
-  },
-
-  applyFilterObject: (filter) => {
-    // Days of the old filter never show under the new one, and no month of it joins it.
-    book.restart();
-    set({
-      filterObject: { ...filter },
-      shouldApplyFilter: true,
-      includedMonths: [],
-      markedDates: {},
-      calendarBookings: [],
-    });
-  },
-
-  ackErrorMessage: () => set({ errorMessage: '' }),
-
-  reset: () => {
-    book.reset();
-    set(initialCalendarState);
-  },
-}));
-
-registerSessionReset(() => useCalendarAptStore.getState().reset());
-
-registerStore(useCalendarAptStore);
+});

@@ -1,24 +1,16 @@
-import { create } from 'zustand';
-
-import {
-  isCurrentSession,
-  registerSessionReset,
-  registerStore,
-  sessionGeneration,
-} from './sessionReset';
-import { storeLoad } from './storeLoad';
+import { isCurrentSession, sessionGeneration } from './sessionReset';
+import { defineStore } from './storeFactory';
 import { useUsersStore } from './useUsersStore';
-import { failureMessage, readEnvelope, textOf } from '@/api/answers';
+import { dataOf, textOf } from '@/api/answers';
 import { genFirebaseAuthToken, getListConversation, getUnreadConversation } from '@/api/chat';
 import {
-  conversationsOf,
-  customTokenOf,
-  unreadListOf,
+  readConversations,
+  readCustomToken,
+  readUnreadList,
   type ConversationRecord,
   type UnreadEntry,
 } from '@/api/chatAnswers';
 import { logger } from '@/constants/logger';
-import { texts } from '@/constants/texts';
 import { FIREBASE_CHAT_AUTH_TOKEN } from '@/storage/keys';
 import { getValueAsync, setKeyAsync } from '@/storage/storage';
 
@@ -77,10 +69,9 @@ interface ChatActions {
   /** Fetches and stores a new custom token; gives it, or "" when none came. */
   onRenewFirebaseAuth: () => Promise<string>;
   ackErrorMessage: () => void;
-  reset: () => void;
 }
 
-export type ChatState = ChatData & ChatActions;
+export type ChatState = ChatData & ChatActions & { reset: () => void };
 
 export const initialChatState: Readonly<ChatData> = {
   isLoading: false,
@@ -96,101 +87,87 @@ export const initialChatState: Readonly<ChatData> = {
  * The chat of the signed-in employee: the conversation list, the unread counts per
  * conversation and the custom token for the realtime database sign-in.
  */
-export const useChatStore = create<ChatState>()((set, get) => ({
-  ...initialChatState,
+export const useChatStore = defineStore<ChatData, ChatActions>({
+  initial: initialChatState,
+  actions: ({ set, get, load, loadValue }) => ({
+    setFirebaseSignedIn: (signedIn) => set({ isFirebaseAuthSignedIn: signedIn }),
 
-  setFirebaseSignedIn: (signedIn) => set({ isFirebaseAuthSignedIn: signedIn }),
+    countUnreadChat: async () => {
+      if (useUsersStore.getState().user === undefined) return;
+      // A failure leaves the counts as they were.
+      await load({
+        what: 'loading the unread chat counts',
+        request: getUnreadConversation,
+        read: (body) => (Array.isArray(dataOf(body)) ? readUnreadList(body) : null),
+        apply: (unreadList) => set({ unreadList }),
+        refused: 'silent',
+      });
+    },
 
-  countUnreadChat: async () => {
-    if (useUsersStore.getState().user === undefined) return;
-    // A failure leaves the counts as they were.
-    await storeLoad({
-      what: 'loading the unread chat counts',
-      request: getUnreadConversation,
-      apply: (body) => {
-        const { data } = readEnvelope(body);
-        if (!Array.isArray(data)) return false;
-        set({ unreadList: unreadListOf(data) });
-        return true;
-      },
-    });
-  },
-
-  initAuthChatToken: async () => {
-    const session = sessionGeneration();
-    const before = get().firebaseAuthChatToken;
-    let stored: string | null;
-    try {
-      stored = await getValueAsync(FIREBASE_CHAT_AUTH_TOKEN);
-    } catch (error) {
-      logger.warn('reading the stored chat sign-in', error);
-      return;
-    }
-    // A token renewed while storage was read is newer than the stored one.
-    if (!isCurrentSession(session) || get().firebaseAuthChatToken !== before) return;
-    if (typeof stored === 'string' && stored !== '') set({ firebaseAuthChatToken: stored });
-  },
-
-  updateUnreadList: (conversationId) => {
-    const id = textOf(conversationId);
-    const unreadList = get().unreadList.map((entry) =>
-      entry.conversationId === id ? { ...entry, unRead: 0 } : entry,
-    );
-    set({ unreadList, listConversation: withUnread(get().listConversation, unreadList) });
-  },
-
-  onGetListConversation: async () => {
-    await storeLoad({
-      what: 'loading the conversations',
-      start: () => set({ isLoading: true, errorMessage: '' }),
-      request: () => Promise.all([getListConversation(), getUnreadConversation()]),
-      apply: ([listAnswer, unreadAnswer]) => {
-        const list = readEnvelope(listAnswer);
-        if (!list.success) {
-          set({ isLoading: false, firstLoading: false, errorMessage: texts.commonError });
-          return false;
-        }
-        const conversations = conversationsOf(list.data);
-        const unreadList = unreadListOf(readEnvelope(unreadAnswer).data);
-        set({
-          listConversation:
-            unreadList.length > 0 ? withUnread(conversations, unreadList) : conversations,
-          unreadList,
-          isLoading: false,
-          firstLoading: false,
-        });
-        return true;
-      },
-      fail: (text) => set({ isLoading: false, firstLoading: false, errorMessage: text }),
-    });
-  },
-
-  onRenewFirebaseAuth: async () => {
-    const session = sessionGeneration();
-    set({ errorMessage: '' });
-    try {
-      const answer = await genFirebaseAuthToken();
-      if (!isCurrentSession(session)) return '';
-      const token = customTokenOf(answer);
-      if (token === '') return '';
-      set({ firebaseAuthChatToken: token });
-      setKeyAsync(FIREBASE_CHAT_AUTH_TOKEN, token).catch((error: unknown) =>
-        logger.warn('saving the chat sign-in', error),
-      );
-      return token;
-    } catch (error) {
-      if (isCurrentSession(session)) {
-        set({ errorMessage: failureMessage(error, texts.commonError) });
+    initAuthChatToken: async () => {
+      const session = sessionGeneration();
+      const before = get().firebaseAuthChatToken;
+      let stored: string | null;
+      try {
+        stored = await getValueAsync(FIREBASE_CHAT_AUTH_TOKEN);
+      } catch (error) {
+        logger.warn('reading the stored chat sign-in', error);
+        return;
       }
-      return '';
-    }
-  },
+      // A token renewed while storage was read is newer than the stored one.
+      if (!isCurrentSession(session) || get().firebaseAuthChatToken !== before) return;
+      if (typeof stored === 'string' && stored !== '') set({ firebaseAuthChatToken: stored });
+    },
 
-  ackErrorMessage: () => set({ errorMessage: '' }),
+    updateUnreadList: (conversationId) => {
+      const id = textOf(conversationId);
+      const unreadList = get().unreadList.map((entry) =>
+        entry.conversationId === id ? { ...entry, unRead: 0 } : entry,
+      );
+      set({ unreadList, listConversation: withUnread(get().listConversation, unreadList) });
+    },
 
-  reset: () => set(initialChatState),
-}));
+    onGetListConversation: async () => {
+      await load({
+        what: 'loading the conversations',
+        flags: ['isLoading'],
+        start: () => set({ errorMessage: '' }),
+        request: () => Promise.all([getListConversation(), getUnreadConversation()]),
+        read: ([list, unread]) => ({
+          conversations: readConversations(list),
+          unreadList: readUnreadList(unread),
+        }),
+        apply: ({ conversations, unreadList }) =>
+          set({
+            listConversation:
+              unreadList.length > 0 ? withUnread(conversations, unreadList) : conversations,
+            unreadList,
+            firstLoading: false,
+          }),
+        fail: (text) => set({ firstLoading: false, errorMessage: text }),
+      });
+    },
 
-registerSessionReset(() => useChatStore.getState().reset());
+    onRenewFirebaseAuth: async () => {
+      const token = await loadValue({
+        what: 'renewing the chat sign-in',
+        start: () => set({ errorMessage: '' }),
+        request: genFirebaseAuthToken,
+        read: (body) => readCustomToken(body) || null,
+        apply: (renewed) => {
+          set({ firebaseAuthChatToken: renewed });
+          setKeyAsync(FIREBASE_CHAT_AUTH_TOKEN, renewed).catch((error: unknown) =>
+            logger.warn('saving the chat sign-in', error),
+          );
+          return renewed;
+        },
+        // No token in the answer: the one held stays, and the realtime sign-in says so.
+        refused: 'silent',
+        fail: (text) => set({ errorMessage: text }),
+      });
+      return token ?? '';
+    },
 
-registerStore(useChatStore);
+    ackErrorMessage: () => set({ errorMessage: '' }),
+  }),
+});

@@ -12,9 +12,9 @@ import { useUsersStore, type UserProfile } from './useUsersStore';
 import { API_MARK_READ_CONVERSATION, API_SEND_CHAT } from '@/api/paths';
 import { chatTimeAsLocal } from '@/constants/chatTime';
 import { texts } from '@/constants/texts';
+import { heldRequests } from '@/test/held';
 import { failure, ok, until } from '@/test/http';
 import { apiUrl, server, startFakeBackend } from '@/test/msw';
-import { flushPromises } from '@/test/tokens';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/mockSecureStore'));
 // Phones send the picture by its address; here the picked file's bytes are sent as a browser does.
@@ -148,21 +148,12 @@ describe('paging', () => {
   });
 
   it('drops a page that answers after the conversation was left', async () => {
-    let answer: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    server.use(
-      http.get(apiUrl(`chat/${CONV}/messages`), async () => {
-        await held;
-        return HttpResponse.json({ success: true, data: range(1, 3) } as unknown as JsonBodyType);
-      }),
-    );
+    const messages = heldRequests('GET', `chat/${CONV}/messages`);
 
     const loading = store().onGetListChatForConversation(CONV, 30);
-    await flushPromises();
+    await until(() => messages.arrived.length === 1);
     store().reset();
-    answer();
+    messages.release(0, ok(range(1, 3)));
     await loading;
 
     expect(store()).toMatchObject({ listChat: [], firstLoading: true, lastMessageId: undefined });
@@ -425,18 +416,12 @@ describe('sending', () => {
 
   /** The send operation held until released, with each answer given in turn. */
   function heldSends(...answers: (() => [number, JsonBodyType])[]) {
-    const releases: (() => void)[] = [];
-    let count = 0;
-    server.use(
-      http.post(apiUrl(API_SEND_CHAT), async () => {
-        const answer = answers[Math.min(count, answers.length - 1)];
-        count += 1;
-        await new Promise<void>((resolve) => releases.push(resolve));
-        const [status, body] = answer();
-        return HttpResponse.json(body, { status });
-      }),
-    );
-    return { release: (index: number) => releases[index](), count: () => releases.length };
+    const sends = heldRequests('POST', API_SEND_CHAT);
+    return {
+      release: (index: number) =>
+        sends.release(index, answers[Math.min(index, answers.length - 1)]()),
+      count: () => sends.arrived.length,
+    };
   }
   const live = (id: number, extra: object) => ({
     id: CONV,
@@ -499,20 +484,11 @@ describe('sending', () => {
   });
 
   it('leaves the list of a later opening alone when an old send fails', async () => {
-    let fail: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      fail = resolve;
-    });
-    server.use(
-      http.post(apiUrl(API_SEND_CHAT), async () => {
-        await held;
-        return HttpResponse.json({ success: false });
-      }),
-    );
+    const sends = heldRequests('POST', API_SEND_CHAT);
     const sending = store().sendingMyMessage(CONV, outgoing);
-    await flushPromises();
+    await until(() => sends.arrived.length === 1);
     store().reset();
-    fail();
+    sends.release(0, { success: false });
 
     await expect(sending).resolves.toBe(false);
     expect(store()).toMatchObject({ listChat: [], errorMessage: '' });

@@ -1,14 +1,9 @@
-import { create } from 'zustand';
-
-import {
-  isCurrentSession,
-  registerSessionReset,
-  registerStore,
-  sessionGeneration,
-} from './sessionReset';
-import { storeLoad } from './storeLoad';
+import { createPageBook, morePagesBehind } from './pageBook';
+import { isCurrentSession, sessionGeneration } from './sessionReset';
+import { defineStore } from './storeFactory';
+import { succeeded } from './storeLoad';
 import { useChatStore } from './useChatStore';
-import { failureMessage, isRecord, readEnvelope, textOf } from '@/api/answers';
+import { dataOf, isRecord, textOf } from '@/api/answers';
 import {
   apiMarkReadConversation,
   getDetailConversation,
@@ -19,8 +14,8 @@ import {
 import {
   conversationSummaryOf,
   messageIdOf,
-  messagePageOf,
-  uploadedUrlOf,
+  readMessagePage,
+  readUploadedUrl,
   type ChatMessage,
   type ChatPicture,
   type ConversationSummary,
@@ -28,7 +23,6 @@ import {
 } from '@/api/chatAnswers';
 import { buildUploadForm } from '@/api/uploadForm';
 import { chatTimeAsLocal, localNowText } from '@/constants/chatTime';
-import { texts } from '@/constants/texts';
 
 export type { ChatMessage, ChatPicture } from '@/api/chatAnswers';
 
@@ -98,12 +92,6 @@ export function optimisticId(listChat: readonly ChatMessage[]): number {
   return last === undefined ? 1 : last.id + 1;
 }
 
-let localKeys = 0;
-const nextLocalKey = () => {
-  localKeys += 1;
-  return `local-${localKeys}`;
-};
-
 // The store -------------------------------------------------------------------------------------
 
 interface DetailChatData {
@@ -141,10 +129,9 @@ interface DetailChatActions {
   /** Sends a copy that was not sent once more, with its text and picture. */
   resendMessage: (localKey: string) => Promise<boolean>;
   ackErrorMessage: () => void;
-  reset: () => void;
 }
 
-export type DetailChatState = DetailChatData & DetailChatActions;
+export type DetailChatState = DetailChatData & DetailChatActions & { reset: () => void };
 
 export const initialDetailChatState: Readonly<DetailChatData> = {
   isLoading: false,
@@ -156,199 +143,195 @@ export const initialDetailChatState: Readonly<DetailChatData> = {
   listChat: [],
 };
 
-// Every reset starts a new opening: answers to an earlier opening (a conversation since left)
-// are dropped.
-let opening = 0;
-// Older pages taken since the app started: a page asked before another was taken is dropped.
-let pagesTaken = 0;
-
 /**
  * The one conversation on screen: its messages (oldest first), paged in from the newest, live
  * messages merged in, and the employee's sent messages shown at once as local copies.
  */
-export const useDetailChatStore = create<DetailChatState>()((set, get) => {
-  const current = () => {
-    const session = sessionGeneration();
-    const openedIn = opening;
-    return () => isCurrentSession(session) && openedIn === opening;
-  };
+export const useDetailChatStore = defineStore<DetailChatData, DetailChatActions>({
+  initial: initialDetailChatState,
+  actions: ({ set, get, load }) => {
+    // The older pages, each asked from the oldest message held: of two asked from the same one,
+    // only the first answered joins (or the same older messages would come twice).
+    const pages = createPageBook('cursor');
+    // Every reset starts a new opening: answers to an earlier opening (a conversation since left)
+    // are dropped.
+    let opening = 0;
+    // Keys of the local copies, never given twice (not even across openings).
+    let localKeys = 0;
+    const nextLocalKey = () => {
+      localKeys += 1;
+      return `local-${localKeys}`;
+    };
 
-  /** Changes the local copy with this key, when the list still holds it. */
-  const updateCopy = (localKey: string, change: Partial<ChatMessage>) =>
-    set({
-      listChat: get().listChat.map((message) =>
-        message.localKey === localKey ? { ...message, ...change } : message,
-      ),
+    const current = () => {
+      const session = sessionGeneration();
+      const openedIn = opening;
+      return () => isCurrentSession(session) && openedIn === opening;
+    };
+
+    /** Changes the local copy with this key, when the list still holds it. */
+    const updateCopy = (localKey: string, change: Partial<ChatMessage>) =>
+      set({
+        listChat: get().listChat.map((message) =>
+          message.localKey === localKey ? { ...message, ...change } : message,
+        ),
+      });
+
+    /** The local copy of `pending`, made anew (a copy that left before its send failed). */
+    const copyOf = (localKey: string, pending: PendingSend): ChatMessage => ({
+      id: optimisticId(get().listChat),
+      senderRole: pending.message.senderRole,
+      message: pending.message.message,
+      createdOnDate: localNowText(),
+      ...(pending.picture ? { attachmentFileUrl: pending.picture.uri } : {}),
+      localKey,
+      pending,
     });
 
-  /** The local copy of `pending`, made anew (a copy that left before its send failed). */
-  const copyOf = (localKey: string, pending: PendingSend): ChatMessage => ({
-    id: optimisticId(get().listChat),
-    senderRole: pending.message.senderRole,
-    message: pending.message.message,
-    createdOnDate: localNowText(),
-    ...(pending.picture ? { attachmentFileUrl: pending.picture.uri } : {}),
-    localKey,
-    pending,
-  });
-
-  const deliver = async (localKey: string, pending: PendingSend): Promise<boolean> => {
-    const stillOpen = current();
-    const fail = (text: string) => {
-      if (!stillOpen()) return false;
-      const held = get().listChat.find((message) => message.localKey === localKey);
-      const failed = { isSending: false, notSent: true, sentId: undefined };
-      if (held === undefined) {
-        // Taken for the back end's copy of another message with the same text: the text and
-        // picture come back, marked not sent.
-        set({ listChat: [...get().listChat, { ...copyOf(localKey, pending), ...failed }] });
-      } else {
-        updateCopy(localKey, failed);
-      }
-      set({ errorMessage: text });
-      return false;
-    };
-    try {
-      let url = pending.uploadedUrl;
-      if (pending.picture !== undefined && url === undefined) {
-        const form = await buildUploadForm(pending.picture);
-        const upload = readEnvelope(await uploadFileChat(pending.conversationId, form));
-        url = uploadedUrlOf(upload.data);
-        // A resend does not upload the picture again.
-        if (stillOpen()) updateCopy(localKey, { pending: { ...pending, uploadedUrl: url } });
-      }
-      const body: OutgoingMessage = url
-        ? { ...pending.message, attachmentFileUrl: url }
-        : pending.message;
-      const answer = readEnvelope(await sendMyMessage(body));
-      if (!answer.success || answer.data === undefined || answer.data === null) {
-        return fail(texts.commonError);
-      }
-      const sentId = isRecord(answer.data) ? messageIdOf(answer.data.id) : null;
-      if (stillOpen() && sentId !== null) {
-        const list = get().listChat;
-        if (list.some((message) => !isLocalCopy(message) && message.id === sentId)) {
-          // The live update came first: the back end's copy is in the list already.
-          set({ listChat: list.filter((message) => message.localKey !== localKey) });
-        } else if (list.some((message) => message.localKey === localKey)) {
-          // The copy waits for the live update that brings the back end's copy.
-          updateCopy(localKey, { sentId });
-        } else {
-          // Taken for the back end's copy of another message with the same text: it comes
-          // back, sent, until its own copy arrives.
-          set({ listChat: [...list, { ...copyOf(localKey, pending), sentId }] });
-        }
-      }
-      return true;
-    } catch (error) {
-      return fail(failureMessage(error, texts.commonError));
-    }
-  };
-
-  return {
-    ...initialDetailChatState,
-
-    markReadConversation: async (conversationId) => {
-      // A failure leaves the counts as they were.
-      await storeLoad({
-        what: 'marking the conversation read',
-        request: () => apiMarkReadConversation({ conversationId }),
-        apply: (body) => {
-          if (!readEnvelope(body).success) return false;
-          useChatStore.getState().updateUnreadList(conversationId);
-          return true;
-        },
-      });
-    },
-
-    updateListChatLocal: (value) => {
-      const summary = conversationSummaryOf(value);
-      if (summary === null) return;
-      const { listChat, isLoading, lastMessageId } = get();
-      if (!shouldAppendLive(listChat, isLoading, summary)) return;
-      set({
-        listChat: mergeLive(listChat, summary),
-        lastMessageId: lastMessageId ?? summary.lastMessage.id,
-      });
-      void get().markReadConversation(summary.id);
-    },
-
-    onGetListChatForConversation: (conversationId, limit) => {
+    const deliver = async (localKey: string, pending: PendingSend): Promise<boolean> => {
       const stillOpen = current();
-      const cursor = get().lastMessageId;
-      const askedAt = pagesTaken;
-      return storeLoad({
-        what: 'loading the messages',
-        // The page joins the list it was asked for: none was taken in between (or the same
-        // older messages would come twice).
-        stillHeld: () => stillOpen() && askedAt === pagesTaken,
-        start: () =>
-          set({ isLoading: true, errorMessage: '', currentConversationId: textOf(conversationId) }),
-        request: () => getDetailConversation(conversationId, limit, cursor),
-        apply: (body) => {
-          const answer = readEnvelope(body);
-          const page = answer.success ? messagePageOf(answer.data) : null;
-          if (page === null) {
-            set({ isLoading: false, firstLoading: false, errorMessage: texts.commonError });
-            return false;
+      return load({
+        what: 'sending a message',
+        request: async () => {
+          let url = pending.uploadedUrl;
+          if (pending.picture !== undefined && url === undefined) {
+            const form = await buildUploadForm(pending.picture);
+            url = readUploadedUrl(await uploadFileChat(pending.conversationId, form));
+            // A resend does not upload the picture again.
+            if (stillOpen()) updateCopy(localKey, { pending: { ...pending, uploadedUrl: url } });
           }
-          pagesTaken += 1;
-          if (cursor === undefined) void get().markReadConversation(conversationId);
-          const { listChat, lastMessageId } = get();
-          const held = new Set(listChat.filter((m) => !isLocalCopy(m)).map((m) => m.id));
-          const older = page.filter((message) => !held.has(message.id));
-          set({
-            listChat: older.length > 0 ? [...older, ...listChat] : listChat,
-            lastMessageId: page.length > 0 ? page[0].id : lastMessageId,
-            isLoading: false,
-            firstLoading: false,
-            ...(page.length < limit ? { shouldLoadMore: false } : {}),
-          });
-          return true;
+          return sendMyMessage(
+            url ? { ...pending.message, attachmentFileUrl: url } : pending.message,
+          );
         },
-        fail: (text) => set({ isLoading: false, firstLoading: false, errorMessage: text }),
+        // The back end took the message when its answer carries data (the message's id, if any).
+        read: (body) => {
+          const data = dataOf(body);
+          if (data === undefined || data === null) return null;
+          return { sentId: isRecord(data) ? messageIdOf(data.id) : null };
+        },
+        apply: ({ sentId }) => {
+          if (!stillOpen() || sentId === null) return;
+          const list = get().listChat;
+          if (list.some((message) => !isLocalCopy(message) && message.id === sentId)) {
+            // The live update came first: the back end's copy is in the list already.
+            set({ listChat: list.filter((message) => message.localKey !== localKey) });
+          } else if (list.some((message) => message.localKey === localKey)) {
+            // The copy waits for the live update that brings the back end's copy.
+            updateCopy(localKey, { sentId });
+          } else {
+            // Taken for the back end's copy of another message with the same text: it comes
+            // back, sent, until its own copy arrives.
+            set({ listChat: [...list, { ...copyOf(localKey, pending), sentId }] });
+          }
+        },
+        fail: (text) => {
+          if (!stillOpen()) return;
+          const held = get().listChat.find((message) => message.localKey === localKey);
+          const failed = { isSending: false, notSent: true, sentId: undefined };
+          if (held === undefined) {
+            // Taken for the back end's copy of another message with the same text: the text and
+            // picture come back, marked not sent.
+            set({ listChat: [...get().listChat, { ...copyOf(localKey, pending), ...failed }] });
+          } else {
+            updateCopy(localKey, failed);
+          }
+          set({ errorMessage: text });
+        },
       });
-    },
+    };
 
-    sendingMyMessage: (conversationId, message, picture) => {
-      const localKey = nextLocalKey();
-      const pending: PendingSend = {
-        conversationId: textOf(conversationId),
-        message,
-        ...(picture ? { picture } : {}),
-      };
-      const { listChat } = get();
-      const copy: ChatMessage = {
-        id: optimisticId(listChat),
-        senderRole: message.senderRole,
-        message: message.message,
-        createdOnDate: localNowText(),
-        ...(picture ? { attachmentFileUrl: picture.uri } : {}),
-        isSending: true,
-        localKey,
-        pending,
-      };
-      set({ listChat: [...listChat, copy], errorMessage: '' });
-      return deliver(localKey, pending);
-    },
+    return {
+      ...initialDetailChatState,
 
-    resendMessage: (localKey) => {
-      const copy = get().listChat.find((message) => message.localKey === localKey);
-      if (copy?.pending === undefined || copy.notSent !== true) return Promise.resolve(false);
-      updateCopy(localKey, { isSending: true, notSent: false });
-      set({ errorMessage: '' });
-      return deliver(localKey, copy.pending);
-    },
+      onReset: () => {
+        opening += 1;
+        pages.reset();
+      },
 
-    ackErrorMessage: () => set({ errorMessage: '' }),
+      markReadConversation: async (conversationId) => {
+        // A failure leaves the counts as they were.
+        await load({
+          what: 'marking the conversation read',
+          request: () => apiMarkReadConversation({ conversationId }),
+          read: succeeded,
+          apply: () => useChatStore.getState().updateUnreadList(conversationId),
+          refused: 'silent',
+        });
+      },
 
-    reset: () => {
-      opening += 1;
-      set(initialDetailChatState);
-    },
-  };
+      updateListChatLocal: (value) => {
+        const summary = conversationSummaryOf(value);
+        if (summary === null) return;
+        const { listChat, isLoading, lastMessageId } = get();
+        if (!shouldAppendLive(listChat, isLoading, summary)) return;
+        set({
+          listChat: mergeLive(listChat, summary),
+          lastMessageId: lastMessageId ?? summary.lastMessage.id,
+        });
+        void get().markReadConversation(summary.id);
+      },
+
+      onGetListChatForConversation: (conversationId, limit) => {
+        const stillOpen = current();
+        const cursor = get().lastMessageId;
+        const ticket = pages.ask();
+        return load({
+          what: 'loading the messages',
+          flags: () => ({ isLoading: pages.loading().isLoading }),
+          stillHeld: stillOpen,
+          start: () => set({ errorMessage: '', currentConversationId: textOf(conversationId) }),
+          request: () => getDetailConversation(conversationId, limit, cursor),
+          settle: (outcome) =>
+            outcome === 'answer' ? pages.answered(ticket) : pages.failed(ticket),
+          read: readMessagePage,
+          apply: (page) => {
+            if (cursor === undefined) void get().markReadConversation(conversationId);
+            const { listChat, lastMessageId, shouldLoadMore } = get();
+            const held = new Set(listChat.filter((m) => !isLocalCopy(m)).map((m) => m.id));
+            const older = page.filter((message) => !held.has(message.id));
+            set({
+              listChat: older.length > 0 ? [...older, ...listChat] : listChat,
+              lastMessageId: page.length > 0 ? page[0].id : lastMessageId,
+              firstLoading: false,
+              shouldLoadMore: shouldLoadMore && morePagesBehind(page.length, limit),
+            });
+          },
+          fail: (text) => set({ firstLoading: false, errorMessage: text }),
+        });
+      },
+
+      sendingMyMessage: (conversationId, message, picture) => {
+        const localKey = nextLocalKey();
+        const pending: PendingSend = {
+          conversationId: textOf(conversationId),
+          message,
+          ...(picture ? { picture } : {}),
+        };
+        const { listChat } = get();
+        const copy: ChatMessage = {
+          id: optimisticId(listChat),
+          senderRole: message.senderRole,
+          message: message.message,
+          createdOnDate: localNowText(),
+          ...(picture ? { attachmentFileUrl: picture.uri } : {}),
+          isSending: true,
+          localKey,
+          pending,
+        };
+        set({ listChat: [...listChat, copy], errorMessage: '' });
+        return deliver(localKey, pending);
+      },
+
+      resendMessage: (localKey) => {
+        const copy = get().listChat.find((message) => message.localKey === localKey);
+        if (copy?.pending === undefined || copy.notSent !== true) return Promise.resolve(false);
+        updateCopy(localKey, { isSending: true, notSent: false });
+        set({ errorMessage: '' });
+        return deliver(localKey, copy.pending);
+      },
+
+      ackErrorMessage: () => set({ errorMessage: '' }),
+    };
+  },
 });
-
-registerSessionReset(() => useDetailChatStore.getState().reset());
-
-registerStore(useDetailChatStore);

@@ -1,6 +1,4 @@
-import { create } from 'zustand';
-
-import { registerSessionReset, registerStore } from './sessionReset';
+import { defineStore } from './storeFactory';
 import type { EmployeeRecord } from '@/api/employeeAnswers';
 
 export type { EmployeeRecord } from '@/api/employeeAnswers';
@@ -9,20 +7,12 @@ interface EmployeeData {
   employees: EmployeeRecord[];
 }
 
-interface EmployeeActions {
-  reset: () => void;
-}
-
-export type EmployeeState = EmployeeData & EmployeeActions;
+export type EmployeeState = EmployeeData & { reset: () => void };
 
 export const initialEmployeeState: Readonly<EmployeeData> = { employees: [] };
 
 /** The salon's employees; written only by the service store's `onGetAllServices`. */
-export const useEmployeeStore = create<EmployeeState>()((set) => ({
-  ...initialEmployeeState,
-  reset: () => set(initialEmployeeState),
-}));
-
-registerSessionReset(() => useEmployeeStore.getState().reset());
-
-registerStore(useEmployeeStore);
+export const useEmployeeStore = defineStore<EmployeeData, object>({
+  initial: initialEmployeeState,
+  actions: () => ({}),
+});

@@ -87,24 +87,6 @@ describe('getFirebaseTurnInfo', () => {
     await state().getFirebaseTurnInfo();
     expect(state()).toEqual(useListTurnStore.getInitialState());
   });
-
-  it('drops an answer that arrives after the session ended', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.use(
-      http.get(apiUrl(SYNC), async () => {
-        await gate;
-        return HttpResponse.json(ok({ code_qor_Turn_Appt_Employee: 'T-42' }));
-      }),
-    );
-    const pending = state().getFirebaseTurnInfo();
-    resetSessionStores();
-    release();
-    await pending;
-    expect(state()).toEqual(useListTurnStore.getInitialState());
-  });
 });
 
 describe('onChangeAcceptTurn', () => {

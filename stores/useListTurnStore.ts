@@ -1,12 +1,8 @@
-import { create } from 'zustand';
-
-import { registerSessionReset, registerStore } from './sessionReset';
-import { storeLoad } from './storeLoad';
+import { defineStore } from './storeFactory';
+import { succeeded } from './storeLoad';
 import { useUsersStore } from './useUsersStore';
-import { readEnvelope } from '@/api/answers';
-import { turnCodeOf } from '@/api/turnAnswers';
+import { readTurnCode } from '@/api/turnAnswers';
 import { changeAccpetTurn, getFirebaseTurnInfo } from '@/api/turns';
-import { texts } from '@/constants/texts';
 
 interface ListTurnData {
   /** The salon's turn code is being fetched. */
@@ -28,10 +24,9 @@ interface ListTurnActions {
    */
   onChangeAcceptTurn: (turnManageId: string | number, isAccept: boolean) => Promise<boolean>;
   ackErrorMessage: () => void;
-  reset: () => void;
 }
 
-export type ListTurnState = ListTurnData & ListTurnActions;
+export type ListTurnState = ListTurnData & ListTurnActions & { reset: () => void };
 
 export const initialListTurnState: Readonly<ListTurnData> = {
   isLoading: false,
@@ -42,50 +37,38 @@ export const initialListTurnState: Readonly<ListTurnData> = {
 
 /**
  * The turn store: the salon's turn code and the accept/cancel decisions. The turns themselves
- * come to the My Turn screen over the realtime channel; this store never holds them.
+ * come to the My Turn screen over the realtime channel; this store never holds them. Reset at
+ * every logout: a turn code or a failure of one employee's session must not reach the next one
+ * on a shared phone.
  */
-export const useListTurnStore = create<ListTurnState>()((set) => ({
-  ...initialListTurnState,
+export const useListTurnStore = defineStore<ListTurnData, ListTurnActions>({
+  initial: initialListTurnState,
+  actions: ({ set, load }) => ({
+    getFirebaseTurnInfo: async () => {
+      const { user } = useUsersStore.getState();
+      if (user === undefined) return;
+      await load({
+        what: 'loading the turn code',
+        flags: ['isLoading'],
+        request: () => getFirebaseTurnInfo(user.companyId, user.employeeId),
+        read: readTurnCode,
+        apply: (code) => set({ codeQorTurnAptEmployee: code }),
+        fail: (text) => set({ connectError: text }),
+      });
+    },
 
-  getFirebaseTurnInfo: async () => {
-    const { user } = useUsersStore.getState();
-    if (user === undefined) return;
-    await storeLoad({
-      what: 'loading the turn code',
-      start: () => set({ isLoading: true }),
-      request: () => getFirebaseTurnInfo(user.companyId, user.employeeId),
-      apply: (body) => {
-        const code = turnCodeOf(readEnvelope(body).data);
-        if (code === null) set({ isLoading: false, connectError: texts.commonError });
-        else set({ isLoading: false, codeQorTurnAptEmployee: code });
-        return code !== null;
-      },
-      fail: (text) => set({ isLoading: false, connectError: text }),
-    });
-  },
+    onChangeAcceptTurn: async (turnManageId, isAccept) => {
+      const { user } = useUsersStore.getState();
+      if (user === undefined) return false;
+      return load({
+        what: 'answering a turn',
+        request: () => changeAccpetTurn(turnManageId, user.employeeId, { turnManageId, isAccept }),
+        read: succeeded,
+        apply: () => true,
+        fail: (text) => set({ errorMessage: text }),
+      });
+    },
 
-  onChangeAcceptTurn: async (turnManageId, isAccept) => {
-    const { user } = useUsersStore.getState();
-    if (user === undefined) return false;
-    return storeLoad({
-      what: 'answering a turn',
-      request: () => changeAccpetTurn(turnManageId, user.employeeId, { turnManageId, isAccept }),
-      apply: (answer) => {
-        const { success } = readEnvelope(answer);
-        if (!success) set({ errorMessage: texts.commonError });
-        return success;
-      },
-      fail: (text) => set({ errorMessage: text }),
-    });
-  },
-
-  ackErrorMessage: () => set({ errorMessage: '' }),
-
-  reset: () => set(initialListTurnState),
-}));
-
-// A turn code or a failure of one employee's session must not reach the next one on a shared
-// phone.
-registerSessionReset(() => useListTurnStore.getState().reset());
-
-registerStore(useListTurnStore);
+    ackErrorMessage: () => set({ errorMessage: '' }),
+  }),
+});

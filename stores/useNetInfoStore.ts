@@ -1,20 +1,16 @@
-import { create } from 'zustand';
+import { defineStore } from './storeFactory';
 
-import { registerStore } from './sessionReset';
-
-interface NetInfoState {
+interface NetInfoData {
   /** Whether the device is online, as the connectivity monitor last reported. */
   isConnected: boolean;
-  updateNetInfo: (isConnected: boolean) => void;
-  reset: () => void;
 }
 
-const initialState = { isConnected: true } as const;
+interface NetInfoActions {
+  updateNetInfo: (isConnected: boolean) => void;
+}
 
-export const useNetInfoStore = create<NetInfoState>()((set) => ({
-  ...initialState,
-  updateNetInfo: (isConnected) => set({ isConnected }),
-  reset: () => set(initialState),
-}));
-
-registerStore(useNetInfoStore);
+export const useNetInfoStore = defineStore<NetInfoData, NetInfoActions>({
+  initial: { isConnected: true },
+  actions: ({ set }) => ({ updateNetInfo: (isConnected) => set({ isConnected }) }),
+  lifetime: 'device',
+});

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { http, HttpResponse } from 'msw';
 
 import { resetSessionStores } from './sessionReset';
 import { useNotificationStore, type NotificationRecord } from './useNotificationStore';
@@ -13,8 +12,9 @@ import {
 } from '@/api/paths';
 import { texts } from '@/constants/texts';
 import { NOTI_REGISTERED, NOTI_SOUND_NAME } from '@/storage/keys';
+import { heldRequests } from '@/test/held';
 import { answers, failure, ok, until, type Answer } from '@/test/http';
-import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { startFakeBackend } from '@/test/msw';
 import { anna as user } from '@/test/profiles';
 import { flushPromises } from '@/test/tokens';
 
@@ -95,23 +95,19 @@ describe('onGetNotification', () => {
   });
 
   it('drops a page 2 of the old list that answers after a refresh of page 1', async () => {
-    let releasePage2: () => void = () => undefined;
-    server.use(
-      http.get(apiUrl(list).split('?')[0], async ({ request }) => {
-        if (new URL(request.url).searchParams.get('page') === '2') {
-          await new Promise<void>((resolve) => (releasePage2 = resolve));
-          return HttpResponse.json(ok({ items: page(11, 2), total: 12 }));
-        }
-        return HttpResponse.json(ok({ items: page(101, 10), total: 12 }));
-      }),
-    );
+    const pages = heldRequests('GET', list);
+    const asked = (page: string) =>
+      pages.arrived.findIndex((url) => url.searchParams.get('page') === page);
     useNotificationStore.setState({
       notifications: page(1, 10) as unknown as NotificationRecord[],
     });
 
     const late = useNotificationStore.getState().onGetNotification(2, 10);
-    expect(await useNotificationStore.getState().onGetNotification(1, 10)).toBe(true);
-    releasePage2();
+    const refresh = useNotificationStore.getState().onGetNotification(1, 10);
+    await until(() => pages.arrived.length === 2);
+    pages.release(asked('1'), ok({ items: page(101, 10), total: 12 }));
+    expect(await refresh).toBe(true);
+    pages.release(asked('2'), ok({ items: page(11, 2), total: 12 }));
     expect(await late).toBe(false);
 
     // The refreshed list is page 1 alone: the old list's page 2 would leave a gap before it.
@@ -399,15 +395,5 @@ describe('logout', () => {
 
     expect(useNotificationStore.getState()).toMatchObject(useNotificationStore.getInitialState());
     expect(await stored(NOTI_SOUND_NAME)).toBeNull();
-  });
-
-  it('drops a page that answers after the logout', async () => {
-    answers('GET', apiGetNotifications('salon-1', 1, 10), ok({ items: page(1, 3), total: 3 }));
-
-    const pending = useNotificationStore.getState().onGetNotification(1, 10);
-    resetSessionStores();
-    await pending;
-
-    expect(useNotificationStore.getState().notifications).toEqual([]);
   });
 });

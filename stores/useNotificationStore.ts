@@ -1,19 +1,13 @@
-import { create } from 'zustand';
-
-import { createPageBook } from './pageBook';
-import {
-  isCurrentSession,
-  registerSessionReset,
-  registerStore,
-  sessionGeneration,
-} from './sessionReset';
-import { storeLoad } from './storeLoad';
+import { createPageBook, morePagesThanHeld } from './pageBook';
+import { isCurrentSession, sessionGeneration } from './sessionReset';
+import { defineStore } from './storeFactory';
+import { succeeded } from './storeLoad';
 import { useUsersStore, type UserProfile } from './useUsersStore';
-import { isRecord, readEnvelope, textOf } from '@/api/answers';
+import { textOf } from '@/api/answers';
 import {
-  appSettingsOf,
-  notificationPageOf,
-  unreadCountOf,
+  readAppSettings,
+  readNotificationPage,
+  readUnreadCount,
   type NotificationRecord,
 } from '@/api/notificationAnswers';
 import {
@@ -73,10 +67,9 @@ interface NotificationActions {
   onGetTurnNotiSettings: () => Promise<void>;
   onSetTurnNotiSettings: (settings: AppSettings) => Promise<void>;
   ackErrorMessage: () => void;
-  reset: () => void;
 }
 
-export type NotificationState = NotificationData & NotificationActions;
+export type NotificationState = NotificationData & NotificationActions & { reset: () => void };
 
 export const initialNotificationState: Readonly<NotificationData> = {
   notificationUserDisable: false,
@@ -91,8 +84,6 @@ export const initialNotificationState: Readonly<NotificationData> = {
   appSettings: { appNotificationSoundFile: null, appNotificationMaxCallTime: null },
 };
 
-const pages = createPageBook();
-
 const reportFailure = (error: unknown): void => logger.warn('storing the turn sound', error);
 
 /**
@@ -100,179 +91,154 @@ const reportFailure = (error: unknown): void => logger.warn('storing the turn so
  * the phone refuses notifications, the device's push registration and the turn-call settings.
  * Only the settings actions report errors; the others fail silently.
  */
-export const useNotificationStore = create<NotificationState>()((set, get) => ({
-  ...initialNotificationState,
-
-  onGetNotification: (page, limit) => {
-    const user = currentUser();
-    if (user === undefined) return Promise.resolve(false);
-    const ticket = pages.ask(page);
-    return storeLoad({
-      what: 'loading the notifications',
-      start: () => set(pages.loading()),
-      request: () => getNotifications(user.companyId, page, limit),
-      apply: (body) => {
-        const taken = pages.answered(ticket);
-        set(pages.loading());
-        if (!taken) return false;
-        const answered = notificationPageOf(readEnvelope(body).data);
-        if (answered === null) return true;
-        const { items, total } = answered;
-        const held = page === 1 ? [] : get().notifications;
-        const ids = new Set(held.map((item) => item.notificationId));
-        const fresh = items.filter(
-          (item) => !ids.has(item.notificationId) && ids.add(item.notificationId),
-        );
-        const notifications = [...held, ...fresh];
-        set({ notifications, shouldLoadMore: total > notifications.length });
-        return true;
-      },
-      // Silent: the list stays as it was, and the end of the list offers to try again.
-      fail: () => {
-        pages.failed(ticket);
-        set(pages.loading());
-      },
-    });
+export const useNotificationStore = defineStore<NotificationData, NotificationActions>({
+  initial: initialNotificationState,
+  // The chosen turn sound belongs to the employee as well.
+  atLogout: () => {
+    removeKeyAsync(NOTI_SOUND_NAME).catch(reportFailure);
   },
+  actions: ({ set, get, load }) => {
+    const pages = createPageBook();
+    return {
+      onReset: () => pages.reset(),
 
-  onRegisterNotification: async (device) => {
-    const user = currentUser();
-    if (user === undefined) return false;
-    const registered = await storeLoad({
-      what: 'registering for push messages',
-      request: () => registerNotification(device),
-      // After a logout the flag must stay empty, or the next employee would never register.
-      apply: (body) => readEnvelope(body).success,
-    });
-    if (!registered) return false;
-    try {
-      await setKeyAsync(NOTI_REGISTERED, user.employeeId);
-    } catch (error) {
-      // Registered all the same; without the flag the next start registers again.
-      logger.warn('saving the push registration', error);
-    }
-    return true;
-  },
-
-  maskAsRead: async (isAll, notificationId) => {
-    const user = currentUser();
-    if (user === undefined) return;
-    const id = isAll ? null : (notificationId ?? null);
-    // Only a "read all" raised the busy flag, so only it lowers it again.
-    const settle = isAll ? { isLoadingMarkAsRead: false } : {};
-    await storeLoad({
-      what: 'marking notifications read',
-      start: () => {
-        if (isAll) set({ isLoadingMarkAsRead: true });
-      },
-      request: () =>
-        markAsRead(user.companyId, { companyId: user.companyId, isAll, notificationId: id }),
-      apply: (answer) => {
-        if (!readEnvelope(answer).success) {
-          set(settle);
-          return false;
-        }
-        void get().countUnreadNoti();
-        const readId = textOf(id);
-        set({
-          ...settle,
-          notifications: get().notifications.map((notification) =>
-            isAll || notification.notificationId === readId
-              ? { ...notification, read: true }
-              : notification,
-          ),
+      onGetNotification: (page, limit) => {
+        const user = currentUser();
+        if (user === undefined) return Promise.resolve(false);
+        const ticket = pages.ask(page);
+        return load({
+          what: 'loading the notifications',
+          flags: pages.loading,
+          request: () => getNotifications(user.companyId, page, limit),
+          settle: (outcome) =>
+            outcome === 'answer' ? pages.answered(ticket) : pages.failed(ticket),
+          read: readNotificationPage,
+          apply: ({ items, total }) => {
+            const held = page === 1 ? [] : get().notifications;
+            const ids = new Set(held.map((item) => item.notificationId));
+            const fresh = items.filter(
+              (item) => !ids.has(item.notificationId) && ids.add(item.notificationId),
+            );
+            const notifications = [...held, ...fresh];
+            set({ notifications, shouldLoadMore: morePagesThanHeld(total, notifications.length) });
+          },
+          // Silent: the list stays as it was, and the end of the list offers to try again.
+          refused: 'silent',
         });
-        return true;
       },
-      fail: () => set(settle),
-    });
-  },
 
-  localUnReadNoti: () => set({ unRead: get().unRead + 1 }),
-
-  setNotificationUserDisable: (disabled) => set({ notificationUserDisable: disabled }),
-
-  countUnreadNoti: async () => {
-    const user = currentUser();
-    if (user === undefined) return;
-    // A failure leaves the count as it was.
-    await storeLoad({
-      what: 'loading the unread notification count',
-      request: () => countUnreadNoti(user.companyId),
-      apply: (body) => {
-        const unRead = unreadCountOf(readEnvelope(body).data);
-        if (unRead === null) return false;
-        set({ unRead });
-        return true;
-      },
-    });
-  },
-
-  onGetTurnNotiSettings: async () => {
-    const user = currentUser();
-    if (user === undefined) return;
-    await storeLoad({
-      what: 'loading the turn-call settings',
-      start: () => set({ isLoadingAppSettings: true }),
-      request: () => getAppSettings(user.employeeId),
-      apply: (body) => {
-        const { success, data } = readEnvelope(body);
-        if (!success || !isRecord(data)) {
-          set({ isLoadingAppSettings: false });
-          return false;
+      onRegisterNotification: async (device) => {
+        const user = currentUser();
+        if (user === undefined) return false;
+        const registered = await load({
+          what: 'registering for push messages',
+          request: () => registerNotification(device),
+          // After a logout the flag must stay empty, or the next employee would never register.
+          read: succeeded,
+          apply: () => true,
+          refused: 'silent',
+        });
+        if (!registered) return false;
+        try {
+          await setKeyAsync(NOTI_REGISTERED, user.employeeId);
+        } catch (error) {
+          // Registered all the same; without the flag the next start registers again.
+          logger.warn('saving the push registration', error);
         }
-        const appSettings = appSettingsOf(data);
-        setKeyAsync(NOTI_SOUND_NAME, storedSoundName(appSettings)).catch(reportFailure);
-        set({ appSettings, isLoadingAppSettings: false });
         return true;
       },
-      fail: (text) => set({ isLoadingAppSettings: false, errorMessage: text }),
-    });
-  },
 
-  onSetTurnNotiSettings: async (settings) => {
-    const user = currentUser();
-    if (user === undefined) return;
-    const session = sessionGeneration();
-    const chosen: AppSettings = {
-      appNotificationSoundFile: settings.appNotificationSoundFile,
-      appNotificationMaxCallTime: settings.appNotificationMaxCallTime,
-    };
-    const failed = { isLoadingAppSettings: false, errorMessage: texts.commonError };
-    const saved = await storeLoad({
-      what: 'saving the turn-call settings',
-      start: () => set({ isLoadingAppSettings: true }),
-      request: () => setAppSettings(user.employeeId, chosen),
-      apply: (body) => {
-        if (readEnvelope(body).success) return true;
-        set(failed);
-        return false;
+      maskAsRead: async (isAll, notificationId) => {
+        const user = currentUser();
+        if (user === undefined) return;
+        const id = isAll ? null : (notificationId ?? null);
+        await load({
+          what: 'marking notifications read',
+          // Only a "read all" shows that it runs.
+          flags: isAll ? ['isLoadingMarkAsRead'] : [],
+          request: () =>
+            markAsRead(user.companyId, { companyId: user.companyId, isAll, notificationId: id }),
+          read: succeeded,
+          apply: () => {
+            void get().countUnreadNoti();
+            const readId = textOf(id);
+            set({
+              notifications: get().notifications.map((notification) =>
+                isAll || notification.notificationId === readId
+                  ? { ...notification, read: true }
+                  : notification,
+              ),
+            });
+          },
+          refused: 'silent',
+        });
       },
-      fail: () => set(failed),
-    });
-    if (!saved) return;
-    try {
-      await setKeyAsync(NOTI_SOUND_NAME, storedSoundName(chosen));
-    } catch (error) {
-      // The back end has the choice; the turn sound falls back to the default one.
-      reportFailure(error);
-    }
-    if (!isCurrentSession(session)) return;
-    set({ appSettings: chosen, isLoadingAppSettings: false });
+
+      localUnReadNoti: () => set({ unRead: get().unRead + 1 }),
+
+      setNotificationUserDisable: (disabled) => set({ notificationUserDisable: disabled }),
+
+      countUnreadNoti: async () => {
+        const user = currentUser();
+        if (user === undefined) return;
+        // A failure leaves the count as it was.
+        await load({
+          what: 'loading the unread notification count',
+          request: () => countUnreadNoti(user.companyId),
+          read: readUnreadCount,
+          apply: (unRead) => set({ unRead }),
+          refused: 'silent',
+        });
+      },
+
+      onGetTurnNotiSettings: async () => {
+        const user = currentUser();
+        if (user === undefined) return;
+        await load({
+          what: 'loading the turn-call settings',
+          flags: ['isLoadingAppSettings'],
+          request: () => getAppSettings(user.employeeId),
+          read: readAppSettings,
+          apply: (appSettings) => {
+            setKeyAsync(NOTI_SOUND_NAME, storedSoundName(appSettings)).catch(reportFailure);
+            set({ appSettings });
+          },
+          // A refused answer keeps the settings held; a failed request says why.
+          refused: 'silent',
+          fail: (text) => set({ errorMessage: text }),
+        });
+      },
+
+      onSetTurnNotiSettings: async (settings) => {
+        const user = currentUser();
+        if (user === undefined) return;
+        const session = sessionGeneration();
+        const chosen: AppSettings = {
+          appNotificationSoundFile: settings.appNotificationSoundFile,
+          appNotificationMaxCallTime: settings.appNotificationMaxCallTime,
+        };
+        const saved = await load({
+          what: 'saving the turn-call settings',
+          flags: ['isLoadingAppSettings'],
+          request: () => setAppSettings(user.employeeId, chosen),
+          read: succeeded,
+          // The flag stays raised until the sound name is stored as well.
+          apply: () => set({ isLoadingAppSettings: true }),
+          // Whatever went wrong, the settings screen shows the common error.
+          fail: () => set({ errorMessage: texts.commonError }),
+        });
+        if (!saved) return;
+        try {
+          await setKeyAsync(NOTI_SOUND_NAME, storedSoundName(chosen));
+        } catch (error) {
+          // The back end has the choice; the turn sound falls back to the default one.
+          reportFailure(error);
+        }
+        if (!isCurrentSession(session)) return;
+        set({ appSettings: chosen, isLoadingAppSettings: false });
+      },
+
+      ackErrorMessage: () => set({ errorMessage: '' }),
+    };
   },
-
-  ackErrorMessage: () => set({ errorMessage: '' }),
-
-  reset: () => {
-    pages.reset();
-    set(initialNotificationState);
-  },
-}));
-
-// The chosen turn sound belongs to the employee as well.
-registerSessionReset(() => {
-  useNotificationStore.getState().reset();
-  removeKeyAsync(NOTI_SOUND_NAME).catch(reportFailure);
 });
-
-registerStore(useNotificationStore);

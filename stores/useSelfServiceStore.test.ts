@@ -1,6 +1,5 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
-import { resetSessionStores } from './sessionReset';
 import { useSelfServiceStore, type SelfServiceData } from './useSelfServiceStore';
 import { useUsersStore } from './useUsersStore';
 import { texts } from '@/constants/texts';
@@ -138,15 +137,6 @@ describe('onGetAllSelfServices', () => {
       errorMessage: 'Earlier',
       ifLoadingSelfService: false,
     });
-  });
-
-  it('drops an answer that arrives after the session ended', async () => {
-    backend(listRoutes);
-    const pending = useSelfServiceStore.getState().onGetAllSelfServices();
-    resetSessionStores();
-    await pending;
-
-    expect(useSelfServiceStore.getState().categories).toEqual([]);
   });
 });
 

@@ -1,14 +1,10 @@
-import { create } from 'zustand';
-
-import { registerSessionReset, registerStore } from './sessionReset';
-import { storeLoad, storeLoadValue } from './storeLoad';
-import { serviceDuration } from './useServiceStore';
+import { defineStore } from './storeFactory';
 import { useUsersStore } from './useUsersStore';
-import { readEnvelope, recordsOf, textOf } from '@/api/answers';
+import { dataOf, textOf } from '@/api/answers';
 import {
-  categoriesOf,
-  selfServiceOf,
-  uploadResultOf,
+  readCategories,
+  readSelfServices,
+  readUploadResult,
   type CategoryFields,
   type CategoryRecord,
   type SelfServiceRecord,
@@ -84,7 +80,6 @@ interface SelfServiceState {
 }
 
 interface SelfServiceActions {
-  reset: () => void;
   ackErrorMessage: () => void;
   ackErrorMessageSkillImg: () => void;
   onGetAllSelfServices: () => Promise<void>;
@@ -99,7 +94,7 @@ interface SelfServiceActions {
   uploadSkillImage: (file: UploadFile, field: SkillImageField) => Promise<UploadResult | undefined>;
 }
 
-export type SelfServiceStoreState = SelfServiceState & SelfServiceActions;
+export type SelfServiceStoreState = SelfServiceState & SelfServiceActions & { reset: () => void };
 
 export const initialSelfServiceState: Readonly<SelfServiceState> = {
   ifLoadingSelfService: false,
@@ -110,122 +105,111 @@ export const initialSelfServiceState: Readonly<SelfServiceState> = {
 };
 
 /** The technician's own services by category, and the uploads of their media and work photos. */
-export const useSelfServiceStore = create<SelfServiceStoreState>()((set, get) => {
-  /** Create and update share this: the request, the flag, the error text and the reload. */
-  const save = (request: () => Promise<unknown>) =>
-    storeLoadValue({
-      what: 'saving a service',
-      start: () => set({ isLoading: true }),
-      request,
-      apply: (body) => {
-        const { success, data } = readEnvelope(body);
-        const id = textOf(data);
-        const given =
-          data !== undefined && data !== null && (typeof data !== 'string' || id !== '');
-        set({ isLoading: false, errorMessage: success && given ? '' : texts.commonError });
-        if (success) void get().onGetAllSelfServices();
-        return { success, id };
-      },
-      fail: (text) => set({ isLoading: false, errorMessage: text }),
-    });
-
-  return {
-    ...initialSelfServiceState,
-
-    reset: () => set(initialSelfServiceState),
-    ackErrorMessage: () => set({ errorMessage: '' }),
-    ackErrorMessageSkillImg: () => set({ errorMessageSkillImg: '' }),
-
-    onGetAllSelfServices: async () => {
-      const companyId = useUsersStore.getState().user?.companyId;
-      if (!companyId) return;
-      await storeLoad({
-        what: 'loading the self services',
-        start: () => set({ ifLoadingSelfService: true }),
-        request: () => Promise.all([getApptServicesCategory(), getEmployeeSelfServices(companyId)]),
-        apply: ([categoryAnswer, serviceAnswer]) => {
-          const services = recordsOf(readEnvelope(serviceAnswer).data).map((record) => {
-            const service = { ...selfServiceOf(record), companyId };
-            return { ...service, duration: serviceDuration(service) };
-          });
-          set({
-            ifLoadingSelfService: false,
-            categories: groupSelfServices(
-              categoriesOf(readEnvelope(categoryAnswer).data),
-              services,
-            ),
-          });
+export const useSelfServiceStore = defineStore<SelfServiceState, SelfServiceActions>({
+  initial: initialSelfServiceState,
+  actions: ({ set, get, load, loadValue }) => {
+    /** Create and update share this: the request, the flag, the error text and the reload. */
+    const save = (request: () => Promise<unknown>) =>
+      loadValue({
+        what: 'saving a service',
+        flags: ['isLoading'],
+        request,
+        read: (body) => {
+          const data = dataOf(body);
+          const id = textOf(data);
+          const given =
+            data !== undefined && data !== null && (typeof data !== 'string' || id !== '');
+          return { id, given };
         },
-        fail: () => set({ ifLoadingSelfService: false }),
-      });
-    },
-
-    onCreateSelftServices: async (data) => {
-      const employeeId = useUsersStore.getState().user?.employeeId;
-      if (!employeeId) return undefined;
-      const saved = await save(() => createEmployeeSelfServices(employeeId, data));
-      return saved?.id;
-    },
-
-    onUpdateSelftServices: async (data) => {
-      const employeeId = useUsersStore.getState().user?.employeeId;
-      if (!employeeId) return false;
-      const saved = await save(() => updateEmployeeSelfServices(employeeId, data.serviceId, data));
-      return saved?.success ?? false;
-    },
-
-    uploadServiceFile: async (file, serviceId, field) => {
-      const { user } = useUsersStore.getState();
-      if (user === undefined) return undefined;
-      return storeLoadValue({
-        what: 'uploading a service photo',
-        fallback: texts.uploadPhotoFail,
-        start: () => set({ errorMessage: '' }),
-        request: async () =>
-          uploadFileByTable(
-            await buildUploadForm(file, [
-              ['id', serviceId],
-              ['companyId', user.companyId],
-              ['table', SERVICE_TABLE],
-              ['field', field],
-            ]),
-          ),
-        apply: (body) => {
-          const upload = uploadResultOf(readEnvelope(body).data);
-          if (upload === undefined) set({ errorMessage: texts.uploadPhotoFail });
-          return upload;
+        apply: ({ id, given }) => {
+          // Saved, but without the new service's id: the editor cannot go on with it.
+          set({ errorMessage: given ? '' : texts.commonError });
+          void get().onGetAllSelfServices();
+          return id;
         },
         fail: (text) => set({ errorMessage: text }),
       });
-    },
 
-    uploadSkillImage: async (file, field) => {
-      const { user } = useUsersStore.getState();
-      if (user === undefined) return undefined;
-      return storeLoadValue({
-        what: 'uploading a work photo',
-        start: () => set({ errorMessageSkillImg: '' }),
-        request: async () =>
-          uploadFileByTable(
-            await buildUploadForm(file, [
-              ['id', user.employeeId],
-              ['companyId', user.companyId],
-              ['table', ABOUT_TABLE],
-              ['field', field],
-            ]),
-          ),
-        apply: (body) => {
-          const upload = uploadResultOf(readEnvelope(body).data);
-          if (upload === undefined) set({ errorMessageSkillImg: texts.uploadPhotoFail });
-          return upload;
-        },
-        // Whatever went wrong, the photo tile says the upload failed.
-        fail: () => set({ errorMessageSkillImg: texts.uploadPhotoFail }),
-      });
-    },
-  };
+    return {
+      ackErrorMessage: () => set({ errorMessage: '' }),
+      ackErrorMessageSkillImg: () => set({ errorMessageSkillImg: '' }),
+
+      onGetAllSelfServices: async () => {
+        const companyId = useUsersStore.getState().user?.companyId;
+        if (!companyId) return;
+        await load({
+          what: 'loading the self services',
+          flags: ['ifLoadingSelfService'],
+          request: () =>
+            Promise.all([getApptServicesCategory(), getEmployeeSelfServices(companyId)]),
+          read: ([categoryAnswer, serviceAnswer]) =>
+            groupSelfServices(
+              readCategories(categoryAnswer),
+              readSelfServices(serviceAnswer, companyId),
+            ),
+          apply: (categories) => set({ categories }),
+          refused: 'silent',
+        });
+      },
+
+      onCreateSelftServices: async (data) => {
+        const employeeId = useUsersStore.getState().user?.employeeId;
+        if (!employeeId) return undefined;
+        return save(() => createEmployeeSelfServices(employeeId, data));
+      },
+
+      onUpdateSelftServices: async (data) => {
+        const employeeId = useUsersStore.getState().user?.employeeId;
+        if (!employeeId) return false;
+        const saved = await save(() =>
+          updateEmployeeSelfServices(employeeId, data.serviceId, data),
+        );
+        return saved !== undefined;
+      },
+
+      uploadServiceFile: async (file, serviceId, field) => {
+        const { user } = useUsersStore.getState();
+        if (user === undefined) return undefined;
+        return loadValue({
+          what: 'uploading a service photo',
+          fallback: texts.uploadPhotoFail,
+          start: () => set({ errorMessage: '' }),
+          request: async () =>
+            uploadFileByTable(
+              await buildUploadForm(file, [
+                ['id', serviceId],
+                ['companyId', user.companyId],
+                ['table', SERVICE_TABLE],
+                ['field', field],
+              ]),
+            ),
+          read: (body) => readUploadResult(body) ?? null,
+          apply: (upload) => upload,
+          fail: (text) => set({ errorMessage: text }),
+        });
+      },
+
+      uploadSkillImage: async (file, field) => {
+        const { user } = useUsersStore.getState();
+        if (user === undefined) return undefined;
+        return loadValue({
+          what: 'uploading a work photo',
+          start: () => set({ errorMessageSkillImg: '' }),
+          request: async () =>
+            uploadFileByTable(
+              await buildUploadForm(file, [
+                ['id', user.employeeId],
+                ['companyId', user.companyId],
+                ['table', ABOUT_TABLE],
+                ['field', field],
+              ]),
+            ),
+          read: (body) => readUploadResult(body) ?? null,
+          apply: (upload) => upload,
+          // Whatever went wrong, the photo tile says the upload failed.
+          fail: () => set({ errorMessageSkillImg: texts.uploadPhotoFail }),
+        });
+      },
+    };
+  },
 });
-
-registerSessionReset(() => useSelfServiceStore.getState().reset());
-
-registerStore(useSelfServiceStore);

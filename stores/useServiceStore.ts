@@ -1,13 +1,9 @@
-import { create } from 'zustand';
-
-import { registerSessionReset, registerStore } from './sessionReset';
-import { storeLoad } from './storeLoad';
+import { defineStore } from './storeFactory';
 import { useEmployeeStore } from './useEmployeeStore';
 import { useUsersStore } from './useUsersStore';
-import { readEnvelope, recordsOf } from '@/api/answers';
-import { employeeOf } from '@/api/employeeAnswers';
+import { readEmployees } from '@/api/employeeAnswers';
 import { getAllEmployee } from '@/api/employees';
-import { serviceOf, type ServiceRecord } from '@/api/serviceAnswers';
+import { readServices, type ServiceRecord } from '@/api/serviceAnswers';
 import { getServices } from '@/api/services';
 
 export type { DurationFields, ServiceRecord } from '@/api/serviceAnswers';
@@ -23,10 +19,9 @@ interface ServiceActions {
   /** Loads the catalogue and the employee list together; needs a user with a salon. */
   onGetAllServices: () => Promise<void>;
   ackErrorMessage: () => void;
-  reset: () => void;
 }
 
-export type ServiceState = ServiceData & ServiceActions;
+export type ServiceState = ServiceData & ServiceActions & { reset: () => void };
 
 export const initialServiceState: Readonly<ServiceData> = {
   isLoading: false,
@@ -35,31 +30,30 @@ export const initialServiceState: Readonly<ServiceData> = {
 };
 
 /** The salon's service catalogue (and, through `onGetAllServices`, its employee list). */
-export const useServiceStore = create<ServiceState>()((set) => ({
-  ...initialServiceState,
+export const useServiceStore = defineStore<ServiceData, ServiceActions>({
+  initial: initialServiceState,
+  actions: ({ set, load }) => ({
+    onGetAllServices: async () => {
+      const companyId = useUsersStore.getState().user?.companyId;
+      if (!companyId) return;
+      await load({
+        what: 'loading the service catalogue',
+        flags: ['isLoading'],
+        request: () => Promise.all([getServices(companyId), getAllEmployee()]),
+        read: ([catalogue, staff]) => ({
+          services: readServices(catalogue),
+          employees: readEmployees(staff),
+        }),
+        apply: ({ services, employees }) => {
+          set({ services });
+          useEmployeeStore.setState({ employees });
+        },
+        // A refused catalogue keeps the one held; a failed request says why.
+        refused: 'silent',
+        fail: (text) => set({ errorMessage: text }),
+      });
+    },
 
-  onGetAllServices: async () => {
-    const companyId = useUsersStore.getState().user?.companyId;
-    if (!companyId) return;
-    await storeLoad({
-      what: 'loading the service catalogue',
-      start: () => set({ isLoading: true }),
-      request: () => Promise.all([getServices(companyId), getAllEmployee()]),
-      apply: ([catalogue, staff]) => {
-        set({ services: recordsOf(readEnvelope(catalogue).data).map(serviceOf), isLoading: false });
-        useEmployeeStore.setState({
-          employees: recordsOf(readEnvelope(staff).data).map(employeeOf),
-        });
-      },
-      fail: (text) => set({ errorMessage: text, isLoading: false }),
-    });
-  },
-
-  ackErrorMessage: () => set({ errorMessage: '' }),
-
-  reset: () => set(initialServiceState),
-}));
-
-registerSessionReset(() => useServiceStore.getState().reset());
-
-registerStore(useServiceStore);
+    ackErrorMessage: () => set({ errorMessage: '' }),
+  }),
+});

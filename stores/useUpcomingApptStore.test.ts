@@ -1,5 +1,3 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-
 import { freshFilter } from './appointmentRules';
 import { resetSessionStores } from './sessionReset';
 import { useServiceStore } from './useServiceStore';
@@ -12,8 +10,9 @@ import {
   appointmentAnswer,
   dayOfAppointments,
 } from '@/test/appointmentFixtures';
+import { heldRequests } from '@/test/held';
 import { answers, failure, ok, until } from '@/test/http';
-import { apiUrl, server, startFakeBackend } from '@/test/msw';
+import { startFakeBackend } from '@/test/msw';
 import { anna } from '@/test/profiles';
 import { fakeClockOnly } from '@/test/timers';
 
@@ -195,25 +194,24 @@ describe('onDetailAppointmentById', () => {
 describe('answers that overlap', () => {
   /** The list operation answering by the query's status, each answer held until released. */
   function heldByStatus() {
-    const asked: string[] = [];
-    const waiting: (() => void)[] = [];
-    server.use(
-      http.get(apiUrl(LIST.replace(/^\/+/, '')).split('?')[0], async ({ request }) => {
-        const query = new URL(request.url).searchParams;
-        const status = query.get('status') ?? 'any';
-        const page = Number(query.get('page'));
-        asked.push(`${status}:${page}`);
-        await new Promise<void>((resolve) => waiting.push(resolve));
-        const prefix = `${status === 'any' ? 'o' : 'n'}${page}-`;
-        return HttpResponse.json(
-          ok({
-            items: dayOfAppointments(prefix, `2024-05-0${page}`, 10),
-            total: 40,
-          }) as JsonBodyType,
+    const pages = heldRequests('GET', LIST);
+    const statusOf = (url: URL) => url.searchParams.get('status') ?? 'any';
+    const pageOf = (url: URL) => Number(url.searchParams.get('page'));
+    return {
+      get asked() {
+        return pages.arrived.map((url) => `${statusOf(url)}:${pageOf(url)}`);
+      },
+      /** Answers a request with ten appointments named by its filter and page. */
+      release: (index: number) => {
+        const url = pages.arrived[index];
+        const page = pageOf(url);
+        const prefix = `${statusOf(url) === 'any' ? 'o' : 'n'}${page}-`;
+        pages.release(
+          index,
+          ok({ items: dayOfAppointments(prefix, `2024-05-0${page}`, 10), total: 40 }),
         );
-      }),
-    );
-    return { asked, release: (index: number) => waiting[index]() };
+      },
+    };
   }
 
   it('drops a page of the old filter that answers after page 1 of the new filter', async () => {

@@ -1,5 +1,3 @@
-import { create } from 'zustand';
-
 import {
   appendDayGroups,
   type BookingEntry,
@@ -9,13 +7,11 @@ import {
   freshFilter,
   fromAppointmentsToBookings,
   groupByDay,
-  hasMorePages,
   startOfDay,
   withoutHeld,
 } from './appointmentRules';
-import { createPageBook } from './pageBook';
-import { registerSessionReset, registerStore } from './sessionReset';
-import { storeLoad, storeLoadValue } from './storeLoad';
+import { createPageBook, morePagesAfter } from './pageBook';
+import { defineStore } from './storeFactory';
 import { useServiceStore } from './useServiceStore';
 import { useUsersStore } from './useUsersStore';
 import { readAppointmentDetail, readAppointmentPage } from '@/api/appointmentAnswers';
@@ -44,10 +40,9 @@ interface UpcomingActions {
   onDetailAppointmentById: (appointmentId: string) => Promise<BookingEntry | undefined>;
   applyFilterObject: (filter: FilterObject) => void;
   ackErrorMessage: () => void;
-  reset: () => void;
 }
 
-export type UpcomingApptState = UpcomingData & UpcomingActions;
+export type UpcomingApptState = UpcomingData & UpcomingActions & { reset: () => void };
 
 /** The filter a session starts with: from the start of today (the day it is applied). */
 export const defaultUpcomingFilter = (): FilterObject => ({
@@ -66,118 +61,112 @@ export const initialUpcomingState: Readonly<UpcomingData> = {
   shouldApplyFilter: false,
 };
 
-const pages = createPageBook();
-// Whether the filter is still the default one, whose "From" follows the calendar day.
-let defaultFrom = true;
-
 /** The employee's appointments under a filter, page by page and grouped by day. */
-export const useUpcomingApptStore = create<UpcomingApptState>()((set, get) => ({
-  ...initialUpcomingState,
+export const useUpcomingApptStore = defineStore<UpcomingData, UpcomingActions>({
+  initial: () => ({ ...initialUpcomingState, filterObject: defaultUpcomingFilter() }),
+  actions: ({ set, get, load, loadValue }) => {
+    const pages = createPageBook();
+    // Whether the filter is still the default one, whose "From" follows the calendar day.
+    let defaultFrom = true;
+    return {
+      onReset: () => {
+        pages.reset();
+        defaultFrom = true;
+      },
 
-  onGetUpcomingAppointments: (page, limit) => {
-    const user = useUsersStore.getState().user;
-    if (user === undefined) return Promise.resolve(false);
-    if (page === 1 && defaultFrom) {
-      // A phone left running for days: the default filter starts today, not at the app's start.
-      const today = startOfDay(new Date().toISOString());
-      if (get().filterObject.from !== today)
-        set({ filterObject: { ...get().filterObject, from: today } });
-    }
-    const ticket = pages.ask(page);
-    const query = filterQuery(get().filterObject);
-    return storeLoad({
-      what: 'loading the appointments',
-      start: () => set(pages.loading()),
-      request: () =>
-        getListAppointments(
-          user.employeeId,
-          null,
-          query.from,
-          query.to,
-          query.createdFrom,
-          query.createdTo,
-          query.status,
-          query.isRequest,
-          query.search,
-          query.serviceName,
-          page,
-          limit,
-        ),
-      apply: (body) => {
-        const taken = pages.answered(ticket);
-        const done = { ...pages.loading(), shouldApplyFilter: false };
-        if (!taken) {
-          set(pages.loading());
-          return false;
+      onGetUpcomingAppointments: (page, limit) => {
+        const user = useUsersStore.getState().user;
+        if (user === undefined) return Promise.resolve(false);
+        if (page === 1 && defaultFrom) {
+          // A phone left running for days: the default filter starts today, not at the app's
+          // start.
+          const today = startOfDay(new Date().toISOString());
+          if (get().filterObject.from !== today)
+            set({ filterObject: { ...get().filterObject, from: today } });
         }
-        const answer = readAppointmentPage(body);
-        if (answer === null) {
-          set({ ...done, bookings: [] });
-          return true;
-        }
-        const held = page === 1 ? [] : get().bookings;
-        const groups = groupByDay(
-          withoutHeld(answer.items, held),
-          useServiceStore.getState().services,
-        );
-        set({
-          ...done,
-          bookings: page === 1 ? groups : appendDayGroups(held, groups),
-          shouldLoadMore: hasMorePages(answer.total, page, limit),
+        const ticket = pages.ask(page);
+        const query = filterQuery(get().filterObject);
+        return load({
+          what: 'loading the appointments',
+          flags: pages.loading,
+          request: () =>
+            getListAppointments(
+              user.employeeId,
+              null,
+              query.from,
+              query.to,
+              query.createdFrom,
+              query.createdTo,
+              query.status,
+              query.isRequest,
+              query.search,
+              query.serviceName,
+              page,
+              limit,
+            ),
+          settle: (outcome) => {
+            const mine = outcome === 'answer' ? pages.answered(ticket) : pages.failed(ticket);
+            // The filter waits no longer once its page has answered or failed.
+            if (mine) set({ shouldApplyFilter: false });
+            return mine;
+          },
+          // An answer without a list holds no appointments.
+          read: (body) => ({ answer: readAppointmentPage(body) }),
+          apply: ({ answer }) => {
+            if (answer === null) {
+              set({ bookings: [] });
+              return;
+            }
+            const held = page === 1 ? [] : get().bookings;
+            const groups = groupByDay(
+              withoutHeld(answer.items, held),
+              useServiceStore.getState().services,
+            );
+            set({
+              bookings: page === 1 ? groups : appendDayGroups(held, groups),
+              shouldLoadMore: morePagesAfter(answer.total, page, limit),
+            });
+          },
+          refused: 'silent',
+          fail: (text) => set({ errorMessage: text }),
         });
-        return true;
       },
-      fail: (text) => {
-        const mine = pages.failed(ticket);
-        set(pages.loading());
-        if (mine) set({ errorMessage: text, shouldApplyFilter: false });
+
+      onDetailAppointmentById: async (appointmentId) => {
+        const user = useUsersStore.getState().user;
+        if (user === undefined) return undefined;
+        const catalogue = useServiceStore.getState();
+        return loadValue({
+          what: 'loading an appointment',
+          request: async () => {
+            const [body] = await Promise.all([
+              detailAppointment(user.employeeId, appointmentId),
+              catalogue.services.length === 0 ? catalogue.onGetAllServices() : undefined,
+            ]);
+            return body;
+          },
+          read: readAppointmentDetail,
+          apply: (appointment) =>
+            fromAppointmentsToBookings([appointment], useServiceStore.getState().services)[0],
+          // An appointment that cannot be shown: the detail screen says so itself.
+          refused: 'silent',
+          fail: (text) => set({ errorMessage: text }),
+        });
       },
-    });
-  },
 
-  onDetailAppointmentById: async (appointmentId) => {
-    const user = useUsersStore.getState().user;
-    if (user === undefined) return undefined;
-    const catalogue = useServiceStore.getState();
-    return storeLoadValue({
-      what: 'loading an appointment',
-      request: async () => {
-        const [body] = await Promise.all([
-          detailAppointment(user.employeeId, appointmentId),
-          catalogue.services.length === 0 ? catalogue.onGetAllServices() : undefined,
-        ]);
-        return body;
+      applyFilterObject: (filter) => {
+        defaultFrom = false;
+        // Rows of the old filter never show under the new one, and none of its pages joins it.
+        pages.restart();
+        set({
+          filterObject: { ...filter },
+          shouldApplyFilter: true,
+          bookings: [],
+          shouldLoadMore: false,
+        });
       },
-      apply: (body) => {
-        const appointment = readAppointmentDetail(body);
-        if (appointment === null) return undefined;
-        return fromAppointmentsToBookings([appointment], useServiceStore.getState().services)[0];
-      },
-      fail: (text) => set({ errorMessage: text }),
-    });
+
+      ackErrorMessage: () => set({ errorMessage: '' }),
+    };
   },
-
-  applyFilterObject: (filter) => {
-    defaultFrom = false;
-    // Rows of the old filter never show under the new one, and none of its pages joins it.
-    pages.restart();
-    set({
-      filterObject: { ...filter },
-      shouldApplyFilter: true,
-      bookings: [],
-      shouldLoadMore: false,
-    });
-  },
-
-  ackErrorMessage: () => set({ errorMessage: '' }),
-
-  reset: () => {
-    pages.reset();
-    defaultFrom = true;
-    set({ ...initialUpcomingState, filterObject: defaultUpcomingFilter() });
-  },
-}));
-
-registerSessionReset(() => useUpcomingApptStore.getState().reset());
-
-registerStore(useUpcomingApptStore);
+});

@@ -1,22 +1,16 @@
-import { create } from 'zustand';
-
 import { announceSessionEvent } from './sessionEvents';
-import {
-  isCurrentSession,
-  registerSessionReset,
-  registerStore,
-  sessionGeneration,
-} from './sessionReset';
-import { storeLoad, storeLoadValue } from './storeLoad';
+import { isCurrentSession, sessionGeneration } from './sessionReset';
+import { defineStore } from './storeFactory';
+import { succeeded } from './storeLoad';
 import { useAuthStore } from './useAuthStore';
-import { readEnvelope, textOf } from '@/api/answers';
+import { textOf } from '@/api/answers';
 import {
-  avatarUploadOf,
-  offerOf,
-  pinTurnOf,
-  posLinkCodeOf,
-  profileOf,
-  visitorAddressOf,
+  readAvatarUpload,
+  readPinTurn,
+  readPosLinkCode,
+  readProfile,
+  readUpdateOffer,
+  readVisitorAddress,
   type AvatarUpload,
   type PinTurn,
   type POSLinkCode,
@@ -94,10 +88,9 @@ interface UsersActions {
   updateProfile: (profile: ProfileUpdate) => Promise<boolean>;
   onUpdatePinTurn: (pin: PinTurnUpdate) => Promise<boolean>;
   ackErrorMessage: () => void;
-  reset: () => void;
 }
 
-export type UsersState = UsersData & UsersActions;
+export type UsersState = UsersData & UsersActions & { reset: () => void };
 
 export const initialUsersState: Readonly<UsersData> = {
   isLoading: false,
@@ -114,170 +107,176 @@ export const initialUsersState: Readonly<UsersData> = {
 };
 
 /** The signed-in employee's profile, POS link code, turn PIN and the latest app version. */
-export const useUsersStore = create<UsersState>()((set, get) => ({
-  ...initialUsersState,
+export const useUsersStore = defineStore<UsersData, UsersActions>({
+  initial: initialUsersState,
+  actions: ({ set, get, load, loadValue }) => ({
+    onGetUser: async () => {
+      const employeeId = sessionEmployeeId();
+      if (employeeId === '') return;
+      await load({
+        what: 'loading the profile',
+        flags: ['isLoading'],
+        request: () => getEmployeeInfo(employeeId),
+        // An answer without a profile holds none: the one held before leaves.
+        read: (body) => ({ user: readProfile(body) }),
+        apply: ({ user }) => {
+          set({ user });
+          if (user !== undefined && user.companyId !== '') announceSessionEvent('profileLoaded');
+        },
+        refused: 'silent',
+      });
+    },
 
-  onGetUser: async () => {
-    const employeeId = sessionEmployeeId();
-    if (employeeId === '') return;
-    await storeLoad({
-      what: 'loading the profile',
-      start: () => set({ isLoading: true }),
-      request: () => getEmployeeInfo(employeeId),
-      apply: (body) => {
-        const user = profileOf(readEnvelope(body).data);
-        set({ user, isLoading: false });
-        if (user !== undefined && user.companyId !== '') announceSessionEvent('profileLoaded');
-      },
-      fail: () => set({ isLoading: false }),
-    });
-  },
+    onGetPOSLinkCode: async () => {
+      const { user } = get();
+      if (user === undefined) return;
+      const session = sessionGeneration();
+      const visitor = await fetIP();
+      if (!isCurrentSession(session)) return;
+      const ip = readVisitorAddress(visitor);
+      if (ip === '') {
+        set({ isLoadingPOS: false });
+        return;
+      }
+      await load({
+        what: 'loading the POS link code',
+        flags: ['isLoadingPOS'],
+        request: () => getPOSLinkCode(user.employeeId, { ip }),
+        read: readPosLinkCode,
+        apply: (posLinkCode) => set({ posLinkCode }),
+        refused: 'silent',
+      });
+    },
 
-  onGetPOSLinkCode: async () => {
-    const { user } = get();
-    if (user === undefined) return;
-    const session = sessionGeneration();
-    const visitor = await fetIP();
-    if (!isCurrentSession(session)) return;
-    const ip = visitorAddressOf(visitor);
-    if (ip === '') {
-      set({ isLoadingPOS: false });
-      return;
-    }
-    await storeLoad({
-      what: 'loading the POS link code',
-      start: () => set({ isLoadingPOS: true }),
-      request: () => getPOSLinkCode(user.employeeId, { ip }),
-      apply: (body) => {
-        const posLinkCode = posLinkCodeOf(readEnvelope(body).data);
-        set(posLinkCode === null ? { isLoadingPOS: false } : { posLinkCode, isLoadingPOS: false });
-      },
-      fail: () => set({ isLoadingPOS: false }),
-    });
-  },
+    markPOSLinkCodeOpened: (linkCode) => {
+      if (linkCode !== '' && get().openedPosLinkCode !== linkCode)
+        set({ openedPosLinkCode: linkCode });
+    },
 
-  markPOSLinkCodeOpened: (linkCode) => {
-    if (linkCode !== '' && get().openedPosLinkCode !== linkCode)
-      set({ openedPosLinkCode: linkCode });
-  },
-
-  onGetPinTurn: async () => {
-    const employeeId = sessionEmployeeId();
-    if (employeeId === '') return;
-    await storeLoad({
-      what: 'loading the turn PIN',
-      start: () => set({ isLoadingPinTurn: true }),
-      request: () => getPinTurn(employeeId),
-      apply: (body) => {
-        const { data } = readEnvelope(body);
-        const { user } = get();
-        const pinTurn = user === undefined ? null : pinTurnOf(data, user.companyId, employeeId);
+    onGetPinTurn: async () => {
+      const employeeId = sessionEmployeeId();
+      if (employeeId === '') return;
+      await load({
+        what: 'loading the turn PIN',
+        flags: ['isLoadingPinTurn'],
+        request: () => getPinTurn(employeeId),
+        read: (body) => {
+          const { user } = get();
+          return user === undefined ? null : readPinTurn(body, user.companyId, employeeId);
+        },
         // A PIN that is not fully set keeps the one shown before.
-        set(pinTurn === null ? { isLoadingPinTurn: false } : { pinTurn, isLoadingPinTurn: false });
-      },
-      fail: () => set({ isLoadingPinTurn: false }),
-    });
-  },
+        apply: (pinTurn) => set({ pinTurn }),
+        refused: 'silent',
+      });
+    },
 
-  onCheckAppNewVersion: async (installedVersion) => {
-    try {
-      const { success, data } = readEnvelope(await checkNewAppVersion());
-      const offer = success ? offerOf(data) : null;
-      if (offer === null) return null;
-      set({ latestVersion: offer.version });
-      if (!isNewerVersion(offer.version, installedVersion)) return null;
+    onCheckAppNewVersion: async (installedVersion) => {
+      const offer = await loadValue({
+        what: 'checking for a new app version',
+        request: checkNewAppVersion,
+        read: readUpdateOffer,
+        apply: (answered) => {
+          set({ latestVersion: answered.version });
+          return answered;
+        },
+        refused: 'silent',
+      });
+      if (offer === undefined || !isNewerVersion(offer.version, installedVersion)) return null;
       if (offer.isRequired) return offer;
-      const putOff = await getValueAsync(keyLastDateCheckVersion(offer.version));
-      return isPutOffOver(putOff, new Date()) ? offer : null;
-    } catch (error) {
-      logger.warn('checking for a new app version', error);
-      return null;
-    }
-  },
+      try {
+        const putOff = await getValueAsync(keyLastDateCheckVersion(offer.version));
+        return isPutOffOver(putOff, new Date()) ? offer : null;
+      } catch (error) {
+        logger.warn('checking for a new app version', error);
+        return null;
+      }
+    },
 
-  uploadAvatar: async (file) => {
-    const { user } = get();
-    if (user === undefined) return undefined;
-    const failed = (text: string) => set({ uploading: false, errorMessage: text });
-    const upload = await storeLoadValue({
-      what: 'uploading the avatar',
-      fallback: texts.uploadPhotoFail,
-      start: () => set({ uploading: true, errorMessage: '' }),
-      request: async () => uploadFile(user.employeeId, 'avatar', await buildUploadForm(file)),
-      apply: (body) => {
-        const answered = avatarUploadOf(readEnvelope(body).data);
-        if (answered === null) failed(texts.uploadPhotoFail);
-        return answered;
-      },
-      fail: failed,
-    });
-    if (upload === undefined || upload === null) return undefined;
-    const current = get().user ?? user;
-    const saved = await storeLoad({
-      what: 'saving the new avatar in the profile',
-      fallback: texts.uploadPhotoFail,
-      request: () =>
-        updateProfile(user.employeeId, {
-          fullName: current.employeeFullName,
-          nickName: current.employeeNickName,
-          phoneNumber: current.phoneNumber,
-          about: current.about,
-          avatarUrl: upload.url,
-          employeeAbout: current.employeeAbout,
-        }),
-      apply: (answer) => {
-        const latest = get().user;
-        if (readEnvelope(answer).success && latest !== undefined) {
-          set({
-            user: { ...latest, avatarUrlPublic: upload.publicUrl, avatarURL: upload.url },
-            uploading: false,
-          });
-        } else {
-          set({ uploading: false });
-        }
-      },
-      fail: failed,
-    });
-    return saved ? upload : undefined;
-  },
+    uploadAvatar: async (file) => {
+      const { user } = get();
+      if (user === undefined) return undefined;
+      const failed = (text: string) => set({ errorMessage: text });
+      // The flag stays raised from the upload to the end of the profile's update.
+      const upload = await loadValue({
+        what: 'uploading the avatar',
+        flags: ['uploading'],
+        fallback: texts.uploadPhotoFail,
+        start: () => set({ errorMessage: '' }),
+        request: async () => uploadFile(user.employeeId, 'avatar', await buildUploadForm(file)),
+        read: readAvatarUpload,
+        apply: (answered) => {
+          set({ uploading: true });
+          return answered;
+        },
+        fail: failed,
+      });
+      if (upload === undefined) return undefined;
+      const current = get().user ?? user;
+      // The photo is stored once the profile's update answered, even when it refused to take
+      // it (the profile then keeps its avatar); a failed update gives nothing.
+      let answered = false;
+      await load({
+        what: 'saving the new avatar in the profile',
+        flags: ['uploading'],
+        fallback: texts.uploadPhotoFail,
+        request: () =>
+          updateProfile(user.employeeId, {
+            fullName: current.employeeFullName,
+            nickName: current.employeeNickName,
+            phoneNumber: current.phoneNumber,
+            about: current.about,
+            avatarUrl: upload.url,
+            employeeAbout: current.employeeAbout,
+          }),
+        settle: (outcome) => {
+          answered = outcome === 'answer';
+          return true;
+        },
+        read: succeeded,
+        apply: () => {
+          const latest = get().user;
+          if (latest === undefined) return;
+          set({ user: { ...latest, avatarUrlPublic: upload.publicUrl, avatarURL: upload.url } });
+        },
+        refused: 'silent',
+        fail: (text) => {
+          answered = false;
+          failed(text);
+        },
+      });
+      return answered ? upload : undefined;
+    },
 
-  updateProfile: async (profile) => {
-    return storeLoad({
-      what: 'saving the profile',
-      start: () => set({ updatingProfile: true, errorMessage: '' }),
-      request: () => updateProfile(get().user?.employeeId ?? '', profile),
-      apply: (answer) => {
-        set({ updatingProfile: false });
-        if (!readEnvelope(answer).success) return false;
-        // Only the about record is taken over; the rest of the profile stays as loaded.
-        const { user } = get();
-        if (user !== undefined) set({ user: { ...user, employeeAbout: profile.employeeAbout } });
-        return true;
-      },
-      fail: (text) => set({ updatingProfile: false, errorMessage: text }),
-    });
-  },
+    updateProfile: async (profile) => {
+      return load({
+        what: 'saving the profile',
+        flags: ['updatingProfile'],
+        start: () => set({ errorMessage: '' }),
+        request: () => updateProfile(get().user?.employeeId ?? '', profile),
+        read: succeeded,
+        apply: () => {
+          // Only the about record is taken over; the rest of the profile stays as loaded.
+          const { user } = get();
+          if (user !== undefined) set({ user: { ...user, employeeAbout: profile.employeeAbout } });
+        },
+        refused: 'silent',
+        fail: (text) => set({ errorMessage: text }),
+      });
+    },
 
-  onUpdatePinTurn: async (pin) => {
-    return storeLoad({
-      what: 'saving the turn PIN',
-      start: () => set({ isLoadingPinTurn: true, errorMessage: '' }),
-      request: () => updatePinTurn(get().user?.employeeId ?? '', pin),
-      apply: (answer) => {
-        set({ isLoadingPinTurn: false });
-        if (!readEnvelope(answer).success) return false;
-        void get().onGetPinTurn();
-        return true;
-      },
-      fail: (text) => set({ isLoadingPinTurn: false, errorMessage: text }),
-    });
-  },
+    onUpdatePinTurn: async (pin) => {
+      return load({
+        what: 'saving the turn PIN',
+        flags: ['isLoadingPinTurn'],
+        start: () => set({ errorMessage: '' }),
+        request: () => updatePinTurn(get().user?.employeeId ?? '', pin),
+        read: succeeded,
+        apply: () => void get().onGetPinTurn(),
+        refused: 'silent',
+        fail: (text) => set({ errorMessage: text }),
+      });
+    },
 
-  ackErrorMessage: () => set({ errorMessage: '' }),
-
-  reset: () => set(initialUsersState),
-}));
-
-registerSessionReset(() => useUsersStore.getState().reset());
-
-registerStore(useUsersStore);
+    ackErrorMessage: () => set({ errorMessage: '' }),
+  }),
+});
