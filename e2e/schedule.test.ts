@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -12,6 +12,7 @@ import { button, tabButton } from './support/navigation';
 import { pushFeedReady, recordAnswers } from './support/network';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
+import { librariesIn } from '../test/leftOutLibraries';
 
 const app = setupApp();
 
@@ -120,6 +121,17 @@ async function shoot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
+
+describe('the calendars in the web export', () => {
+  it('come without the whole of lodash or moment', () => {
+    const dir = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+    const chunks = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    assert.ok(chunks.length > 0, `no chunks in ${dir}`);
+    for (const name of chunks) {
+      assert.deepEqual(librariesIn(readFileSync(path.join(dir, name), 'utf8')), [], name);
+    }
+  });
+});
 
 describe('schedule and filters', () => {
   app.it(
