@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -12,7 +12,7 @@ import { button, tabButton } from './support/navigation';
 import { pushFeedReady, recordAnswers } from './support/network';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
-import { librariesIn } from '../test/leftOutLibraries';
+import { CALENDAR_LEFT_OUT, librariesIn, webChunks } from '../test/leftOutLibraries';
 
 const app = setupApp();
 
@@ -124,11 +124,10 @@ async function shoot(page: Page, name: string) {
 
 describe('the calendars in the web export', () => {
   it('come without the whole of lodash or moment', () => {
-    const dir = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
-    const chunks = readdirSync(dir).filter((name) => name.endsWith('.js'));
-    assert.ok(chunks.length > 0, `no chunks in ${dir}`);
-    for (const name of chunks) {
-      assert.deepEqual(librariesIn(readFileSync(path.join(dir, name), 'utf8')), [], name);
+    const chunks = webChunks();
+    assert.ok(chunks.length > 0, 'no chunks in dist/');
+    for (const { name, code } of chunks) {
+      assert.deepEqual(librariesIn(code, CALENDAR_LEFT_OUT), [], name);
     }
   });
 });

@@ -23,7 +23,7 @@ import { promisify } from 'node:util';
 
 import sharp from 'sharp';
 
-import { librariesIn } from './leftOutLibraries';
+import { CALENDAR_LEFT_OUT, librariesIn } from './leftOutLibraries';
 import { Phone, type Platform } from './phoneHost';
 import { repoRoot } from '../scripts/web-export.mjs';
 import { startServer } from '../server/app';
@@ -118,7 +118,7 @@ async function press(phone: Phone, testId: string) {
 for (const platform of PLATFORMS) {
   describe(`the ${platform} bundle`, () => {
     it('leaves out the whole of lodash and moment', () => {
-      assert.deepEqual(librariesIn(bundles.get(platform) ?? ''), []);
+      assert.deepEqual(librariesIn(bundles.get(platform) ?? '', CALENDAR_LEFT_OUT), []);
     });
 
     it(
