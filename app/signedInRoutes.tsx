@@ -8,7 +8,8 @@ import { colors } from '@/constants/theme';
 /*
  * The stack routes that only signed-in employees reach. Their screens load with the rest of the
  * signed-in app (one module, `signedInScreens`, so one chunk on the web), not with the sign-in
- * screen; a busy indicator shows while that module loads.
+ * screen; a busy indicator shows while that module loads. The chat photo viewer alone is a
+ * module of its own (see `ChatImageFullViewRoute`).
  */
 
 type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<

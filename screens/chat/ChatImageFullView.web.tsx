@@ -31,6 +31,8 @@ function fitted(aspectRatio: number, box: { width: number; height: number }) {
  * browser's own means: pinching (the page allows it on the picture), the browser's zoom, and a
  * press on the picture that toggles between whole and `MAX_ZOOM` times larger around the point
  * pressed; the enlarged picture pans by scrolling. No gesture or animation library is loaded.
+ * Its own chunk on the web: it imports only what the sign-in page already holds, so that
+ * nothing it shares with the signed-in chunk moves into the first script.
  */
 export function ChatImageFullView({ navigation, route }: Props) {
   const uri = route.params?.uri ?? '';
