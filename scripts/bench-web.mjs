@@ -1,16 +1,17 @@
-// `npm run bench:web [-- --runs N]` (5 runs unless told): a benchmark, not a test. Measures the web app as
-// `npm start` serves it: the export in dist/ brought up to date the same way, served by the
-// local back end (server/main.ts, demo data in a temporary folder) with its API on the same
-// origin, against a blank Expo 58 TypeScript app (.bench/blank, installed once) exported the
-// same way and served by the same server code, so both sides get the same compression and
-// caching. Lighthouse (mobile, simulated throttling, headless Chromium) loads each page twice
-// per run, alternating sides: once as it measures a page (performance score, LCP, TTI), and
-// once staying until the app's 3000 ms splash has given way to the sign-in screen, for the
-// bytes transferred before sign-in (in total and JavaScript). Staying that long would count the
-// splash's own time in the score (Speed Index), so the score comes from the first load. Prints
-// the medians per side and the ratios app / blank against their goals, then each figure's
-// lowest, highest and spread ((highest - lowest) / median) over the runs per side, so that a
-// bimodal or noisy figure shows. It asserts nothing.
+// `npm run bench:web [-- --runs N]` (5 runs unless told): a benchmark, not a test. Measures
+// the web app as `npm start` serves it: the export in dist/ brought up to date the same way,
+// served by the local back end (server/main.ts, demo data in a temporary folder) with its API
+// on the same origin, against a blank Expo 58 TypeScript app (scripts/blankApp.mjs, installed
+// once in .bench/blank) exported the same way and served by the same server code, so both
+// sides get the same compression and caching. Lighthouse (mobile, simulated throttling,
+// headless Chromium) loads each page twice per run, alternating sides: once as it measures a
+// page (performance score, LCP, TTI), and once staying until the app's 3000 ms splash has given
+// way to the sign-in screen, for the bytes transferred before sign-in (in total and
+// JavaScript). Staying that long would count the splash's own time in the score (Speed Index),
+// so the score comes from the first load. Prints the medians per side and the ratios app /
+// blank against their goals, then each figure's lowest, highest and spread ((highest -
+// lowest) / median) over the runs per side, so that a bimodal or noisy figure shows. It
+// asserts nothing.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
