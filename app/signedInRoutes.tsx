@@ -8,7 +8,8 @@ import { colors } from '@/constants/theme';
 /*
  * The stack routes that only signed-in employees reach. Their screens load with the rest of the
  * signed-in app (one module, `signedInScreens`, so one chunk on the web), not with the sign-in
- * screen; a busy indicator shows while that module loads.
+ * screen; a busy indicator shows while that module loads. The chat photo viewer alone is a
+ * module of its own (see `ChatImageFullViewRoute`).
  */
 
 type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
@@ -27,18 +28,23 @@ interface LoadingLook {
 /** Loaders of every route's screen, for `preloadSignedInRoutes`. */
 const preloads: (() => Promise<unknown>)[] = [];
 
-function lazyScreen<R extends keyof RootStackParamList>(
-  pick: (screens: SignedInScreens) => ComponentType<ScreenProps<R>>,
+/**
+ * A route whose screen comes from `loadScreen`. `preload`: whether `preloadSignedInRoutes` loads
+ * it ahead of use.
+ */
+function lazyRoute<R extends keyof RootStackParamList>(
+  loadScreen: () => Promise<ComponentType<ScreenProps<R>>>,
   { background = colors.mainBackground, spinner = colors.mainTextBlack }: LoadingLook = {},
+  preload = true,
 ): ComponentType<ScreenProps<R>> {
   // Once the module is in, the screen draws at once (its own skeleton), without the suspense
   // that a lazy component goes through at its first drawing however early it was loaded.
   let loaded: ComponentType<ScreenProps<R>> | undefined;
   const load = async () => {
-    loaded = pick(await import('./signedInScreens'));
+    loaded = await loadScreen();
     return { default: loaded };
   };
-  preloads.push(load);
+  if (preload) preloads.push(load);
   const Screen = lazy(load);
   function LazyScreen(props: ScreenProps<R>) {
     const Loaded = loaded;
@@ -58,6 +64,14 @@ function lazyScreen<R extends keyof RootStackParamList>(
   return LazyScreen;
 }
 
+/** A route whose screen is one of those in `signedInScreens`. */
+function lazyScreen<R extends keyof RootStackParamList>(
+  pick: (screens: SignedInScreens) => ComponentType<ScreenProps<R>>,
+  look?: LoadingLook,
+): ComponentType<ScreenProps<R>> {
+  return lazyRoute(async () => pick(await import('./signedInScreens')), look);
+}
+
 export const DetailAppointmentRoute = lazyScreen<'DetailAppointment'>(
   (screens) => screens.DetailAppointment,
   { background: colors.detailAptBg, spinner: colors.secondaryInavtieGray },
@@ -70,9 +84,12 @@ export const UpdateTurnPinRoute = lazyScreen<'UpdateTurnPin'>((screens) => scree
 export const DetailConversationRoute = lazyScreen<'DetailConversation'>(
   (screens) => screens.DetailConversation,
 );
-export const ChatImageFullViewRoute = lazyScreen<'ChatImageFullView'>(
-  (screens) => screens.ChatImageFullView,
+// The photo viewer is a module of its own, loaded when a photo is first opened: on phones it
+// is the only user of the gesture, animation and zoom libraries, on the web a chunk of its own.
+export const ChatImageFullViewRoute = lazyRoute<'ChatImageFullView'>(
+  async () => (await import('@/screens/chat/ChatImageFullView')).ChatImageFullView,
   { background: '#000000', spinner: colors.mainTextLight },
+  false,
 );
 export const ListSelfServiceRoute = lazyScreen<'ListSelfService'>(
   (screens) => screens.ListSelfService,

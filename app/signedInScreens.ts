@@ -11,7 +11,6 @@ export { DetailAppointment } from '@/screens/appointments/DetailAppointment';
 export { FilterAppointment } from '@/screens/appointments/FilterAppointment';
 export { ListNotification } from '@/screens/notifications/ListNotification';
 export { NotiSettings } from '@/screens/notifications/NotiSettings';
-export { ChatImageFullView } from '@/screens/chat/ChatImageFullView';
 export { DetailConversation } from '@/screens/chat/DetailConversation';
 export { MyProfile } from '@/screens/profile/MyProfile';
 export { ListSelfService } from '@/screens/services/ListSelfService';

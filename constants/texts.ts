@@ -116,6 +116,8 @@ export const texts = {
   youAbouttoJoin: 'You are about to join the turn list.',
   youAbouttoSwitch: 'You are about to switch your turn.',
   youAreCatchUp: "You're all caught up!",
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
 } as const;
 
 export type TextKey = keyof typeof texts;

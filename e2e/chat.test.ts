@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { describe } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -10,6 +10,7 @@ import { button, tabButton } from './support/navigation';
 import { apiPath } from './support/network';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
+import { librariesIn, PHOTO_VIEWER_LEFT_OUT, webChunks } from '../test/leftOutLibraries';
 
 const app = setupApp();
 
@@ -280,4 +281,74 @@ describe('chat', () => {
       await waitForTestId(page, 'conversation-messages');
     });
   }
+});
+
+describe('the photo viewer on the web', () => {
+  it('comes without the gesture and animation libraries the phones use', () => {
+    for (const { name, code } of webChunks()) {
+      assert.deepEqual(librariesIn(code, PHOTO_VIEWER_LEFT_OUT), [], name);
+    }
+  });
+
+  /** How far the viewer's scrolling area reaches past what it shows, across and down. */
+  const overflow = (page: Page) =>
+    page
+      .getByTestId('ChatImageFullView')
+      .first()
+      .evaluate((viewer) => {
+        const area = Array.from(viewer.querySelectorAll('div')).find(
+          (el) => getComputedStyle(el).overflow === 'auto',
+        );
+        if (!area) throw new Error('no scrolling area in the viewer');
+        return {
+          across: area.scrollWidth / area.clientWidth,
+          down: area.scrollHeight / area.clientHeight,
+          scrolled: area.scrollLeft + area.scrollTop,
+        };
+      });
+
+  app.it('a press zooms the photo in and out; it pans by scrolling', async ({ page, baseUrl }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await resetDemo(baseUrl);
+    await signInToHome(page, STAFF.mai);
+    await openChatTab(page);
+    await openConversation(page, 'conv-anna-lee');
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="chat-image"] img')).some(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    await page.getByTestId('chat-image').last().click();
+    await waitForTestId(page, 'chat-full-image');
+    const whole = await overflow(page);
+    assert.ok(whole.across <= 1.01 && whole.down <= 1.01, JSON.stringify(whole));
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'chat-photo-360.png') });
+
+    await button(page, 'Zoom in').first().click();
+    await button(page, 'Zoom out').first().waitFor();
+    const zoomed = await overflow(page);
+    // Three times larger one way or the other, brought to the point pressed (the middle).
+    assert.ok(Math.max(zoomed.across, zoomed.down) > 2.5, JSON.stringify(zoomed));
+    assert.ok(zoomed.scrolled > 0, JSON.stringify(zoomed));
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'chat-photo-360-zoomed.png') });
+
+    await button(page, 'Zoom out').first().click();
+    await button(page, 'Zoom in').first().waitFor();
+    const back = await overflow(page);
+    assert.ok(back.across <= 1.01 && back.down <= 1.01, JSON.stringify(back));
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // Whole again at the new size: as wide or as high as the window.
+    await page.waitForFunction(() => {
+      const box = document
+        .querySelector('[data-testid="chat-full-image"]')
+        ?.getBoundingClientRect();
+      return (
+        box !== undefined && (Math.abs(box.width - 1280) < 2 || Math.abs(box.height - 800) < 2)
+      );
+    });
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'chat-photo-1280.png') });
+    await button(page, 'Close').first().click();
+    await waitForTestId(page, 'conversation-messages');
+  });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -12,6 +12,7 @@ import { button, tabButton } from './support/navigation';
 import { pushFeedReady, recordAnswers } from './support/network';
 import { signInToHome } from './support/signIn';
 import { STAFF } from './support/staff';
+import { CALENDAR_LEFT_OUT, librariesIn, webChunks } from '../test/leftOutLibraries';
 
 const app = setupApp();
 
@@ -120,6 +121,16 @@ async function shoot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
+
+describe('the calendars in the web export', () => {
+  it('come without the whole of lodash or moment', () => {
+    const chunks = webChunks();
+    assert.ok(chunks.length > 0, 'no chunks in dist/');
+    for (const { name, code } of chunks) {
+      assert.deepEqual(librariesIn(code, CALENDAR_LEFT_OUT), [], name);
+    }
+  });
+});
 
 describe('schedule and filters', () => {
   app.it(

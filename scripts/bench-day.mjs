@@ -12,8 +12,9 @@
 // After every tenth of the rounds, back on the POS tab, it samples after a garbage collection
 // the page's JS heap, DOM nodes and event listeners (DevTools protocol), the realtime listens the
 // server holds for the page and the server's memory. It records Event Timing of every press by
-// kind and the long tasks, and times the sign-in press to the POS tab painted. It prints each
-// figure beside its goal and asserts nothing.
+// kind and the long tasks, counts React's commits and the components rendered, and times the
+// sign-in press to the POS tab painted. It prints each figure beside its goal, then the renders
+// and long tasks per screen, and asserts nothing.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -64,9 +65,20 @@ const percentile = (values, p) => {
 };
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** Runs in the page before the app: Event Timing of every press, by kind, and the long tasks. */
+/**
+ * Runs in the page before the app: Event Timing of every press, by kind; the long tasks; and,
+ * through the hook React's renderer offers developer tools (present in production builds too),
+ * the commits and the components rendered in each, both counted for the scene then running.
+ */
 function installObservers() {
-  const bench = { kind: 'other', presses: [], durations: {}, longTasks: [], scene: 'start' };
+  const bench = {
+    kind: 'other',
+    presses: [],
+    durations: {},
+    longTasks: [],
+    scene: 'start',
+    renders: {},
+  };
   window.__bench = bench;
   // The kind of a press is the one set just before it; the press's pointerdown names it.
   document.addEventListener(
@@ -89,9 +101,709 @@ function installObservers() {
       bench.longTasks.push({ duration: entry.duration, scene: bench.scene });
     }
   }).observe({ type: 'longtask', buffered: true });
+
+  // Function, class, forwardRef and simple memo components (React's fiber tags); a memo
+  // wrapper with its own comparison (14) is counted through the component it wraps.
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
+  const PERFORMED_WORK = 1;
+  /**
+   * Components rendered in the commit of `next` (`prev`: its fiber before the commit, null
+   * when it mounted): a subtree that React bailed out of keeps its old children, not walked.
+   */
+  const rendered = (next, prev) => {
+    let count =
+      COMPONENT_TAGS.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)
+        ? 1
+        : 0;
+    if (prev !== null && next.child === prev.child) return count;
+    for (let child = next.child; child !== null; child = child.sibling) {
+      count += rendered(child, prev === null ? null : child.alternate);
+    }
+    return count;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id, root) => {
+      const scene = (bench.renders[bench.scene] ??= { commits: 0, components: 0 });
+      scene.commits += 1;
+      try {
+        scene.components += rendered(root.current, root.current.alternate);
+      } catch {
+        // A tree of another shape than expected counts its commit only.
+      }
+    },
+  };
+}
+
+// ------------------------------------------------------------------ the salon's data
+
+/** 20 conversations (3 in the demo data), and enough appointments for both staff to page through. */
+async function seedSalon(base) {
+  const conversations = ['conv-anna-lee', 'conv-joanna-b', 'conv-peter-ho'];
+  for (let i = conversations.length; i < CONVERSATIONS; i += 1) {
+    const { conversationId } = await control(base, 'POST', 'chat/conversations', {
+      firstName: `Guest${i + 1}`,
+      lastName: 'Day',
+    });
+    conversations.push(conversationId);
+  }
+  for (const who of [FIRST, SECOND]) {
+    for (let i = 0; i < 40; i += 1) {
+      const day = new Date();
+      day.setDate(day.getDate() + Math.floor(i / 4));
+      day.setHours(9 + (i % 4) * 2, 0, 0, 0);
+      const local = new Date(day.getTime() - day.getTimezoneOffset() * 60_000);
+      await control(base, 'POST', 'appointments', {
+        employeeCode: who.code,
+        customerName: `Client ${i + 1}`,
+        timeStart: local.toISOString().slice(0, 19),
+        serviceIds: [SERVICES[i % SERVICES.length]],
+        status: i % 3 === 0 ? 'WaitingAccept' : 'Accepted',
+      });
+    }
+  }
+  return conversations;
+}
+
+// ------------------------------------------------------------------ the page
+
+/**
+ * A phone-sized page with notifications allowed, the observers installed and the CPU slowed
+ * down; page errors, console errors and answers of 400 and above are collected.
+ */
+async function openPage(browser, base) {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['notifications'],
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT);
+  const problems = [];
+  const httpFailures = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      httpFailures.push(
+        `${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}`,
+      );
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  await page.addInitScript(installObservers);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, problems, httpFailures };
 }
 
 // ------------------------------------------------------------------ the day
+
+/** The day's page, back end and tallies, with the steps, the salon's work and the scenes. */
+class SalonDay {
+  constructor({ base, context, page, cdp, conversations, started }) {
+    Object.assign(this, { base, context, page, cdp, conversations, started });
+    this.who = FIRST;
+    this.failedSteps = new Map();
+    this.counts = {
+      turnChanges: 0,
+      customerMessages: 0,
+      sentMessages: 0,
+      photos: 0,
+      pushes: {},
+      tabPresses: 0,
+      details: 0,
+      filters: 0,
+      weekStrip: 0,
+      accepts: 0,
+      scrolls: 0,
+    };
+    this.samples = [];
+    this.signIns = [];
+    this.turnIds = [];
+    this.message = 0;
+  }
+
+  // ---------------------------------------------------------------- page helpers
+
+  byTestId(id) {
+    return this.page.getByTestId(id).first();
+  }
+
+  button(name) {
+    return this.page.getByRole('button', { name, exact: true }).first();
+  }
+
+  setKind(kind) {
+    return this.page.evaluate((k) => (window.__bench.kind = k), kind);
+  }
+
+  setScene(scene) {
+    return this.page.evaluate((s) => (window.__bench.scene = s), scene);
+  }
+
+  countPush(kind) {
+    this.counts.pushes[kind] = (this.counts.pushes[kind] ?? 0) + 1;
+  }
+
+  /** One step of the day; a step that fails is counted and the day goes on. */
+  async step(name, fn) {
+    try {
+      await fn();
+    } catch (error) {
+      this.failedSteps.set(name, (this.failedSteps.get(name) ?? 0) + 1);
+      if ((this.failedSteps.get(name) ?? 0) <= 2) {
+        const lines = String(error.message).split('\n');
+        console.log(`  step "${name}" failed: ${lines[0]}`);
+        if (process.env.VELVANE_BENCH_DEBUG) console.log(lines.slice(1, 12).join('\n'));
+        const shot = path.join(repoRoot, '.bench', `day-${name.replace(/\W+/g, '-')}.png`);
+        await this.page.screenshot({ path: shot }).catch(() => undefined);
+        console.log(`  (screen: ${path.relative(repoRoot, shot)})`);
+      }
+      await this.home().catch(() => undefined);
+    }
+  }
+
+  async press(kind, locator) {
+    await this.setKind(kind);
+    await locator.click();
+    await this.setKind('other');
+  }
+
+  async tab(name, screen) {
+    await this.press('tab press', this.byTestId(`tab-${name}`));
+    this.counts.tabPresses += 1;
+    if (screen) await this.byTestId(screen).waitFor();
+  }
+
+  /** Back to the POS tab from wherever the page is. */
+  async home() {
+    for (let i = 0; i < 4; i += 1) {
+      if (await this.byTestId('tab-POS').isVisible()) break;
+      const back = this.button('Back');
+      if (await back.isVisible()) await back.click();
+      else await this.page.keyboard.press('Escape');
+      await this.page.waitForTimeout(300);
+    }
+    await this.byTestId('tab-POS').click();
+    await this.byTestId('POS').waitFor();
+  }
+
+  /** Typed as a person types (a key every 100 ms), the app sees the form filled in as it would. */
+  async typeInto(id, text) {
+    const field = this.page
+      .locator(`[data-testid="${id}"] input, input[data-testid="${id}"]`)
+      .first();
+    await field.click();
+    await field.fill('');
+    await field.pressSequentially(text, { delay: 100 });
+  }
+
+  /** Signs in as `who` and times the press to the POS tab painted. */
+  async signIn(who) {
+    const { page } = this;
+    await this.byTestId('SignIn').waitFor();
+    await this.typeInto('signin-code', who.code);
+    await this.typeInto('signin-password', who.password);
+    await page.evaluate(() => {
+      const submit = document.querySelector('[data-testid="signin-submit"]');
+      submit.addEventListener('click', () => (window.__pressAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await this.press('sign in', this.byTestId('signin-submit'));
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = () => {
+            const pos = document.querySelector('[data-testid="POS"]');
+            if (pos && pos.getBoundingClientRect().height > 0) {
+              requestAnimationFrame(() => resolve(performance.now() - window.__pressAt));
+            } else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    this.signIns.push({ who: who.name, ms });
+    await this.byTestId('pos-greeting')
+      .filter({ hasText: `${who.name}!` })
+      .waitFor();
+  }
+
+  /** After a garbage collection on the POS tab: the page's and the back end's figures. */
+  async sample(label) {
+    const { cdp } = this;
+    await this.home();
+    await this.page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    if (process.env.VELVANE_BENCH_HEAP_SNAPSHOTS) await this.heapSnapshot(label);
+    const dom = await cdp.send('Memory.getDOMCounters');
+    const stats = await control(this.base, 'GET', 'stats?gc=1');
+    const entry = {
+      label,
+      heap: heap.usedSize,
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+      documents: dom.documents,
+      listens: stats.realtime.listens,
+      connections: stats.realtime.connections,
+      serverHeap: stats.memory.heapUsed,
+      serverRss: stats.memory.rss,
+      at: Date.now() - this.started,
+    };
+    this.samples.push(entry);
+    console.log(
+      `${label.padEnd(12)} heap ${mb(entry.heap)}, ${entry.nodes} nodes, ${entry.listeners} listeners, ${entry.listens} listens, server heap ${mb(entry.serverHeap)} rss ${mb(entry.serverRss)} (${Math.round(entry.at / 1000)} s)`,
+    );
+  }
+
+  /** For finding what grows: a heap snapshot in .bench/ (DevTools opens them). */
+  async heapSnapshot(label) {
+    const chunks = [];
+    const collect = ({ chunk }) => chunks.push(chunk);
+    this.cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    await this.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    this.cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    const file = path.join(repoRoot, '.bench', `day-${label.replace(/\W+/g, '-')}.heapsnapshot`);
+    writeFileSync(file, chunks.join(''));
+  }
+
+  // ---------------------------------------------------------------- the salon's work
+
+  async customerMessage() {
+    this.message += 1;
+    const photo = this.message % 5 === 0;
+    await control(this.base, 'POST', 'chat/messages', {
+      conversationId: this.conversations[this.message % CONVERSATIONS],
+      message: photo ? '' : `Message ${this.message} of the day`,
+      ...(photo ? { attachmentFileUrl: PHOTO } : {}),
+    });
+    this.counts.customerMessages += 1;
+    if (photo) this.counts.photos += 1;
+    this.countPush('CHAT.NEW_MESSAGE');
+  }
+
+  async addTurn(tracked = true) {
+    const { turnManageId } = await control(this.base, 'POST', 'turns', {
+      employeeCode: this.who.code,
+      serviceName: 'Gel Manicure',
+      customerName: `Walk-in ${this.counts.turnChanges}`,
+    });
+    this.counts.turnChanges += 1;
+    this.countPush('TURN_MANAGE');
+    if (tracked) this.turnIds.push(turnManageId);
+    return turnManageId;
+  }
+
+  async acceptTurn(id) {
+    await control(this.base, 'PUT', `turns/${id}`, { isEmployeeAccept: true });
+    this.counts.turnChanges += 1;
+    this.countPush('TURN_MANAGE');
+  }
+
+  async removeTurn(id) {
+    await control(this.base, 'DELETE', `turns/${id}`);
+    this.counts.turnChanges += 1;
+    this.countPush('TURN_MANAGE');
+  }
+
+  async removeTurns() {
+    while (this.turnIds.length > 0) await this.removeTurn(this.turnIds.shift());
+  }
+
+  /** A push of one of the kinds besides turns and chat. */
+  async pushOf(kind, round) {
+    const { base, who } = this;
+    if (kind === 'APPOINTMENT')
+      await control(base, 'POST', 'push', {
+        employeeCode: who.code,
+        notification: { title: 'New appointment request', body: `Client ${round} booked` },
+        data: { type: 'APPOINTMENT.WaitingAccept', appointmentId: `apt-day-${round}` },
+      });
+    else if (kind === 'POS_MANAGE')
+      await control(base, 'POST', 'tickets', {
+        employeeCode: who.code,
+        customerName: `Guest ${round}`,
+      });
+    else
+      await control(base, 'POST', 'push', {
+        employeeCode: who.code,
+        notification: { title: 'This week', body: 'Half price on nail art' },
+        data: { type: 'PROMOTION' },
+      });
+    this.countPush(kind);
+  }
+
+  /**
+   * What the salon does while one screen of a round is up: five turn changes, a customer
+   * message and pushes of the given kinds.
+   */
+  async salon(round, kinds) {
+    await this.addTurn();
+    await this.addTurn();
+    await this.acceptTurn(this.turnIds[0]);
+    await this.removeTurns();
+    await this.customerMessage();
+    for (const kind of kinds) await this.pushOf(kind, round);
+  }
+
+  async scrollToEndAndBack(testId) {
+    const list = this.byTestId(testId);
+    await list.waitFor();
+    await list.evaluate(async (element) => {
+      const scroller =
+        [element, ...element.querySelectorAll('*')].find(
+          (el) =>
+            el.scrollHeight > el.clientHeight + 10 &&
+            /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+        ) ?? element;
+      const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      let still = 0;
+      let height = -1;
+      for (let i = 0; i < 40 && still < 3; i += 1) {
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+        await pause(400);
+        still = scroller.scrollHeight === height ? still + 1 : 0;
+        height = scroller.scrollHeight;
+      }
+      scroller.scrollTop = 0;
+      scroller.dispatchEvent(new Event('scroll'));
+      await pause(300);
+    });
+    this.counts.scrolls += 1;
+  }
+
+  // ---------------------------------------------------------------- the scenes
+
+  /** The Turn tab while the salon adds, accepts and removes turns; one Accept from the card. */
+  async turnsScene(round) {
+    await this.setScene('turns');
+    await this.tab('Turn', 'TurnListNav');
+    const id = await this.addTurn(false);
+    const salonWork = this.salon(round, ['APPOINTMENT']);
+    await this.step('accept a turn', async () => {
+      const card = this.byTestId(`turn-${id}`);
+      await this.press('accept', card.getByRole('button', { name: /^Accept turn for / }));
+      await card.getByTestId('turn-status').filter({ hasText: 'Accepted' }).waitFor();
+      this.counts.accepts += 1;
+      this.counts.turnChanges += 1;
+    });
+    await this.removeTurn(id);
+    await salonWork;
+  }
+
+  /** The Chat tab: customer messages arrive, one conversation opened and a message sent. */
+  async chatScene(round) {
+    await this.setScene('chat');
+    await this.tab('Chat', 'conversation-list');
+    const salonWork = this.salon(round, ['POS_MANAGE'])
+      .then(() => this.customerMessage())
+      .then(() => (round % 2 === 0 ? this.salon(round, ['APPOINTMENT']) : undefined));
+    if (round % 2 === 1)
+      await this.step('send a chat message', async () => {
+        const { page } = this;
+        await this.byTestId(`conversation-${this.conversations[round % CONVERSATIONS]}`).click();
+        await this.byTestId('conversation-messages').waitFor();
+        const text = `On my way, round ${round}`;
+        await page
+          .locator(
+            '[data-testid="chat-input"] textarea, textarea[data-testid="chat-input"], [data-testid="chat-input"] input',
+          )
+          .first()
+          .fill(text);
+        await this.press('send chat message', this.byTestId('chat-send'));
+        await page.getByTestId('chat-message-own').filter({ hasText: text }).first().waitFor();
+        this.counts.sentMessages += 1;
+        await this.button('Back').click();
+        await this.byTestId('conversation-list').waitFor();
+      });
+    if (round % 20 === 10)
+      await this.step('scroll the chat list', () => this.scrollToEndAndBack('conversation-list'));
+    await salonWork;
+  }
+
+  /** The Appointments tab: a detail opened and closed, the filter or the week strip. */
+  async appointmentsScene(round) {
+    await this.setScene('appointments');
+    await this.tab('Appointments', 'MainAppointmentNav');
+    const salonWork = this.salon(round, ['PROMOTION']);
+    await this.step('open an appointment', async () => {
+      const rows = this.byTestId('ListUpcoming').locator('[data-testid^="appointment-row-"]');
+      await rows.first().waitFor();
+      const count = await rows.count();
+      await this.press('open appointment', rows.nth(round % Math.min(count, 4)));
+      await this.byTestId('DetailAppointment').waitFor();
+      await this.byTestId('detail-service').waitFor();
+      this.counts.details += 1;
+      await this.button('Back').click();
+      await this.byTestId('DetailAppointment').waitFor({ state: 'detached' });
+    });
+    if (round % 8 === 1) {
+      await this.step('open the filter', async () => {
+        await this.press('open filter', this.byTestId('appointment-filter'));
+        await this.byTestId('FilterAppointment').waitFor();
+        this.counts.filters += 1;
+        await this.button('Cancel').click();
+        await this.byTestId('FilterAppointment').waitFor({ state: 'detached' });
+      });
+    } else if (round % 8 === 5) {
+      await this.step('press the week strip', async () => {
+        await this.byTestId('appointment-toggle').click();
+        const strip = this.byTestId('MySchedule').getByTestId('week-strip');
+        await strip.waitFor();
+        const days = strip.locator('[data-testid*=".day_"]:not([data-testid$=".text"])');
+        await this.press('week-strip press', days.nth(round % 7));
+        await this.byTestId('MySchedule').getByTestId('schedule-day-title').waitFor();
+        this.counts.weekStrip += 1;
+        await this.byTestId('appointment-toggle').click();
+        await this.byTestId('ListUpcoming').waitFor();
+      });
+    }
+    if (round % 20 === 10)
+      await this.step('scroll the appointments', () => this.scrollToEndAndBack('upcoming-list'));
+    await salonWork;
+  }
+
+  /** The POS and Account tabs while tickets and other pushes come in. */
+  async posScene(round) {
+    await this.setScene('pos');
+    if (round % 2 === 0) await this.tab('Account', 'Account');
+    const salonWork = this.salon(round, ['APPOINTMENT', 'POS_MANAGE', 'PROMOTION']);
+    await this.tab('POS', 'POS');
+    await salonWork;
+  }
+
+  switchEmployee() {
+    return this.step('log out and sign in another', async () => {
+      await this.setScene('sign-in');
+      await this.tab('Account', 'Account');
+      await this.button('Log Out').click();
+      await this.button('OK').click();
+      await this.byTestId('SignIn').waitFor();
+      await this.removeTurns();
+      this.who = SECOND;
+      await this.signIn(this.who);
+      console.log(`signed in as ${this.who.name}`);
+    });
+  }
+
+  loseConnection() {
+    return this.step('lose and restore the connection', async () => {
+      await this.setScene('offline');
+      await this.context.setOffline(true);
+      await this.byTestId('offline-bar').waitFor();
+      await this.page.waitForTimeout(3000);
+      await this.context.setOffline(false);
+      await this.byTestId('offline-bar').waitFor({ state: 'detached' });
+    });
+  }
+
+  /** The rounds, within the time budget; gives how many ran. */
+  async runRounds() {
+    const scenes = [
+      (round) => this.turnsScene(round),
+      (round) => this.chatScene(round),
+      (round) => this.appointmentsScene(round),
+      (round) => this.posScene(round),
+    ];
+    let roundsRun = 0;
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      if (Date.now() - this.started > BUDGET_MS) {
+        console.log(`time budget of ${BUDGET_MS / 60_000} minutes reached: the day ends early`);
+        if (round % TENTH !== 1) await this.step('sample', () => this.sample(`round ${round - 1}`));
+        break;
+      }
+      roundsRun = round;
+      if (round === Math.floor(ROUNDS / 2) + 1) await this.switchEmployee();
+      for (const [index, scene] of scenes.entries()) {
+        // The Turn tab every other round: its salon work then happens on the Chat tab.
+        if (index === 0 && round % 2 === 0) continue;
+        const sceneStart = Date.now();
+        await this.step(`scene ${index}`, () => scene(round));
+        if (process.env.VELVANE_BENCH_DEBUG)
+          console.log(`  scene ${index}: ${Date.now() - sceneStart} ms`);
+      }
+      if (round === Math.floor((ROUNDS * 3) / 4)) await this.loseConnection();
+      if (round % TENTH === 0)
+        await this.step('sample', () => this.sample(`tenth ${round / TENTH}`));
+      if (process.env.VELVANE_BENCH_DEBUG)
+        console.log(`round ${round} at ${Date.now() - this.started} ms`);
+    }
+    return roundsRun;
+  }
+}
+
+// ------------------------------------------------------------------ the report
+
+const goal = (ok) => (ok ? 'met' : 'NOT MET');
+
+function printTallies(day, roundsRun) {
+  const { counts, failedSteps } = day;
+  console.log(
+    `\nA compressed salon day: ${roundsRun} of ${ROUNDS} rounds in ${Math.round((Date.now() - day.started) / 1000)} s, CPU ${CPU_SLOWDOWN}x slower, phone emulation`,
+  );
+  console.log(
+    `  turn changes ${counts.turnChanges}, customer messages ${counts.customerMessages} (${counts.photos} photos) and ${counts.sentMessages} sent over ${CONVERSATIONS} conversations, tab presses ${counts.tabPresses}, details ${counts.details}, filters ${counts.filters}, week-strip presses ${counts.weekStrip}, card Accepts ${counts.accepts}, list scrolls ${counts.scrolls}`,
+  );
+  console.log(
+    `  pushes: ${Object.entries(counts.pushes)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')}`,
+  );
+  if (failedSteps.size > 0) {
+    console.log(`  failed steps: ${[...failedSteps].map(([k, v]) => `${k} x${v}`).join(', ')}`);
+  }
+}
+
+function printSamples(samples, problems) {
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  const ratio = (key) => last[key] / first[key];
+  const maxOf = (key) => Math.max(...samples.map((s) => s[key]));
+  console.log('\nOver the day (sample after each tenth, first -> last, highest)');
+  const rows = [
+    [
+      'JS heap',
+      `${mb(first.heap)} -> ${mb(last.heap)} (${ratio('heap').toFixed(2)}x), max ${mb(maxOf('heap'))}`,
+      '<= 1.20x of the first tenth',
+      ratio('heap') <= 1.2,
+    ],
+    [
+      'DOM nodes',
+      `${first.nodes} -> ${last.nodes} (${ratio('nodes').toFixed(2)}x), max ${maxOf('nodes')}`,
+      'flat (<= 1.05x)',
+      ratio('nodes') <= 1.05,
+    ],
+    [
+      'event listeners',
+      `${first.listeners} -> ${last.listeners} (${ratio('listeners').toFixed(2)}x), max ${maxOf('listeners')}`,
+      'flat (<= 1.05x)',
+      ratio('listeners') <= 1.05,
+    ],
+    [
+      'realtime listens',
+      `${samples.map((s) => s.listens).join(' ')}`,
+      `back to ${first.listens} at each sample`,
+      samples.every((s) => s.listens === first.listens),
+    ],
+    [
+      'server heap',
+      `${mb(first.serverHeap)} -> ${mb(last.serverHeap)} (${ratio('serverHeap').toFixed(2)}x)`,
+      'flat (<= 1.20x)',
+      ratio('serverHeap') <= 1.2,
+    ],
+    [
+      'server rss',
+      `${mb(first.serverRss)} -> ${mb(last.serverRss)} (${ratio('serverRss').toFixed(2)}x)`,
+      'flat (<= 1.20x)',
+      ratio('serverRss') <= 1.2,
+    ],
+    ['console errors', String(problems.length), '0', problems.length === 0],
+  ];
+  for (const [name, value, target, ok] of rows) {
+    console.log(`  ${name.padEnd(17)} ${value.padEnd(58)} goal ${target}: ${goal(ok)}`);
+  }
+  console.log(
+    `  (the second half is ${SECOND.name}, whose screens may hold other listens than ${FIRST.name}'s)`,
+  );
+}
+
+function printInteractions(bench, signIns) {
+  const byKind = {};
+  for (const p of bench.presses) {
+    const key = Object.entries(bench.pointerdowns ?? {}).find(
+      ([at]) => Math.abs(Number(at) - p.at) < 1,
+    )?.[1];
+    (byKind[p.kind] ??= []).push(key === undefined ? 0 : bench.durations[key]);
+  }
+  console.log('\nInteraction to next paint by kind (Event Timing; presses under 16 ms count as 0)');
+  for (const kind of [
+    'tab press',
+    'open appointment',
+    'send chat message',
+    'accept',
+    'open filter',
+    'week-strip press',
+    'sign in',
+  ]) {
+    const list = byKind[kind] ?? [];
+    const p75 = percentile(list, 75);
+    console.log(
+      `  ${kind.padEnd(18)} p75 ${String(Math.round(p75)).padStart(4)} ms, max ${String(Math.round(Math.max(0, ...list))).padStart(4)} ms over ${String(list.length).padStart(3)} presses   goal p75 <= 200 ms: ${kind === 'sign in' ? '-' : goal(p75 <= 200)}`,
+    );
+  }
+  const long = bench.longTasks;
+  const over = long.filter((t) => t.duration > 200);
+  const scenesOver = {};
+  for (const t of over) scenesOver[t.scene] = (scenesOver[t.scene] ?? 0) + 1;
+  console.log(
+    `  long tasks: ${long.length}, longest ${Math.round(Math.max(0, ...long.map((t) => t.duration)))} ms, over 200 ms: ${over.length}${
+      over.length
+        ? ` (${Object.entries(scenesOver)
+            .map(([k, v]) => `${k} ${v}`)
+            .join(', ')})`
+        : ''
+    }   goal none over 200 ms: ${goal(over.length === 0)}`,
+  );
+  for (const s of signIns) {
+    console.log(
+      `  sign-in press to POS painted (${s.who}) ${Math.round(s.ms)} ms   goal <= 1500 ms: ${goal(s.ms <= 1500)}`,
+    );
+  }
+}
+
+/** React's commits and components rendered, and the long tasks, per screen of the day. */
+function printScreens(bench) {
+  const scenes = [
+    ...new Set([...Object.keys(bench.renders), ...bench.longTasks.map((t) => t.scene)]),
+  ];
+  console.log(
+    '\nPer screen (React commits and components rendered, via the renderer hook; long tasks)',
+  );
+  console.log(
+    `  ${'screen'.padEnd(14)}${'commits'.padStart(9)}${'renders'.padStart(10)}${'long tasks'.padStart(12)}${'total ms'.padStart(10)}${'longest ms'.padStart(12)}`,
+  );
+  for (const scene of scenes) {
+    const renders = bench.renders[scene] ?? { commits: 0, components: 0 };
+    const tasks = bench.longTasks.filter((t) => t.scene === scene).map((t) => t.duration);
+    const total = tasks.reduce((sum, ms) => sum + ms, 0);
+    console.log(
+      `  ${scene.padEnd(14)}${String(renders.commits).padStart(9)}${String(renders.components).padStart(10)}${String(tasks.length).padStart(12)}${String(Math.round(total)).padStart(10)}${String(Math.round(Math.max(0, ...tasks))).padStart(12)}`,
+    );
+  }
+}
+
+function printFailures(httpFailures, problems) {
+  if (httpFailures.length > 0) {
+    const tally = {};
+    for (const f of httpFailures) tally[f] = (tally[f] ?? 0) + 1;
+    console.log(
+      `\nAnswers of 400 and above the page received: ${Object.entries(tally)
+        .map(([k, v]) => `${k} x${v}`)
+        .join(', ')}`,
+    );
+  }
+  if (problems.length > 0) {
+    console.log('\nConsole errors (first 10):');
+    for (const p of problems.slice(0, 10)) console.log(`  ${p.slice(0, 300)}`);
+  }
+}
+
+// ------------------------------------------------------------------ main
 
 async function main() {
   const started = Date.now();
@@ -105,574 +817,24 @@ async function main() {
   });
   const base = backend.url;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const problems = [];
-  const failedSteps = new Map();
-  const counts = {
-    turnChanges: 0,
-    customerMessages: 0,
-    sentMessages: 0,
-    photos: 0,
-    pushes: {},
-    tabPresses: 0,
-    details: 0,
-    filters: 0,
-    weekStrip: 0,
-    accepts: 0,
-    scrolls: 0,
-  };
-  const push = (kind) => (counts.pushes[kind] = (counts.pushes[kind] ?? 0) + 1);
-  const samples = [];
-  const signIns = [];
   try {
-    // 20 conversations (3 in the demo data), and enough appointments to page through.
-    const conversations = ['conv-anna-lee', 'conv-joanna-b', 'conv-peter-ho'];
-    for (let i = conversations.length; i < CONVERSATIONS; i += 1) {
-      const { conversationId } = await control(base, 'POST', 'chat/conversations', {
-        firstName: `Guest${i + 1}`,
-        lastName: 'Day',
-      });
-      conversations.push(conversationId);
-    }
-    for (const who of [FIRST, SECOND]) {
-      for (let i = 0; i < 40; i += 1) {
-        const day = new Date();
-        day.setDate(day.getDate() + Math.floor(i / 4));
-        day.setHours(9 + (i % 4) * 2, 0, 0, 0);
-        const local = new Date(day.getTime() - day.getTimezoneOffset() * 60_000);
-        await control(base, 'POST', 'appointments', {
-          employeeCode: who.code,
-          customerName: `Client ${i + 1}`,
-          timeStart: local.toISOString().slice(0, 19),
-          serviceIds: [SERVICES[i % SERVICES.length]],
-          status: i % 3 === 0 ? 'WaitingAccept' : 'Accepted',
-        });
-      }
-    }
+    const conversations = await seedSalon(base);
+    const { context, page, cdp, problems, httpFailures } = await openPage(browser, base);
+    const day = new SalonDay({ base, context, page, cdp, conversations, started });
 
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['notifications'],
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(STEP_TIMEOUT);
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    const httpFailures = [];
-    page.on('response', (response) => {
-      if (response.status() >= 400)
-        httpFailures.push(
-          `${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}`,
-        );
-    });
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-    });
-    await page.addInitScript(installObservers);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    const byTestId = (id) => page.getByTestId(id).first();
-    const button = (name) => page.getByRole('button', { name, exact: true }).first();
-    const setKind = (kind) => page.evaluate((k) => (window.__bench.kind = k), kind);
-    const setScene = (scene) => page.evaluate((s) => (window.__bench.scene = s), scene);
-    /** One step of the day; a step that fails is counted and the day goes on. */
-    const step = async (name, fn) => {
-      try {
-        await fn();
-      } catch (error) {
-        failedSteps.set(name, (failedSteps.get(name) ?? 0) + 1);
-        if ((failedSteps.get(name) ?? 0) <= 2) {
-          const lines = String(error.message).split('\n');
-          console.log(`  step "${name}" failed: ${lines[0]}`);
-          if (process.env.VELVANE_BENCH_DEBUG) console.log(lines.slice(1, 12).join('\n'));
-          const shot = path.join(repoRoot, '.bench', `day-${name.replace(/\W+/g, '-')}.png`);
-          await page.screenshot({ path: shot }).catch(() => undefined);
-          console.log(`  (screen: ${path.relative(repoRoot, shot)})`);
-        }
-        await home().catch(() => undefined);
-      }
-    };
-    const press = async (kind, locator) => {
-      await setKind(kind);
-      await locator.click();
-      await setKind('other');
-    };
-    const tab = async (name, screen) => {
-      await press('tab press', byTestId(`tab-${name}`));
-      counts.tabPresses += 1;
-      if (screen) await byTestId(screen).waitFor();
-    };
-    /** Back to the POS tab from wherever the page is. */
-    async function home() {
-      for (let i = 0; i < 4; i += 1) {
-        if (await byTestId('tab-POS').isVisible()) break;
-        const back = button('Back');
-        if (await back.isVisible()) await back.click();
-        else await page.keyboard.press('Escape');
-        await page.waitForTimeout(300);
-      }
-      await byTestId('tab-POS').click();
-      await byTestId('POS').waitFor();
-    }
-
-    // Typed as a person types (a key every 100 ms), the app sees the form filled in as it would.
-    const typeInto = async (id, text) => {
-      const field = page.locator(`[data-testid="${id}"] input, input[data-testid="${id}"]`).first();
-      await field.click();
-      await field.fill('');
-      await field.pressSequentially(text, { delay: 100 });
-    };
-    const signIn = async (who) => {
-      await byTestId('SignIn').waitFor();
-      await typeInto('signin-code', who.code);
-      await typeInto('signin-password', who.password);
-      await page.evaluate(() => {
-        const submit = document.querySelector('[data-testid="signin-submit"]');
-        submit.addEventListener('click', () => (window.__pressAt = performance.now()), {
-          capture: true,
-          once: true,
-        });
-      });
-      await press('sign in', byTestId('signin-submit'));
-      const ms = await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const check = () => {
-              const pos = document.querySelector('[data-testid="POS"]');
-              if (pos && pos.getBoundingClientRect().height > 0) {
-                requestAnimationFrame(() => resolve(performance.now() - window.__pressAt));
-              } else requestAnimationFrame(check);
-            };
-            check();
-          }),
-      );
-      signIns.push({ who: who.name, ms });
-      await byTestId('pos-greeting')
-        .filter({ hasText: `${who.name}!` })
-        .waitFor();
-    };
-
-    const sample = async (label) => {
-      await home();
-      await page.waitForTimeout(1000);
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = await cdp.send('Runtime.getHeapUsage');
-      if (process.env.VELVANE_BENCH_HEAP_SNAPSHOTS) {
-        // For finding what grows: a heap snapshot per sample in .bench/ (DevTools opens them).
-        const chunks = [];
-        const collect = ({ chunk }) => chunks.push(chunk);
-        cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-        cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-        const file = path.join(
-          repoRoot,
-          '.bench',
-          `day-${label.replace(/\W+/g, '-')}.heapsnapshot`,
-        );
-        writeFileSync(file, chunks.join(''));
-      }
-      const dom = await cdp.send('Memory.getDOMCounters');
-      const stats = await control(base, 'GET', 'stats?gc=1');
-      const entry = {
-        label,
-        heap: heap.usedSize,
-        nodes: dom.nodes,
-        listeners: dom.jsEventListeners,
-        documents: dom.documents,
-        listens: stats.realtime.listens,
-        connections: stats.realtime.connections,
-        serverHeap: stats.memory.heapUsed,
-        serverRss: stats.memory.rss,
-        at: Date.now() - started,
-      };
-      samples.push(entry);
-      console.log(
-        `${label.padEnd(12)} heap ${mb(entry.heap)}, ${entry.nodes} nodes, ${entry.listeners} listeners, ${entry.listens} listens, server heap ${mb(entry.serverHeap)} rss ${mb(entry.serverRss)} (${Math.round(entry.at / 1000)} s)`,
-      );
-    };
-
-    // ---------------------------------------------------------------- opening
     await page.goto('/');
-    let who = FIRST;
-    await signIn(who);
+    await day.signIn(day.who);
     await page.waitForTimeout(2000);
-    console.log(`signed in as ${who.name}; ${ROUNDS} rounds, a sample every ${TENTH}`);
+    console.log(`signed in as ${day.who.name}; ${ROUNDS} rounds, a sample every ${TENTH}`);
+    const roundsRun = await day.runRounds();
 
-    const turnIds = [];
-    let message = 0;
-    const customerMessage = async () => {
-      message += 1;
-      const photo = message % 5 === 0;
-      await control(base, 'POST', 'chat/messages', {
-        conversationId: conversations[message % CONVERSATIONS],
-        message: photo ? '' : `Message ${message} of the day`,
-        ...(photo ? { attachmentFileUrl: PHOTO } : {}),
-      });
-      counts.customerMessages += 1;
-      if (photo) counts.photos += 1;
-      push('CHAT.NEW_MESSAGE');
-    };
-    const addTurn = async (tracked = true) => {
-      const { turnManageId } = await control(base, 'POST', 'turns', {
-        employeeCode: who.code,
-        serviceName: 'Gel Manicure',
-        customerName: `Walk-in ${counts.turnChanges}`,
-      });
-      counts.turnChanges += 1;
-      push('TURN_MANAGE');
-      if (tracked) turnIds.push(turnManageId);
-      return turnManageId;
-    };
-    const acceptTurn = async (id) => {
-      await control(base, 'PUT', `turns/${id}`, { isEmployeeAccept: true });
-      counts.turnChanges += 1;
-      push('TURN_MANAGE');
-    };
-    const removeTurns = async () => {
-      while (turnIds.length > 0) {
-        await control(base, 'DELETE', `turns/${turnIds.shift()}`);
-        counts.turnChanges += 1;
-        push('TURN_MANAGE');
-      }
-    };
-    const pushOf = {
-      APPOINTMENT: (round) =>
-        control(base, 'POST', 'push', {
-          employeeCode: who.code,
-          notification: { title: 'New appointment request', body: `Client ${round} booked` },
-          data: { type: 'APPOINTMENT.WaitingAccept', appointmentId: `apt-day-${round}` },
-        }),
-      POS_MANAGE: (round) =>
-        control(base, 'POST', 'tickets', {
-          employeeCode: who.code,
-          customerName: `Guest ${round}`,
-        }),
-      PROMOTION: () =>
-        control(base, 'POST', 'push', {
-          employeeCode: who.code,
-          notification: { title: 'This week', body: 'Half price on nail art' },
-          data: { type: 'PROMOTION' },
-        }),
-    };
-    /**
-     * What the salon does while one screen of a round is up: five turn changes, a customer
-     * message and pushes of the given kinds.
-     */
-    const salon = async (round, kinds) => {
-      await addTurn();
-      await addTurn();
-      await acceptTurn(turnIds[0]);
-      await removeTurns();
-      await customerMessage();
-      for (const kind of kinds) {
-        await pushOf[kind](round);
-        push(kind);
-      }
-    };
-
-    const scrollToEndAndBack = async (testId) => {
-      const list = byTestId(testId);
-      await list.waitFor();
-      await list.evaluate(async (element) => {
-        const scroller =
-          [element, ...element.querySelectorAll('*')].find(
-            (el) =>
-              el.scrollHeight > el.clientHeight + 10 &&
-              /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-          ) ?? element;
-        const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-        let still = 0;
-        let height = -1;
-        for (let i = 0; i < 40 && still < 3; i += 1) {
-          scroller.scrollTop = scroller.scrollHeight;
-          scroller.dispatchEvent(new Event('scroll'));
-          await pause(400);
-          still = scroller.scrollHeight === height ? still + 1 : 0;
-          height = scroller.scrollHeight;
-        }
-        scroller.scrollTop = 0;
-        scroller.dispatchEvent(new Event('scroll'));
-        await pause(300);
-      });
-      counts.scrolls += 1;
-    };
-
-    const scenes = [
-      // The Turn tab while the salon adds, accepts and removes turns; one Accept from the card.
-      async (round) => {
-        await setScene('turns');
-        await tab('Turn', 'TurnListNav');
-        const id = await addTurn(false);
-        const salonWork = salon(round, ['APPOINTMENT']);
-        await step('accept a turn', async () => {
-          const card = byTestId(`turn-${id}`);
-          await press('accept', card.getByRole('button', { name: /^Accept turn for / }));
-          await card.getByTestId('turn-status').filter({ hasText: 'Accepted' }).waitFor();
-          counts.accepts += 1;
-          counts.turnChanges += 1;
-        });
-        await control(base, 'DELETE', `turns/${id}`);
-        counts.turnChanges += 1;
-        push('TURN_MANAGE');
-        await salonWork;
-      },
-      // The Chat tab: customer messages arrive, one conversation opened and a message sent.
-      async (round) => {
-        await setScene('chat');
-        await tab('Chat', 'conversation-list');
-        const salonWork = salon(round, ['POS_MANAGE'])
-          .then(customerMessage)
-          .then(() => (round % 2 === 0 ? salon(round, ['APPOINTMENT']) : undefined));
-        if (round % 2 === 1)
-          await step('send a chat message', async () => {
-            await byTestId(`conversation-${conversations[round % CONVERSATIONS]}`).click();
-            await byTestId('conversation-messages').waitFor();
-            const text = `On my way, round ${round}`;
-            await page
-              .locator(
-                '[data-testid="chat-input"] textarea, textarea[data-testid="chat-input"], [data-testid="chat-input"] input',
-              )
-              .first()
-              .fill(text);
-            await press('send chat message', byTestId('chat-send'));
-            await page.getByTestId('chat-message-own').filter({ hasText: text }).first().waitFor();
-            counts.sentMessages += 1;
-            await button('Back').click();
-            await byTestId('conversation-list').waitFor();
-          });
-        if (round % 20 === 10)
-          await step('scroll the chat list', () => scrollToEndAndBack('conversation-list'));
-        await salonWork;
-      },
-      // The Appointments tab: two details opened and closed, the filter or the week strip.
-      async (round) => {
-        await setScene('appointments');
-        await tab('Appointments', 'MainAppointmentNav');
-        const salonWork = salon(round, ['PROMOTION']);
-        const rows = byTestId('ListUpcoming').locator('[data-testid^="appointment-row-"]');
-        await step('open an appointment', async () => {
-          for (let i = 0; i < 1; i += 1) {
-            await rows.first().waitFor();
-            const count = await rows.count();
-            await press('open appointment', rows.nth((round + i) % Math.min(count, 4)));
-            await byTestId('DetailAppointment').waitFor();
-            await byTestId('detail-service').waitFor();
-            counts.details += 1;
-            await button('Back').click();
-            await byTestId('DetailAppointment').waitFor({ state: 'detached' });
-          }
-        });
-        if (round % 8 === 1) {
-          await step('open the filter', async () => {
-            await press('open filter', byTestId('appointment-filter'));
-            await byTestId('FilterAppointment').waitFor();
-            counts.filters += 1;
-            await button('Cancel').click();
-            await byTestId('FilterAppointment').waitFor({ state: 'detached' });
-          });
-        } else if (round % 8 === 5) {
-          await step('press the week strip', async () => {
-            await byTestId('appointment-toggle').click();
-            const strip = byTestId('MySchedule').getByTestId('week-strip');
-            await strip.waitFor();
-            const days = strip.locator('[data-testid*=".day_"]:not([data-testid$=".text"])');
-            await press('week-strip press', days.nth(round % 7));
-            await byTestId('MySchedule').getByTestId('schedule-day-title').waitFor();
-            counts.weekStrip += 1;
-            await byTestId('appointment-toggle').click();
-            await byTestId('ListUpcoming').waitFor();
-          });
-        }
-        if (round % 20 === 10)
-          await step('scroll the appointments', () => scrollToEndAndBack('upcoming-list'));
-        await salonWork;
-      },
-      // The POS and Account tabs while tickets and other pushes come in.
-      async (round) => {
-        await setScene('pos');
-        if (round % 2 === 0) await tab('Account', 'Account');
-        const salonWork = salon(round, ['APPOINTMENT', 'POS_MANAGE', 'PROMOTION']);
-        await tab('POS', 'POS');
-        await salonWork;
-      },
-    ];
-
-    const switchEmployee = () =>
-      step('log out and sign in another', async () => {
-        await setScene('sign-in');
-        await tab('Account', 'Account');
-        await button('Log Out').click();
-        await button('OK').click();
-        await byTestId('SignIn').waitFor();
-        await removeTurns();
-        who = SECOND;
-        await signIn(who);
-        console.log(`signed in as ${who.name}`);
-      });
-
-    let roundsRun = 0;
-    for (let round = 1; round <= ROUNDS; round += 1) {
-      if (Date.now() - started > BUDGET_MS) {
-        console.log(`time budget of ${BUDGET_MS / 60_000} minutes reached: the day ends early`);
-        if (round % TENTH !== 1) await step('sample', () => sample(`round ${round - 1}`));
-        break;
-      }
-      roundsRun = round;
-      if (round === Math.floor(ROUNDS / 2) + 1) await switchEmployee();
-      for (const [index, scene] of scenes.entries()) {
-        // The Turn tab every other round: its salon work then happens on the Chat tab.
-        if (index === 0 && round % 2 === 0) continue;
-        const sceneStart = Date.now();
-        await step(`scene ${index}`, () => scene(round));
-        if (process.env.VELVANE_BENCH_DEBUG)
-          console.log(`  scene ${index}: ${Date.now() - sceneStart} ms`);
-      }
-      if (round === Math.floor((ROUNDS * 3) / 4)) {
-        await step('lose and restore the connection', async () => {
-          await setScene('offline');
-          await context.setOffline(true);
-          await byTestId('offline-bar').waitFor();
-          await page.waitForTimeout(3000);
-          await context.setOffline(false);
-          await byTestId('offline-bar').waitFor({ state: 'detached' });
-        });
-      }
-      if (round % TENTH === 0) await step('sample', () => sample(`tenth ${round / TENTH}`));
-      if (process.env.VELVANE_BENCH_DEBUG)
-        console.log(`round ${round} at ${Date.now() - started} ms`);
-    }
-
-    // ---------------------------------------------------------------- figures
     const bench = await page.evaluate(() => window.__bench);
     await context.close();
-    const byKind = {};
-    for (const p of bench.presses) {
-      const key = Object.entries(bench.pointerdowns ?? {}).find(
-        ([at]) => Math.abs(Number(at) - p.at) < 1,
-      )?.[1];
-      (byKind[p.kind] ??= []).push(key === undefined ? 0 : bench.durations[key]);
-    }
-    const first = samples[0];
-    const last = samples[samples.length - 1];
-    const ratio = (key) => last[key] / first[key];
-    const goal = (ok) => (ok ? 'met' : 'NOT MET');
-    const maxOf = (key) => Math.max(...samples.map((s) => s[key]));
-
-    console.log(
-      `\nA compressed salon day: ${roundsRun} of ${ROUNDS} rounds in ${Math.round((Date.now() - started) / 1000)} s, CPU ${CPU_SLOWDOWN}x slower, phone emulation`,
-    );
-    console.log(
-      `  turn changes ${counts.turnChanges}, customer messages ${counts.customerMessages} (${counts.photos} photos) and ${counts.sentMessages} sent over ${CONVERSATIONS} conversations, tab presses ${counts.tabPresses}, details ${counts.details}, filters ${counts.filters}, week-strip presses ${counts.weekStrip}, card Accepts ${counts.accepts}, list scrolls ${counts.scrolls}`,
-    );
-    console.log(
-      `  pushes: ${Object.entries(counts.pushes)
-        .map(([k, v]) => `${k} ${v}`)
-        .join(', ')}`,
-    );
-    if (failedSteps.size > 0) {
-      console.log(`  failed steps: ${[...failedSteps].map(([k, v]) => `${k} x${v}`).join(', ')}`);
-    }
-
-    console.log('\nOver the day (sample after each tenth, first -> last, highest)');
-    const rows = [
-      [
-        'JS heap',
-        `${mb(first.heap)} -> ${mb(last.heap)} (${ratio('heap').toFixed(2)}x), max ${mb(maxOf('heap'))}`,
-        '<= 1.20x of the first tenth',
-        ratio('heap') <= 1.2,
-      ],
-      [
-        'DOM nodes',
-        `${first.nodes} -> ${last.nodes} (${ratio('nodes').toFixed(2)}x), max ${maxOf('nodes')}`,
-        'flat (<= 1.05x)',
-        ratio('nodes') <= 1.05,
-      ],
-      [
-        'event listeners',
-        `${first.listeners} -> ${last.listeners} (${ratio('listeners').toFixed(2)}x), max ${maxOf('listeners')}`,
-        'flat (<= 1.05x)',
-        ratio('listeners') <= 1.05,
-      ],
-      [
-        'realtime listens',
-        `${samples.map((s) => s.listens).join(' ')}`,
-        `back to ${first.listens} at each sample`,
-        samples.every((s) => s.listens === first.listens),
-      ],
-      [
-        'server heap',
-        `${mb(first.serverHeap)} -> ${mb(last.serverHeap)} (${ratio('serverHeap').toFixed(2)}x)`,
-        'flat (<= 1.20x)',
-        ratio('serverHeap') <= 1.2,
-      ],
-      [
-        'server rss',
-        `${mb(first.serverRss)} -> ${mb(last.serverRss)} (${ratio('serverRss').toFixed(2)}x)`,
-        'flat (<= 1.20x)',
-        ratio('serverRss') <= 1.2,
-      ],
-      ['console errors', String(problems.length), '0', problems.length === 0],
-    ];
-    for (const [name, value, target, ok] of rows) {
-      console.log(`  ${name.padEnd(17)} ${value.padEnd(58)} goal ${target}: ${goal(ok)}`);
-    }
-    console.log(
-      `  (the second half is ${SECOND.name}, whose screens may hold other listens than ${FIRST.name}'s)`,
-    );
-
-    console.log(
-      '\nInteraction to next paint by kind (Event Timing; presses under 16 ms count as 0)',
-    );
-    for (const kind of [
-      'tab press',
-      'open appointment',
-      'send chat message',
-      'accept',
-      'open filter',
-      'week-strip press',
-      'sign in',
-    ]) {
-      const list = byKind[kind] ?? [];
-      const p75 = percentile(list, 75);
-      console.log(
-        `  ${kind.padEnd(18)} p75 ${String(Math.round(p75)).padStart(4)} ms, max ${String(Math.round(Math.max(0, ...list))).padStart(4)} ms over ${String(list.length).padStart(3)} presses   goal p75 <= 200 ms: ${kind === 'sign in' ? '-' : goal(p75 <= 200)}`,
-      );
-    }
-    const long = bench.longTasks;
-    const over = long.filter((t) => t.duration > 200);
-    const scenesOver = {};
-    for (const t of over) scenesOver[t.scene] = (scenesOver[t.scene] ?? 0) + 1;
-    console.log(
-      `  long tasks: ${long.length}, longest ${Math.round(Math.max(0, ...long.map((t) => t.duration)))} ms, over 200 ms: ${over.length}${
-        over.length
-          ? ` (${Object.entries(scenesOver)
-              .map(([k, v]) => `${k} ${v}`)
-              .join(', ')})`
-          : ''
-      }   goal none over 200 ms: ${goal(over.length === 0)}`,
-    );
-    for (const s of signIns) {
-      console.log(
-        `  sign-in press to POS painted (${s.who}) ${Math.round(s.ms)} ms   goal <= 1500 ms: ${goal(s.ms <= 1500)}`,
-      );
-    }
-    if (httpFailures.length > 0) {
-      const tally = {};
-      for (const f of httpFailures) tally[f] = (tally[f] ?? 0) + 1;
-      console.log(
-        `\nAnswers of 400 and above the page received: ${Object.entries(tally)
-          .map(([k, v]) => `${k} x${v}`)
-          .join(', ')}`,
-      );
-    }
-    if (problems.length > 0) {
-      console.log('\nConsole errors (first 10):');
-      for (const p of problems.slice(0, 10)) console.log(`  ${p.slice(0, 300)}`);
-    }
+    printTallies(day, roundsRun);
+    printSamples(day.samples, problems);
+    printInteractions(bench, day.signIns);
+    printScreens(bench);
+    printFailures(httpFailures, problems);
   } finally {
     await browser.close();
     await backend.close();

@@ -1,125 +1,24 @@
-// `npm run bench:web [-- --runs N]`: a benchmark, not a test. Measures the web app as
-// `npm start` serves it: the export in dist/ brought up to date the same way, served by the
-// local back end (server/main.ts, demo data in a temporary folder) with its API on the same
-// origin, against a blank Expo 58 TypeScript app (.bench/blank, installed once) exported the
-// same way and served by the same server code, so both sides get the same compression and
-// caching. Lighthouse (mobile, simulated throttling, headless Chromium) loads each page twice
-// per run, alternating sides: once as it measures a page (performance score, LCP, TTI), and
-// once staying until the app's 3000 ms splash has given way to the sign-in screen, for the
-// bytes transferred before sign-in (in total and JavaScript). Staying that long would count the
-// splash's own time in the score (Speed Index), so the score comes from the first load. Prints
-// the medians per side and the ratios app / blank against their goals. It asserts nothing.
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
+// `npm run bench:web [-- --runs N]` (5 runs unless told): a benchmark, not a test. Measures
+// the web app as `npm start` serves it: the export in dist/ brought up to date the same way,
+// served by the local back end (server/main.ts, demo data in a temporary folder) with its API
+// on the same origin, against a blank Expo 58 TypeScript app (scripts/blankApp.mjs, installed
+// once in .bench/blank) exported the same way and served by the same server code, so both
+// sides get the same compression and caching. Lighthouse (mobile, simulated throttling,
+// headless Chromium) loads each page twice per run, alternating sides: once as it measures a
+// page (performance score, LCP, TTI), and once staying until the app's 3000 ms splash has given
+// way to the sign-in screen, for the bytes transferred before sign-in (in total and
+// JavaScript). Staying that long would count the splash's own time in the score (Speed Index),
+// so the score comes from the first load. Prints the medians per side and the ratios app /
+// blank against their goals, then each figure's lowest, highest and spread ((highest -
+// lowest) / median) over the runs per side, so that a bimodal or noisy figure shows. It
+// asserts nothing.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { launcherFlags, startBackend } from './benchSupport.mjs';
+import { BLANK_PACKAGE, blankDir, prepareBlankApp } from './blankApp.mjs';
 import { findChromium } from './chromium.mjs';
-import { ensureWebExport, repoRoot } from './web-export.mjs';
-
-const benchDir = path.join(repoRoot, '.bench');
-const blankDir = path.join(benchDir, 'blank');
-
-const BLANK_PACKAGE = {
-  name: 'velvane-bench-blank',
-  version: '1.0.0',
-  private: true,
-  main: 'index.ts',
-  dependencies: {
-    expo: '58.1.5',
-    react: '19.3.0',
-    'react-dom': '19.3.0',
-    'react-native': '0.88.2',
-    'react-native-web': '0.21.4',
-    '@expo/metro-runtime': '58.0.19',
-    'expo-status-bar': '58.0.6',
-  },
-  devDependencies: { typescript: '6.0.3' },
-};
-
-// The blank TypeScript template's app, as Expo generates it.
-const BLANK_FILES = {
-  'package.json': `${JSON.stringify(BLANK_PACKAGE, null, 2)}\n`,
-  'app.json': `${JSON.stringify(
-    {
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        version: '1.0.0',
-        orientation: 'portrait',
-        userInterfaceStyle: 'light',
-        web: {},
-      },
-    },
-    null,
-    2,
-  )}\n`,
-  'tsconfig.json': `${JSON.stringify(
-    { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } },
-    null,
-    2,
-  )}\n`,
-  'index.ts': `import { registerRootComponent } from 'expo';
-
-import App from './App';
-
-registerRootComponent(App);
-`,
-  'App.tsx': `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-`,
-};
-
-function run(command, args, cwd) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code})`)),
-    );
-  });
-}
-
-/** Writes the blank app and installs its packages (once per package.json). */
-async function prepareBlankApp() {
-  mkdirSync(blankDir, { recursive: true });
-  for (const [name, content] of Object.entries(BLANK_FILES)) {
-    const file = path.join(blankDir, name);
-    if (!existsSync(file) || readFileSync(file, 'utf8') !== content) writeFileSync(file, content);
-  }
-  const want = createHash('sha256').update(BLANK_FILES['package.json']).digest('hex');
-  const stamp = path.join(blankDir, 'node_modules', '.velvane-install-stamp');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === want) return;
-  console.log('Installing the blank Expo app in .bench/blank (first run only) ...');
-  await run('npm', ['install', '--no-audit', '--no-fund'], blankDir);
-  writeFileSync(stamp, `${want}\n`);
-}
+import { ensureWebExport } from './web-export.mjs';
 
 // Long enough after the load event for the app's 3000 ms splash to give way to the sign-in
 // screen, so that everything the sign-in screen fetches is in the byte counts.
@@ -169,6 +68,14 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** Lowest, highest and their distance as a percentage of the median. */
+const spreadOf = (values) => {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  const mid = median(values);
+  return { low, high, percent: mid === 0 ? 0 : ((high - low) / mid) * 100 };
+};
+
 const FIGURES = [
   // name, label, unit, goal (app / blank), whether larger is better. The JavaScript counted is
   // what the page fetched until the sign-in screen shows and takes input.
@@ -181,7 +88,7 @@ const FIGURES = [
 
 async function main() {
   const runsArg = process.argv.indexOf('--runs');
-  const runs = runsArg > 0 ? Number.parseInt(process.argv[runsArg + 1], 10) : 3;
+  const runs = runsArg > 0 ? Number.parseInt(process.argv[runsArg + 1], 10) : 5;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number >= 1');
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium not found: apt-get install -y chromium');
@@ -223,7 +130,7 @@ async function main() {
   const { app: mine, blank: base } = figures;
   const show = (key, value) => (key === 'score' ? value.toFixed(2) : String(Math.round(value)));
   const row = (cells) =>
-    cells.map((cell, i) => (i === 0 ? cell.padEnd(14) : cell.padStart(13))).join('');
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(14) : cell.padStart(16))).join('');
   console.log(
     `\nSign-in page as npm start serves it (splash, then sign-in), median of ${runs} run(s)`,
   );
@@ -261,6 +168,24 @@ async function main() {
       ),
     ]),
   );
+
+  console.log(`\nSpread over the ${runs} run(s): lowest-highest, (highest - lowest) / median`);
+  console.log(
+    row(['', ...FIGURES.map(([, label, unit]) => (unit ? `${label} (${unit})` : label))]),
+  );
+  for (const [name, label] of [
+    ['blank', `blank Expo ${BLANK_PACKAGE.dependencies.expo.split('.')[0]}`],
+    ['app', 'this app'],
+  ]) {
+    const spreads = FIGURES.map(([key]) => [key, spreadOf(samples[name].map((s) => s[key]))]);
+    console.log(
+      row([
+        label,
+        ...spreads.map(([key, { low, high }]) => `${show(key, low)}-${show(key, high)}`),
+      ]),
+    );
+    console.log(row(['', ...spreads.map(([, { percent }]) => `${percent.toFixed(1)} %`)]));
+  }
 
   const last = samples.app[samples.app.length - 1];
   console.log(`\nThis app's LCP element: ${last.lcpElement.slice(0, 200)}`);

@@ -27,6 +27,7 @@ const SOURCE_DIRS = [
   'assets',
   'platform',
   'public',
+  'bundleShims',
 ];
 const SOURCE_FILES = [
   'index.ts',

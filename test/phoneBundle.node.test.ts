@@ -23,6 +23,7 @@ import { promisify } from 'node:util';
 
 import sharp from 'sharp';
 
+import { CALENDAR_LEFT_OUT, librariesIn } from './leftOutLibraries';
 import { Phone, type Platform } from './phoneHost';
 import { repoRoot } from '../scripts/web-export.mjs';
 import { startServer } from '../server/app';
@@ -116,6 +117,10 @@ async function press(phone: Phone, testId: string) {
 
 for (const platform of PLATFORMS) {
   describe(`the ${platform} bundle`, () => {
+    it('leaves out the whole of lodash and moment', () => {
+      assert.deepEqual(librariesIn(bundles.get(platform) ?? '', CALENDAR_LEFT_OUT), []);
+    });
+
     it(
       'starts, moves to the second salon server, signs in there, shows every tab, uploads an avatar; a push in front makes its notification',
       { timeout: 240_000 },

@@ -6,13 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
+import { MAX_ZOOM } from './photoZoom';
 import type { RootStackParamList } from '@/app/navigation';
 import { AppImage } from '@/components';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatImageFullView'>;
-
-/** How far a picture can be zoomed, by pinching or by a double tap. */
-export const MAX_ZOOM = 3;
 
 /** A chat picture full screen on black, whole and centred, with pinch and double-tap zoom. */
 export function ChatImageFullView({ navigation, route }: Props) {

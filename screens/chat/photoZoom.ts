@@ -1,0 +1,2 @@
+/** How far a chat picture can be zoomed in the full-screen viewer. */
+export const MAX_ZOOM = 3;
