@@ -66,7 +66,7 @@ export function UpdateAppVersion({
       {required ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.close}
           testID="update-close"
           hitSlop={8}
           onPress={close}

@@ -10,6 +10,7 @@ import {
 
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
+import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
 import { useBannerAnchor } from '@/platform/bannerAnchor';
 
@@ -57,7 +58,7 @@ export function Header({
     left = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={texts.back}
         onPress={onLeftPress}
         style={styles.backArea}
       >

@@ -141,7 +141,7 @@ export function ListDataPicker<K extends string | number>({
             <View style={styles.gap} />
             <View style={styles.buttonCell}>
               <MainButton
-                title="Save"
+                title={texts.save}
                 disabled={choice === initialKey}
                 isLoading={saving}
                 onPress={save}

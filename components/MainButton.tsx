@@ -11,6 +11,7 @@ import { AppImage } from './AppImage';
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
 import type { PictureName } from '@/constants/images';
+import { texts } from '@/constants/texts';
 import { colors, MIN_TOUCH } from '@/constants/theme';
 
 export interface MainButtonProps {
@@ -72,7 +73,7 @@ export function MainButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator aria-label="Loading" size="small" color={colors.mainTextLight} />
+        <ActivityIndicator aria-label={texts.loading} size="small" color={colors.mainTextLight} />
       ) : (
         <>
           {title ? <SemiBoldText style={[styles.title, titleStyle]}>{title}</SemiBoldText> : null}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
+import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 
 // The controls laid over a dashed photo tile (a service's photo or video, a work photo). Each
@@ -63,7 +64,7 @@ export function TileDeleteButton(button: TileButtonProps) {
 export function TileBusyOverlay({ testID }: { testID?: string }) {
   return (
     <View style={styles.busy} testID={testID}>
-      <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
+      <ActivityIndicator aria-label={texts.loading} size="large" color={colors.mainTextBlack} />
     </View>
   );
 }

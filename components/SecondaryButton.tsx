@@ -9,6 +9,7 @@ import {
 
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
+import { texts } from '@/constants/texts';
 import { colors, MIN_TOUCH } from '@/constants/theme';
 
 export interface SecondaryButtonProps {
@@ -48,7 +49,7 @@ export function SecondaryButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator aria-label="Loading" size="small" color={colors.mainTextBlack} />
+        <ActivityIndicator aria-label={texts.loading} size="small" color={colors.mainTextBlack} />
       ) : (
         <SemiBoldText style={titleStyle}>{title}</SemiBoldText>
       )}

@@ -2,9 +2,8 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { AppImage, SemiBoldText, useDialogTitleId } from '@/components';
 import { useDialogEscape } from '@/components/dialogEscape';
+import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
-
-export const MY_TURN_PIN_CODE = 'My Turn PIN Code';
 
 const QR_SIZE = 320;
 const CLOSE_SIZE = 32;
@@ -37,11 +36,11 @@ export function QRCodeContent({ qrCodeUrl, onClose }: QRCodeContentProps) {
   return (
     <View style={styles.card} testID="account-qr-dialog">
       <SemiBoldText style={styles.title} nativeID={titleId}>
-        {MY_TURN_PIN_CODE}
+        {texts.myTurnPinCode}
       </SemiBoldText>
       <Image
         testID="account-qr-picture"
-        accessibilityLabel={MY_TURN_PIN_CODE}
+        accessibilityLabel={texts.myTurnPinCode}
         source={{ uri: qrCodeUrl }}
         style={{ width: side, height: side }}
         resizeMode="contain"
@@ -49,7 +48,7 @@ export function QRCodeContent({ qrCodeUrl, onClose }: QRCodeContentProps) {
       <Pressable
         testID="account-qr-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={texts.close}
         hitSlop={8}
         onPress={onClose}
         style={styles.closeTouch}

@@ -106,7 +106,7 @@ export function AppointmentTabBar({
         <Pressable
           testID="appointment-filter"
           role="button"
-          aria-label="Filter"
+          aria-label={texts.filter}
           aria-disabled={disabled}
           disabled={disabled}
           onPress={openFilter}
@@ -120,7 +120,7 @@ export function AppointmentTabBar({
       <Pressable
         testID="appointment-refresh"
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={texts.refresh}
         onPress={refresh}
         style={styles.actionTouch}
       >

@@ -36,9 +36,9 @@ import { useCalendarAptStore } from '@/stores/useCalendarAptStore';
 import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
 
 const CANCEL = texts.modalCancelButton;
-const CLEAR_ALL = 'Clear All';
-const FROM = 'From';
-const TO = 'To';
+const CLEAR_ALL = texts.clearAll;
+const FROM = texts.from;
+const TO = texts.to;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FilterAppointment'>;
 

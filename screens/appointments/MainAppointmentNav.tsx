@@ -20,9 +20,6 @@ import { texts } from '@/constants/texts';
 import { colors, fonts, listColumn, spacings } from '@/constants/theme';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-/** Title of the tab while the schedule shows. */
-export const MY_SCHEDULE = 'My Schedule';
-
 type DisplayParamList = Record<DisplaySpec['name'], undefined>;
 const Displays = createMaterialTopTabNavigator<DisplayParamList>();
 
@@ -84,7 +81,7 @@ export function MainAppointmentNav() {
         style={[styles.header, { paddingTop: insets.top + spacings.small }]}
       >
         <SemiBoldText style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {type === AppointmentDisplayType.TYPE_SCHEDULE ? MY_SCHEDULE : texts.myAppointments}
+          {type === AppointmentDisplayType.TYPE_SCHEDULE ? texts.mySchedule : texts.myAppointments}
         </SemiBoldText>
         {canToggle ? <AppointmentToggle type={type} onToggle={onToggle} /> : null}
       </CoverPicture>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilterChip } from './filterChips';
 import { AppImage, RegularText } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, fonts, touchAround } from '@/constants/theme';
 
 export interface TagFilterProps {
@@ -18,7 +19,7 @@ export function TagFilter({ filterItem, onClear }: TagFilterProps) {
       </RegularText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Clear ${filterItem.value}`}
+        accessibilityLabel={`${texts.clear} ${filterItem.value}`}
         hitSlop={6}
         onPress={onClear}
         style={styles.clear}

@@ -8,6 +8,7 @@ import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { AppImage } from '@/components';
+import { texts } from '@/constants/texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatImageFullView'>;
 
@@ -51,7 +52,7 @@ export function ChatImageFullView({ navigation, route }: Props) {
           <ResumableZoom maxScale={MAX_ZOOM}>
             <Image
               testID="chat-full-image"
-              accessibilityLabel="Photo from the conversation"
+              accessibilityLabel={texts.conversationPhoto}
               source={{ uri }}
               style={{ width: size.width, height: size.height }}
               resizeMode="contain"
@@ -60,7 +61,7 @@ export function ChatImageFullView({ navigation, route }: Props) {
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.close}
           onPress={() => navigation.goBack()}
           style={[styles.close, { top: insets.top + 8 }]}
           testID="chat-full-close"

@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { attachWhenLoaded } from './chatChannels';
-import { chatTexts } from './chatTexts';
 import { conversationRouteParams } from './conversationRules';
 import { FadingBlock } from './FadingBlock';
 import { keyboardBehavior } from './keyboardBehavior';
@@ -282,7 +281,7 @@ export function DetailConversation({ navigation, route }: Props) {
       />
     );
   } else {
-    body = <NoConversationFound title={chatTexts.noMessage} content={chatTexts.noActiveChats} />;
+    body = <NoConversationFound title={texts.noMessage} content={texts.noActiveChats} />;
   }
 
   const customer = `${firstName ?? ''} ${lastName ?? ''}`.trim();
@@ -300,7 +299,7 @@ export function DetailConversation({ navigation, route }: Props) {
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Camera"
+          accessibilityLabel={texts.camera}
           onPress={() => void pick('camera')}
           style={styles.control}
           testID="chat-camera"
@@ -309,7 +308,7 @@ export function DetailConversation({ navigation, route }: Props) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Gallery"
+          accessibilityLabel={texts.gallery}
           onPress={() => void pick('library')}
           style={styles.control}
           testID="chat-gallery"
@@ -322,7 +321,7 @@ export function DetailConversation({ navigation, route }: Props) {
               <Image source={{ uri: picture.uri }} style={styles.previewImage} resizeMode="cover" />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Remove photo"
+                accessibilityLabel={texts.removePhoto}
                 onPress={() => setPicture(null)}
                 style={styles.removePick}
               >
@@ -332,8 +331,8 @@ export function DetailConversation({ navigation, route }: Props) {
           ) : null}
           <TextInput
             testID="chat-input"
-            accessibilityLabel={chatTexts.sendMessage}
-            placeholder={chatTexts.sendMessage}
+            accessibilityLabel={texts.sendMessage}
+            placeholder={texts.sendMessage}
             placeholderTextColor={colors.secondaryInavtieGray}
             value={text}
             onChangeText={setText}
@@ -347,7 +346,7 @@ export function DetailConversation({ navigation, route }: Props) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={texts.send}
           onPress={send}
           style={[styles.control, { opacity: canSend ? 1 : 0.5 }]}
           testID="chat-send"

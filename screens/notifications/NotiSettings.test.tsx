@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { NotiSettings } from './NotiSettings';
-import { callTimesText, soundText } from './notiSettingsTexts';
+import { callTimesText, soundText } from './notiSettingsRules';
 import { SOUND_FILES } from './soundFiles';
 import { apiAppSettings } from '@/api/paths';
 import { navigationRef } from '@/app/navigation';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 
 const ROWS = 6;
@@ -23,7 +24,7 @@ export function NotificationListLoader() {
     <Animated.View
       style={{ opacity }}
       testID="notification-loader"
-      accessibilityLabel="Loading"
+      accessibilityLabel={texts.loading}
       accessibilityRole="progressbar"
     >
       {Array.from({ length: ROWS }, (_, index) => (

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { WorkPhotoField } from './profileRules';
-import { profileTexts } from './profileTexts';
 import { AppImage, RegularText, SpecialServiceImage } from '@/components';
 import { HiddenArea } from '@/components/HiddenArea';
 import { spaceKeyProps } from '@/components/keyActivation';
 import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '@/components/PhotoTileParts';
 import { SwitchDrawing } from '@/components/SwitchDrawing';
+import { texts } from '@/constants/texts';
 import { colors, columnWidth, fonts, MIN_TOUCH } from '@/constants/theme';
 import { showMediaError } from '@/platform/mediaAlert';
 import { pickWorkPhoto } from '@/platform/pickProfilePhoto';
@@ -86,7 +86,7 @@ export function SkillPhotoUpload({
     <View style={[styles.tile, wrapperStyle]} testID={`work-photo-${type}`}>
       <Pressable
         role="button"
-        aria-label={address !== '' ? `View ${photoName}` : `${profileTexts.upload} ${photoName}`}
+        aria-label={address !== '' ? `View ${photoName}` : `${texts.upload} ${photoName}`}
         onPress={() => (address !== '' ? onView?.(address) : void pickAndUpload())}
         style={styles.inner}
       >
@@ -110,7 +110,7 @@ export function SkillPhotoUpload({
             testID={`work-photo-${type}-active`}
             role="switch"
             aria-checked={active}
-            aria-label={`Show ${photoName} online`}
+            aria-label={`${texts.show} ${photoName} ${texts.online}`}
             onPress={flipActive}
             {...spaceKeyProps(flipActive)}
             style={styles.pillTouch}
@@ -121,21 +121,21 @@ export function SkillPhotoUpload({
                 <SwitchDrawing value={active} testID={`work-photo-${type}-switch`} />
               </HiddenArea>
               <RegularText style={styles.pillText} aria-hidden testID={`work-photo-${type}-state`}>
-                {active ? profileTexts.active : profileTexts.inactive}
+                {active ? texts.active : texts.inactive}
               </RegularText>
             </View>
           </Pressable>
           <TileDeleteButton
             testID={`work-photo-${type}-delete`}
-            label={`${profileTexts.delete} ${photoName}`}
+            label={`${texts.delete} ${photoName}`}
             onPress={remove}
           />
         </>
       ) : null}
       <TileUploadPill
         testID={`work-photo-${type}-upload`}
-        label={`${profileTexts.upload} ${photoName}`}
-        text={profileTexts.upload}
+        label={`${texts.upload} ${photoName}`}
+        text={texts.upload}
         onPress={() => void pickAndUpload()}
       />
       {uploading ? <TileBusyOverlay /> : null}

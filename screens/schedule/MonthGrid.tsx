@@ -13,6 +13,7 @@ import { calendarTheme, type CalendarMarks } from './calendarLook';
 import { MonthNameButton } from './MonthNameButton';
 import { useInert } from './useInert';
 import { AppImage, PRESS_DEBOUNCE_MS, useDebouncedPress } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, MIN_TOUCH } from '@/constants/theme';
 
 /** How long the grid takes to slide in or out. */
@@ -95,7 +96,7 @@ function MonthGridCard({
         <Pressable
           testID="month-previous"
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={texts.previousMonth}
           onPress={previous}
           style={styles.arrow}
         >
@@ -104,7 +105,7 @@ function MonthGridCard({
         <Pressable
           testID="month-next"
           accessibilityRole="button"
-          accessibilityLabel="Next month"
+          accessibilityLabel={texts.nextMonth}
           onPress={next}
           style={styles.arrow}
         >

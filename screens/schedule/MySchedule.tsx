@@ -301,7 +301,11 @@ export function MySchedule() {
       </View>
       {isLoading ? (
         <View style={styles.cover} testID="schedule-loading">
-          <ActivityIndicator aria-label="Loading" size="large" color={colors.secondaryTextGray} />
+          <ActivityIndicator
+            aria-label={texts.loading}
+            size="large"
+            color={colors.secondaryTextGray}
+          />
         </View>
       ) : null}
     </View>

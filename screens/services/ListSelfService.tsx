@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActiveStatus } from './ActiveStatus';
 import { NoSelfServiceFound } from './NoSelfServiceFound';
 import { SelfServiceListLoader } from './SelfServiceListLoader';
-import { serviceTexts } from './serviceTexts';
 import type { RootStackParamList } from '@/app/navigation';
 import {
   AppImage,
@@ -74,7 +73,7 @@ function ServiceCard({ service, onOpen }: ServiceCardProps) {
               <HiddenArea hidden style={styles.editBox}>
                 <MainButton
                   testID={`self-service-${service.serviceId}-edit`}
-                  title={serviceTexts.edit}
+                  title={texts.edit}
                   onPress={() => onOpen(service)}
                   wrapperStyle={styles.edit}
                   titleStyle={styles.editTitle}

@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { isVideoTooLong } from './serviceForm';
-import { serviceTexts } from './serviceTexts';
 import { ServiceVideoPreview } from './ServiceVideoPreview';
 import { AppImage, MediumText, SpecialServiceImage } from '@/components';
 import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '@/components/PhotoTileParts';
+import { texts } from '@/constants/texts';
 import { colors, columnWidth } from '@/constants/theme';
 import { showMediaError } from '@/platform/mediaAlert';
 import { pickServicePhoto, pickServiceVideo } from '@/platform/pickServiceMedia';
@@ -80,7 +80,7 @@ export function ServicePhotoUpload({
     onDelete?.();
   };
 
-  const title = type === 'photo' ? serviceTexts.serviceImage : serviceTexts.serviceVideo;
+  const title = type === 'photo' ? texts.serviceImage : texts.serviceVideo;
   const busy = uploading || (type === 'video' && address !== '' && previewLoading);
 
   return (
@@ -92,7 +92,7 @@ export function ServicePhotoUpload({
           aria-label={
             address !== ''
               ? `View the service ${type}`
-              : `${serviceTexts.upload} the service ${type}`
+              : `${texts.upload} ${texts.theService} ${type}`
           }
           onPress={pressTile}
           style={styles.inner}
@@ -115,14 +115,14 @@ export function ServicePhotoUpload({
         </Pressable>
         <TileUploadPill
           testID={`service-${type}-upload`}
-          label={`${serviceTexts.upload} the service ${type}`}
-          text={serviceTexts.upload}
+          label={`${texts.upload} ${texts.theService} ${type}`}
+          text={texts.upload}
           onPress={() => void pickAndUpload()}
         />
         {address !== '' ? (
           <TileDeleteButton
             testID={`service-${type}-delete`}
-            label={`${serviceTexts.delete} the service ${type}`}
+            label={`${texts.delete} ${texts.theService} ${type}`}
             onPress={remove}
           />
         ) : null}

@@ -106,14 +106,14 @@ export function SignIn({ navigation }: Props) {
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <View style={styles.brand} role="heading" aria-label="Velvane Staff">
+        <View style={styles.brand} role="heading" aria-label={texts.appName}>
           <Text style={styles.brandName}>Velvane</Text>
           <Text style={styles.brandSub}>Staff</Text>
         </View>
         <View style={styles.card} testID="signin-card">
           <TextInputWithTitle
             testID="signin-code"
-            title="Code"
+            title={texts.code}
             initValue={initialCode}
             autoCapitalize="none"
             keyboardType="number-pad"
@@ -150,7 +150,7 @@ export function SignIn({ navigation }: Props) {
           <Pressable
             style={styles.linkRow}
             role="link"
-            aria-label={`Visit our website ${WEB_SITE_NAME.toUpperCase()}`}
+            aria-label={`${texts.visitOurWebsite} ${WEB_SITE_NAME.toUpperCase()}`}
             testID="signin-website"
             onPress={openWebsite}
             {...enterKeyProps(openWebsite)}

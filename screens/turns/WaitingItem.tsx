@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WaitingRow } from './waitingRows';
 import { MediumText, RegularText, UserAvatar } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, fonts, spacings } from '@/constants/theme';
 
-export const WORKING_LABEL = '- Working -';
 const MY_ROW_BACKGROUND = '#FFF2F2';
 
 export interface WaitingItemProps {
@@ -32,7 +32,9 @@ export function WaitingItem({ item, isMySelf }: WaitingItemProps) {
       >
         {name}
       </MediumText>
-      {item.isWorking ? <RegularText style={styles.working}>{WORKING_LABEL}</RegularText> : null}
+      {item.isWorking ? (
+        <RegularText style={styles.working}>{texts.workingLabel}</RegularText>
+      ) : null}
     </View>
   );
 }
