@@ -47,7 +47,7 @@ export function Splash({ navigation }: Props) {
       <Image
         source={images.img_logo}
         style={styles.logo}
-        accessibilityLabel={texts.appName}
+        aria-label={texts.appName}
         onLoad={hideBootSplash}
         onError={hideBootSplash}
       />

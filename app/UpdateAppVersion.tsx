@@ -65,8 +65,8 @@ export function UpdateAppVersion({
       </View>
       {required ? null : (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
+          role="button"
+          aria-label={texts.close}
           testID="update-close"
           hitSlop={8}
           onPress={close}

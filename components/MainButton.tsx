@@ -28,7 +28,7 @@ export interface MainButtonProps {
   onPress?: () => void;
   testID?: string;
   /** Defaults to the title. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
 }
 
 const DEFAULT_IMAGE_SIZE = 16;
@@ -44,7 +44,7 @@ export function MainButton({
   isLoading = false,
   onPress,
   testID,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
 }: MainButtonProps) {
   const press = useDebouncedPress(onPress, PRESS_DEBOUNCE_MS);
   const imageLook = StyleSheet.flatten(imageStyle) ?? {};
@@ -54,9 +54,10 @@ export function MainButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled, busy: isLoading }}
+      role="button"
+      aria-label={ariaLabel ?? title}
+      aria-disabled={disabled}
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={disabled ? undefined : press}
       style={({ pressed }) => [

@@ -20,7 +20,7 @@ export interface SecondaryButtonProps {
   onPress?: () => void;
   testID?: string;
   /** Defaults to the title. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
 }
 
 /** The white outlined button. It has no disabled state. */
@@ -31,15 +31,15 @@ export function SecondaryButton({
   isLoading = false,
   onPress,
   testID,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
 }: SecondaryButtonProps) {
   const press = useDebouncedPress(onPress, PRESS_DEBOUNCE_MS);
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy: isLoading }}
+      role="button"
+      aria-label={ariaLabel ?? title}
+      aria-busy={isLoading}
       onPress={press}
       style={({ pressed }) => [
         styles.bar,

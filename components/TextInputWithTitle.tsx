@@ -50,7 +50,7 @@ export interface TextInputWithTitleProps {
   /** Given to the inner text field. */
   testID?: string;
   /** Defaults to the title. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   /** The keyboard's Enter (Return) key in the field. */
   onSubmitEditing?: () => void;
   returnKeyType?: TextInputProps['returnKeyType'];
@@ -84,7 +84,7 @@ export function TextInputWithTitle({
   bottom = 0,
   wrapperStyle,
   testID,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   onSubmitEditing,
   returnKeyType,
   fieldRef,
@@ -146,7 +146,7 @@ export function TextInputWithTitle({
         <TextInput
           ref={inputRef}
           testID={testID}
-          accessibilityLabel={accessibilityLabel ?? title}
+          aria-label={ariaLabel ?? title}
           style={[
             styles.input,
             inputFocusStyle,

@@ -74,8 +74,8 @@ export function UserAvatar({
     <Frame
       testID={testID}
       accessible
-      accessibilityRole={onPress ? 'button' : 'image'}
-      accessibilityLabel={userName ? `Avatar of ${userName}` : 'Avatar'}
+      role={onPress ? 'button' : 'img'}
+      aria-label={userName ? `Avatar of ${userName}` : 'Avatar'}
       onPress={onPress ? press : undefined}
       style={[
         styles.ring,

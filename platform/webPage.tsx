@@ -48,6 +48,9 @@ export function WebPage({
   return (
     <WebView
       testID={testID}
+      // The web view hands its props to the native view as they are: only accessibilityLabel
+      // reaches it.
+
       accessibilityLabel={title}
       style={style}
       source={{ uri }}

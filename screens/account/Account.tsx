@@ -172,8 +172,8 @@ export function Account() {
                 {routeExists(MY_PROFILE_ROUTE) ? (
                   <Pressable
                     testID="account-my-profile"
-                    accessibilityRole="button"
-                    accessibilityLabel={texts.myProfile}
+                    role="button"
+                    aria-label={texts.myProfile}
                     onPress={openProfile}
                     style={styles.profileLink}
                   >
@@ -187,8 +187,8 @@ export function Account() {
               {qrCodeUrl !== '' ? (
                 <Pressable
                   testID="account-qr"
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.myTurnPinCode}
+                  role="button"
+                  aria-label={texts.myTurnPinCode}
                   onPress={openQr}
                 >
                   <Image source={{ uri: qrCodeUrl }} style={styles.qr} resizeMode="contain" />

@@ -40,15 +40,15 @@ export function QRCodeContent({ qrCodeUrl, onClose }: QRCodeContentProps) {
       </SemiBoldText>
       <Image
         testID="account-qr-picture"
-        accessibilityLabel={texts.myTurnPinCode}
+        aria-label={texts.myTurnPinCode}
         source={{ uri: qrCodeUrl }}
         style={{ width: side, height: side }}
         resizeMode="contain"
       />
       <Pressable
         testID="account-qr-close"
-        accessibilityRole="button"
-        accessibilityLabel={texts.close}
+        role="button"
+        aria-label={texts.close}
         hitSlop={8}
         onPress={onClose}
         style={styles.closeTouch}

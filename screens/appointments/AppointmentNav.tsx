@@ -119,8 +119,8 @@ export function AppointmentTabBar({
       ) : null}
       <Pressable
         testID="appointment-refresh"
-        accessibilityRole="button"
-        accessibilityLabel={texts.refresh}
+        role="button"
+        aria-label={texts.refresh}
         onPress={refresh}
         style={styles.actionTouch}
       >

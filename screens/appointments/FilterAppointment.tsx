@@ -113,12 +113,7 @@ export function FilterAppointment({ navigation, route }: Props) {
         title={texts.searchFilter}
         borderBottom
         leftSideChild={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={CANCEL}
-            onPress={goBack}
-            style={styles.cancel}
-          >
+          <Pressable role="button" aria-label={CANCEL} onPress={goBack} style={styles.cancel}>
             <AppImage
               name="ic_left_arrow_simple"
               width={9}

@@ -73,8 +73,8 @@ export function ListUnread() {
             <View style={styles.markRow}>
               <Pressable
                 testID="mark-all-read"
-                accessibilityRole="button"
-                accessibilityLabel={texts.markReadAll}
+                role="button"
+                aria-label={texts.markReadAll}
                 onPress={askMarkAll}
                 style={styles.markButton}
               >

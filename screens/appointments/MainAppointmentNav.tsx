@@ -80,7 +80,7 @@ export function MainAppointmentNav() {
         resizeMode="cover"
         style={[styles.header, { paddingTop: insets.top + spacings.small }]}
       >
-        <SemiBoldText style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <SemiBoldText style={styles.title} numberOfLines={1} role="heading">
           {type === AppointmentDisplayType.TYPE_SCHEDULE ? texts.mySchedule : texts.myAppointments}
         </SemiBoldText>
         {canToggle ? <AppointmentToggle type={type} onToggle={onToggle} /> : null}

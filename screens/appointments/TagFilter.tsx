@@ -18,8 +18,8 @@ export function TagFilter({ filterItem, onClear }: TagFilterProps) {
         {filterItem.value}
       </RegularText>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${texts.clear} ${filterItem.value}`}
+        role="button"
+        aria-label={`${texts.clear} ${filterItem.value}`}
         hitSlop={6}
         onPress={onClear}
         style={styles.clear}

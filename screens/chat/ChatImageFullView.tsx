@@ -52,7 +52,7 @@ export function ChatImageFullView({ navigation, route }: Props) {
           <ResumableZoom maxScale={MAX_ZOOM}>
             <Image
               testID="chat-full-image"
-              accessibilityLabel={texts.conversationPhoto}
+              aria-label={texts.conversationPhoto}
               source={{ uri }}
               style={{ width: size.width, height: size.height }}
               resizeMode="contain"
@@ -60,8 +60,8 @@ export function ChatImageFullView({ navigation, route }: Props) {
           </ResumableZoom>
         ) : null}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
+          role="button"
+          aria-label={texts.close}
           onPress={() => navigation.goBack()}
           style={[styles.close, { top: insets.top + 8 }]}
           testID="chat-full-close"

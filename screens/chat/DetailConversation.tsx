@@ -298,8 +298,8 @@ export function DetailConversation({ navigation, route }: Props) {
       </TouchableWithoutFeedback>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.camera}
+          role="button"
+          aria-label={texts.camera}
           onPress={() => void pick('camera')}
           style={styles.control}
           testID="chat-camera"
@@ -307,8 +307,8 @@ export function DetailConversation({ navigation, route }: Props) {
           <AppImage name="ic_camera" size={24} tintColor={colors.chatColor} />
         </Pressable>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.gallery}
+          role="button"
+          aria-label={texts.gallery}
           onPress={() => void pick('library')}
           style={styles.control}
           testID="chat-gallery"
@@ -320,8 +320,8 @@ export function DetailConversation({ navigation, route }: Props) {
             <View style={styles.preview} testID="chat-picked">
               <Image source={{ uri: picture.uri }} style={styles.previewImage} resizeMode="cover" />
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.removePhoto}
+                role="button"
+                aria-label={texts.removePhoto}
                 onPress={() => setPicture(null)}
                 style={styles.removePick}
               >
@@ -331,7 +331,7 @@ export function DetailConversation({ navigation, route }: Props) {
           ) : null}
           <TextInput
             testID="chat-input"
-            accessibilityLabel={texts.sendMessage}
+            aria-label={texts.sendMessage}
             placeholder={texts.sendMessage}
             placeholderTextColor={colors.secondaryInavtieGray}
             value={text}
@@ -345,8 +345,8 @@ export function DetailConversation({ navigation, route }: Props) {
           />
         </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.send}
+          role="button"
+          aria-label={texts.send}
           onPress={send}
           style={[styles.control, { opacity: canSend ? 1 : 0.5 }]}
           testID="chat-send"

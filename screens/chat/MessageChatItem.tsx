@@ -96,11 +96,7 @@ export function MessageChatItem({
         />
       ) : null}
       {notSent && onResend ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.sendAgain}
-          onPress={() => onResend(item)}
-        >
+        <Pressable role="button" aria-label={texts.sendAgain} onPress={() => onResend(item)}>
           {content}
         </Pressable>
       ) : (

@@ -128,12 +128,7 @@ export function ListNotification() {
       {notificationUserDisable ? (
         <View style={styles.disabledBar} testID="notifications-disabled">
           <RegularText style={styles.disabledText}>{texts.notificationsDisable}</RegularText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.enable}
-            onPress={enable}
-            style={styles.enable}
-          >
+          <Pressable role="button" aria-label={texts.enable} onPress={enable} style={styles.enable}>
             <MediumText style={styles.enableText}>{texts.enable}</MediumText>
           </Pressable>
         </View>

@@ -113,7 +113,7 @@ export function NotiSettings() {
       <StatusBar style="dark" />
       <Header title={texts.notiSetting} onLeftPress={goBack} borderBottom />
       <ScrollView contentContainerStyle={styles.content}>
-        <RegularText style={styles.caption} accessibilityRole="header">
+        <RegularText style={styles.caption} role="heading">
           {texts.turnSettings}
         </RegularText>
         <View style={styles.cardArea}>

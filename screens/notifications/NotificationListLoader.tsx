@@ -24,8 +24,8 @@ export function NotificationListLoader() {
     <Animated.View
       style={{ opacity }}
       testID="notification-loader"
-      accessibilityLabel={texts.loading}
-      accessibilityRole="progressbar"
+      aria-label={texts.loading}
+      role="progressbar"
     >
       {Array.from({ length: ROWS }, (_, index) => (
         <View key={index} style={styles.row}>

@@ -116,8 +116,8 @@ export function POSSystem() {
         </SemiBoldText>
         <Pressable
           testID="pos-bell"
-          accessibilityRole="button"
-          accessibilityLabel={bellLabel(unRead)}
+          role="button"
+          aria-label={bellLabel(unRead)}
           onPress={openNotifications}
           style={styles.bell}
         >
@@ -147,8 +147,8 @@ export function POSSystem() {
       {busy ? null : (
         <Pressable
           testID="pos-website"
-          accessibilityRole="button"
-          accessibilityLabel={`${VISIT_OUR_WEBSITE} ${siteName}`}
+          role="button"
+          aria-label={`${VISIT_OUR_WEBSITE} ${siteName}`}
           onPress={pressWebSite}
           style={styles.linkRow}
         >

@@ -221,7 +221,7 @@ export function MyProfile({ navigation }: Props) {
         </View>
         <TextInput
           testID="profile-about"
-          accessibilityLabel={texts.aboutMe}
+          aria-label={texts.aboutMe}
           multiline
           numberOfLines={5}
           value={textOrEmpty(about.aboutMe)}

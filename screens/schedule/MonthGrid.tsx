@@ -87,16 +87,14 @@ function MonthGridCard({
       style={[styles.card, { opacity, transform: [{ translateY: shift }] }]}
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       onLayout={measure}
       testID="month-grid"
     >
       <View style={styles.header}>
         <Pressable
           testID="month-previous"
-          accessibilityRole="button"
-          accessibilityLabel={texts.previousMonth}
+          role="button"
+          aria-label={texts.previousMonth}
           onPress={previous}
           style={styles.arrow}
         >
@@ -104,8 +102,8 @@ function MonthGridCard({
         </Pressable>
         <Pressable
           testID="month-next"
-          accessibilityRole="button"
-          accessibilityLabel={texts.nextMonth}
+          role="button"
+          aria-label={texts.nextMonth}
           onPress={next}
           style={styles.arrow}
         >

@@ -248,8 +248,6 @@ export function MySchedule() {
             style={[styles.strip, monthMode ? styles.hidden : null]}
             pointerEvents={monthMode ? 'none' : 'auto'}
             aria-hidden={monthMode}
-            accessibilityElementsHidden={monthMode}
-            importantForAccessibility={monthMode ? 'no-hide-descendants' : 'auto'}
           >
             <View style={styles.monthButtonRoom}>
               <MonthNameButton
@@ -272,8 +270,8 @@ export function MySchedule() {
               {currentDate === today ? null : (
                 <Pressable
                   testID="schedule-today"
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.today}
+                  role="button"
+                  aria-label={texts.today}
                   onPress={() => changeDate(today)}
                   style={styles.todayTouch}
                 >

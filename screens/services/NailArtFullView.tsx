@@ -32,7 +32,7 @@ export function NailArtFullView({ navigation, route }: Props) {
           size={deviceWidth}
           style={styles.photo}
           contentFit="contain"
-          accessibilityLabel={texts.servicePhoto}
+          aria-label={texts.servicePhoto}
           testID="full-photo"
         />
       ) : (
@@ -41,8 +41,8 @@ export function NailArtFullView({ navigation, route }: Props) {
       {closeHidden ? null : (
         <Pressable
           testID="full-view-close"
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
+          role="button"
+          aria-label={texts.close}
           onPress={close}
           style={[styles.close, { top: insets.top + 10 }]}
         >

@@ -428,7 +428,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
           <RegularText style={styles.switchLabel}>{texts.requireProcessTime}</RegularText>
           <AppSwitch
             testID="service-processing"
-            accessibilityLabel={texts.requireProcessTime}
+            aria-label={texts.requireProcessTime}
             value={form.processing}
             onValueChange={() => change({ processing: !form.processing })}
           />
@@ -480,7 +480,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
             <RegularText style={styles.switchLabel}>{texts.activeTitle}</RegularText>
             <AppSwitch
               testID="service-active"
-              accessibilityLabel={texts.activeTitle}
+              aria-label={texts.activeTitle}
               value={active}
               onValueChange={() => setActive((value) => !value)}
             />

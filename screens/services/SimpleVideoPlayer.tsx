@@ -73,8 +73,8 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
   return (
     <Pressable
       testID="video-player"
-      accessibilityRole="button"
-      accessibilityLabel={paused ? 'Play' : 'Pause'}
+      role="button"
+      aria-label={paused ? 'Play' : 'Pause'}
       onPress={flip}
       style={[
         styles.area,

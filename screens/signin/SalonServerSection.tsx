@@ -89,7 +89,7 @@ function SalonServerChooser() {
           <SecondaryButton
             testID="server-scan"
             title={texts.scanServerCode}
-            accessibilityLabel={texts.scanServerCode}
+            aria-label={texts.scanServerCode}
             wrapperStyle={styles.gap}
             onPress={() => setScanning((on) => !on)}
           />

@@ -62,7 +62,7 @@ export function TurnListNav() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="TurnListNav">
       <StatusBar style="dark" />
-      <SemiBoldText accessibilityRole="header" style={styles.title}>
+      <SemiBoldText role="heading" style={styles.title}>
         {texts.myTurn}
       </SemiBoldText>
       <View style={listColumn}>

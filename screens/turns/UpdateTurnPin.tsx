@@ -128,7 +128,7 @@ export function UpdateTurnPin() {
             <AppSwitch
               value={hide}
               onValueChange={setHide}
-              accessibilityLabel={texts.hideMyTurn}
+              aria-label={texts.hideMyTurn}
               testID="turn-pin-hide"
             />
           </View>

@@ -21,7 +21,7 @@ export function WaitingItem({ item, isMySelf }: WaitingItemProps) {
     <View
       style={[styles.row, isMySelf ? styles.mine : null]}
       testID={isMySelf ? 'waiting-row-me' : 'waiting-row'}
-      accessibilityLabel={item.isWorking ? `${name}, working` : name}
+      aria-label={item.isWorking ? `${name}, working` : name}
     >
       {isMySelf ? <View style={styles.pointer} testID="waiting-row-pointer" /> : null}
       <UserAvatar size={44} uri={item.avatarURL || undefined} userName={item.employeeNickName} />
