@@ -11,7 +11,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { eventEmitter } from './eventEmitter';
 import {
   afterReturnToForeground,
   FOREGROUND_CHECK_DELAY_MS,
@@ -40,6 +39,7 @@ import { arrowKeyTabsProps } from '@/components/keyActivation';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
 import { colors, fontsFamily } from '@/constants/theme';
+import { eventEmitter } from '@/events/eventEmitter';
 import { onReturnFromSettings } from '@/platform/appSettings';
 import { currentAppState, watchAppState } from '@/platform/appState';
 import { installedAppVersion } from '@/platform/appVersion';

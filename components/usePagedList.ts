@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type AppEventName, eventEmitter } from '@/app/eventEmitter';
+import { type AppEventName, eventEmitter } from '@/events/eventEmitter';
 
 /** Rows per page of the lists that page by scroll gesture. */
 export const PAGE_SIZE = 10;

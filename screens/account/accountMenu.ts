@@ -1,4 +1,3 @@
-import { isNewerVersion } from '@/app/versionCheck';
 import {
   bookingLink,
   CHANGE_PIN_TURN,
@@ -13,6 +12,7 @@ import {
 import { pathSegment } from '@/constants/pathSegment';
 import { domainBooking } from '@/constants/salonServer';
 import { texts } from '@/constants/texts';
+import { isNewerVersion } from '@/constants/versionRules';
 
 /** The screens the first card's rows lead to. */
 export const MENU_ROUTES: Partial<Record<MenuKey, string>> = {

@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
-import { eventEmitter } from '@/app/eventEmitter';
 import { hasRoute } from '@/app/hasRoute';
 import {
   AppImage,
@@ -21,6 +20,7 @@ import { spaceKeyProps } from '@/components/keyActivation';
 import { UnreadCount } from '@/components/UnreadCount';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH, touchAround } from '@/constants/theme';
+import { eventEmitter } from '@/events/eventEmitter';
 import { useBannerAnchor } from '@/platform/bannerAnchor';
 import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 

@@ -11,13 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APPOINTMENT_DISPLAYS, type DisplaySpec, displayForType } from './appointmentDisplays';
 import { AppointmentErrorDialog } from './AppointmentErrorDialog';
 import { AppointmentToggle } from './AppointmentToggle';
-import { eventEmitter } from '@/app/eventEmitter';
 import { CoverPicture, SemiBoldText } from '@/components';
 import { hideUnfocusedScreen } from '@/components/HiddenArea';
 import { AppointmentDisplayType } from '@/constants/enums';
 import { images } from '@/constants/images';
 import { texts } from '@/constants/texts';
 import { colors, fonts, listColumn, spacings } from '@/constants/theme';
+import { eventEmitter } from '@/events/eventEmitter';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 type DisplayParamList = Record<DisplaySpec['name'], undefined>;

@@ -10,7 +10,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TurnRealtime } from './TurnRealtime';
 import { TurnTabBar } from './TurnTabBar';
 import { WaitingTurnList } from './WaitingTurnList';
-import { eventEmitter } from '@/app/eventEmitter';
 import { SemiBoldText } from '@/components';
 import { hideUnfocusedScreen } from '@/components/HiddenArea';
 import { texts } from '@/constants/texts';
@@ -22,6 +21,7 @@ import {
   listColumn,
   spacings,
 } from '@/constants/theme';
+import { eventEmitter } from '@/events/eventEmitter';
 
 export type TurnTabParamList = { MyTurn: undefined; WaitingList: undefined };
 
