@@ -28,9 +28,14 @@ import { TabIcon } from './TabIcon';
 import { TAB_LABEL_SIZE, tabLabelSize } from './tabLabelSize';
 import { UpdateAppVersion } from './UpdateAppVersion';
 import { goToAppStore, markAsReadToday } from './versionCheck';
-import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '@/components';
-import { hideUnfocusedScreen } from '@/components/HiddenArea';
-import { arrowKeyTabsProps } from '@/components/keyActivation';
+import {
+  arrowKeyTabsProps,
+  hideUnfocusedScreen,
+  LoadingContent,
+  logoutModalIcon,
+  MessageContent,
+  WrapperModal,
+} from '@/components';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
 import { colors, fontsFamily } from '@/constants/theme';

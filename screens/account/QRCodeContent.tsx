@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppImage, SemiBoldText, useDialogTitleId } from '@/components';
-import { useDialogEscape } from '@/components/dialogEscape';
+import { AppImage, SemiBoldText, useDialogEscape, useDialogTitleId } from '@/components';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH, spacings } from '@/constants/theme';
 

@@ -10,14 +10,14 @@ import { ListUpcoming } from './ListUpcoming';
 import { hasRoute } from '@/app/hasRoute';
 import {
   AppImage,
+  hideUnfocusedScreen,
   MediumText,
   PRESS_DEBOUNCE_MS,
   SemiBoldText,
+  spaceKeyProps,
+  UnreadCount,
   useDebouncedPress,
 } from '@/components';
-import { hideUnfocusedScreen } from '@/components/HiddenArea';
-import { spaceKeyProps } from '@/components/keyActivation';
-import { UnreadCount } from '@/components/UnreadCount';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH, touchAround } from '@/constants/theme';
 import { eventEmitter } from '@/events/eventEmitter';

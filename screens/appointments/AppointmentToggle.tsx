@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppImage } from '@/components';
-import { spaceKeyProps } from '@/components/keyActivation';
+import { AppImage, spaceKeyProps } from '@/components';
 import { AppointmentDisplayType } from '@/constants/enums';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';

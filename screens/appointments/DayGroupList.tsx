@@ -6,8 +6,7 @@ import { GroupAppointmentByDay } from './GroupAppointmentByDay';
 import { NoBookingFound } from './NoBookingFound';
 import { openAppointmentDetail } from './openDetail';
 import { useScrollGestureProps } from './scrollGesture';
-import { ListEnd } from '@/components/ListEnd';
-import { type PagedList, type PagedListOptions, usePagedList } from '@/components/usePagedList';
+import { ListEnd, type PagedList, type PagedListOptions, usePagedList } from '@/components';
 import {
   countAppointments,
   type DayGroup,

@@ -29,6 +29,7 @@ import {
   SemiBoldText,
   TextInputWithTitle,
 } from '@/components';
+// Not in the kit's index: on the web it carries the calendar library.
 import { DatePickerModal } from '@/components/DatePickerModal';
 import { texts } from '@/constants/texts';
 import { colors, COLUMN_MAX_WIDTH, fonts } from '@/constants/theme';

@@ -5,7 +5,7 @@ import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { filterChips, withoutChip } from './filterChips';
 import { TagFilter } from './TagFilter';
 import { useIsSelectedTab } from './useIsSelectedTab';
-import { BookingListLoader } from '@/components/BookingListLoader';
+import { BookingListLoader } from '@/components';
 import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';

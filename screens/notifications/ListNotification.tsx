@@ -11,16 +11,16 @@ import { ScrollGestureList } from './ScrollGestureList';
 import { hasRoute } from '@/app/hasRoute';
 import {
   Header,
+  ListEnd,
   LoadingContent,
   MediumText,
   MessageContent,
   PRESS_DEBOUNCE_MS,
   RegularText,
   useDebouncedPress,
+  usePagedList,
   WrapperModal,
 } from '@/components';
-import { ListEnd } from '@/components/ListEnd';
-import { usePagedList } from '@/components/usePagedList';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
 import { colors, fonts, listColumn, MIN_TOUCH, spacings } from '@/constants/theme';

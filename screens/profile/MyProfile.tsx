@@ -19,10 +19,10 @@ import {
   MediumText,
   MessageContent,
   RegularText,
+  spaceKeyProps,
   UserAvatar,
   WrapperModal,
 } from '@/components';
-import { spaceKeyProps } from '@/components/keyActivation';
 import { images } from '@/constants/images';
 import { texts } from '@/constants/texts';
 import {

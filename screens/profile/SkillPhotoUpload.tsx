@@ -2,11 +2,17 @@ import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { WorkPhotoField } from './profileRules';
-import { AppImage, RegularText, SpecialServiceImage } from '@/components';
-import { HiddenArea } from '@/components/HiddenArea';
-import { spaceKeyProps } from '@/components/keyActivation';
-import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '@/components/PhotoTileParts';
-import { SwitchDrawing } from '@/components/SwitchDrawing';
+import {
+  AppImage,
+  HiddenArea,
+  RegularText,
+  spaceKeyProps,
+  SpecialServiceImage,
+  SwitchDrawing,
+  TileBusyOverlay,
+  TileDeleteButton,
+  TileUploadPill,
+} from '@/components';
 import { texts } from '@/constants/texts';
 import { colors, columnWidth, fonts, MIN_TOUCH } from '@/constants/theme';
 import { showMediaError } from '@/platform/mediaAlert';

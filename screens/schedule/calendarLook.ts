@@ -1,6 +1,6 @@
 import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
 
-import { touchDayStyle } from '@/components/calendarDayLook';
+import { touchDayStyle } from '@/components';
 import { colors, fonts, fontsFamily } from '@/constants/theme';
 import type { DayMark } from '@/stores/useCalendarAptStore';
 

@@ -13,13 +13,13 @@ import {
   CardView,
   CollapsibleView,
   Header,
+  HiddenArea,
   MainButton,
   MediumText,
   RegularText,
   SemiBoldText,
   SpecialServiceImage,
 } from '@/components';
-import { HiddenArea } from '@/components/HiddenArea';
 import { texts } from '@/constants/texts';
 import { colors, fonts, LIST_MAX_WIDTH, spacings } from '@/constants/theme';
 import {

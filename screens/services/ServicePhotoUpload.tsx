@@ -3,8 +3,14 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { isVideoTooLong } from './serviceForm';
 import { ServiceVideoPreview } from './ServiceVideoPreview';
-import { AppImage, MediumText, SpecialServiceImage } from '@/components';
-import { TileBusyOverlay, TileDeleteButton, TileUploadPill } from '@/components/PhotoTileParts';
+import {
+  AppImage,
+  MediumText,
+  SpecialServiceImage,
+  TileBusyOverlay,
+  TileDeleteButton,
+  TileUploadPill,
+} from '@/components';
 import { texts } from '@/constants/texts';
 import { colors, columnWidth } from '@/constants/theme';
 import { showMediaError } from '@/platform/mediaAlert';

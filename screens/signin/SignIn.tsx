@@ -6,17 +6,19 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SalonServerSection } from './SalonServerSection';
 import { openSignedInScreens } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation';
-// Each component from its own file: the kit's index would bring every component into the
-// web build's first bundle, which holds only what the sign-in screen draws.
-import { AppImage } from '@/components/AppImage';
-import { CoverPicture } from '@/components/CoverPicture';
-import { ErrorDialog } from '@/components/ErrorDialog';
-import { PasswordIcon, UserNameIcon } from '@/components/Icons';
-import { enterKeyProps } from '@/components/keyActivation';
-import { MainButton } from '@/components/MainButton';
-import { RegularText } from '@/components/RegularText';
-import { type FocusableField, TextInputWithTitle } from '@/components/TextInputWithTitle';
-import { WrapperModal } from '@/components/WrapperModal';
+import {
+  AppImage,
+  CoverPicture,
+  enterKeyProps,
+  ErrorDialog,
+  type FocusableField,
+  MainButton,
+  PasswordIcon,
+  RegularText,
+  TextInputWithTitle,
+  UserNameIcon,
+  WrapperModal,
+} from '@/components';
 import { images } from '@/constants/images';
 import { webSiteUrl } from '@/constants/salonServer';
 import { ENV, IS_STAGING, WEB_SITE_NAME } from '@/constants/settings';

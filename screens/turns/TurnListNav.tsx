@@ -10,8 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TurnRealtime } from './TurnRealtime';
 import { TurnTabBar } from './TurnTabBar';
 import { WaitingTurnList } from './WaitingTurnList';
-import { SemiBoldText } from '@/components';
-import { hideUnfocusedScreen } from '@/components/HiddenArea';
+import { hideUnfocusedScreen, SemiBoldText } from '@/components';
 import { texts } from '@/constants/texts';
 import {
   colors,
