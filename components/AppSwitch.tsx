@@ -17,7 +17,7 @@ export function AppSwitch({
       testID={testID}
       // React Native's Switch hands its props to the native view as they are: only
       // accessibilityLabel reaches it.
-
+      // eslint-disable-next-line no-restricted-syntax
       accessibilityLabel={ariaLabel}
       value={value}
       onValueChange={onValueChange}

@@ -106,7 +106,7 @@ export function ListDataPicker<K extends string | number>({
                 aria-label={entry.name}
                 // Phones say "selected" on the ticked row; the web drops this state (a button
                 // may not carry aria-selected there) and names the row alone.
-
+                // eslint-disable-next-line no-restricted-syntax
                 accessibilityState={{ selected: entry.key === choice }}
                 onPress={() => pick(entry)}
                 style={styles.row}

@@ -59,7 +59,7 @@ export function ProgressiveImage({
           transition={imageAnimationDuration}
           // Without a name the picture is decoration (the control around it is named).
           // expo-image reads accessibilityLabel (the alt text on the web), not aria-label.
-
+          // eslint-disable-next-line no-restricted-syntax
           accessibilityLabel={ariaLabel ?? ''}
           onLoad={() => onLoad?.()}
           onLoadEnd={() => onLoadEnd?.()}

@@ -50,7 +50,7 @@ export function WebPage({
       testID={testID}
       // The web view hands its props to the native view as they are: only accessibilityLabel
       // reaches it.
-
+      // eslint-disable-next-line no-restricted-syntax
       accessibilityLabel={title}
       style={style}
       source={{ uri }}
