@@ -18,6 +18,7 @@ import { keepFocusProps } from './keepFocusProps';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
 import { fieldErrorProps, focusMovesInto, inputFocusStyle } from './textFieldPlatform';
+import { texts } from '@/constants/texts';
 import { colors, fonts, fontsFamily, MIN_TOUCH } from '@/constants/theme';
 
 export interface TextInputWithTitleProps {
@@ -176,7 +177,7 @@ export function TextInputWithTitle({
             ref={clearRef}
             testID={testID === undefined ? undefined : `${testID}-clear`}
             role="button"
-            aria-label={title ? `Clear ${title}` : 'Clear'}
+            aria-label={title ? `${texts.clear} ${title}` : texts.clear}
             focusable={false}
             tabIndex={-1}
             onPress={clear}

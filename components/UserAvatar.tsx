@@ -75,7 +75,7 @@ export function UserAvatar({
       testID={testID}
       accessible
       role={onPress ? 'button' : 'img'}
-      aria-label={userName ? `Avatar of ${userName}` : 'Avatar'}
+      aria-label={userName ? `${texts.avatarOf} ${userName}` : texts.avatar}
       onPress={onPress ? press : undefined}
       style={[
         styles.ring,

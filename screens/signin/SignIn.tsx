@@ -44,7 +44,7 @@ export const SIGN_IN_NAVIGATION_DELAY_MS = 200;
 type Props = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
 
 export function versionLine(version: string, staging: boolean, env: string): string {
-  return `version ${version} ${staging ? ` - ${env.toUpperCase()}` : ''}`;
+  return `${texts.version} ${version} ${staging ? ` - ${env.toUpperCase()}` : ''}`;
 }
 
 export function SignIn({ navigation }: Props) {
