@@ -13,6 +13,39 @@ const noSecretLogs = [
   },
 ];
 
+// One accessibility prop style: React Native's ARIA-aligned props wherever one exists
+// (`accessibilityHint` has no twin and stays). A component that reads only the old prop (the
+// native Switch, expo-image, the web view) keeps it beside a disable comment saying so.
+const ariaTwins = [
+  ['accessibilityRole', 'role'],
+  ['accessibilityLabel', 'aria-label'],
+  ['accessibilityLabelledBy', 'aria-labelledby'],
+  ['accessibilityState', 'aria-checked, aria-selected, aria-disabled, aria-busy or aria-expanded'],
+  ['accessibilityValue', 'aria-valuemin, aria-valuemax, aria-valuenow or aria-valuetext'],
+  ['accessibilityElementsHidden', 'aria-hidden'],
+  ['accessibilityLiveRegion', 'aria-live'],
+  ['accessibilityViewIsModal', 'aria-modal'],
+].map(([old, twin]) => ({
+  selector: `JSXAttribute[name.name='${old}']`,
+  message: `Use ${twin} instead of ${old}.`,
+}));
+const hideDescendants = {
+  selector:
+    "JSXAttribute[name.name='importantForAccessibility'][value.value='no-hide-descendants']",
+  message: 'Use aria-hidden instead of importantForAccessibility="no-hide-descendants".',
+};
+
+// The lower layers never import the app shell or the screens: what they share lives below
+// both (the kit, the stores, constants/, events/).
+const shellAndScreens = ['app', 'screens'].flatMap((folder) => [
+  `@/${folder}`,
+  `@/${folder}/*`,
+  `../${folder}`,
+  `../${folder}/*`,
+  `../../${folder}`,
+  `../../${folder}/*`,
+]);
+
 export default defineConfig([
   expoConfig,
   prettierRecommended,
@@ -32,7 +65,7 @@ export default defineConfig([
   },
   {
     rules: {
-      'no-restricted-syntax': noSecretLogs,
+      'no-restricted-syntax': [...noSecretLogs, ...ariaTwins, hideDescendants],
       // No import cycles anywhere; a cycle is broken by moving code, never by an exception.
       'import/no-cycle': 'error',
       // Imports in blocks (Node's own modules, packages, then the app's files), each alphabetical.
@@ -53,6 +86,32 @@ export default defineConfig([
       '@typescript-eslint/consistent-type-imports': [
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
+    files: [
+      'components/**',
+      'stores/**',
+      'api/**',
+      'platform/**',
+      'realtime/**',
+      'events/**',
+      'constants/**',
+      'storage/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: shellAndScreens,
+              message:
+                'components/, stores/, api/, platform/, realtime/, events/, constants/ and storage/ never import from app/ or screens/.',
+            },
+          ],
+        },
       ],
     },
   },

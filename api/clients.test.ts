@@ -1,8 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { ApiError, isApiError } from './ApiError';
-import { authClient, configureClients, incognitoClient } from './clients';
-import { configureApp } from '@/app/configureApp';
+import { authClient, incognitoClient } from './clients';
 import { texts } from '@/constants/texts';
 import { AUTH_TOKEN } from '@/storage/keys';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -224,39 +223,5 @@ describe('401 answers', () => {
     expect(error.status).toBe(online ? 401 : 99);
     expect(useAuthStore.getState()).toMatchObject({ isSuccess: true, tokenExpired: false });
     expect(secureItems.get(AUTH_TOKEN)).toBe('abc.def.ghi');
-  });
-});
-
-describe('configureClients', () => {
-  afterEach(() => configureApp()); // back to the app's own connections
-
-  it('reads the token, the connectivity and the 401 handling it was given', async () => {
-    const unauthorized = jest.fn();
-    let online = true;
-    configureClients({
-      currentToken: () => 'given.token.value',
-      isOnline: () => online,
-      onUnauthorized: unauthorized,
-    });
-    let authorization: string | null = null;
-    server.use(
-      http.get(apiUrl('things'), ({ request }) => {
-        authorization = request.headers.get('Authorization');
-        return HttpResponse.json(
-          { status: 401, errors: [{ code: 'Auth.TokenExpired' }] },
-          {
-            status: 401,
-          },
-        );
-      }),
-    );
-
-    await rejection(authClient.get('things'));
-    online = false;
-    const offline = await rejection(authClient.get('things'));
-
-    expect(authorization).toBe('Bearer given.token.value');
-    expect(unauthorized).toHaveBeenCalledTimes(1);
-    expect(offline.status).toBe(99);
   });
 });

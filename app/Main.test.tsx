@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
-import { eventEmitter } from './eventEmitter';
 import { RETURN_TO_SIGN_IN_DELAY_MS } from './Main';
 import { MainPrepare } from './MainPrepare';
 import type { TabSpec } from './mainTabs';
@@ -16,6 +15,7 @@ import {
   FIREBASE_TOKEN,
 } from '@/api/paths';
 import { APP_STORE_URL, VISITOR_IP_URL } from '@/constants/settings';
+import { eventEmitter } from '@/events/eventEmitter';
 import type { AppStateName } from '@/platform/appState';
 import { isPostNotificationsGranted } from '@/platform/notificationPermission';
 import { keyLastDateCheckVersion, PREPARE_ENABLE } from '@/storage/keys';

@@ -11,13 +11,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { eventEmitter } from './eventEmitter';
-import {
-  afterReturnToForeground,
-  FOREGROUND_CHECK_DELAY_MS,
-  isReturnToForeground,
-} from './foregroundReturn';
 import { openRoutesAboveTabs } from './linking';
+import { useMainLifecycle } from './mainLifecycle';
 import {
   INITIAL_TAB,
   type MainTabParamList,
@@ -29,26 +24,24 @@ import type { RootStackParamList } from './navigation';
 import { OfflineBar } from './OfflineBar';
 import { isDeviceRegistered } from './push/pushRegistration';
 import { usePushInMain } from './push/usePushInMain';
-import { signInRealtime } from './realtimeSignIn';
 import { TabIcon } from './TabIcon';
 import { TAB_LABEL_SIZE, tabLabelSize } from './tabLabelSize';
 import { UpdateAppVersion } from './UpdateAppVersion';
 import { goToAppStore, markAsReadToday } from './versionCheck';
-import { LoadingContent, logoutModalIcon, MessageContent, WrapperModal } from '@/components';
-import { hideUnfocusedScreen } from '@/components/HiddenArea';
-import { arrowKeyTabsProps } from '@/components/keyActivation';
+import {
+  arrowKeyTabsProps,
+  hideUnfocusedScreen,
+  LoadingContent,
+  logoutModalIcon,
+  MessageContent,
+  WrapperModal,
+} from '@/components';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
 import { colors, fontsFamily } from '@/constants/theme';
-import { onReturnFromSettings } from '@/platform/appSettings';
-import { currentAppState, watchAppState } from '@/platform/appState';
 import { installedAppVersion } from '@/platform/appVersion';
-import { watchConnectivity } from '@/platform/connectivity';
 import { removePushToken } from '@/platform/pushMessaging';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { useChatStore } from '@/stores/useChatStore';
-import { useNetInfoStore } from '@/stores/useNetInfoStore';
-import { useNotificationStore } from '@/stores/useNotificationStore';
 import { type UpdateOffer, useUsersStore } from '@/stores/useUsersStore';
 
 /** From the end of a session (or the expiry dialog's "OK") to the sign-in screen. */
@@ -116,7 +109,6 @@ function tabScreenOptions(bottomInset: number) {
 export function Main({ navigation }: Props) {
   const tokenExpired = useAuthStore((s) => s.tokenExpired);
   const role = useAuthStore((s) => s.auth?.role);
-  const chatToken = useChatStore((s) => s.firebaseAuthChatToken);
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
   const [expiryVisible, setExpiryVisible] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
@@ -184,54 +176,14 @@ export function Main({ navigation }: Props) {
       if (shown && found !== null) setOffer(found);
     });
 
-    const hadSessionToken = Boolean(useAuthStore.getState().auth?.token);
-    let lastAppState = currentAppState();
-    const stopAppState = watchAppState((next) => {
-      if (isReturnToForeground(lastAppState, next)) {
-        // Not cancelled when the container closes.
-        setTimeout(() => void afterReturnToForeground(hadSessionToken), FOREGROUND_CHECK_DELAY_MS);
-      }
-      lastAppState = next;
-    });
-    // The web build's settings visit is a question in the page: it reports its own return.
-    const stopSettingsReturn = onReturnFromSettings(
-      () => void afterReturnToForeground(hadSessionToken),
-    );
-
-    const subscriptions = [
-      eventEmitter.addListener('in-app-noti', () =>
-        useNotificationStore.getState().localUnReadNoti(),
-      ),
-      eventEmitter.addListener('in-app-chat', () => void useChatStore.getState().countUnreadChat()),
-      eventEmitter.addListener('in-app-turn-new', () => navigateTab('Turn')),
-      eventEmitter.addListener('in-app-pos-new', () => {
-        navigateTab('POS');
-        // The ticket page loads anew with a fresh link code, showing the new ticket.
-        void useUsersStore.getState().onGetPOSLinkCode();
-      }),
-    ];
-
-    const stopConnectivity = watchConnectivity((isConnected) =>
-      useNetInfoStore.getState().updateNetInfo(isConnected),
-    );
-
-    const chat = useChatStore.getState();
-    if (chat.firebaseAuthChatToken === '') void chat.onRenewFirebaseAuth();
-
     return () => {
       shown = false;
-      stopAppState();
-      stopSettingsReturn();
-      subscriptions.forEach((subscription) => subscription.remove());
-      stopConnectivity();
     };
-  }, [navigateTab]);
+  }, []);
 
-  // Realtime-database sign-in, with every custom token the chat store holds ------------------
+  // App state, in-app events, connectivity and the realtime-database sign-in --------------------
 
-  useEffect(() => {
-    if (chatToken !== '') void signInRealtime(chatToken);
-  }, [chatToken]);
+  useMainLifecycle(navigateTab);
 
   // End of the session -------------------------------------------------------------------------
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Main } from './Main';
 import type { RootStackParamList } from './navigation';
+import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 import { useServiceStore } from '@/stores/useServiceStore';
 
@@ -19,7 +20,7 @@ export function MainPrepare(props: Props) {
   return (
     <View style={styles.container} testID="MainPrepare">
       <StatusBar hidden />
-      <ActivityIndicator size="large" color={colors.mainTextBlack} aria-label="Loading" />
+      <ActivityIndicator size="large" color={colors.mainTextBlack} aria-label={texts.loading} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from './navigation';
+import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 import { onFirstInput } from '@/platform/firstInput';
 
@@ -24,7 +25,7 @@ export function MainRoute(props: Props) {
     <Suspense
       fallback={
         <View style={styles.busy} testID="MainLoading">
-          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
+          <ActivityIndicator aria-label={texts.loading} size="large" color={colors.mainTextBlack} />
         </View>
       }
     >

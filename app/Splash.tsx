@@ -8,6 +8,7 @@ import { FontsReadyContext } from './fontsReady';
 import { openSignedInScreens } from './linking';
 import type { RootStackParamList } from './navigation';
 import { images } from '@/constants/images';
+import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useSalonServerStore } from '@/stores/useSalonServerStore';
@@ -46,7 +47,7 @@ export function Splash({ navigation }: Props) {
       <Image
         source={images.img_logo}
         style={styles.logo}
-        accessibilityLabel="Velvane Staff"
+        aria-label={texts.appName}
         onLoad={hideBootSplash}
         onError={hideBootSplash}
       />

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { texts } from '@/constants/texts';
 import { colors, fontsFamily } from '@/constants/theme';
 import { unreadBadgeText, useChatStore } from '@/stores/useChatStore';
 
@@ -12,7 +13,7 @@ export function UnreadBadge({ text, testID }: { text: string | null; testID?: st
       testID={testID}
       pointerEvents="none"
       role="img"
-      aria-label={`${text} unread`}
+      aria-label={`${text} ${texts.unreadWord}`}
     >
       <Text style={styles.text}>{text}</Text>
     </View>

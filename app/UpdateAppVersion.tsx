@@ -7,9 +7,9 @@ import {
   SecondaryButton,
   SemiBoldText,
   useDebouncedPress,
+  useDialogEscape,
   useDialogTitleId,
 } from '@/components';
-import { useDialogEscape } from '@/components/dialogEscape';
 import { images } from '@/constants/images';
 import { texts } from '@/constants/texts';
 import { colors, deviceHeight, dialogWidth, fonts, spacings } from '@/constants/theme';

@@ -1,8 +1,9 @@
-import { APP_TITLE, documentTitleFor } from './documentTitle';
+import { documentTitleFor } from './documentTitle';
+import { texts } from '@/constants/texts';
 
 describe('documentTitleFor', () => {
   it.each([
-    [undefined, APP_TITLE],
+    [undefined, texts.appName],
     [{ name: 'SignIn' }, 'Sign In'],
     [{ name: 'DetailAppointment', params: { parentAppointmentId: 'a' } }, 'Appointment Detail'],
     [{ name: 'Schedule' }, 'My Schedule'],
@@ -16,7 +17,7 @@ describe('documentTitleFor', () => {
     [{ name: 'NewSelfService', params: { selfService: { serviceId: 's' } } }, 'Edit Service'],
     [{ name: 'NewSelfService', params: 'junk' }, 'New Service'],
     [{ name: 'NailArtFullView', params: { uri: 'u', type: 'video' } }, 'Video'],
-    [{ name: 'SomethingNew' }, APP_TITLE],
+    [{ name: 'SomethingNew' }, texts.appName],
   ])('%j: %s', (route, title) => {
     expect(documentTitleFor(route)).toBe(title);
   });

@@ -1,14 +1,10 @@
 import { texts } from '@/constants/texts';
-import { serviceTexts } from '@/screens/services/serviceTexts';
-
-/** The page's title before any screen shows, and for a route without a title of its own. */
-export const APP_TITLE = 'Velvane Staff';
 
 /** The title of each route that shows (stack screens, tabs and inner tabs). */
 const ROUTE_TITLES: Readonly<Record<string, string>> = {
-  Splash: APP_TITLE,
+  Splash: texts.appName,
   SignIn: texts.signInTitle,
-  POS: 'POS',
+  POS: texts.pos,
   Appointments: texts.appointments,
   Unread: texts.unread,
   Schedule: 'My Schedule',
@@ -36,7 +32,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '
  * whatever the link or push message carried: anything unexpected is ignored.
  */
 export function documentTitleFor(route: { name: string; params?: unknown } | undefined): string {
-  if (route === undefined) return APP_TITLE;
+  if (route === undefined) return texts.appName;
   const params = (
     typeof route.params === 'object' && route.params !== null ? route.params : {}
   ) as Record<string, unknown>;
@@ -45,8 +41,8 @@ export function documentTitleFor(route: { name: string; params?: unknown } | und
     return name === '' ? ROUTE_TITLES.DetailConversation : `Conversation with ${name}`;
   }
   if (route.name === 'NewSelfService') {
-    return params.selfService !== undefined ? serviceTexts.editService : serviceTexts.newService;
+    return params.selfService !== undefined ? texts.editService : texts.newService;
   }
   if (route.name === 'NailArtFullView' && params.type === 'video') return 'Video';
-  return ROUTE_TITLES[route.name] ?? APP_TITLE;
+  return ROUTE_TITLES[route.name] ?? texts.appName;
 }

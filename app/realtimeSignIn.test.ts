@@ -1,5 +1,5 @@
-import { eventEmitter } from './eventEmitter';
 import { signInRealtime } from './realtimeSignIn';
+import { eventEmitter } from '@/events/eventEmitter';
 import { resetSessionStores } from '@/stores/sessionReset';
 import { useChatStore } from '@/stores/useChatStore';
 import type { Held } from '@/test/held';

@@ -1,6 +1,6 @@
-import { eventEmitter } from './eventEmitter';
 import { loadRealtimeSession } from './loadRealtimeSession';
 import { logger } from '@/constants/logger';
+import { eventEmitter } from '@/events/eventEmitter';
 import { isCurrentSession, registerSessionReset, sessionGeneration } from '@/stores/sessionReset';
 import { useChatStore } from '@/stores/useChatStore';
 

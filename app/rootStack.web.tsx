@@ -11,7 +11,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { focusQuietly } from './focusRing';
-import { HiddenArea } from '@/components/HiddenArea';
+import { HiddenArea } from '@/components';
 
 // Screens that let the one below show through.
 const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];

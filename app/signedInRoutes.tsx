@@ -3,6 +3,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from './navigation';
+import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 
 /*
@@ -53,7 +54,7 @@ function lazyRoute<R extends keyof RootStackParamList>(
       <Suspense
         fallback={
           <View style={[styles.busy, { backgroundColor: background }]} testID="route-loading">
-            <ActivityIndicator aria-label="Loading" size="large" color={spinner} />
+            <ActivityIndicator aria-label={texts.loading} size="large" color={spinner} />
           </View>
         }
       >

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isNewerVersion, isPutOffOver, markAsReadToday, putOffDate } from './versionCheck';
+import { markAsReadToday } from './versionCheck';
+import { isNewerVersion, isPutOffOver, putOffDate } from '@/constants/versionRules';
 import { keyLastDateCheckVersion } from '@/storage/keys';
 import { flushPromises } from '@/test/tokens';
 

@@ -13,13 +13,17 @@ const { track: TRACK_WIDTH, height: TRACK_HEIGHT } = SWITCH_SIZES.regular;
  * a 44 px touch area that takes no more room than the drawing. (The browser's switch control is
  * only as large as its drawing.)
  */
-export function AppSwitch({ value, onValueChange, accessibilityLabel, testID }: AppSwitchProps) {
+export function AppSwitch({
+  value,
+  onValueChange,
+  'aria-label': ariaLabel,
+  testID,
+}: AppSwitchProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      role="switch"
+      aria-label={ariaLabel}
       aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={styles.touch}

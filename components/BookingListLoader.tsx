@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, StyleSheet, View } from 'react-native';
 
 import { CardView } from './CardView';
+import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 
 const CARDS = 5;
@@ -27,7 +28,7 @@ export function BookingListLoader() {
       style={styles.list}
       testID="booking-list-loader"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={texts.loading}
       pointerEvents="none"
     >
       {Array.from({ length: CARDS }, (_, card) => (

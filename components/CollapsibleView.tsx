@@ -24,9 +24,9 @@ export function CollapsibleView({
   return (
     <View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={title}
+        aria-expanded={open}
         onPress={() => setOpen((value) => !value)}
         style={styles.header}
       >

@@ -10,6 +10,7 @@ import {
 
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
+import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
 import { useBannerAnchor } from '@/platform/bannerAnchor';
 
@@ -56,8 +57,8 @@ export function Header({
   else
     left = (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+        role="button"
+        aria-label={texts.back}
         onPress={onLeftPress}
         style={styles.backArea}
       >
@@ -81,7 +82,7 @@ export function Header({
     >
       <View style={styles.titleArea} pointerEvents="none">
         <MediumText
-          accessibilityRole="header"
+          role="heading"
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.title, titleStyle]}
@@ -93,8 +94,8 @@ export function Header({
       <View style={[styles.side, styles.rightSide]}>
         {rightSideChild !== undefined && rightSideChild !== null ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={rightLabel}
+            role="button"
+            aria-label={rightLabel}
             onPress={onRightPress}
             style={styles.rightArea}
           >

@@ -90,7 +90,7 @@ export function ListDataPicker<K extends string | number>({
     <View style={[styles.card, style]} testID={testID}>
       <SemiBoldText
         style={styles.title}
-        accessibilityRole={titleIsHeading ? 'header' : undefined}
+        role={titleIsHeading ? 'heading' : undefined}
         nativeID={titleId}
       >
         {title}
@@ -102,8 +102,11 @@ export function ListDataPicker<K extends string | number>({
             <View key={`${typeof entry.key}:${entry.key}`}>
               {index > 0 ? <Separator /> : null}
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={entry.name}
+                role="button"
+                aria-label={entry.name}
+                // Phones say "selected" on the ticked row; the web drops this state (a button
+                // may not carry aria-selected there) and names the row alone.
+                // eslint-disable-next-line no-restricted-syntax
                 accessibilityState={{ selected: entry.key === choice }}
                 onPress={() => pick(entry)}
                 style={styles.row}
@@ -141,7 +144,7 @@ export function ListDataPicker<K extends string | number>({
             <View style={styles.gap} />
             <View style={styles.buttonCell}>
               <MainButton
-                title="Save"
+                title={texts.save}
                 disabled={choice === initialKey}
                 isLoading={saving}
                 onPress={save}

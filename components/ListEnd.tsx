@@ -5,9 +5,6 @@ import { SecondaryButton } from './SecondaryButton';
 import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
 
-/** Shown at the end of a list whose next page failed. */
-export const NEXT_PAGE_FAILED = 'The next part of the list could not be loaded.';
-
 export interface ListEndProps {
   /** The back end has more pages. */
   more: boolean;
@@ -28,14 +25,14 @@ export function ListEnd({ more, failed, onRetry, spinnerColor = '#333333', testI
   if (failed) {
     return (
       <View style={styles.retry} testID={`${testID}-retry`}>
-        <RegularText style={styles.text}>{NEXT_PAGE_FAILED}</RegularText>
+        <RegularText style={styles.text}>{texts.nextPageFailed}</RegularText>
         <SecondaryButton title={texts.tryAgain} onPress={onRetry} wrapperStyle={styles.button} />
       </View>
     );
   }
   return (
     <ActivityIndicator
-      aria-label="Loading"
+      aria-label={texts.loading}
       style={styles.spinner}
       color={spinnerColor}
       testID={testID}

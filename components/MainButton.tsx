@@ -11,6 +11,7 @@ import { AppImage } from './AppImage';
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
 import type { PictureName } from '@/constants/images';
+import { texts } from '@/constants/texts';
 import { colors, MIN_TOUCH } from '@/constants/theme';
 
 export interface MainButtonProps {
@@ -27,7 +28,7 @@ export interface MainButtonProps {
   onPress?: () => void;
   testID?: string;
   /** Defaults to the title. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
 }
 
 const DEFAULT_IMAGE_SIZE = 16;
@@ -43,7 +44,7 @@ export function MainButton({
   isLoading = false,
   onPress,
   testID,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
 }: MainButtonProps) {
   const press = useDebouncedPress(onPress, PRESS_DEBOUNCE_MS);
   const imageLook = StyleSheet.flatten(imageStyle) ?? {};
@@ -53,9 +54,10 @@ export function MainButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled, busy: isLoading }}
+      role="button"
+      aria-label={ariaLabel ?? title}
+      aria-disabled={disabled}
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={disabled ? undefined : press}
       style={({ pressed }) => [
@@ -72,7 +74,7 @@ export function MainButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator aria-label="Loading" size="small" color={colors.mainTextLight} />
+        <ActivityIndicator aria-label={texts.loading} size="small" color={colors.mainTextLight} />
       ) : (
         <>
           {title ? <SemiBoldText style={[styles.title, titleStyle]}>{title}</SemiBoldText> : null}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { MediumText } from './MediumText';
+import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 
 // The controls laid over a dashed photo tile (a service's photo or video, a work photo). Each
@@ -82,7 +83,7 @@ export const photoTileStyles = StyleSheet.create({
 export function TileBusyOverlay({ testID }: { testID?: string }) {
   return (
     <View style={styles.busy} testID={testID}>
-      <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
+      <ActivityIndicator aria-label={texts.loading} size="large" color={colors.mainTextBlack} />
     </View>
   );
 }

@@ -16,7 +16,7 @@ export interface ProgressiveImageProps {
   onLoadEnd?: () => void;
   onError?: () => void;
   testID?: string;
-  accessibilityLabel?: string;
+  'aria-label'?: string;
 }
 
 const DEFAULT_FADE_MS = 300;
@@ -42,7 +42,7 @@ export function ProgressiveImage({
   onLoadEnd,
   onError,
   testID,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
 }: ProgressiveImageProps) {
   const [failed, setFailed] = useState(false);
   const drawable = isDrawableAddress(source) && source?.uri !== undefined && source.uri !== '';
@@ -58,7 +58,9 @@ export function ProgressiveImage({
           cachePolicy="memory-disk"
           transition={imageAnimationDuration}
           // Without a name the picture is decoration (the control around it is named).
-          accessibilityLabel={accessibilityLabel ?? ''}
+          // expo-image reads accessibilityLabel (the alt text on the web), not aria-label.
+          // eslint-disable-next-line no-restricted-syntax
+          accessibilityLabel={ariaLabel ?? ''}
           onLoad={() => onLoad?.()}
           onLoadEnd={() => onLoadEnd?.()}
           onError={() => {

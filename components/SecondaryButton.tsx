@@ -9,6 +9,7 @@ import {
 
 import { SemiBoldText } from './SemiBoldText';
 import { PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
+import { texts } from '@/constants/texts';
 import { colors, MIN_TOUCH } from '@/constants/theme';
 
 export interface SecondaryButtonProps {
@@ -19,7 +20,7 @@ export interface SecondaryButtonProps {
   onPress?: () => void;
   testID?: string;
   /** Defaults to the title. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
 }
 
 /** The white outlined button. It has no disabled state. */
@@ -30,15 +31,15 @@ export function SecondaryButton({
   isLoading = false,
   onPress,
   testID,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
 }: SecondaryButtonProps) {
   const press = useDebouncedPress(onPress, PRESS_DEBOUNCE_MS);
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy: isLoading }}
+      role="button"
+      aria-label={ariaLabel ?? title}
+      aria-busy={isLoading}
       onPress={press}
       style={({ pressed }) => [
         styles.bar,
@@ -48,7 +49,7 @@ export function SecondaryButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator aria-label="Loading" size="small" color={colors.mainTextBlack} />
+        <ActivityIndicator aria-label={texts.loading} size="small" color={colors.mainTextBlack} />
       ) : (
         <SemiBoldText style={titleStyle}>{title}</SemiBoldText>
       )}

@@ -51,8 +51,8 @@ export function SelectDropdown({
       ) : null}
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label || 'Choose'}
+        role="button"
+        aria-label={label || 'Choose'}
         onPress={onPress}
         style={[styles.box, wrapperStyle]}
       >

@@ -25,14 +25,7 @@ export function SkeletonBlock({ style, testID }: SkeletonBlockProps) {
     pulse.start();
     return () => pulse.stop();
   }, [opacity]);
-  return (
-    <Animated.View
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.block, style, { opacity }]}
-    />
-  );
+  return <Animated.View testID={testID} aria-hidden style={[styles.block, style, { opacity }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -27,7 +27,7 @@ export interface SpecialServiceImageProps {
   contentFit?: ProgressiveImageProps['contentFit'];
   testID?: string;
   /** What the photo shows, when it stands alone; without it the photo is decoration. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
 }
 
 /** The address to show: the record's first photo, its second, else `url`. */
@@ -45,7 +45,7 @@ export function SpecialServiceImage({
   shouldDisplayholder = false,
   contentFit,
   testID,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
 }: SpecialServiceImageProps) {
   const address = servicePhotoAddress(service, url);
   // Decided once: a later address is drawn, but the skeleton does not come back.
@@ -73,7 +73,7 @@ export function SpecialServiceImage({
           contentFit={contentFit}
           onLoadEnd={done}
           onError={done}
-          accessibilityLabel={accessibilityLabel}
+          aria-label={ariaLabel}
           testID={testID === undefined ? undefined : `${testID}-photo`}
         />
       ) : (

@@ -18,6 +18,7 @@ import { keepFocusProps } from './keepFocusProps';
 import { MediumText } from './MediumText';
 import { RegularText } from './RegularText';
 import { fieldErrorProps, focusMovesInto, inputFocusStyle } from './textFieldPlatform';
+import { texts } from '@/constants/texts';
 import { colors, fonts, fontsFamily, MIN_TOUCH } from '@/constants/theme';
 
 export interface TextInputWithTitleProps {
@@ -50,7 +51,7 @@ export interface TextInputWithTitleProps {
   /** Given to the inner text field. */
   testID?: string;
   /** Defaults to the title. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   /** The keyboard's Enter (Return) key in the field. */
   onSubmitEditing?: () => void;
   returnKeyType?: TextInputProps['returnKeyType'];
@@ -84,7 +85,7 @@ export function TextInputWithTitle({
   bottom = 0,
   wrapperStyle,
   testID,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   onSubmitEditing,
   returnKeyType,
   fieldRef,
@@ -146,7 +147,7 @@ export function TextInputWithTitle({
         <TextInput
           ref={inputRef}
           testID={testID}
-          accessibilityLabel={accessibilityLabel ?? title}
+          aria-label={ariaLabel ?? title}
           style={[
             styles.input,
             inputFocusStyle,
@@ -176,7 +177,7 @@ export function TextInputWithTitle({
             ref={clearRef}
             testID={testID === undefined ? undefined : `${testID}-clear`}
             role="button"
-            aria-label={title ? `Clear ${title}` : 'Clear'}
+            aria-label={title ? `${texts.clear} ${title}` : texts.clear}
             focusable={false}
             tabIndex={-1}
             onPress={clear}

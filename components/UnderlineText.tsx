@@ -34,8 +34,8 @@ export function UnderlineText({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      role="button"
+      aria-label={title}
       onPress={press}
       style={[styles.row, wrapperStyle]}
     >

@@ -11,6 +11,7 @@ import {
 import { AppImage } from './AppImage';
 import { SemiBoldText } from './SemiBoldText';
 import { AVATAR_PRESS_DEBOUNCE_MS, useDebouncedPress } from './useDebouncedPress';
+import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
 
 export interface UserAvatarProps {
@@ -73,8 +74,8 @@ export function UserAvatar({
     <Frame
       testID={testID}
       accessible
-      accessibilityRole={onPress ? 'button' : 'image'}
-      accessibilityLabel={userName ? `Avatar of ${userName}` : 'Avatar'}
+      role={onPress ? 'button' : 'img'}
+      aria-label={userName ? `${texts.avatarOf} ${userName}` : texts.avatar}
       onPress={onPress ? press : undefined}
       style={[
         styles.ring,
@@ -113,7 +114,7 @@ export function UserAvatar({
       ) : null}
       {isLoading ? (
         <View style={[styles.cover, styles.loading, { width: d, height: d, borderRadius: d / 2 }]}>
-          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
+          <ActivityIndicator aria-label={texts.loading} size="large" color={colors.mainTextBlack} />
         </View>
       ) : enableUpload ? (
         <View style={styles.badge}>

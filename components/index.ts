@@ -1,14 +1,20 @@
 export { AppImage, type AppImageProps } from './AppImage';
 export { AppSwitch, type AppSwitchProps } from './AppSwitch';
 export { BoldText } from './BoldText';
+export { BookingListLoader } from './BookingListLoader';
 export { BookingStatus, bookingStatusLook, type BookingStatusProps } from './BookingStatus';
+export { touchDayStyle } from './calendarDayLook';
 export { CardView, type CardViewProps } from './CardView';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { CoverPicture } from './CoverPicture';
 export { CollapsibleView, type CollapsibleViewProps } from './CollapsibleView';
 export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions';
+// DatePickerModal stays out of the index: on the web it carries the calendar library, which
+// the index would bring into the first bundle; import it from './DatePickerModal'.
+export { DialogEscapeContext, useDialogEscape } from './dialogEscape';
 export { DialogTitleIdContext, useDialogTitleId } from './dialogTitle';
 export { Header, type HeaderProps } from './Header';
+export { HiddenArea, type HiddenAreaProps, hideUnfocusedScreen } from './HiddenArea';
 export {
   completeIcon,
   completeTaskIcon,
@@ -20,20 +26,27 @@ export {
   uploadPhotoIcon,
   UserNameIcon,
 } from './Icons';
+export { arrowKeyTabsProps, enterKeyProps, spaceKeyProps } from './keyActivation';
 export { ListDataPicker, type ListDataPickerProps, type PickerEntry } from './ListDataPicker';
-export { ListEnd, type ListEndProps, NEXT_PAGE_FAILED } from './ListEnd';
+export { ListEnd, type ListEndProps } from './ListEnd';
 export { LoadingContent } from './LoadingContent';
 export { MainButton, type MainButtonProps } from './MainButton';
 export { MediumText } from './MediumText';
 export { ErrorDialog, type ErrorDialogProps } from './ErrorDialog';
 export { isConnectivityMessage, MessageContent, type MessageContentProps } from './MessageContent';
 export { PagedFlatList, type PagedFlatListProps } from './PagedFlatList';
+export { TileBusyOverlay, TileDeleteButton, TileUploadPill } from './PhotoTileParts';
 export { RegularText } from './RegularText';
 export { SecondaryButton, type SecondaryButtonProps } from './SecondaryButton';
 export { SelectDropdown, type SelectDropdownProps } from './SelectDropdown';
 export { SemiBoldText } from './SemiBoldText';
 export { Separator, type SeparatorProps } from './Separator';
-export { TextInputWithTitle, type TextInputWithTitleProps } from './TextInputWithTitle';
+export { SWITCH_SIZES, SwitchDrawing, type SwitchSize } from './SwitchDrawing';
+export {
+  type FocusableField,
+  TextInputWithTitle,
+  type TextInputWithTitleProps,
+} from './TextInputWithTitle';
 export { UnderlineText, type UnderlineTextProps } from './UnderlineText';
 export { UnreadCount, unreadCountText, type UnreadCountProps } from './UnreadCount';
 export { avatarInitials, UserAvatar, type UserAvatarProps } from './UserAvatar';

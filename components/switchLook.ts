@@ -2,7 +2,7 @@
 export interface AppSwitchProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
-  accessibilityLabel: string;
+  'aria-label': string;
   testID?: string;
 }
 

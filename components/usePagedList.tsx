@@ -7,7 +7,7 @@ import {
   type ScrollGestureRule,
   useScrollGesture,
 } from './useScrollGesture';
-import { type AppEventName, eventEmitter } from '@/app/eventEmitter';
+import { type AppEventName, eventEmitter } from '@/events/eventEmitter';
 
 /** Rows per page of the lists that page by scroll gesture. */
 export const PAGE_SIZE = 10;

@@ -20,3 +20,12 @@ describe('text catalogue', () => {
     },
   );
 });
+
+describe('the catalogue itself', () => {
+  it('holds only non-empty texts without stray spaces at either end', () => {
+    const bad = Object.entries(texts).filter(
+      ([, text]) => typeof text !== 'string' || text === '' || text.trim() !== text,
+    );
+    expect(bad).toEqual([]);
+  });
+});

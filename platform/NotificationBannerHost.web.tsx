@@ -82,15 +82,10 @@ export function NotificationBannerHost() {
       pointerEvents="box-none"
       testID="notification-banner-slot"
     >
-      <View
-        style={styles.card}
-        testID="notification-banner"
-        accessibilityRole="alert"
-        {...swipe.panHandlers}
-      >
+      <View style={styles.card} testID="notification-banner" role="alert" {...swipe.panHandlers}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={content.body ? `${content.title}, ${content.body}` : content.title}
+          role="button"
+          aria-label={content.body ? `${content.title}, ${content.body}` : content.title}
           onPress={pressBanner}
           style={styles.texts}
           testID="notification-banner-open"
@@ -105,8 +100,8 @@ export function NotificationBannerHost() {
           ) : null}
         </Pressable>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          role="button"
+          aria-label="Close"
           onPress={hideBanner}
           style={styles.close}
           testID="notification-banner-close"

@@ -1,4 +1,5 @@
-import { COPY_FAILED, SHARE_UNAVAILABLE, shareLinkWith, type ShareNavigator } from './share.web';
+import { shareLinkWith, type ShareNavigator } from './share.web';
+import { texts } from '@/constants/texts';
 
 const LINK = 'https://salon.example.com/appt-service-first-request/velvane-demo/1001';
 
@@ -65,17 +66,17 @@ describe('sharing a link on the web', () => {
   });
 
   it.each([
-    ['neither can be done', {}, SHARE_UNAVAILABLE],
+    ['neither can be done', {}, texts.shareUnavailable],
     [
       'copying is refused',
       { clipboard: { writeText: () => Promise.reject(domError('NotAllowedError')) } },
-      COPY_FAILED,
+      texts.copyFailed,
     ],
   ])('fails with a message when %s', async (_case, browser: ShareNavigator, message) => {
     await expect(shareLinkWith(browser, LINK)).rejects.toThrow(message);
   });
 
   it('fails with a message without a navigator at all', async () => {
-    await expect(shareLinkWith(undefined, LINK)).rejects.toThrow(SHARE_UNAVAILABLE);
+    await expect(shareLinkWith(undefined, LINK)).rejects.toThrow(texts.shareUnavailable);
   });
 });

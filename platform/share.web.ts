@@ -1,4 +1,5 @@
 import type { ShareOutcome } from './shareTypes';
+import { texts } from '@/constants/texts';
 
 export type { ShareOutcome } from './shareTypes';
 
@@ -8,9 +9,6 @@ export interface ShareNavigator {
   canShare?: (data: { url: string }) => boolean;
   clipboard?: { writeText?: (text: string) => Promise<void> };
 }
-
-export const SHARE_UNAVAILABLE = 'This browser can neither share nor copy the link.';
-export const COPY_FAILED = 'The link could not be copied.';
 
 function isDismissal(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
@@ -36,11 +34,11 @@ export async function shareLinkWith(
     }
   }
   const writeText = browser?.clipboard?.writeText;
-  if (typeof writeText !== 'function') throw new Error(SHARE_UNAVAILABLE);
+  if (typeof writeText !== 'function') throw new Error(texts.shareUnavailable);
   try {
     await writeText.call(browser?.clipboard, url);
   } catch {
-    throw new Error(COPY_FAILED);
+    throw new Error(texts.copyFailed);
   }
   return 'copied';
 }

@@ -48,6 +48,9 @@ export function WebPage({
   return (
     <WebView
       testID={testID}
+      // The web view hands its props to the native view as they are: only accessibilityLabel
+      // reaches it.
+      // eslint-disable-next-line no-restricted-syntax
       accessibilityLabel={title}
       style={style}
       source={{ uri }}

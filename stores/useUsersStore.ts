@@ -31,9 +31,9 @@ import {
 import { fetIP } from '@/api/salons';
 import type { UploadFile } from '@/api/uploadFile';
 import { buildUploadForm } from '@/api/uploadForm';
-import { isNewerVersion, isPutOffOver } from '@/app/versionCheck';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
+import { isNewerVersion, isPutOffOver } from '@/constants/versionRules';
 import { keyLastDateCheckVersion } from '@/storage/keys';
 import { getValueAsync } from '@/storage/storage';
 

@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Platform, Vibration } from 'react-native';
 
 import { handleForegroundMessage, handleNotificationPress } from './foregroundPush';
-import { eventEmitter, type AppEventName } from '../eventEmitter';
 import { navigationRef, type RouteName } from '../navigation';
 import * as settings from '@/constants/settings';
+import { eventEmitter, type AppEventName } from '@/events/eventEmitter';
 import { showLocalNotification, onLocalNotificationPress } from '@/platform/localNotifications';
 import { requestPushPermission } from '@/platform/pushMessaging';
 import { NOTI_SOUND_NAME } from '@/storage/keys';

@@ -1,6 +1,5 @@
 import { Vibration } from 'react-native';
 
-import { eventEmitter } from '../eventEmitter';
 import { navigateRoot, openConversationFromPress, openScreen } from './pushNavigation';
 import {
   APPOINTMENT_DETAIL_ROUTE,
@@ -15,6 +14,7 @@ import {
 } from './pushRouting';
 import { playTurnAlarm } from './turnAlarm';
 import { logger } from '@/constants/logger';
+import { eventEmitter } from '@/events/eventEmitter';
 import { showLocalNotification } from '@/platform/localNotifications';
 import type { LocalNotificationPress } from '@/platform/pushTypes';
 import { NOTI_SOUND_NAME } from '@/storage/keys';

@@ -3,8 +3,8 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { usePushInMain } from './usePushInMain';
-import { eventEmitter, type AppEventName } from '../eventEmitter';
 import { navigationRef, type RouteName } from '../navigation';
+import { eventEmitter, type AppEventName } from '@/events/eventEmitter';
 import { NOTI_REGISTERED } from '@/storage/keys';
 import { setKeyAsync } from '@/storage/storage';
 import { useAuthStore } from '@/stores/useAuthStore';

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { eventEmitter } from '../eventEmitter';
 import type { TabRouteName } from '../mainTabs';
 import { goToDetailNotificationAppt, goToDetailNotificationChat } from './pushNavigation';
 import { checkToRegisterFCMToken } from './pushRegistration';
@@ -14,6 +13,7 @@ import {
   startTarget,
 } from './pushRouting';
 import { logger } from '@/constants/logger';
+import { eventEmitter } from '@/events/eventEmitter';
 import { getStartMessage, onOpenedFromBackground } from '@/platform/pushMessaging';
 import { NOTI_REGISTERED } from '@/storage/keys';
 import { getValueAsync } from '@/storage/storage';

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Modal, Share, Text } from 'react-native';
 
-import { Account, LINK_COPIED } from './Account';
+import { Account } from './Account';
 import { qrPictureSize } from './QRCodeContent';
 import { APP_STORE_URL, DOMAIN_BOOKING } from '@/constants/settings';
+import { texts } from '@/constants/texts';
 import { fonts, spacings } from '@/constants/theme';
 import * as shareAdapter from '@/platform/share';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -122,10 +123,10 @@ describe('Account screen', () => {
       jest.spyOn(shareAdapter, 'shareLink').mockResolvedValue('copied');
       renderAccount();
       fireEvent.press(row('Booking Link'));
-      expect(await screen.findByText(LINK_COPIED)).toBeTruthy();
+      expect(await screen.findByText(texts.linkCopied)).toBeTruthy();
 
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      expect(screen.queryByText(LINK_COPIED)).toBeNull();
+      expect(screen.queryByText(texts.linkCopied)).toBeNull();
     });
 
     it('tells why when the share sheet fails', async () => {

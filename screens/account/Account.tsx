@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountItem } from './AccountItem';
 import { firstMenu, MENU_ROUTES, secondMenu } from './accountMenu';
 import { HEADER_WIDTH_RATIO } from './headerRatio';
-import { MY_TURN_PIN_CODE, QRCodeContent } from './QRCodeContent';
+import { QRCodeContent } from './QRCodeContent';
 import { hasRoute } from '@/app/hasRoute';
 import {
   AppImage,
@@ -52,8 +52,6 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 
 const MY_PROFILE_ROUTE = 'MyProfile';
-export const LINK_COPIED = 'Link Copied';
-export const LINK_COPIED_CONTENT = 'The booking link is on the clipboard, ready to paste.';
 
 /** A one-button notice of the screen's own (outcome of a share). */
 interface Notice {
@@ -110,7 +108,7 @@ export function Account() {
     if (link === '') return;
     try {
       if ((await shareLink(link)) === 'copied') {
-        setNotice({ title: LINK_COPIED, content: LINK_COPIED_CONTENT, error: false });
+        setNotice({ title: texts.linkCopied, content: texts.linkCopiedContent, error: false });
       }
     } catch (error) {
       const message = error instanceof Error && error.message !== '' ? error.message : '';
@@ -174,8 +172,8 @@ export function Account() {
                 {routeExists(MY_PROFILE_ROUTE) ? (
                   <Pressable
                     testID="account-my-profile"
-                    accessibilityRole="button"
-                    accessibilityLabel={texts.myProfile}
+                    role="button"
+                    aria-label={texts.myProfile}
                     onPress={openProfile}
                     style={styles.profileLink}
                   >
@@ -189,8 +187,8 @@ export function Account() {
               {qrCodeUrl !== '' ? (
                 <Pressable
                   testID="account-qr"
-                  accessibilityRole="button"
-                  accessibilityLabel={MY_TURN_PIN_CODE}
+                  role="button"
+                  aria-label={texts.myTurnPinCode}
                   onPress={openQr}
                 >
                   <Image source={{ uri: qrCodeUrl }} style={styles.qr} resizeMode="contain" />

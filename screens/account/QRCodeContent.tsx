@@ -1,10 +1,8 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CloseButton, SemiBoldText, useDialogTitleId } from '@/components';
-import { useDialogEscape } from '@/components/dialogEscape';
+import { CloseButton, SemiBoldText, useDialogEscape, useDialogTitleId } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, fonts, spacings } from '@/constants/theme';
-
-export const MY_TURN_PIN_CODE = 'My Turn PIN Code';
 
 const QR_SIZE = 320;
 const CLOSE_SIZE = 32;
@@ -37,11 +35,11 @@ export function QRCodeContent({ qrCodeUrl, onClose }: QRCodeContentProps) {
   return (
     <View style={styles.card} testID="account-qr-dialog">
       <SemiBoldText style={styles.title} nativeID={titleId}>
-        {MY_TURN_PIN_CODE}
+        {texts.myTurnPinCode}
       </SemiBoldText>
       <Image
         testID="account-qr-picture"
-        accessibilityLabel={MY_TURN_PIN_CODE}
+        aria-label={texts.myTurnPinCode}
         source={{ uri: qrCodeUrl }}
         style={{ width: side, height: side }}
         resizeMode="contain"

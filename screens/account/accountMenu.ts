@@ -1,4 +1,3 @@
-import { isNewerVersion } from '@/app/versionCheck';
 import {
   bookingLink,
   CHANGE_PIN_TURN,
@@ -12,6 +11,8 @@ import {
 } from '@/constants/menus';
 import { pathSegment } from '@/constants/pathSegment';
 import { domainBooking } from '@/constants/salonServer';
+import { texts } from '@/constants/texts';
+import { isNewerVersion } from '@/constants/versionRules';
 
 /** The screens the first card's rows lead to. */
 export const MENU_ROUTES: Partial<Record<MenuKey, string>> = {
@@ -19,9 +20,6 @@ export const MENU_ROUTES: Partial<Record<MenuKey, string>> = {
   [CHANGE_PIN_TURN]: 'UpdateTurnPin',
   [NOTI_SETTINGS]: 'NotiSettings',
 };
-
-export const NEW_VERSION_AVAILABLE = 'New version is available: v';
-export const VERSION_UP_TO_DATE = 'Your current version is up to date.';
 
 /** The employee's booking link: the booking page, "/", the salon's code, "/", the employee's code. */
 export function bookingLinkOf(companyCode: string, code: string): string {
@@ -57,12 +55,12 @@ export function secondMenu(latestVersion: string, installedVersion: string): Men
   const update: MenuItem = isNewerVersion(latestVersion, installedVersion)
     ? {
         ...checkAppUpdate,
-        secondaryName: `${NEW_VERSION_AVAILABLE}${latestVersion}.`,
+        secondaryName: `${texts.newVersionAvailable}${latestVersion}.`,
         newNoti: true,
       }
     : {
         ...checkAppUpdate,
-        secondaryName: VERSION_UP_TO_DATE,
+        secondaryName: texts.versionUpToDate,
         rightText: `v${installedVersion}`,
         navigation: false,
       };

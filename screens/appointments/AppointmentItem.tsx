@@ -61,7 +61,7 @@ export function AppointmentItem({
             <View style={[styles.right, isNew ? styles.rightTop : styles.rightCentre]}>
               {isNew ? (
                 <View style={styles.newLabel}>
-                  <SemiBoldText style={styles.newText}>NEW</SemiBoldText>
+                  <SemiBoldText style={styles.newText}>{texts.newMark}</SemiBoldText>
                 </View>
               ) : null}
               <SemiBoldText style={styles.time}>{time}</SemiBoldText>

@@ -7,20 +7,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
-import { eventEmitter } from '@/app/eventEmitter';
 import { hasRoute } from '@/app/hasRoute';
 import {
   AppImage,
+  hideUnfocusedScreen,
   MediumText,
   PRESS_DEBOUNCE_MS,
   SemiBoldText,
+  spaceKeyProps,
+  UnreadCount,
   useDebouncedPress,
 } from '@/components';
-import { hideUnfocusedScreen } from '@/components/HiddenArea';
-import { spaceKeyProps } from '@/components/keyActivation';
-import { UnreadCount } from '@/components/UnreadCount';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH, touchAround } from '@/constants/theme';
+import { eventEmitter } from '@/events/eventEmitter';
 import { useBannerAnchor } from '@/platform/bannerAnchor';
 import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 
@@ -106,7 +106,7 @@ export function AppointmentTabBar({
         <Pressable
           testID="appointment-filter"
           role="button"
-          aria-label="Filter"
+          aria-label={texts.filter}
           aria-disabled={disabled}
           disabled={disabled}
           onPress={openFilter}
@@ -119,8 +119,8 @@ export function AppointmentTabBar({
       ) : null}
       <Pressable
         testID="appointment-refresh"
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        role="button"
+        aria-label={texts.refresh}
         onPress={refresh}
         style={styles.actionTouch}
       >

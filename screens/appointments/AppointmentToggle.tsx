@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppImage } from '@/components';
-import { spaceKeyProps } from '@/components/keyActivation';
+import { AppImage, spaceKeyProps } from '@/components';
 import { AppointmentDisplayType } from '@/constants/enums';
 import { logger } from '@/constants/logger';
+import { texts } from '@/constants/texts';
 import { colors, MIN_TOUCH } from '@/constants/theme';
 import { APPOINTMENT_TOGGLE_TYPE } from '@/storage/keys';
 import { setKeyAsync } from '@/storage/storage';
@@ -56,7 +56,7 @@ export function AppointmentToggle({ type: shownType, onToggle }: AppointmentTogg
     <Pressable
       testID="appointment-toggle"
       role="switch"
-      aria-label="Schedule"
+      aria-label={texts.schedule}
       aria-checked={isSchedule}
       onPress={() => setType(next)}
       {...spaceKeyProps(() => setType(next))}

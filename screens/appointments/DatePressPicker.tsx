@@ -10,6 +10,7 @@ import {
 
 import { AppImage, RegularText } from '@/components';
 import { formatDate, scheduleDayFormat } from '@/constants/dates';
+import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 
 export interface DatePressPickerProps {
@@ -66,7 +67,7 @@ export function DatePressPicker({
       {day !== '' ? (
         <Pressable
           role="button"
-          aria-label={`Clear ${name}`}
+          aria-label={`${texts.clear} ${name}`}
           onPress={clear}
           hitSlop={6}
           style={styles.clear}

@@ -81,7 +81,7 @@ export function DetailAppointment({ navigation, route }: Props) {
         <View style={styles.centre}>
           {loading ? (
             <ActivityIndicator
-              aria-label="Loading"
+              aria-label={texts.loading}
               size="large"
               color={colors.secondaryInavtieGray}
               testID="detail-loading"
@@ -144,7 +144,7 @@ export function DetailAppointment({ navigation, route }: Props) {
       {loading ? (
         <View style={styles.cover} pointerEvents="none">
           <ActivityIndicator
-            aria-label="Loading"
+            aria-label={texts.loading}
             size="large"
             color={colors.secondaryInavtieGray}
           />

@@ -18,10 +18,10 @@ jest.mock('@/components/DatePickerModal', () => {
       isVisible ? (
         <View>
           <Text testID="picker-date">{date.toISOString()}</Text>
-          <Pressable accessibilityRole="button" onPress={() => onConfirm(new Date(PICKED))}>
+          <Pressable role="button" onPress={() => onConfirm(new Date(PICKED))}>
             <Text>Pick</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={onCancel}>
+          <Pressable role="button" onPress={onCancel}>
             <Text>Close picker</Text>
           </Pressable>
         </View>

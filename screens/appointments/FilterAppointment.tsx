@@ -29,6 +29,7 @@ import {
   SemiBoldText,
   TextInputWithTitle,
 } from '@/components';
+// Not in the kit's index: on the web it carries the calendar library.
 import { DatePickerModal } from '@/components/DatePickerModal';
 import { texts } from '@/constants/texts';
 import { colors, COLUMN_MAX_WIDTH, fonts } from '@/constants/theme';
@@ -36,9 +37,9 @@ import { useCalendarAptStore } from '@/stores/useCalendarAptStore';
 import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
 
 const CANCEL = texts.modalCancelButton;
-const CLEAR_ALL = 'Clear All';
-const FROM = 'From';
-const TO = 'To';
+const CLEAR_ALL = texts.clearAll;
+const FROM = texts.from;
+const TO = texts.to;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FilterAppointment'>;
 
@@ -113,12 +114,7 @@ export function FilterAppointment({ navigation, route }: Props) {
         title={texts.searchFilter}
         borderBottom
         leftSideChild={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={CANCEL}
-            onPress={goBack}
-            style={styles.cancel}
-          >
+          <Pressable role="button" aria-label={CANCEL} onPress={goBack} style={styles.cancel}>
             <AppImage
               name="ic_left_arrow_simple"
               width={9}

@@ -31,7 +31,7 @@ export const GroupAppointmentByDay = memo(function GroupAppointmentByDay({
   if (booking.appointments.length === 0) return null;
   return (
     <View style={styles.group} testID={`day-group-${booking.id}`}>
-      <SemiBoldText style={styles.heading} accessibilityRole="header">
+      <SemiBoldText style={styles.heading} role="heading">
         {dayHeading(booking.id)}
       </SemiBoldText>
       {booking.appointments.map((appointment, index) => (

@@ -5,6 +5,7 @@ import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { useIsSelectedTab } from './useIsSelectedTab';
 import {
   AppImage,
+  BookingListLoader,
   ConfirmActions,
   LoadingContent,
   MediumText,
@@ -12,7 +13,6 @@ import {
   useDebouncedPress,
   WrapperModal,
 } from '@/components';
-import { BookingListLoader } from '@/components/BookingListLoader';
 import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
 import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
@@ -73,8 +73,8 @@ export function ListUnread() {
             <View style={styles.markRow}>
               <Pressable
                 testID="mark-all-read"
-                accessibilityRole="button"
-                accessibilityLabel={texts.markReadAll}
+                role="button"
+                aria-label={texts.markReadAll}
                 onPress={askMarkAll}
                 style={styles.markButton}
               >

@@ -5,7 +5,7 @@ import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { FilterChipRow } from './FilterChipRow';
 import { type FilterChipKey, filterChips, withoutChip } from './filterChips';
 import { useIsSelectedTab } from './useIsSelectedTab';
-import { BookingListLoader } from '@/components/BookingListLoader';
+import { BookingListLoader } from '@/components';
 import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';

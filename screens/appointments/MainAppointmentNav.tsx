@@ -11,17 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APPOINTMENT_DISPLAYS, type DisplaySpec, displayForType } from './appointmentDisplays';
 import { AppointmentErrorDialog } from './AppointmentErrorDialog';
 import { AppointmentToggle } from './AppointmentToggle';
-import { eventEmitter } from '@/app/eventEmitter';
-import { CoverPicture, SemiBoldText } from '@/components';
-import { hideUnfocusedScreen } from '@/components/HiddenArea';
+import { CoverPicture, hideUnfocusedScreen, SemiBoldText } from '@/components';
 import { AppointmentDisplayType } from '@/constants/enums';
 import { images } from '@/constants/images';
 import { texts } from '@/constants/texts';
 import { colors, fonts, listColumn, spacings } from '@/constants/theme';
+import { eventEmitter } from '@/events/eventEmitter';
 import { useAuthStore } from '@/stores/useAuthStore';
-
-/** Title of the tab while the schedule shows. */
-export const MY_SCHEDULE = 'My Schedule';
 
 type DisplayParamList = Record<DisplaySpec['name'], undefined>;
 const Displays = createMaterialTopTabNavigator<DisplayParamList>();
@@ -83,8 +79,8 @@ export function MainAppointmentNav() {
         resizeMode="cover"
         style={[styles.header, { paddingTop: insets.top + spacings.small }]}
       >
-        <SemiBoldText style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {type === AppointmentDisplayType.TYPE_SCHEDULE ? MY_SCHEDULE : texts.myAppointments}
+        <SemiBoldText style={styles.title} numberOfLines={1} role="heading">
+          {type === AppointmentDisplayType.TYPE_SCHEDULE ? texts.mySchedule : texts.myAppointments}
         </SemiBoldText>
         {canToggle ? <AppointmentToggle type={type} onToggle={onToggle} /> : null}
       </CoverPicture>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilterChip } from './filterChips';
 import { AppImage, RegularText } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, fonts, touchAround } from '@/constants/theme';
 
 export interface TagFilterProps {
@@ -17,8 +18,8 @@ export function TagFilter({ filterItem, onClear }: TagFilterProps) {
         {filterItem.value}
       </RegularText>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Clear ${filterItem.value}`}
+        role="button"
+        aria-label={`${texts.clear} ${filterItem.value}`}
         hitSlop={6}
         onPress={onClear}
         style={styles.clear}

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MediumText, SemiBoldText } from '@/components';
-import { spaceKeyProps } from '@/components/keyActivation';
+import { MediumText, SemiBoldText, spaceKeyProps } from '@/components';
 import { colors, deviceWidth, fonts, MIN_TOUCH } from '@/constants/theme';
 
 export interface TagSelectionsProps {

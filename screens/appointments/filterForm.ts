@@ -12,18 +12,16 @@ export interface Tag<Value> {
   value: Value;
 }
 
-export const ALL_TAG = 'All';
-
 export const STATUS_TAGS: readonly Tag<string | null>[] = [
-  { label: ALL_TAG, value: null },
-  { label: 'Waiting Accept', value: AppointmentStatus.WaitingAccept },
+  { label: texts.all, value: null },
+  { label: texts.waitingAcceptTag, value: AppointmentStatus.WaitingAccept },
   { label: texts.accepted, value: AppointmentStatus.Accepted },
-  { label: 'Waiting Cancel', value: AppointmentStatus.WaitingCancel },
+  { label: texts.waitingCancelTag, value: AppointmentStatus.WaitingCancel },
   { label: texts.cancelled, value: AppointmentStatus.Canceled },
 ];
 
 export const REQUEST_TAGS: readonly Tag<boolean | null>[] = [
-  { label: ALL_TAG, value: null },
+  { label: texts.all, value: null },
   { label: texts.request, value: true },
   { label: texts.nonRequest, value: false },
 ];
@@ -33,14 +31,14 @@ export const REQUEST_TAGS: readonly Tag<boolean | null>[] = [
  * of its own ("Done", "Block") selects none ("").
  */
 export function statusTagOf(status: string | null): string {
-  if (status === null) return ALL_TAG;
+  if (status === null) return texts.all;
   if (status === AppointmentStatus.WaitingAccept) return 'Waiting Accept';
   if (status === AppointmentStatus.WaitingCancel) return 'Waiting Cancel';
   return STATUS_TAGS.find((tag) => tag.label === status)?.label ?? '';
 }
 
 export function requestTagOf(isRequest: boolean | null): string {
-  return REQUEST_TAGS.find((tag) => tag.value === isRequest)?.label ?? ALL_TAG;
+  return REQUEST_TAGS.find((tag) => tag.value === isRequest)?.label ?? texts.all;
 }
 
 /** The value of a pressed tag's label. */

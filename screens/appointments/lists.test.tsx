@@ -5,7 +5,7 @@ import { AppointmentErrorDialog } from './AppointmentErrorDialog';
 import { ListUnread } from './ListUnread';
 import { ListUpcoming } from './ListUpcoming';
 import { apiAppointments, apiMarkAptAsRead } from '@/api/paths';
-import { eventEmitter } from '@/app/eventEmitter';
+import { eventEmitter } from '@/events/eventEmitter';
 import { useServiceStore, type ServiceRecord } from '@/stores/useServiceStore';
 import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
 import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';

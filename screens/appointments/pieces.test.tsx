@@ -6,7 +6,7 @@ import { filterChips, withoutChip } from './filterChips';
 import { dayHeading } from './GroupAppointmentByDay';
 import { hiddenPhoneText, shortagePhoneText } from './phoneMasks';
 import { appointmentOf } from '@/api/appointmentAnswers';
-import { UnreadCount } from '@/components/UnreadCount';
+import { UnreadCount } from '@/components';
 import { freshFilter, mapServiceFullInfo } from '@/stores/appointmentRules';
 import type { ServiceRecord } from '@/stores/useServiceStore';
 import { appointmentAnswer } from '@/test/appointmentFixtures';

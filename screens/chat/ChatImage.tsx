@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FadingBlock } from './FadingBlock';
 import { AppImage } from '@/components';
+import { texts } from '@/constants/texts';
 import { deviceWidth } from '@/constants/theme';
 
 export interface ChatImageProps {
@@ -30,7 +31,7 @@ export function ChatImage({ uri, bordered = false, isSending = false, onView }: 
     <Pressable
       testID="chat-image"
       role="button"
-      aria-label="View photo"
+      aria-label={texts.viewPhoto}
       onPress={press}
       style={[styles.box, { width: side, height: side, borderRadius: radius }]}
     >

@@ -9,6 +9,7 @@ import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 import { MAX_ZOOM } from './photoZoom';
 import type { RootStackParamList } from '@/app/navigation';
 import { AppImage } from '@/components';
+import { texts } from '@/constants/texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatImageFullView'>;
 
@@ -49,7 +50,7 @@ export function ChatImageFullView({ navigation, route }: Props) {
           <ResumableZoom maxScale={MAX_ZOOM}>
             <Image
               testID="chat-full-image"
-              accessibilityLabel="Photo from the conversation"
+              aria-label={texts.conversationPhoto}
               source={{ uri }}
               style={{ width: size.width, height: size.height }}
               resizeMode="contain"
@@ -57,8 +58,8 @@ export function ChatImageFullView({ navigation, route }: Props) {
           </ResumableZoom>
         ) : null}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          role="button"
+          aria-label={texts.close}
           onPress={() => navigation.goBack()}
           style={[styles.close, { top: insets.top + 8 }]}
           testID="chat-full-close"

@@ -127,7 +127,7 @@ export function ChatImageFullView({ navigation, route }: Props) {
             >
               <Image
                 testID="chat-full-image"
-                accessibilityLabel="Photo from the conversation"
+                aria-label={texts.conversationPhoto}
                 source={{ uri }}
                 style={styles.picture}
                 resizeMode="contain"
@@ -138,7 +138,7 @@ export function ChatImageFullView({ navigation, route }: Props) {
       </View>
       <Pressable
         role="button"
-        aria-label="Close"
+        aria-label={texts.close}
         onPress={() => navigation.goBack()}
         style={[styles.close, { top: insets.top + 8 }]}
         testID="chat-full-close"

@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { attachWhenLoaded } from './chatChannels';
-import { chatTexts } from './chatTexts';
 import { conversationRouteParams } from './conversationRules';
 import { FadingBlock } from './FadingBlock';
 import { keyboardBehavior } from './keyboardBehavior';
@@ -23,8 +22,7 @@ import { NoConversationFound } from './NoConversationFound';
 import { useSendKeyProps } from './sendKey';
 import { isRecord, textOf } from '@/api/answers';
 import type { RootStackParamList } from '@/app/navigation';
-import { AppImage, Header, PagedFlatList, usePagedList } from '@/components';
-import { isConnectivityMessage } from '@/components/MessageContent';
+import { AppImage, Header, isConnectivityMessage, PagedFlatList, usePagedList } from '@/components';
 import { getSenderRoleForChat } from '@/constants/roles';
 import { texts } from '@/constants/texts';
 import { colors, fonts, fontsFamily, touchAround } from '@/constants/theme';
@@ -273,7 +271,7 @@ export function DetailConversation({ navigation, route }: Props) {
       />
     );
   } else {
-    body = <NoConversationFound title={chatTexts.noMessage} content={chatTexts.noActiveChats} />;
+    body = <NoConversationFound title={texts.noMessage} content={texts.noActiveChats} />;
   }
 
   const customer = `${firstName ?? ''} ${lastName ?? ''}`.trim();
@@ -290,8 +288,8 @@ export function DetailConversation({ navigation, route }: Props) {
       </TouchableWithoutFeedback>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Camera"
+          role="button"
+          aria-label={texts.camera}
           onPress={() => void pick('camera')}
           style={styles.control}
           testID="chat-camera"
@@ -299,8 +297,8 @@ export function DetailConversation({ navigation, route }: Props) {
           <AppImage name="ic_camera" size={24} tintColor={colors.chatColor} />
         </Pressable>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Gallery"
+          role="button"
+          aria-label={texts.gallery}
           onPress={() => void pick('library')}
           style={styles.control}
           testID="chat-gallery"
@@ -312,8 +310,8 @@ export function DetailConversation({ navigation, route }: Props) {
             <View style={styles.preview} testID="chat-picked">
               <Image source={{ uri: picture.uri }} style={styles.previewImage} resizeMode="cover" />
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Remove photo"
+                role="button"
+                aria-label={texts.removePhoto}
                 onPress={() => setPicture(null)}
                 style={styles.removePick}
               >
@@ -323,8 +321,8 @@ export function DetailConversation({ navigation, route }: Props) {
           ) : null}
           <TextInput
             testID="chat-input"
-            accessibilityLabel={chatTexts.sendMessage}
-            placeholder={chatTexts.sendMessage}
+            aria-label={texts.sendMessage}
+            placeholder={texts.sendMessage}
             placeholderTextColor={colors.secondaryInavtieGray}
             value={text}
             onChangeText={setText}
@@ -337,8 +335,8 @@ export function DetailConversation({ navigation, route }: Props) {
           />
         </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send"
+          role="button"
+          aria-label={texts.send}
           onPress={send}
           style={[styles.control, { opacity: canSend ? 1 : 0.5 }]}
           testID="chat-send"

@@ -4,7 +4,6 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { attachWhenLoaded } from './chatChannels';
-import { chatTexts } from './chatTexts';
 import { ConversationItem } from './ConversationItem';
 import { ConversationListLoader } from './ConversationListLoader';
 import {
@@ -15,6 +14,7 @@ import {
 import { NoConversationFound } from './NoConversationFound';
 import { isRecord, textOf } from '@/api/answers';
 import { Header, SearchIcon, Separator, TextInputWithTitle } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, LIST_MAX_WIDTH, listColumn } from '@/constants/theme';
 import { useBannerAnchor } from '@/platform/bannerAnchor';
 import { useChatStore, type ConversationRecord } from '@/stores/useChatStore';
@@ -118,8 +118,8 @@ export function ListConversation() {
         ListHeaderComponent={
           shown.length === 0 ? (
             <NoConversationFound
-              title={chatTexts.noConversationFound}
-              content={chatTexts.checkBackLater}
+              title={texts.noConversationFound}
+              content={texts.checkBackLater}
               onTryAgain={search.trim() === '' ? tryAgain : undefined}
             />
           ) : undefined
@@ -133,10 +133,10 @@ export function ListConversation() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="ListConversation">
-      <Header title={chatTexts.chat} hideLeftSide />
+      <Header title={texts.chat} hideLeftSide />
       <View ref={bannerAnchor} style={styles.search}>
         <TextInputWithTitle
-          title={chatTexts.searchCustomer}
+          title={texts.searchCustomer}
           textInputleftSide={<SearchIcon />}
           onChangeText={setSearch}
           wrapperStyle={styles.searchBox}

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChatImage } from './ChatImage';
-import { chatTexts } from './chatTexts';
 import { RegularText, UserAvatar } from '@/components';
 import { messageTimeText } from '@/constants/chatTime';
+import { texts } from '@/constants/texts';
 import { colors, deviceWidth, fonts } from '@/constants/theme';
 import type { ChatMessage } from '@/stores/useDetailChatStore';
 
@@ -66,7 +66,7 @@ export function MessageChatItem({
       ) : null}
       {notSent ? (
         <RegularText style={styles.notSent} testID="chat-not-sent">
-          {chatTexts.notSent}
+          {texts.notSent}
         </RegularText>
       ) : sending ? null : (
         <RegularText style={styles.time}>{messageTimeText(item.createdOnDate)}</RegularText>
@@ -89,18 +89,14 @@ export function MessageChatItem({
       )}
       {sending ? (
         <ActivityIndicator
-          aria-label="Loading"
+          aria-label={texts.loading}
           size="small"
           color={colors.chatColor}
           style={styles.spinner}
         />
       ) : null}
       {notSent && onResend ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send again"
-          onPress={() => onResend(item)}
-        >
+        <Pressable role="button" aria-label={texts.sendAgain} onPress={() => onResend(item)}>
           {content}
         </Pressable>
       ) : (

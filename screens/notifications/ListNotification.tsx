@@ -28,14 +28,7 @@ import { PREPARE_ENABLE } from '@/storage/keys';
 import { setKeyAsync } from '@/storage/storage';
 import { type NotificationRecord, useNotificationStore } from '@/stores/useNotificationStore';
 
-export const ENABLE = 'Enable';
 const DETAIL_ROUTE = 'DetailAppointment';
-
-/** What "Enable" says once the browser has blocked the notifications for this site. */
-export const BROWSER_BLOCKED_TITLE = 'Notifications Blocked';
-export const BROWSER_BLOCKED_TEXT =
-  "Your browser blocks this site's notifications. To allow them, open the site settings " +
-  '(the icon at the left of the address bar), set Notifications to Allow, then reload the page.';
 
 const REFRESH_EVENTS = ['in-app-noti'] as const;
 
@@ -130,13 +123,8 @@ export function ListNotification() {
       {notificationUserDisable ? (
         <View style={styles.disabledBar} testID="notifications-disabled">
           <RegularText style={styles.disabledText}>{texts.notificationsDisable}</RegularText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={ENABLE}
-            onPress={enable}
-            style={styles.enable}
-          >
-            <MediumText style={styles.enableText}>{ENABLE}</MediumText>
+          <Pressable role="button" aria-label={texts.enable} onPress={enable} style={styles.enable}>
+            <MediumText style={styles.enableText}>{texts.enable}</MediumText>
           </Pressable>
         </View>
       ) : null}
@@ -146,8 +134,8 @@ export function ListNotification() {
           <LoadingContent />
         ) : blockedInBrowser ? (
           <MessageContent
-            title={BROWSER_BLOCKED_TITLE}
-            content={BROWSER_BLOCKED_TEXT}
+            title={texts.browserBlockedTitle}
+            content={texts.browserBlockedText}
             requestClose={() => setBlockedInBrowser(false)}
           />
         ) : null}

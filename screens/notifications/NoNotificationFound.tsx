@@ -9,7 +9,7 @@ export function NoNotificationFound({ onTryAgain }: { onTryAgain: () => void }) 
   return (
     <View style={styles.box} testID="no-notification">
       <AppImage name="ic_no_notification" size={96} />
-      <SemiBoldText style={styles.title} accessibilityRole="header">
+      <SemiBoldText style={styles.title} role="heading">
         {texts.nothingHere}
       </SemiBoldText>
       <RegularText style={styles.content}>{texts.noNotificationFoundContent}</RegularText>

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NotiSettings } from './NotiSettings';
-import { callTimesText, soundText } from './notiSettingsTexts';
+import { callTimesText, soundText } from './notiSettingsRules';
 import { SOUND_FILES } from './soundFiles';
 import { apiAppSettings } from '@/api/paths';
 import { navigationRef } from '@/app/navigation';

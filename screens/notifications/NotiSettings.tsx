@@ -12,7 +12,7 @@ import {
   soundText,
   withCallTimes,
   withSound,
-} from './notiSettingsTexts';
+} from './notiSettingsRules';
 import { SoundPicker } from './SoundPicker';
 import {
   CardView,
@@ -35,8 +35,6 @@ import { CALL_TIMES } from '@/constants/sounds';
 import { texts } from '@/constants/texts';
 import { colors, COLUMN_MAX_WIDTH, fonts, spacings } from '@/constants/theme';
 import { useNotificationStore } from '@/stores/useNotificationStore';
-
-export const TURN_SETTINGS = 'TURN SETTINGS';
 
 type Picker = 'sound' | 'callTimes' | null;
 
@@ -115,8 +113,8 @@ export function NotiSettings() {
       <StatusBar style="dark" />
       <Header title={texts.notiSetting} onLeftPress={goBack} borderBottom />
       <ScrollView contentContainerStyle={styles.content}>
-        <RegularText style={styles.caption} accessibilityRole="header">
-          {TURN_SETTINGS}
+        <RegularText style={styles.caption} role="heading">
+          {texts.turnSettings}
         </RegularText>
         <View style={styles.cardArea}>
           <CardView>

@@ -40,7 +40,7 @@ export function notificationPicture(type: string): PictureName {
   }
 }
 
-const UNREAD = 'Unread';
+const UNREAD = texts.unread;
 
 /**
  * One notification: its kind's picture, title, body and age, on the unread tint until read,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 
 const ROWS = 6;
@@ -23,8 +24,8 @@ export function NotificationListLoader() {
     <Animated.View
       style={{ opacity }}
       testID="notification-loader"
-      accessibilityLabel="Loading"
-      accessibilityRole="progressbar"
+      aria-label={texts.loading}
+      role="progressbar"
     >
       {Array.from({ length: ROWS }, (_, index) => (
         <View key={index} style={styles.row}>

@@ -4,10 +4,8 @@ import { StyleSheet } from 'react-native';
 import { SOUND_FILES } from './soundFiles';
 import { ListDataPicker, type PickerEntry } from '@/components';
 import { SOUNDS } from '@/constants/sounds';
+import { texts } from '@/constants/texts';
 import { playSound, stopSound } from '@/platform/soundPlayer';
-
-export const SELECT_SOUND = 'Select Sound';
-export const SAVE = 'Save';
 
 export interface SoundPickerProps {
   /** The stored sound's key, or "". */
@@ -58,7 +56,7 @@ export function SoundPicker({ initialName, onSelect, onCancel, isLoading }: Soun
     <ListDataPicker
       data={SOUNDS}
       initialKey={initialName}
-      title={SELECT_SOUND}
+      title={texts.selectSound}
       titleIsHeading
       onPressEntry={(sound, choose) => pick(sound.key, choose)}
       onSave={save}

@@ -29,7 +29,7 @@ import { useUsersStore } from '@/stores/useUsersStore';
 const BELL_SIZE = 26;
 
 const NOTIFICATION_LIST = 'ListNotification';
-const VISIT_OUR_WEBSITE = 'Visit our website';
+const VISIT_OUR_WEBSITE = texts.visitOurWebsite;
 
 /** The bell's name for assistive technology, with the unread state in words. */
 export function bellLabel(unRead: number): string {
@@ -116,8 +116,8 @@ export function POSSystem() {
         </SemiBoldText>
         <Pressable
           testID="pos-bell"
-          accessibilityRole="button"
-          accessibilityLabel={bellLabel(unRead)}
+          role="button"
+          aria-label={bellLabel(unRead)}
           onPress={openNotifications}
           style={styles.bell}
         >
@@ -133,22 +133,22 @@ export function POSSystem() {
             onOpenOutside={openOutside}
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}
-            title="POS"
+            title={texts.pos}
             testID="pos-frame"
             style={styles.page}
           />
         )}
         {busy ? (
           <View style={styles.spinner} testID="pos-loading">
-            <ActivityIndicator aria-label="Loading" size="large" color={colors.mainButton} />
+            <ActivityIndicator aria-label={texts.loading} size="large" color={colors.mainButton} />
           </View>
         ) : null}
       </View>
       {busy ? null : (
         <Pressable
           testID="pos-website"
-          accessibilityRole="button"
-          accessibilityLabel={`${VISIT_OUR_WEBSITE} ${siteName}`}
+          role="button"
+          aria-label={`${VISIT_OUR_WEBSITE} ${siteName}`}
           onPress={pressWebSite}
           style={styles.linkRow}
         >

@@ -5,7 +5,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasUnsavedAboutChanges, withAboutText, WORK_PHOTOS } from './profileRules';
-import { profileTexts } from './profileTexts';
 import { SkillPhotoUpload } from './SkillPhotoUpload';
 import type { RootStackParamList } from '@/app/navigation';
 import {
@@ -20,10 +19,10 @@ import {
   MediumText,
   MessageContent,
   RegularText,
+  spaceKeyProps,
   UserAvatar,
   WrapperModal,
 } from '@/components';
-import { spaceKeyProps } from '@/components/keyActivation';
 import { images } from '@/constants/images';
 import { texts } from '@/constants/texts';
 import {
@@ -44,8 +43,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyProfile'>;
 type AvatarSource = 'camera' | 'photo';
 
 const SOURCES = [
-  { key: 'camera' as const, name: profileTexts.useCamera },
-  { key: 'photo' as const, name: profileTexts.selectPhoto },
+  { key: 'camera' as const, name: texts.useCamera },
+  { key: 'photo' as const, name: texts.selectPhoto },
 ];
 
 /** The source picker closes first; the camera or library opens this much later. */
@@ -134,7 +133,7 @@ export function MyProfile({ navigation }: Props) {
       <ConfirmActions
         title={texts.changesNotSaved}
         content={texts.changesNotSavedContent}
-        buttonLeftTitle={profileTexts.discardChanges}
+        buttonLeftTitle={texts.discardChanges}
         onLeftButtonPress={goBack}
         onRightButtonPress={() => setUnsavedVisible(false)}
       />
@@ -162,7 +161,7 @@ export function MyProfile({ navigation }: Props) {
   } else if (avatarUpdated) {
     card = (
       <MessageContent
-        content={profileTexts.avatarUpdated}
+        content={texts.avatarUpdated}
         iconComponent={completeIcon()}
         requestClose={() => setAvatarUpdated(false)}
       />
@@ -206,35 +205,33 @@ export function MyProfile({ navigation }: Props) {
           />
         </View>
         <View style={styles.aboutRow}>
-          <MediumText style={styles.label}>{profileTexts.aboutMe}</MediumText>
+          <MediumText style={styles.label}>{texts.aboutMe}</MediumText>
           <Pressable
             testID="profile-show-about"
             role="checkbox"
             aria-checked={showAbout}
-            aria-label={profileTexts.showAboutOnline}
+            aria-label={texts.showAboutOnline}
             onPress={() => changeAbout({ isShowAboutMe_PhoneApp: !showAbout })}
             {...spaceKeyProps(() => changeAbout({ isShowAboutMe_PhoneApp: !showAbout }))}
             style={styles.showAbout}
           >
-            <RegularText style={styles.showAboutText}>{profileTexts.showAboutOnline}</RegularText>
+            <RegularText style={styles.showAboutText}>{texts.showAboutOnline}</RegularText>
             <AppImage name={showAbout ? 'ic_box_selected' : 'ic_box_unselected'} size={28} />
           </Pressable>
         </View>
         <TextInput
           testID="profile-about"
-          accessibilityLabel={profileTexts.aboutMe}
+          aria-label={texts.aboutMe}
           multiline
           numberOfLines={5}
           value={textOrEmpty(about.aboutMe)}
           onChangeText={(text) => setAbout((previous) => withAboutText(previous, text))}
-          placeholder={profileTexts.aboutPlaceholder}
+          placeholder={texts.aboutPlaceholder}
           placeholderTextColor={colors.secondaryInavtieGray}
           style={styles.aboutInput}
           textAlignVertical="top"
         />
-        <MediumText style={[styles.label, styles.worksTitle]}>
-          {profileTexts.recentWorks}
-        </MediumText>
+        <MediumText style={[styles.label, styles.worksTitle]}>{texts.recentWorks}</MediumText>
         {WORK_PHOTOS.map(({ field, show }) => (
           <SkillPhotoUpload
             key={field}
@@ -252,7 +249,7 @@ export function MyProfile({ navigation }: Props) {
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacings.small }]}>
         <MainButton
           testID="profile-save"
-          title={profileTexts.save}
+          title={texts.save}
           isLoading={updatingProfile}
           onPress={() => void save()}
           wrapperStyle={styles.saveButton}

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { WorkPhotoField } from './profileRules';
-import { profileTexts } from './profileTexts';
 import { AppImage, RegularText, SpecialServiceImage } from '@/components';
 import { HiddenArea } from '@/components/HiddenArea';
 import { spaceKeyProps } from '@/components/keyActivation';
@@ -14,6 +13,7 @@ import {
 } from '@/components/PhotoTileParts';
 import { SwitchDrawing } from '@/components/SwitchDrawing';
 import { usePhotoUpload } from '@/components/usePhotoUpload';
+import { texts } from '@/constants/texts';
 import { colors, columnWidth, fonts, MIN_TOUCH } from '@/constants/theme';
 import { pickWorkPhoto } from '@/platform/pickProfilePhoto';
 import { useSelfServiceStore } from '@/stores/useSelfServiceStore';
@@ -76,7 +76,7 @@ export function SkillPhotoUpload({
     <View style={[photoTileStyles.frame, styles.tile, wrapperStyle]} testID={`work-photo-${type}`}>
       <Pressable
         role="button"
-        aria-label={address !== '' ? `View ${photoName}` : `${profileTexts.upload} ${photoName}`}
+        aria-label={address !== '' ? `View ${photoName}` : `${texts.upload} ${photoName}`}
         onPress={open}
         style={photoTileStyles.face}
       >
@@ -100,7 +100,7 @@ export function SkillPhotoUpload({
             testID={`work-photo-${type}-active`}
             role="switch"
             aria-checked={active}
-            aria-label={`Show ${photoName} online`}
+            aria-label={`${texts.show} ${photoName} ${texts.online}`}
             onPress={flipActive}
             {...spaceKeyProps(flipActive)}
             style={styles.pillTouch}
@@ -111,21 +111,21 @@ export function SkillPhotoUpload({
                 <SwitchDrawing value={active} testID={`work-photo-${type}-switch`} />
               </HiddenArea>
               <RegularText style={styles.pillText} aria-hidden testID={`work-photo-${type}-state`}>
-                {active ? profileTexts.active : profileTexts.inactive}
+                {active ? texts.active : texts.inactive}
               </RegularText>
             </View>
           </Pressable>
           <TileDeleteButton
             testID={`work-photo-${type}-delete`}
-            label={`${profileTexts.delete} ${photoName}`}
+            label={`${texts.delete} ${photoName}`}
             onPress={remove}
           />
         </>
       ) : null}
       <TileUploadPill
         testID={`work-photo-${type}-upload`}
-        label={`${profileTexts.upload} ${photoName}`}
-        text={profileTexts.upload}
+        label={`${texts.upload} ${photoName}`}
+        text={texts.upload}
         onPress={pickAndUpload}
       />
       {uploading ? <TileBusyOverlay /> : null}

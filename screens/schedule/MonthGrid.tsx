@@ -13,6 +13,7 @@ import { calendarTheme, type CalendarMarks } from './calendarLook';
 import { MonthNameButton } from './MonthNameButton';
 import { AppImage, PRESS_DEBOUNCE_MS, useDebouncedPress } from '@/components';
 import { useInert } from '@/components/useInert';
+import { texts } from '@/constants/texts';
 import { colors, MIN_TOUCH } from '@/constants/theme';
 
 /** How long the grid takes to slide in or out. */
@@ -86,16 +87,14 @@ function MonthGridCard({
       style={[styles.card, { opacity, transform: [{ translateY: shift }] }]}
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       onLayout={measure}
       testID="month-grid"
     >
       <View style={styles.header}>
         <Pressable
           testID="month-previous"
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          role="button"
+          aria-label={texts.previousMonth}
           onPress={previous}
           style={styles.arrow}
         >
@@ -103,8 +102,8 @@ function MonthGridCard({
         </Pressable>
         <Pressable
           testID="month-next"
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
+          role="button"
+          aria-label={texts.nextMonth}
           onPress={next}
           style={styles.arrow}
         >

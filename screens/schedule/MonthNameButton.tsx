@@ -21,9 +21,9 @@ export function MonthNameButton({ date, expanded, onPress, ref }: MonthNameButto
     <Pressable
       ref={ref}
       testID={expanded ? 'month-name-collapse' : 'month-name-expand'}
-      accessibilityRole="button"
-      accessibilityLabel={month}
-      accessibilityState={{ expanded }}
+      role="button"
+      aria-label={month}
+      aria-expanded={expanded}
       onPress={onPress}
       hitSlop={6}
       style={styles.button}

@@ -5,7 +5,7 @@ import { CalendarProvider } from 'react-native-calendars';
 import { MySchedule } from './MySchedule';
 import { firstRange, monthRange } from './scheduleRules';
 import { apiAppointments } from '@/api/paths';
-import { eventEmitter } from '@/app/eventEmitter';
+import { eventEmitter } from '@/events/eventEmitter';
 import { freshFilter } from '@/stores/appointmentRules';
 import { useCalendarAptStore } from '@/stores/useCalendarAptStore';
 import { useServiceStore, type ServiceRecord } from '@/stores/useServiceStore';

@@ -32,12 +32,12 @@ import { FilterChipRow } from '../appointments/FilterChipRow';
 import { type FilterChipKey, filterChips, withoutChip } from '../appointments/filterChips';
 import { openAppointmentDetail } from '../appointments/openDetail';
 import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
-import { eventEmitter } from '@/app/eventEmitter';
 import { AppImage, MediumText, SemiBoldText } from '@/components';
 import { HiddenArea } from '@/components/HiddenArea';
 import { scheduleDayFormat } from '@/constants/dates';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
+import { eventEmitter } from '@/events/eventEmitter';
 import { type MappedAppointment, monthsOfRange } from '@/stores/appointmentRules';
 import { useCalendarAptStore } from '@/stores/useCalendarAptStore';
 import { useServiceStore } from '@/stores/useServiceStore';
@@ -248,8 +248,8 @@ export function MySchedule() {
               {currentDate === today ? null : (
                 <Pressable
                   testID="schedule-today"
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.today}
+                  role="button"
+                  aria-label={texts.today}
                   onPress={() => changeDate(today)}
                   style={styles.todayTouch}
                 >
@@ -277,7 +277,11 @@ export function MySchedule() {
       </View>
       {isLoading ? (
         <View style={styles.cover} testID="schedule-loading">
-          <ActivityIndicator aria-label="Loading" size="large" color={colors.secondaryTextGray} />
+          <ActivityIndicator
+            aria-label={texts.loading}
+            size="large"
+            color={colors.secondaryTextGray}
+          />
         </View>
       ) : null}
     </View>

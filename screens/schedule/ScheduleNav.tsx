@@ -8,7 +8,7 @@ import { MySchedule } from './MySchedule';
 import { AppointmentTabBar } from '../appointments/AppointmentNav';
 import { ListUnread } from '../appointments/ListUnread';
 import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
-import { hideUnfocusedScreen } from '@/components/HiddenArea';
+import { hideUnfocusedScreen } from '@/components';
 import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 

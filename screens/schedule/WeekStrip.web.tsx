@@ -164,9 +164,8 @@ export function WeekStrip({ date, marks, onDateChange }: WeekStripProps) {
               <Pressable
                 key={day}
                 testID={`week.day_${day}`}
-                accessibilityRole="button"
-                accessibilityLabel={dayButtonLabel(day, { selected, marked, today: isToday })}
-                accessibilityState={{ selected }}
+                role="button"
+                aria-label={dayButtonLabel(day, { selected, marked, today: isToday })}
                 // The chosen day is the date the schedule shows.
                 aria-current={selected ? 'date' : undefined}
                 onPress={() => press(day)}

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { serviceTexts } from './serviceTexts';
 import { RegularText } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
 
 export interface ActiveStatusProps {
@@ -11,9 +11,9 @@ export interface ActiveStatusProps {
 
 /** The review state of a service: what it reads and in which colour. */
 export function activeStatusLook({ isVisible, isActive }: ActiveStatusProps) {
-  if (!isVisible) return { text: serviceTexts.inReview, color: colors.waitingYellow };
-  if (isActive) return { text: serviceTexts.active, color: colors.acceptedGreen };
-  return { text: serviceTexts.inactive, color: colors.secondaryTextGray };
+  if (!isVisible) return { text: texts.inReview, color: colors.waitingYellow };
+  if (isActive) return { text: texts.active, color: colors.acceptedGreen };
+  return { text: texts.inactive, color: colors.secondaryTextGray };
 }
 
 /** "In Review" in yellow, "Active" in green, or, approved but switched off, "Inactive" in grey. */

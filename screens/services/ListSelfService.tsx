@@ -7,20 +7,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActiveStatus } from './ActiveStatus';
 import { NoSelfServiceFound } from './NoSelfServiceFound';
 import { SelfServiceListLoader } from './SelfServiceListLoader';
-import { serviceTexts } from './serviceTexts';
 import type { RootStackParamList } from '@/app/navigation';
 import {
   AppImage,
   CardView,
   CollapsibleView,
   Header,
+  HiddenArea,
   MainButton,
   MediumText,
   RegularText,
   SemiBoldText,
   SpecialServiceImage,
 } from '@/components';
-import { HiddenArea } from '@/components/HiddenArea';
 import { texts } from '@/constants/texts';
 import { colors, fonts, LIST_MAX_WIDTH, spacings } from '@/constants/theme';
 import {
@@ -74,7 +73,7 @@ function ServiceCard({ service, onOpen }: ServiceCardProps) {
               <HiddenArea hidden style={styles.editBox}>
                 <MainButton
                   testID={`self-service-${service.serviceId}-edit`}
-                  title={serviceTexts.edit}
+                  title={texts.edit}
                   onPress={() => onOpen(service)}
                   wrapperStyle={styles.edit}
                   titleStyle={styles.editTitle}

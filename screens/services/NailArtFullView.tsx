@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SimpleVideoPlayer } from './SimpleVideoPlayer';
 import type { RootStackParamList } from '@/app/navigation';
 import { AppImage, SpecialServiceImage } from '@/components';
+import { texts } from '@/constants/texts';
 import { deviceHeight, deviceWidth } from '@/constants/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NailArtFullView'>;
@@ -31,7 +32,7 @@ export function NailArtFullView({ navigation, route }: Props) {
           size={deviceWidth}
           style={styles.photo}
           contentFit="contain"
-          accessibilityLabel="Service photo"
+          aria-label={texts.servicePhoto}
           testID="full-photo"
         />
       ) : (
@@ -40,8 +41,8 @@ export function NailArtFullView({ navigation, route }: Props) {
       {closeHidden ? null : (
         <Pressable
           testID="full-view-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          role="button"
+          aria-label={texts.close}
           onPress={close}
           style={[styles.close, { top: insets.top + 10 }]}
         >

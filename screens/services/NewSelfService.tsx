@@ -27,7 +27,6 @@ import {
   type ServiceForm,
 } from './serviceForm';
 import { ServicePhotoUpload } from './ServicePhotoUpload';
-import { serviceTexts } from './serviceTexts';
 import { NEW_SERVICE_ID } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation';
 import {
@@ -71,10 +70,10 @@ interface Notice {
 }
 
 const TIME_FIELDS = {
-  minutes: serviceTexts.timeDoService,
-  start: serviceTexts.timeStart,
-  processing: serviceTexts.timeProcessing,
-  finish: serviceTexts.timeFinish,
+  minutes: texts.timeDoService,
+  start: texts.timeStart,
+  processing: texts.timeProcessing,
+  finish: texts.timeFinish,
 } as const;
 
 type TimeKind = keyof typeof TIME_FIELDS;
@@ -165,17 +164,17 @@ function LinkedServiceEditor({
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="NewSelfService">
       <StatusBar style="dark" />
-      <Header title={serviceTexts.editService} hideBg onLeftPress={goBack} />
+      <Header title={texts.editService} hideBg onLeftPress={goBack} />
       <View style={styles.missing}>
         {loaded ? (
           <View testID="service-not-found" style={styles.missingText}>
             <SemiBoldText style={styles.missingTitle}>{texts.noData}</SemiBoldText>
             <RegularText style={styles.missingContent}>
-              {loadError !== '' ? loadError : serviceTexts.serviceNotFound}
+              {loadError !== '' ? loadError : texts.serviceNotFound}
             </RegularText>
           </View>
         ) : (
-          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextBlack} />
+          <ActivityIndicator aria-label={texts.loading} size="large" color={colors.mainTextBlack} />
         )}
       </View>
     </View>
@@ -238,8 +237,8 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
     if (await onUpdateSelftServices(update)) {
       setCurrent({ ...update });
       setNotice({
-        title: serviceTexts.changesSubmitted,
-        text: serviceTexts.waitForReview,
+        title: texts.changesSubmitted,
+        text: texts.waitForReview,
         icon: completeTaskIcon,
       });
     }
@@ -255,7 +254,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
       const id = await onCreateSelftServices(data);
       if (!id) return;
       setCurrent({ ...data, serviceId: id });
-      setNotice({ title: '', text: serviceTexts.serviceCreated, icon: uploadPhotoIcon });
+      setNotice({ title: '', text: texts.serviceCreated, icon: uploadPhotoIcon });
       later(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
       return;
     }
@@ -270,12 +269,12 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
     switch (kind) {
       case 'category':
         return {
-          title: serviceTexts.selectCategory,
+          title: texts.selectCategory,
           data: categories.map((c) => ({ key: c.serviceCategoryId, name: c.serviceCategoryName })),
           initialKey: (category?.serviceCategoryId ?? '') as string | number,
         };
       case 'sort':
-        return { title: serviceTexts.selectSort, data: Sorts, initialKey: form.sort };
+        return { title: texts.selectSort, data: Sorts, initialKey: form.sort };
       default:
         return {
           title: TIME_FIELDS[kind],
@@ -333,7 +332,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
       <ConfirmActions
         title={texts.confirmSubmission}
         content={texts.serviceChangesNeedReview}
-        buttonRightTitle={serviceTexts.submit}
+        buttonRightTitle={texts.submit}
         onLeftButtonPress={() => setReviewVisible(false)}
         onRightButtonPress={() => {
           setReviewVisible(false);
@@ -346,8 +345,8 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
       <ConfirmActions
         title={texts.changesNotSaved}
         content={texts.serviceChangesNotSavedContent}
-        buttonLeftTitle={serviceTexts.leave}
-        buttonRightTitle={serviceTexts.keepEditing}
+        buttonLeftTitle={texts.leave}
+        buttonRightTitle={texts.keepEditing}
         onLeftButtonPress={() => later(goBack, LEAVE_DELAY_MS)}
         onRightButtonPress={() => setUnsavedVisible(false)}
       />
@@ -369,7 +368,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="NewSelfService">
       <StatusBar style="dark" />
       <Header
-        title={selfService !== undefined ? serviceTexts.editService : serviceTexts.newService}
+        title={selfService !== undefined ? texts.editService : texts.newService}
         hideBg
         onLeftPress={back}
       />
@@ -383,7 +382,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
       >
         <TextInputWithTitle
           testID="service-name"
-          title={serviceTexts.serviceNameTitle}
+          title={texts.serviceNameTitle}
           titleAbove
           initValue={form.name}
           autoCapitalize="sentences"
@@ -394,7 +393,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
         />
         <SelectDropdown
           testID="service-category"
-          title={serviceTexts.categoryTitle}
+          title={texts.categoryTitle}
           titleAbove
           initValue={category?.serviceCategoryName ?? ''}
           onPress={() => setPicker('category')}
@@ -405,7 +404,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
           <View style={styles.cell}>
             <TextInputWithTitle
               testID="service-price"
-              title={serviceTexts.priceTitle}
+              title={texts.priceTitle}
               titleAbove
               initValue={form.price === undefined ? '' : String(form.price)}
               keyboardType="numeric"
@@ -418,7 +417,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
           <View style={styles.cell}>
             <SelectDropdown
               testID="service-sort"
-              title={serviceTexts.sortTitle}
+              title={texts.sortTitle}
               titleAbove
               initValue={form.sort === undefined ? '' : String(form.sort)}
               onPress={() => setPicker('sort')}
@@ -429,7 +428,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
           <RegularText style={styles.switchLabel}>{texts.requireProcessTime}</RegularText>
           <AppSwitch
             testID="service-processing"
-            accessibilityLabel={texts.requireProcessTime}
+            aria-label={texts.requireProcessTime}
             value={form.processing}
             onValueChange={() => change({ processing: !form.processing })}
           />
@@ -438,17 +437,17 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
           <>
             <View style={styles.row}>
               <View style={styles.cell}>
-                {timeField('start', serviceTexts.timeStartTitle, errors.start)}
+                {timeField('start', texts.timeStartTitle, errors.start)}
               </View>
               <View style={styles.gap} />
               <View style={styles.cell}>
-                {timeField('processing', serviceTexts.timeProcessingTitle, errors.processing)}
+                {timeField('processing', texts.timeProcessingTitle, errors.processing)}
               </View>
             </View>
-            {timeField('finish', serviceTexts.timeFinishTitle, errors.finish)}
+            {timeField('finish', texts.timeFinishTitle, errors.finish)}
           </>
         ) : (
-          timeField('minutes', serviceTexts.timeDoServiceTitle, errors.minutes)
+          timeField('minutes', texts.timeDoServiceTitle, errors.minutes)
         )}
         {current !== undefined ? (
           <View style={[styles.row, styles.media]}>
@@ -471,17 +470,17 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
               onView={(uri) => navigation.navigate('NailArtFullView', { uri, type: 'video' })}
               onDelete={() => change({ videoLink: '' })}
               onVideoLarge={() =>
-                setNotice({ title: '', text: serviceTexts.videoTooLarge, icon: uploadPhotoIcon })
+                setNotice({ title: '', text: texts.videoTooLarge, icon: uploadPhotoIcon })
               }
             />
           </View>
         ) : null}
         {current?.isVisible ? (
           <View style={styles.switchRow}>
-            <RegularText style={styles.switchLabel}>{serviceTexts.activeTitle}</RegularText>
+            <RegularText style={styles.switchLabel}>{texts.activeTitle}</RegularText>
             <AppSwitch
               testID="service-active"
-              accessibilityLabel={serviceTexts.activeTitle}
+              aria-label={texts.activeTitle}
               value={active}
               onValueChange={() => setActive((value) => !value)}
             />
@@ -494,7 +493,7 @@ function ServiceEditor({ navigation, selfService, initialCategory }: EditorProps
         </RegularText>
         <MainButton
           testID="service-save"
-          title={current !== undefined ? serviceTexts.save : serviceTexts.continue}
+          title={current !== undefined ? texts.save : texts.continue}
           isLoading={isLoading}
           onPress={() => void save()}
           wrapperStyle={styles.saveButton}

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { isVideoTooLong } from './serviceForm';
-import { serviceTexts } from './serviceTexts';
 import { ServiceVideoPreview } from './ServiceVideoPreview';
 import { AppImage, MediumText, SpecialServiceImage } from '@/components';
 import {
@@ -12,6 +11,7 @@ import {
   TileUploadPill,
 } from '@/components/PhotoTileParts';
 import { usePhotoUpload } from '@/components/usePhotoUpload';
+import { texts } from '@/constants/texts';
 import { columnWidth } from '@/constants/theme';
 import { pickServicePhoto, pickServiceVideo } from '@/platform/pickServiceMedia';
 import { useSelfServiceStore } from '@/stores/useSelfServiceStore';
@@ -64,7 +64,7 @@ export function ServicePhotoUpload({
     onDelete,
   });
 
-  const title = type === 'photo' ? serviceTexts.serviceImage : serviceTexts.serviceVideo;
+  const title = type === 'photo' ? texts.serviceImage : texts.serviceVideo;
   const busy = uploading || (type === 'video' && address !== '' && previewLoading);
 
   return (
@@ -76,7 +76,7 @@ export function ServicePhotoUpload({
           aria-label={
             address !== ''
               ? `View the service ${type}`
-              : `${serviceTexts.upload} the service ${type}`
+              : `${texts.upload} ${texts.theService} ${type}`
           }
           onPress={open}
           style={photoTileStyles.face}
@@ -99,14 +99,14 @@ export function ServicePhotoUpload({
         </Pressable>
         <TileUploadPill
           testID={`service-${type}-upload`}
-          label={`${serviceTexts.upload} the service ${type}`}
-          text={serviceTexts.upload}
+          label={`${texts.upload} ${texts.theService} ${type}`}
+          text={texts.upload}
           onPress={pickAndUpload}
         />
         {address !== '' ? (
           <TileDeleteButton
             testID={`service-${type}-delete`}
-            label={`${serviceTexts.delete} the service ${type}`}
+            label={`${texts.delete} ${texts.theService} ${type}`}
             onPress={remove}
           />
         ) : null}

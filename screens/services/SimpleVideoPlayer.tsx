@@ -3,7 +3,7 @@ import { useVideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { PLAY_VIDEO_ERROR, videoErrorText, videoLayout } from './videoRules';
+import { videoErrorText, videoLayout } from './videoRules';
 import {
   AppImage,
   ErrorDialog,
@@ -11,6 +11,7 @@ import {
   useDebouncedPress,
   WrapperModal,
 } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, deviceWidth } from '@/constants/theme';
 import { useVideoNaturalSize } from '@/platform/videoNaturalSize';
 import { PlayerView } from '@/platform/videoView';
@@ -72,8 +73,8 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
   return (
     <Pressable
       testID="video-player"
-      accessibilityRole="button"
-      accessibilityLabel={paused ? 'Play' : 'Pause'}
+      role="button"
+      aria-label={paused ? 'Play' : 'Pause'}
       onPress={flip}
       style={[
         styles.area,
@@ -98,7 +99,7 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
       ) : null}
       <View style={styles.sign} pointerEvents="none">
         {loading ? (
-          <ActivityIndicator aria-label="Loading" size="large" color={colors.mainTextLight} />
+          <ActivityIndicator aria-label={texts.loading} size="large" color={colors.mainTextLight} />
         ) : (
           <Animated.View style={{ opacity }}>
             <AppImage name={paused ? 'ic_play' : 'ic_pause'} size={64} />
@@ -107,7 +108,7 @@ export function SimpleVideoPlayer({ uri, itemHeight, onHideGoBack }: SimpleVideo
       </View>
       <WrapperModal visible={errorText !== ''}>
         <ErrorDialog
-          title={PLAY_VIDEO_ERROR}
+          title={texts.playVideoError}
           message={errorText}
           onClose={() => setErrorText('')}
         />

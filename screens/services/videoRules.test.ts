@@ -1,4 +1,5 @@
-import { VIDEO_ERROR_TEXT, videoErrorText, videoLayout } from './videoRules';
+import { videoErrorText, videoLayout } from './videoRules';
+import { texts } from '@/constants/texts';
 
 describe('videoLayout', () => {
   it.each([
@@ -25,8 +26,8 @@ describe('videoErrorText', () => {
     ['a reason without a code', { localizedFailureReason: 'Bad file' }, ' Bad file'],
     ['a description', { code: 'E1', localizedDescription: 'Cannot open' }, 'E1 :  Cannot open'],
     ['a player message', { message: 'Network failed' }, ' Network failed'],
-    ['nothing readable', { code: 'E2' }, VIDEO_ERROR_TEXT],
-    ['no record', undefined, VIDEO_ERROR_TEXT],
+    ['nothing readable', { code: 'E2' }, texts.videoError],
+    ['no record', undefined, texts.videoError],
     ['an address not read yet', { code: 'INVALID_URL', localizedDescription: 'x' }, null],
   ])('%s', (_case, error, text) => {
     expect(videoErrorText(error)).toBe(text);

@@ -1,11 +1,9 @@
 import { isRecord, textOf } from '@/api/answers';
+import { texts } from '@/constants/texts';
 
 /** Below the threshold the frame keeps the shown height; above, it leaves room for the controls. */
 const FRAME_THRESHOLD = 60;
 const FRAME_MARGIN = 120;
-
-export const VIDEO_ERROR_TEXT = 'An error occured while playing the video.';
-export const PLAY_VIDEO_ERROR = 'Play Video Error';
 
 export interface VideoLayout {
   aspectRatio: number;
@@ -38,11 +36,11 @@ export function videoLayout(
  * view could not read yet). A code comes first, then the failure reason or the description.
  */
 export function videoErrorText(error: unknown): string | null {
-  if (!isRecord(error)) return VIDEO_ERROR_TEXT;
+  if (!isRecord(error)) return texts.videoError;
   const code = textOf(error.code);
   if (code === 'INVALID_URL') return null;
   const reason = textOf(error.localizedFailureReason);
   const description = textOf(error.localizedDescription) || textOf(error.message);
-  if (reason === '' && description === '') return VIDEO_ERROR_TEXT;
+  if (reason === '' && description === '') return texts.videoError;
   return `${code !== '' ? `${code} : ` : ''} ${reason || description}`;
 }

@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MainButton } from '@/components/MainButton';
-import { SecondaryButton } from '@/components/SecondaryButton';
-import { TextInputWithTitle } from '@/components/TextInputWithTitle';
-import { WrapperModal } from '@/components/WrapperModal';
+import { MainButton, SecondaryButton, TextInputWithTitle, WrapperModal } from '@/components';
 import { IS_SANDBOX, LOCAL_ORIGIN } from '@/constants/settings';
 import { texts } from '@/constants/texts';
 import { colors, fonts, fontsFamily, MIN_TOUCH, spacings } from '@/constants/theme';
@@ -89,7 +86,7 @@ function SalonServerChooser() {
           <SecondaryButton
             testID="server-scan"
             title={texts.scanServerCode}
-            accessibilityLabel={texts.scanServerCode}
+            aria-label={texts.scanServerCode}
             wrapperStyle={styles.gap}
             onPress={() => setScanning((on) => !on)}
           />

@@ -6,17 +6,19 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SalonServerSection } from './SalonServerSection';
 import { openSignedInScreens } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation';
-// Each component from its own file: the kit's index would bring every component into the
-// web build's first bundle, which holds only what the sign-in screen draws.
-import { AppImage } from '@/components/AppImage';
-import { CoverPicture } from '@/components/CoverPicture';
-import { ErrorDialog } from '@/components/ErrorDialog';
-import { PasswordIcon, UserNameIcon } from '@/components/Icons';
-import { enterKeyProps } from '@/components/keyActivation';
-import { MainButton } from '@/components/MainButton';
-import { RegularText } from '@/components/RegularText';
-import { type FocusableField, TextInputWithTitle } from '@/components/TextInputWithTitle';
-import { WrapperModal } from '@/components/WrapperModal';
+import {
+  AppImage,
+  CoverPicture,
+  enterKeyProps,
+  ErrorDialog,
+  type FocusableField,
+  MainButton,
+  PasswordIcon,
+  RegularText,
+  TextInputWithTitle,
+  UserNameIcon,
+  WrapperModal,
+} from '@/components';
 import { images } from '@/constants/images';
 import { webSiteUrl } from '@/constants/salonServer';
 import { ENV, IS_STAGING, WEB_SITE_NAME } from '@/constants/settings';
@@ -42,7 +44,7 @@ export const SIGN_IN_NAVIGATION_DELAY_MS = 200;
 type Props = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
 
 export function versionLine(version: string, staging: boolean, env: string): string {
-  return `version ${version} ${staging ? ` - ${env.toUpperCase()}` : ''}`;
+  return `${texts.version} ${version} ${staging ? ` - ${env.toUpperCase()}` : ''}`;
 }
 
 export function SignIn({ navigation }: Props) {
@@ -106,14 +108,14 @@ export function SignIn({ navigation }: Props) {
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <View style={styles.brand} role="heading" aria-label="Velvane Staff">
+        <View style={styles.brand} role="heading" aria-label={texts.appName}>
           <Text style={styles.brandName}>Velvane</Text>
           <Text style={styles.brandSub}>Staff</Text>
         </View>
         <View style={styles.card} testID="signin-card">
           <TextInputWithTitle
             testID="signin-code"
-            title="Code"
+            title={texts.code}
             initValue={initialCode}
             autoCapitalize="none"
             keyboardType="number-pad"
@@ -150,7 +152,7 @@ export function SignIn({ navigation }: Props) {
           <Pressable
             style={styles.linkRow}
             role="link"
-            aria-label={`Visit our website ${WEB_SITE_NAME.toUpperCase()}`}
+            aria-label={`${texts.visitOurWebsite} ${WEB_SITE_NAME.toUpperCase()}`}
             testID="signin-website"
             onPress={openWebsite}
             {...enterKeyProps(openWebsite)}

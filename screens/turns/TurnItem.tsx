@@ -84,7 +84,7 @@ export function TurnItem({ item, isLoading, onChangeAccept }: TurnItemProps) {
         </RegularText>
         <SecondaryButton
           title={buttonTitle}
-          accessibilityLabel={turnButtonName(buttonTitle, item.CustomerName)}
+          aria-label={turnButtonName(buttonTitle, item.CustomerName)}
           isLoading={isLoading}
           onPress={onChangeAccept}
           testID="turn-accept-button"

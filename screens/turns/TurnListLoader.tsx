@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, StyleSheet, View } from 'react-native';
 
 import { CardView } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 
 const LINE_WIDTHS: DimensionValue[] = ['70%', '50%', '30%', '30%'];
@@ -32,7 +33,12 @@ export function TurnListLoader() {
   }, [opacity]);
 
   return (
-    <View style={styles.container} testID="TurnListLoader" role="progressbar" aria-label="Loading">
+    <View
+      style={styles.container}
+      testID="TurnListLoader"
+      role="progressbar"
+      aria-label={texts.loading}
+    >
       {Array.from({ length: CARDS }, (_, card) => (
         <CardView key={card} style={styles.card}>
           {LINE_WIDTHS.map((width, line) => (

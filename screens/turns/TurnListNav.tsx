@@ -10,9 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TurnRealtime } from './TurnRealtime';
 import { TurnTabBar } from './TurnTabBar';
 import { WaitingTurnList } from './WaitingTurnList';
-import { eventEmitter } from '@/app/eventEmitter';
-import { SemiBoldText } from '@/components';
-import { hideUnfocusedScreen } from '@/components/HiddenArea';
+import { hideUnfocusedScreen, SemiBoldText } from '@/components';
 import { texts } from '@/constants/texts';
 import {
   colors,
@@ -22,6 +20,7 @@ import {
   listColumn,
   spacings,
 } from '@/constants/theme';
+import { eventEmitter } from '@/events/eventEmitter';
 
 export type TurnTabParamList = { MyTurn: undefined; WaitingList: undefined };
 
@@ -62,7 +61,7 @@ export function TurnListNav() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="TurnListNav">
       <StatusBar style="dark" />
-      <SemiBoldText accessibilityRole="header" style={styles.title}>
+      <SemiBoldText role="heading" style={styles.title}>
         {texts.myTurn}
       </SemiBoldText>
       <View style={listColumn}>

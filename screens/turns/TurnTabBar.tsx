@@ -1,8 +1,7 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RegularText, SemiBoldText, UnreadCount } from '@/components';
-import { spaceKeyProps } from '@/components/keyActivation';
+import { RegularText, SemiBoldText, spaceKeyProps, UnreadCount } from '@/components';
 import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
 import { useBannerAnchor } from '@/platform/bannerAnchor';
 

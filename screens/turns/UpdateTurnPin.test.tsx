@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { validateTurnPin } from './turnPinForm';
-import { PIN_UPDATED, UpdateTurnPin } from './UpdateTurnPin';
+import { UpdateTurnPin } from './UpdateTurnPin';
 import { apiPinTurn } from '@/api/paths';
 import { navigationRef } from '@/app/navigation';
 import { texts } from '@/constants/texts';
@@ -97,12 +97,12 @@ describe('UpdateTurnPin', () => {
     expect(bodies).toEqual([
       { pinTurn_Number: '4321', pinTurn_Second: 30, pinTurn_IsUseHideTurn: true },
     ]);
-    expect(screen.getByText(PIN_UPDATED)).toBeTruthy();
+    expect(screen.getByText(texts.pinUpdated)).toBeTruthy();
     expect(screen.queryByText(texts.turnPINError)).toBeNull();
     // The reloaded PIN does not replace what the fields show.
     expect(pinField().props.value).toBe('4321');
     fireEvent.press(screen.getByRole('button', { name: texts.modalOKButton }));
-    expect(screen.queryByText(PIN_UPDATED)).toBeNull();
+    expect(screen.queryByText(texts.pinUpdated)).toBeNull();
   });
 
   it('cancelling the time picker keeps the time', () => {
@@ -130,7 +130,7 @@ describe('UpdateTurnPin', () => {
     show();
     fireEvent.changeText(pinField(), '4321');
     await save(() => bodies.length === 1 && !useUsersStore.getState().isLoadingPinTurn);
-    expect(screen.queryByText(PIN_UPDATED)).toBeNull();
+    expect(screen.queryByText(texts.pinUpdated)).toBeNull();
     expect(screen.queryByText(texts.opps)).toBeNull();
     expect(pinField().props.value).toBe('4321');
   });

@@ -23,12 +23,7 @@ import { colors, COLUMN_MAX_WIDTH, spacings } from '@/constants/theme';
 import { TurnTimeInSeconds } from '@/constants/turnTimes';
 import { useUsersStore } from '@/stores/useUsersStore';
 
-export const PIN_FIELD_TITLE = 'PIN (4 characters) *';
-export const TIME_FIELD_TITLE = 'Time *';
-export const HIDE_MY_TURN = 'Hide My Turn?';
-export const TIME_PICKER_TITLE = 'Time Do Service';
-export const PIN_UPDATED = 'PIN updated successfully.';
-const SAVE = 'Save';
+const SAVE = texts.save;
 
 /**
  * The turn PIN: four characters, the seconds that go with it and whether the turn is hidden.
@@ -68,7 +63,7 @@ export function UpdateTurnPin() {
   if (pickerOpen) {
     dialog = (
       <ListDataPicker
-        title={TIME_PICKER_TITLE}
+        title={texts.timeDoService}
         data={TurnTimeInSeconds}
         initialKey={seconds}
         onSelect={(entry) => {
@@ -82,7 +77,7 @@ export function UpdateTurnPin() {
     dialog = (
       <MessageContent
         title=""
-        content={PIN_UPDATED}
+        content={texts.pinUpdated}
         iconComponent={completeIcon()}
         requestClose={() => setSuccessShown(false)}
       />
@@ -108,7 +103,7 @@ export function UpdateTurnPin() {
         />
         <View style={styles.form} pointerEvents="box-none">
           <TextInputWithTitle
-            title={PIN_FIELD_TITLE}
+            title={texts.pinFieldTitle}
             titleAbove
             initValue={initial.pinTurn_Number}
             onChangeText={setPin}
@@ -120,7 +115,7 @@ export function UpdateTurnPin() {
             testID="turn-pin-input"
           />
           <SelectDropdown
-            title={TIME_FIELD_TITLE}
+            title={texts.timeFieldTitle}
             titleAbove
             initValue={`${seconds} seconds`}
             onPress={() => setPickerOpen(true)}
@@ -129,11 +124,11 @@ export function UpdateTurnPin() {
             testID="turn-pin-time"
           />
           <View style={styles.switchRow}>
-            <MediumText style={styles.switchLabel}>{HIDE_MY_TURN}</MediumText>
+            <MediumText style={styles.switchLabel}>{texts.hideMyTurn}</MediumText>
             <AppSwitch
               value={hide}
               onValueChange={setHide}
-              accessibilityLabel={HIDE_MY_TURN}
+              aria-label={texts.hideMyTurn}
               testID="turn-pin-hide"
             />
           </View>

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WaitingRow } from './waitingRows';
 import { MediumText, RegularText, UserAvatar } from '@/components';
+import { texts } from '@/constants/texts';
 import { colors, fonts, spacings } from '@/constants/theme';
 
-export const WORKING_LABEL = '- Working -';
 const MY_ROW_BACKGROUND = '#FFF2F2';
 
 export interface WaitingItemProps {
@@ -21,7 +21,7 @@ export function WaitingItem({ item, isMySelf }: WaitingItemProps) {
     <View
       style={[styles.row, isMySelf ? styles.mine : null]}
       testID={isMySelf ? 'waiting-row-me' : 'waiting-row'}
-      accessibilityLabel={item.isWorking ? `${name}, working` : name}
+      aria-label={item.isWorking ? `${name}, working` : name}
     >
       {isMySelf ? <View style={styles.pointer} testID="waiting-row-pointer" /> : null}
       <UserAvatar size={44} uri={item.avatarURL || undefined} userName={item.employeeNickName} />
@@ -32,7 +32,9 @@ export function WaitingItem({ item, isMySelf }: WaitingItemProps) {
       >
         {name}
       </MediumText>
-      {item.isWorking ? <RegularText style={styles.working}>{WORKING_LABEL}</RegularText> : null}
+      {item.isWorking ? (
+        <RegularText style={styles.working}>{texts.workingLabel}</RegularText>
+      ) : null}
     </View>
   );
 }

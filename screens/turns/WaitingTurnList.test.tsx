@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { TurnListNav } from './TurnListNav';
 import { WaitingTurnList } from './WaitingTurnList';
-import { eventEmitter } from '@/app/eventEmitter';
 import { texts } from '@/constants/texts';
+import { eventEmitter } from '@/events/eventEmitter';
 import { useEmployeeStore, type EmployeeRecord } from '@/stores/useEmployeeStore';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';

@@ -5,18 +5,14 @@ import { NoTurnFound } from './NoTurnFound';
 import { TurnListLoader } from './TurnListLoader';
 import { WaitingItem } from './WaitingItem';
 import { shownWaitingRows, waitingCount, waitingRowsOf } from './waitingRows';
-import { eventEmitter } from '@/app/eventEmitter';
-import { AppImage, CardView, MediumText, Separator } from '@/components';
-import { spaceKeyProps } from '@/components/keyActivation';
+import { AppImage, CardView, MediumText, Separator, spaceKeyProps } from '@/components';
 import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
+import { eventEmitter } from '@/events/eventEmitter';
 import { attachWhenLoaded } from '@/realtime/attachWhenLoaded';
 import { useEmployeeStore } from '@/stores/useEmployeeStore';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';
-
-export const SHOW_ALL = 'Show All';
-export const NO_WAITING_TURNS = 'No Waiting Turns';
 
 /** The channel's last value; `undefined` until the first one. */
 interface Queue {
@@ -104,15 +100,15 @@ export function WaitingTurnList() {
           onPress={() => setShowAll((on) => !on)}
           role="checkbox"
           aria-checked={showAll}
-          aria-label={SHOW_ALL}
+          aria-label={texts.showAll}
           {...spaceKeyProps(() => setShowAll((on) => !on))}
           testID="waiting-show-all"
         >
           <AppImage name={showAll ? 'ic_box_selected' : 'ic_box_unselected'} size={22} />
-          <MediumText style={styles.showAllText}>{SHOW_ALL}</MediumText>
+          <MediumText style={styles.showAllText}>{texts.showAll}</MediumText>
         </Pressable>
         {rows.length === 0 ? (
-          <NoTurnFound title={NO_WAITING_TURNS} onTryAgain={tryAgain} />
+          <NoTurnFound title={texts.noWaitingTurns} onTryAgain={tryAgain} />
         ) : (
           <View style={styles.cardArea}>
             <CardView style={styles.card}>

@@ -2,8 +2,16 @@ import EventEmitter from 'eventemitter3';
 
 import type { AppointmentDisplayTypeValue } from '@/constants/enums';
 
-/** Every app-wide signal, with the payload it carries. */
+/**
+ * Every app-wide signal, with the payload it carries. The bus lies below the screens, the
+ * stores and the kit, so any of them may announce or follow a signal without importing the
+ * others (and without importing the app shell).
+ */
 export interface AppEvents {
+  /** A sign-in, or the restore of a saved one (announced by the session store). */
+  signedIn: [];
+  /** The employee's profile has arrived (announced by the users store). */
+  profileLoaded: [];
   'in-app-noti': [];
   'in-app-chat': [];
   'in-app-turn-new': [];

@@ -1,4 +1,5 @@
 import { eventEmitter } from './eventEmitter';
+import { announceSessionEvent, onSessionEvent } from '@/stores/sessionEvents';
 
 describe('eventEmitter', () => {
   it('delivers payloads to listeners until their subscription is removed', () => {
@@ -19,5 +20,21 @@ describe('eventEmitter', () => {
     eventEmitter.emit('in-app-noti');
     [a, b, c].forEach((s) => s.remove());
     expect(seen).toEqual(['a', 'b']);
+  });
+});
+
+describe('session events', () => {
+  it('travel on the bus in the order their listeners were added, until removed', () => {
+    const seen: string[] = [];
+    const first = onSessionEvent('signedIn', () => seen.push('first'));
+    const second = onSessionEvent('signedIn', () => seen.push('second'));
+    const profile = eventEmitter.addListener('profileLoaded', () => seen.push('profile'));
+    announceSessionEvent('signedIn');
+    announceSessionEvent('profileLoaded');
+    first();
+    eventEmitter.emit('signedIn');
+    [second, () => profile.remove()].forEach((remove) => remove());
+    announceSessionEvent('signedIn');
+    expect(seen).toEqual(['first', 'second', 'profile', 'second']);
   });
 });
