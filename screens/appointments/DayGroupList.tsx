@@ -7,6 +7,7 @@ import { NoBookingFound } from './NoBookingFound';
 import { openAppointmentDetail } from './openDetail';
 import { useScrollGestureProps } from './scrollGesture';
 import { ListEnd } from '@/components/ListEnd';
+import { useRowKeys } from '@/components/rowKeys';
 import { type PagedList, type PagedListOptions, usePagedList } from '@/components/usePagedList';
 import {
   countAppointments,
@@ -15,7 +16,7 @@ import {
 } from '@/stores/appointmentRules';
 import { useServiceStore } from '@/stores/useServiceStore';
 
-const dayGroupKey = (group: DayGroup, index: number) => `${group.id}-${index}`;
+const dayGroupId = (group: DayGroup) => group.id;
 
 /** List tuning: a day group is one item; a phone screen shows about two. */
 const dayListTuning = {
@@ -92,11 +93,13 @@ export function DayGroupList({
     [openDetail, showUnread],
   );
 
+  const groupKeys = useRowKeys(groups, dayGroupId);
+
   return (
     <FlatList
       testID={testID}
       data={groups}
-      keyExtractor={dayGroupKey}
+      keyExtractor={groupKeys}
       renderItem={renderGroup}
       {...dayListTuning}
       onEndReached={paging.onEndReached}

@@ -13,6 +13,7 @@ import {
   WrapperModal,
 } from '@/components';
 import { BookingListLoader } from '@/components/BookingListLoader';
+import { WhileShown } from '@/components/HeldWhileHidden';
 import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
 import { useUnreadAptStore } from '@/stores/useUnreadAptStore';
@@ -83,16 +84,19 @@ export function ListUnread() {
               </Pressable>
             </View>
           ) : null}
-          <DayGroupList
-            testID="unread-list"
-            groups={unreadBookings}
-            paging={paging}
-            shouldLoadMore={shouldLoadMore}
-            showUnread
-            emptyAsHeader
-            emptyTitle={texts.nothingNew}
-            emptyText={texts.contentNoUnRead}
-          />
+          {/* Reloads go on while the tab is hidden; the rows draw once it shows. */}
+          <WhileShown>
+            <DayGroupList
+              testID="unread-list"
+              groups={unreadBookings}
+              paging={paging}
+              shouldLoadMore={shouldLoadMore}
+              showUnread
+              emptyAsHeader
+              emptyTitle={texts.nothingNew}
+              emptyText={texts.contentNoUnRead}
+            />
+          </WhileShown>
         </>
       )}
       <WrapperModal visible={dialog !== null}>{dialog}</WrapperModal>

@@ -6,6 +6,7 @@ import { filterChips, withoutChip } from './filterChips';
 import { TagFilter } from './TagFilter';
 import { useIsSelectedTab } from './useIsSelectedTab';
 import { BookingListLoader } from '@/components/BookingListLoader';
+import { WhileShown } from '@/components/HeldWhileHidden';
 import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
@@ -70,14 +71,17 @@ export function ListUpcoming() {
       ) : (
         <>
           {chipRow}
-          <DayGroupList
-            testID="upcoming-list"
-            groups={bookings}
-            paging={paging}
-            shouldLoadMore={shouldLoadMore}
-            emptyTitle={texts.noData}
-            emptyText={texts.noAppointmentContent}
-          />
+          {/* Reloads go on while the tab is hidden; the rows draw once it shows. */}
+          <WhileShown>
+            <DayGroupList
+              testID="upcoming-list"
+              groups={bookings}
+              paging={paging}
+              shouldLoadMore={shouldLoadMore}
+              emptyTitle={texts.noData}
+              emptyText={texts.noAppointmentContent}
+            />
+          </WhileShown>
         </>
       )}
     </View>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  type ListRenderItem,
   Keyboard,
   KeyboardAvoidingView,
   Pressable,
@@ -27,6 +28,7 @@ import type { RootStackParamList } from '@/app/navigation';
 import { AppImage, Header } from '@/components';
 import { ListEnd } from '@/components/ListEnd';
 import { isConnectivityMessage } from '@/components/MessageContent';
+import { useRowKeys } from '@/components/rowKeys';
 import { usePagedList } from '@/components/usePagedList';
 import { getSenderRoleForChat } from '@/constants/roles';
 import { texts } from '@/constants/texts';
@@ -49,6 +51,10 @@ export const CHAT_PAGE_SIZE = 30;
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailConversation'>;
 
 const ignore = () => undefined;
+
+/** A message's own key: the local copy's key, else the back end's id. */
+const messageKey = (message: ChatMessage) =>
+  message.localKey !== undefined ? `local:${message.localKey}` : `id:${message.id}`;
 
 /** Two blocks of fading lines while the first page loads, one on each side. */
 function MessagesLoader() {
@@ -218,9 +224,26 @@ export function DetailConversation({ navigation, route }: Props) {
     [navigation],
   );
 
+  const names: { firstName?: string; lastName?: string; avatar?: string } =
+    params === undefined || listed === undefined ? (params ?? {}) : conversationRouteParams(listed);
+  const { firstName, lastName, avatar } = names;
+  const messageKeys = useRowKeys(newestFirst, messageKey);
+  const renderMessage: ListRenderItem<ChatMessage> = useCallback(
+    ({ item }) => (
+      <MessageChatItem
+        item={item}
+        firstName={firstName}
+        lastName={lastName}
+        avatar={avatar}
+        isMySelf={item.senderRole !== 'CUSTOMER'}
+        onView={view}
+        onResend={resend}
+      />
+    ),
+    [firstName, lastName, avatar, view, resend],
+  );
+
   if (params === undefined || conversationId === '') return <View style={styles.screen} />;
-  const { firstName, lastName, avatar } =
-    listed === undefined ? params : conversationRouteParams(listed);
 
   let body;
   if (firstLoading) {
@@ -232,18 +255,8 @@ export function DetailConversation({ navigation, route }: Props) {
         testID="conversation-messages"
         inverted
         data={newestFirst}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => (
-          <MessageChatItem
-            item={item}
-            firstName={firstName}
-            lastName={lastName}
-            avatar={avatar}
-            isMySelf={item.senderRole !== 'CUSTOMER'}
-            onView={view}
-            onResend={resend}
-          />
-        )}
+        keyExtractor={messageKeys}
+        renderItem={renderMessage}
         onEndReached={paging.onEndReached}
         onEndReachedThreshold={0.1}
         ListFooterComponent={

@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,9 @@ import {
   useDebouncedPress,
   WrapperModal,
 } from '@/components';
+import { WhileShown } from '@/components/HeldWhileHidden';
 import { ListEnd } from '@/components/ListEnd';
+import { useRowKeys } from '@/components/rowKeys';
 import { usePagedList } from '@/components/usePagedList';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
@@ -40,7 +42,7 @@ export const BROWSER_BLOCKED_TEXT =
 
 const REFRESH_EVENTS = ['in-app-noti'] as const;
 
-const keyOf = (item: NotificationRecord, index: number) => `${item.notificationId}:${index}`;
+const notificationKey = (item: NotificationRecord) => item.notificationId;
 const Divider = () => <View style={styles.divider} />;
 
 /**
@@ -65,15 +67,20 @@ export function ListNotification() {
     loadFirstPage();
   }, [loadFirstPage]);
 
-  const openNotification = (item: NotificationRecord) => {
-    if (!opensAppointment(item.type) || !hasRoute(navigation, DETAIL_ROUTE)) return;
-    navigation.navigate(DETAIL_ROUTE, {
-      parentAppointmentId: item.entityId,
-      notificationId: item.notificationId,
-    });
-  };
-  const renderItem: ListRenderItem<NotificationRecord> = ({ item }) => (
-    <NotificationItem item={item} onPress={() => openNotification(item)} />
+  const openNotification = useCallback(
+    (item: NotificationRecord) => {
+      if (!opensAppointment(item.type) || !hasRoute(navigation, DETAIL_ROUTE)) return;
+      navigation.navigate(DETAIL_ROUTE, {
+        parentAppointmentId: item.entityId,
+        notificationId: item.notificationId,
+      });
+    },
+    [navigation],
+  );
+  const keyOf = useRowKeys(notifications, notificationKey);
+  const renderItem: ListRenderItem<NotificationRecord> = useCallback(
+    ({ item }) => <NotificationItem item={item} onPress={openNotification} />,
+    [openNotification],
   );
 
   const readAll = () => void useNotificationStore.getState().maskAsRead(true);
@@ -96,28 +103,33 @@ export function ListNotification() {
   else if (notifications.length === 0)
     body = <NoNotificationFound onTryAgain={() => refresh(false)} />;
   else {
+    // Under another screen, the rows draw again only once the list shows.
     body = (
-      <ScrollGestureList
-        onGestureStart={paging.onGestureStart}
-        testID="notification-list"
-        data={notifications}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Divider}
-        onEndReached={paging.onEndReached}
-        onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => refresh(true)} />}
-        ListFooterComponent={
-          <ListEnd
-            more={shouldLoadMore}
-            failed={paging.endFailed}
-            onRetry={paging.retryEnd}
-            spinnerColor={colors.mainButton}
-            testID="notification-more"
-          />
-        }
-        contentContainerStyle={{ paddingBottom: bottom }}
-      />
+      <WhileShown>
+        <ScrollGestureList
+          onGestureStart={paging.onGestureStart}
+          testID="notification-list"
+          data={notifications}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Divider}
+          onEndReached={paging.onEndReached}
+          onEndReachedThreshold={0.2}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => refresh(true)} />
+          }
+          ListFooterComponent={
+            <ListEnd
+              more={shouldLoadMore}
+              failed={paging.endFailed}
+              onRetry={paging.retryEnd}
+              spinnerColor={colors.mainButton}
+              testID="notification-more"
+            />
+          }
+          contentContainerStyle={{ paddingBottom: bottom }}
+        />
+      </WhileShown>
     );
   }
 

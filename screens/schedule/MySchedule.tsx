@@ -35,6 +35,7 @@ import { TagFilter } from '../appointments/TagFilter';
 import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
 import { eventEmitter } from '@/app/eventEmitter';
 import { AppImage, MediumText, SemiBoldText } from '@/components';
+import { WhileShown } from '@/components/HeldWhileHidden';
 import { scheduleDayFormat } from '@/constants/dates';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
@@ -290,11 +291,14 @@ export function MySchedule() {
               contentContainerStyle={styles.timelineContent}
               testID="schedule-timeline"
             >
-              <ScheduleTimeline
-                rows={rows}
-                onDetailAppointment={openDetail}
-                onLayoutChange={keepHourLines}
-              />
+              {/* Reloads go on while the tab is hidden; the cards draw once it shows. */}
+              <WhileShown>
+                <ScheduleTimeline
+                  rows={rows}
+                  onDetailAppointment={openDetail}
+                  onLayoutChange={keepHourLines}
+                />
+              </WhileShown>
             </ScrollView>
           </View>
         </CalendarProvider>

@@ -1,13 +1,22 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { NoTurnFound } from './NoTurnFound';
 import { TurnListLoader } from './TurnListLoader';
 import { WaitingItem } from './WaitingItem';
-import { shownWaitingRows, waitingCount, waitingRowsOf } from './waitingRows';
+import { shownWaitingRows, waitingCount, waitingRowsOf, type WaitingRow } from './waitingRows';
 import { eventEmitter } from '@/app/eventEmitter';
 import { AppImage, CardView, MediumText, Separator } from '@/components';
+import { WhileShown } from '@/components/HeldWhileHidden';
 import { spaceKeyProps } from '@/components/keyActivation';
+import { useRowKeys } from '@/components/rowKeys';
 import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 import { attachWhenLoaded } from '@/realtime/attachWhenLoaded';
@@ -17,6 +26,9 @@ import { useUsersStore } from '@/stores/useUsersStore';
 
 export const SHOW_ALL = 'Show All';
 export const NO_WAITING_TURNS = 'No Waiting Turns';
+
+/** Rows have no id of their own: a colleague's nickname, counted where two share one. */
+const waitingKey = (row: WaitingRow) => row.employeeNickName;
 
 /** The channel's last value; `undefined` until the first one. */
 interface Queue {
@@ -91,6 +103,17 @@ export function WaitingTurnList() {
     reattach();
   }, [reattach]);
 
+  const waitingKeys = useRowKeys(rows, waitingKey);
+  const renderWaiting: ListRenderItem<WaitingRow> = useCallback(
+    ({ item }) => (
+      <WaitingItem
+        item={item}
+        isMySelf={myNickName !== '' && item.employeeNickName === myNickName}
+      />
+    ),
+    [myNickName],
+  );
+
   let body;
   if (loading && errorContent === '') {
     body = <TurnListLoader />;
@@ -116,18 +139,16 @@ export function WaitingTurnList() {
         ) : (
           <View style={styles.cardArea}>
             <CardView style={styles.card}>
-              <FlatList
-                data={rows}
-                keyExtractor={(row, index) => `${index}:${row.employeeNickName}`}
-                renderItem={({ item }) => (
-                  <WaitingItem
-                    item={item}
-                    isMySelf={myNickName !== '' && item.employeeNickName === myNickName}
-                  />
-                )}
-                ItemSeparatorComponent={Separator}
-                refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-              />
+              {/* Behind another tab, the queue draws again only once it shows. */}
+              <WhileShown>
+                <FlatList
+                  data={rows}
+                  keyExtractor={waitingKeys}
+                  renderItem={renderWaiting}
+                  ItemSeparatorComponent={Separator}
+                  refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+                />
+              </WhileShown>
             </CardView>
           </View>
         )}
