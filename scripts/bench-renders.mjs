@@ -55,7 +55,7 @@ function installCounters() {
     ['appointment', /^appointment-row-/],
     ['conversation', /^conversation-name-/],
   ];
-  const bench = { draws: {}, sends: [], durations: {}, pointerdowns: {} };
+  const bench = { draws: {}, sends: [], shows: [], durations: {}, pointerdowns: {} };
   window.__renders = bench;
   const count = (next, prev) => {
     if (typeof next.type !== 'string') return;
@@ -91,6 +91,8 @@ function installCounters() {
     'pointerdown',
     (event) => {
       if (event.target.closest?.('[data-testid="chat-send"]')) bench.sends.push(event.timeStamp);
+      if (bench.showing && event.target.closest?.('[data-testid^="tab-"]'))
+        bench.shows.push(event.timeStamp);
     },
     true,
   );
@@ -232,6 +234,7 @@ async function main() {
       });
     }
     const beforeShown = await draws();
+    await page.evaluate(() => (window.__renders.showing = true));
     await byTestId('tab-Appointments').click();
     await byTestId('ListUpcoming').locator('[data-testid^="appointment-row-"]').first().waitFor();
     await page.waitForTimeout(1000);
@@ -239,6 +242,7 @@ async function main() {
     await byTestId('conversation-list').getByText('Round 3: is 3 pm free?').first().waitFor();
     await page.waitForTimeout(1000);
     const shown = await draws();
+    await page.evaluate(() => (window.__renders.showing = false));
 
     // Sends for the interaction to next paint.
     await byTestId(`conversation-${CONVERSATION}`).click();
@@ -247,12 +251,15 @@ async function main() {
     await page.evaluate(() => (window.__renders.sends = []));
     for (let i = 0; i < SENDS; i += 1) await send(false);
     const bench = await page.evaluate(() => window.__renders);
-    const inp = bench.sends.map((at) => {
-      const key = Object.entries(bench.pointerdowns).find(
-        ([start]) => Math.abs(Number(start) - at) < 1,
-      )?.[1];
-      return key === undefined ? 0 : bench.durations[key];
-    });
+    const inpOf = (presses) =>
+      presses.map((at) => {
+        const key = Object.entries(bench.pointerdowns).find(
+          ([start]) => Math.abs(Number(start) - at) < 1,
+        )?.[1];
+        return key === undefined ? 0 : bench.durations[key];
+      });
+    const inp = inpOf(bench.sends);
+    const showPresses = inpOf(bench.shows).map(Math.round);
     await context.close();
 
     const sum = (list) => list.reduce((a, b) => a + b, 0);
@@ -266,7 +273,7 @@ async function main() {
       `  pushes and realtime values on POS, 3 rounds: ${sum(hiddenRounds.map((r) => r.appointment))} AppointmentItem, ${sum(hiddenRounds.map((r) => r.conversation))} ConversationItem rows of the hidden tabs (${hiddenRounds.map((r) => `${r.appointment}/${r.conversation}`).join(', ')})`,
     );
     console.log(
-      `  Appointments and Chat shown again: ${since(beforeShown, shown, 'appointment')} AppointmentItem, ${since(beforeShown, shown, 'conversation')} ConversationItem rows`,
+      `  Appointments and Chat shown again: ${since(beforeShown, shown, 'appointment')} AppointmentItem, ${since(beforeShown, shown, 'conversation')} ConversationItem rows; the two tab presses' interaction to next paint ${showPresses.join(' and ')} ms`,
     );
     console.log(
       `  chat send interaction to next paint over ${inp.length} sends: p75 ${Math.round(percentile(inp, 75))} ms, max ${Math.round(Math.max(0, ...inp))} ms (presses under 16 ms count as 0)`,
