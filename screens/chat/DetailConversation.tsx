@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  type ListRenderItem,
   Keyboard,
   KeyboardAvoidingView,
+  type ListRenderItem,
   Pressable,
   StyleSheet,
   TextInput,

@@ -96,7 +96,6 @@ const ServiceCard = memo(function ServiceCard({ service, onOpen }: ServiceCardPr
   );
 });
 
-/** The technician's own services by category, with the way to add and edit them. */
 const categoryId = (category: CategoryRecord) => category.serviceCategoryId;
 const serviceId = (service: SelfServiceRecord) => service.serviceId;
 
@@ -122,6 +121,7 @@ const ServiceCategory = memo(function ServiceCategory({
   );
 });
 
+/** The technician's own services by category, with the way to add and edit them. */
 export function ListSelfService({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const loading = useSelfServiceStore((s) => s.ifLoadingSelfService);
