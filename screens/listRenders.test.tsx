@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { ListUpcoming } from './appointments/ListUpcoming';
 import { CHAT_PAGE_SIZE, DetailConversation } from './chat/DetailConversation';
 import { ListConversation } from './chat/ListConversation';
+import { TurnRealtime } from './turns/TurnRealtime';
 import {
   API_LIST_CONVERSATION,
   API_MARK_READ_CONVERSATION,
@@ -19,15 +20,18 @@ import { eventEmitter } from '@/app/eventEmitter';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useChatStore } from '@/stores/useChatStore';
 import { useDetailChatStore } from '@/stores/useDetailChatStore';
+import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useServiceStore, type ServiceRecord } from '@/stores/useServiceStore';
 import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 import { dayOfAppointments } from '@/test/appointmentFixtures';
+import { createFakeChannels } from '@/test/fakeChannels';
 import { answers, ok, until } from '@/test/http';
 import { apiUrl, server, startFakeBackend } from '@/test/msw';
 import { anna } from '@/test/profiles';
 import { draws, drawnRows, resetDraws } from '@/test/renderCounts';
-import { makeToken } from '@/test/tokens';
+import { fakeTimers } from '@/test/timers';
+import { flushPromises, makeToken } from '@/test/tokens';
 
 // Every row of the three lists is drawn inside a React Profiler that counts its draws.
 jest.mock('./chat/MessageChatItem', () => {
@@ -66,6 +70,21 @@ jest.mock('./appointments/AppointmentItem', () => {
     ),
   };
 });
+
+jest.mock('./turns/TurnItem', () => {
+  const actual = jest.requireActual('./turns/TurnItem');
+  const { countedRow } = jest.requireActual('@/test/renderCounts');
+  return {
+    ...actual,
+    TurnItem: countedRow(
+      'turn',
+      actual.TurnItem,
+      (props: { item: { TurnManageId: unknown } }) => props.item.TurnManageId,
+    ),
+  };
+});
+const mockLive = createFakeChannels();
+jest.mock('@/realtime/live', () => mockLive.module);
 
 type TreeCallback = (tree: unknown) => void;
 const mockChannels: { salon: TreeCallback[]; conversation: TreeCallback[] } = {
@@ -188,7 +207,13 @@ describe('a tab that is not shown draws no row until it shows', () => {
     return <Text testID="POS">POS</Text>;
   }
 
-  function renderTabs() {
+  function renderTabs(
+    tabs: readonly (readonly [string, () => React.JSX.Element | null])[] = [
+      ['POS', Pos],
+      ['Appointments', ListUpcoming],
+      ['Chat', ListConversation],
+    ],
+  ) {
     conversations = [conversation('Hương', 'Friday works'), conversation('Phúc', 'Parking?')];
     server.use(
       http.get(apiUrl(API_LIST_CONVERSATION), () =>
@@ -199,13 +224,7 @@ describe('a tab that is not shown draws no row until it shows', () => {
     render(
       <NavigationContainer>
         <Tabs.Navigator screenOptions={{ headerShown: false }}>
-          {(
-            [
-              ['POS', Pos],
-              ['Appointments', ListUpcoming],
-              ['Chat', ListConversation],
-            ] as const
-          ).map(([name, component]) => (
+          {tabs.map(([name, component]) => (
             <Tabs.Screen
               key={name}
               name={name}
@@ -267,5 +286,49 @@ describe('a tab that is not shown draws no row until it shows', () => {
     expect(await screen.findByText('See you at 3')).toBeTruthy();
     // Only the conversation that changed is drawn again.
     expect(drawnRows('conversation')).toEqual(['Hương']);
+  });
+
+  it('turn values while POS shows draw no card; shown, only the cards that changed draw', async () => {
+    // The loader's pulse runs on animation frames, which stand still here.
+    fakeTimers();
+    const MY_TURN = 'qor_Turn_Appt_Employee/velvane-demo/T-42/1001';
+    const turn = (id: number, accepted = false) => ({
+      TurnManageId: id,
+      IsEmployeeAccept: accepted,
+      CreatedOnDate: `05/4/2026 09:0${id}:00 AM`,
+      ServiceName: 'Gel Manicure',
+      CustomerName: `Khách ${id}`,
+    });
+    const value = (...turns: ReturnType<typeof turn>[]) => ({
+      ListTurnEmployee: Object.fromEntries(turns.map((t) => [`T${t.TurnManageId}`, t])),
+    });
+    const deliver = (tree: unknown) =>
+      act(async () => {
+        expect(mockLive.push(MY_TURN, tree)).toBe(1);
+      });
+    mockLive.clear();
+    useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' });
+    try {
+      renderTabs([
+        ['Turn', TurnRealtime],
+        ['POS', Pos],
+      ]);
+      await act(flushPromises);
+      await deliver(value(turn(1), turn(2)));
+      expect(screen.getByTestId('turn-2')).toBeTruthy();
+      showTab('POS');
+      await screen.findByTestId('POS');
+
+      resetDraws();
+      await deliver(value(turn(1), turn(2, true)));
+      await deliver(value(turn(1), turn(2, true), turn(3)));
+      expect(draws('turn')).toBe(0);
+
+      showTab('Turn');
+      expect(await screen.findByTestId('turn-3')).toBeTruthy();
+      expect(drawnRows('turn').sort()).toEqual(['2', '3']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
