@@ -14,6 +14,7 @@ export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions';
 export { DialogEscapeContext, useDialogEscape } from './dialogEscape';
 export { DialogTitleIdContext, useDialogTitleId } from './dialogTitle';
 export { Header, type HeaderProps } from './Header';
+export { HeldWhileHidden, type HeldWhileHiddenProps, WhileShown } from './HeldWhileHidden';
 export { HiddenArea, type HiddenAreaProps, hideUnfocusedScreen } from './HiddenArea';
 export {
   completeIcon,
@@ -37,6 +38,7 @@ export { isConnectivityMessage, MessageContent, type MessageContentProps } from 
 export { PagedFlatList, type PagedFlatListProps } from './PagedFlatList';
 export { TileBusyOverlay, TileDeleteButton, TileUploadPill } from './PhotoTileParts';
 export { RegularText } from './RegularText';
+export { rowKeys, useRowKeys } from './rowKeys';
 export { SecondaryButton, type SecondaryButtonProps } from './SecondaryButton';
 export { SelectDropdown, type SelectDropdownProps } from './SelectDropdown';
 export { SemiBoldText } from './SemiBoldText';

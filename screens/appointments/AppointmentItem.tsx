@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CustomerNameLine } from './CustomerNameLine';
@@ -21,8 +22,11 @@ export function serviceLines(appointment: MappedAppointment): string[] {
   return names.length > 0 ? names : [appointment.title];
 }
 
-/** One appointment of a list: who, what, its status, when, and whether it was asked for. */
-export function AppointmentItem({
+/**
+ * One appointment of a list: who, what, its status, when, and whether it was asked for. Drawn
+ * again only when its appointment or its other props change.
+ */
+export const AppointmentItem = memo(function AppointmentItem({
   appointment,
   onDetail,
   showUnread = false,
@@ -81,7 +85,7 @@ export function AppointmentItem({
       </Pressable>
     </CardView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: 80, padding: 12, alignItems: 'center' },

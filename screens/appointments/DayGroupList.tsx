@@ -5,7 +5,13 @@ import { type ListRenderItem, StyleSheet } from 'react-native';
 import { GroupAppointmentByDay } from './GroupAppointmentByDay';
 import { NoBookingFound } from './NoBookingFound';
 import { openAppointmentDetail } from './openDetail';
-import { PagedFlatList, type PagedList, type PagedListOptions, usePagedList } from '@/components';
+import {
+  PagedFlatList,
+  type PagedList,
+  type PagedListOptions,
+  usePagedList,
+  useRowKeys,
+} from '@/components';
 import {
   countAppointments,
   type DayGroup,
@@ -13,7 +19,7 @@ import {
 } from '@/stores/appointmentRules';
 import { useServiceStore } from '@/stores/useServiceStore';
 
-const dayGroupKey = (group: DayGroup, index: number) => `${group.id}-${index}`;
+const dayGroupId = (group: DayGroup) => group.id;
 
 /** List tuning: a day group is one item; a phone screen shows about two. */
 const dayListTuning = {
@@ -88,11 +94,13 @@ export function DayGroupList({
     [openDetail, showUnread],
   );
 
+  const groupKeys = useRowKeys(groups, dayGroupId);
+
   return (
     <PagedFlatList
       testID={testID}
       data={groups}
-      keyExtractor={dayGroupKey}
+      keyExtractor={groupKeys}
       renderItem={renderGroup}
       {...dayListTuning}
       {...paging.listProps}

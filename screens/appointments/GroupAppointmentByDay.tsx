@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppointmentItem } from './AppointmentItem';
 import { SemiBoldText } from '@/components';
+import { rowKeys } from '@/components/rowKeys';
 import { dateGroupAptFormat, formatDate, parseDate, scheduleDayFormat } from '@/constants/dates';
 import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
@@ -29,6 +30,7 @@ export const GroupAppointmentByDay = memo(function GroupAppointmentByDay({
   showUnread = false,
 }: GroupAppointmentByDayProps) {
   if (booking.appointments.length === 0) return null;
+  const keys = rowKeys(booking.appointments, appointmentId);
   return (
     <View style={styles.group} testID={`day-group-${booking.id}`}>
       <SemiBoldText style={styles.heading} role="heading">
@@ -36,7 +38,7 @@ export const GroupAppointmentByDay = memo(function GroupAppointmentByDay({
       </SemiBoldText>
       {booking.appointments.map((appointment, index) => (
         <AppointmentItem
-          key={`${appointment.appointmentId}-${index}`}
+          key={keys[index]}
           appointment={appointment}
           showUnread={showUnread}
           onDetail={onDetailAppointment}
@@ -45,6 +47,8 @@ export const GroupAppointmentByDay = memo(function GroupAppointmentByDay({
     </View>
   );
 });
+
+const appointmentId = (appointment: MappedAppointment) => String(appointment.appointmentId);
 
 const styles = StyleSheet.create({
   group: { paddingHorizontal: 16 },

@@ -12,6 +12,7 @@ import {
   PRESS_DEBOUNCE_MS,
   useDebouncedPress,
   WrapperModal,
+  WhileShown,
 } from '@/components';
 import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
@@ -83,15 +84,18 @@ export function ListUnread() {
               </Pressable>
             </View>
           ) : null}
-          <DayGroupList
-            testID="unread-list"
-            groups={unreadBookings}
-            paging={paging}
-            showUnread
-            emptyAsHeader
-            emptyTitle={texts.nothingNew}
-            emptyText={texts.contentNoUnRead}
-          />
+          {/* Reloads go on while the tab is hidden; the rows draw once it shows. */}
+          <WhileShown>
+            <DayGroupList
+              testID="unread-list"
+              groups={unreadBookings}
+              paging={paging}
+              showUnread
+              emptyAsHeader
+              emptyTitle={texts.nothingNew}
+              emptyText={texts.contentNoUnRead}
+            />
+          </WhileShown>
         </>
       )}
       <WrapperModal visible={dialog !== null}>{dialog}</WrapperModal>

@@ -5,7 +5,7 @@ import { DayGroupList, useDayListPaging } from './DayGroupList';
 import { FilterChipRow } from './FilterChipRow';
 import { type FilterChipKey, filterChips, withoutChip } from './filterChips';
 import { useIsSelectedTab } from './useIsSelectedTab';
-import { BookingListLoader } from '@/components';
+import { BookingListLoader, WhileShown } from '@/components';
 import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 import { useUpcomingApptStore } from '@/stores/useUpcomingApptStore';
@@ -55,13 +55,16 @@ export function ListUpcoming() {
       ) : (
         <>
           <FilterChipRow chips={chips} onClear={clearChip} testID="filter-chips" />
-          <DayGroupList
-            testID="upcoming-list"
-            groups={bookings}
-            paging={paging}
-            emptyTitle={texts.noData}
-            emptyText={texts.noAppointmentContent}
-          />
+          {/* Reloads go on while the tab is hidden; the rows draw once it shows. */}
+          <WhileShown>
+            <DayGroupList
+              testID="upcoming-list"
+              groups={bookings}
+              paging={paging}
+              emptyTitle={texts.noData}
+              emptyText={texts.noAppointmentContent}
+            />
+          </WhileShown>
         </>
       )}
     </View>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { customerName, customerOf, isUnread } from './conversationRules';
@@ -8,13 +9,37 @@ import type { ConversationRecord } from '@/stores/useChatStore';
 
 export interface ConversationItemProps {
   item?: ConversationRecord;
-  onPress?: () => void;
+  /** Opens the row's conversation. */
+  onPress?: (item: ConversationRecord) => void;
 }
 
 const UNREAD_BACKGROUND = '#EBF0FE';
 
-/** One row of the conversation list: the customer, the last message and how long ago it came. */
-export function ConversationItem({ item, onPress }: ConversationItemProps) {
+/** Whether two records draw the same row (and open the same conversation). */
+function sameRow(a: ConversationRecord | undefined, b: ConversationRecord | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  const customerA = customerOf(a);
+  const customerB = customerOf(b);
+  return (
+    a.id === b.id &&
+    a.lastMessage === b.lastMessage &&
+    a.lastMessageTime === b.lastMessageTime &&
+    isUnread(a) === isUnread(b) &&
+    customerA?.firstName === customerB?.firstName &&
+    customerA?.lastName === customerB?.lastName &&
+    customerA?.avatar === customerB?.avatar
+  );
+}
+
+/**
+ * One row of the conversation list: the customer, the last message and how long ago it came.
+ * A refetched list draws again only the rows whose conversation changed.
+ */
+export const ConversationItem = memo(function ConversationItem({
+  item,
+  onPress,
+}: ConversationItemProps) {
   if (item === undefined) return null;
   const unread = isUnread(item);
   const name = customerName(item);
@@ -26,7 +51,7 @@ export function ConversationItem({ item, onPress }: ConversationItemProps) {
       // Named by what it shows (the customer, the time, the last message); without a
       // customer name, by what it opens.
       aria-label={name.trim() === '' ? 'Conversation' : undefined}
-      onPress={onPress}
+      onPress={onPress === undefined ? undefined : () => onPress(item)}
       style={({ pressed }) => [
         styles.row,
         unread ? styles.unread : null,
@@ -63,6 +88,10 @@ export function ConversationItem({ item, onPress }: ConversationItemProps) {
       </View>
     </Pressable>
   );
+}, sameProps);
+
+function sameProps(before: ConversationItemProps, after: ConversationItemProps): boolean {
+  return before.onPress === after.onPress && sameRow(before.item, after.item);
 }
 
 const styles = StyleSheet.create({

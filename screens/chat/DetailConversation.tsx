@@ -5,6 +5,7 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
+  type ListRenderItem,
   Pressable,
   StyleSheet,
   TextInput,
@@ -22,7 +23,14 @@ import { NoConversationFound } from './NoConversationFound';
 import { useSendKeyProps } from './sendKey';
 import { isRecord, textOf } from '@/api/answers';
 import type { RootStackParamList } from '@/app/navigation';
-import { AppImage, Header, isConnectivityMessage, PagedFlatList, usePagedList } from '@/components';
+import {
+  AppImage,
+  Header,
+  isConnectivityMessage,
+  PagedFlatList,
+  usePagedList,
+  useRowKeys,
+} from '@/components';
 import { getSenderRoleForChat } from '@/constants/roles';
 import { texts } from '@/constants/texts';
 import { colors, fonts, fontsFamily, touchAround } from '@/constants/theme';
@@ -44,6 +52,10 @@ export const CHAT_PAGE_SIZE = 30;
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailConversation'>;
 
 const ignore = () => undefined;
+
+/** A message's own key: the local copy's key, else the back end's id. */
+const messageKey = (message: ChatMessage) =>
+  message.localKey !== undefined ? `local:${message.localKey}` : `id:${message.id}`;
 
 /** Two blocks of fading lines while the first page loads, one on each side. */
 function MessagesLoader() {
@@ -217,9 +229,26 @@ export function DetailConversation({ navigation, route }: Props) {
     [navigation],
   );
 
+  const names: { firstName?: string; lastName?: string; avatar?: string } =
+    params === undefined || listed === undefined ? (params ?? {}) : conversationRouteParams(listed);
+  const { firstName, lastName, avatar } = names;
+  const messageKeys = useRowKeys(newestFirst, messageKey);
+  const renderMessage: ListRenderItem<ChatMessage> = useCallback(
+    ({ item }) => (
+      <MessageChatItem
+        item={item}
+        firstName={firstName}
+        lastName={lastName}
+        avatar={avatar}
+        isMySelf={item.senderRole !== 'CUSTOMER'}
+        onView={view}
+        onResend={resend}
+      />
+    ),
+    [firstName, lastName, avatar, view, resend],
+  );
+
   if (params === undefined || conversationId === '') return <View style={styles.screen} />;
-  const { firstName, lastName, avatar } =
-    listed === undefined ? params : conversationRouteParams(listed);
 
   let body;
   if (firstLoading) {
@@ -231,18 +260,8 @@ export function DetailConversation({ navigation, route }: Props) {
         testID="conversation-messages"
         inverted
         data={newestFirst}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => (
-          <MessageChatItem
-            item={item}
-            firstName={firstName}
-            lastName={lastName}
-            avatar={avatar}
-            isMySelf={item.senderRole !== 'CUSTOMER'}
-            onView={view}
-            onResend={resend}
-          />
-        )}
+        keyExtractor={messageKeys}
+        renderItem={renderMessage}
         {...paging.listProps}
         onEndReachedThreshold={0.1}
         keyboardShouldPersistTaps="handled"

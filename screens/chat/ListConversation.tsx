@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { attachWhenLoaded } from './chatChannels';
@@ -13,7 +13,14 @@ import {
 } from './conversationRules';
 import { NoConversationFound } from './NoConversationFound';
 import { isRecord, textOf } from '@/api/answers';
-import { Header, SearchIcon, Separator, TextInputWithTitle } from '@/components';
+import {
+  Header,
+  SearchIcon,
+  Separator,
+  TextInputWithTitle,
+  useRowKeys,
+  WhileShown,
+} from '@/components';
 import { texts } from '@/constants/texts';
 import { colors, LIST_MAX_WIDTH, listColumn } from '@/constants/theme';
 import { useBannerAnchor } from '@/platform/bannerAnchor';
@@ -22,6 +29,7 @@ import { useDetailChatStore } from '@/stores/useDetailChatStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 
 const ignore = () => undefined;
+const conversationKey = (conversation: ConversationRecord) => conversation.id;
 
 /**
  * The Chat tab: the salon's conversations in the back end's order, unread ones marked, a search
@@ -102,30 +110,38 @@ export function ListConversation() {
       navigation.navigate('DetailConversation', conversationRouteParams(conversation)),
     [navigation],
   );
+  const conversationKeys = useRowKeys(shown, conversationKey);
+  const renderConversation: ListRenderItem<ConversationRecord> = useCallback(
+    ({ item }) => <ConversationItem item={item} onPress={open} />,
+    [open],
+  );
 
   let body;
   if (firstLoading) {
     body = <ConversationListLoader />;
   } else if (errorContent === '') {
+    // Behind another tab or screen, the rows draw again only once the list shows.
     body = (
-      <FlatList
-        testID="conversation-list"
-        data={shown}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <ConversationItem item={item} onPress={() => open(item)} />}
-        ItemSeparatorComponent={Separator}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          shown.length === 0 ? (
-            <NoConversationFound
-              title={texts.noConversationFound}
-              content={texts.checkBackLater}
-              onTryAgain={search.trim() === '' ? tryAgain : undefined}
-            />
-          ) : undefined
-        }
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      />
+      <WhileShown>
+        <FlatList
+          testID="conversation-list"
+          data={shown}
+          keyExtractor={conversationKeys}
+          renderItem={renderConversation}
+          ItemSeparatorComponent={Separator}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            shown.length === 0 ? (
+              <NoConversationFound
+                title={texts.noConversationFound}
+                content={texts.checkBackLater}
+                onTryAgain={search.trim() === '' ? tryAgain : undefined}
+              />
+            ) : undefined
+          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        />
+      </WhileShown>
     );
   } else {
     body = <NoConversationFound isError content={errorContent} onTryAgain={tryAgain} />;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChatImage } from './ChatImage';
@@ -25,8 +26,11 @@ const CUSTOMER_BUBBLE = '#E4E4E4';
 const TIME_COLOR = '#C7C7C7';
 const BUBBLE_MAX = Math.min(deviceWidth * 0.65, 480);
 
-/** One message: a bubble and/or a picture, the time below; the customer's with their avatar. */
-export function MessageChatItem({
+/**
+ * One message: a bubble and/or a picture, the time below; the customer's with their avatar.
+ * Drawn again only when its message or the conversation's names change.
+ */
+export const MessageChatItem = memo(function MessageChatItem({
   item,
   firstName,
   lastName,
@@ -104,7 +108,7 @@ export function MessageChatItem({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },

@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,8 @@ import {
   useDebouncedPress,
   usePagedList,
   WrapperModal,
+  useRowKeys,
+  WhileShown,
 } from '@/components';
 import { logger } from '@/constants/logger';
 import { texts } from '@/constants/texts';
@@ -32,7 +34,7 @@ const DETAIL_ROUTE = 'DetailAppointment';
 
 const REFRESH_EVENTS = ['in-app-noti'] as const;
 
-const keyOf = (item: NotificationRecord, index: number) => `${item.notificationId}:${index}`;
+const notificationKey = (item: NotificationRecord) => item.notificationId;
 const Divider = () => <View style={styles.divider} />;
 
 /**
@@ -64,15 +66,20 @@ export function ListNotification() {
     loadFirstPage();
   }, [loadFirstPage]);
 
-  const openNotification = (item: NotificationRecord) => {
-    if (!opensAppointment(item.type) || !hasRoute(navigation, DETAIL_ROUTE)) return;
-    navigation.navigate(DETAIL_ROUTE, {
-      parentAppointmentId: item.entityId,
-      notificationId: item.notificationId,
-    });
-  };
-  const renderItem: ListRenderItem<NotificationRecord> = ({ item }) => (
-    <NotificationItem item={item} onPress={() => openNotification(item)} />
+  const openNotification = useCallback(
+    (item: NotificationRecord) => {
+      if (!opensAppointment(item.type) || !hasRoute(navigation, DETAIL_ROUTE)) return;
+      navigation.navigate(DETAIL_ROUTE, {
+        parentAppointmentId: item.entityId,
+        notificationId: item.notificationId,
+      });
+    },
+    [navigation],
+  );
+  const keyOf = useRowKeys(notifications, notificationKey);
+  const renderItem: ListRenderItem<NotificationRecord> = useCallback(
+    ({ item }) => <NotificationItem item={item} onPress={openNotification} />,
+    [openNotification],
   );
 
   const readAll = () => void useNotificationStore.getState().maskAsRead(true);
@@ -95,17 +102,20 @@ export function ListNotification() {
   else if (notifications.length === 0)
     body = <NoNotificationFound onTryAgain={() => refresh(false)} />;
   else {
+    // Under another screen, the rows draw again only once the list shows.
     body = (
-      <PagedFlatList
-        testID="notification-list"
-        data={notifications}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Divider}
-        {...paging.listProps}
-        onEndReachedThreshold={0.2}
-        contentContainerStyle={{ paddingBottom: bottom }}
-      />
+      <WhileShown>
+        <PagedFlatList
+          testID="notification-list"
+          data={notifications}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Divider}
+          {...paging.listProps}
+          onEndReachedThreshold={0.2}
+          contentContainerStyle={{ paddingBottom: bottom }}
+        />
+      </WhileShown>
     );
   }
 

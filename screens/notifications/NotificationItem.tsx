@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { timeAgo } from './timeAgo';
@@ -22,7 +23,8 @@ export function opensAppointment(type: string): boolean {
 
 export interface NotificationItemProps {
   item: NotificationRecord;
-  onPress: () => void;
+  /** Opens the row's notification. */
+  onPress: (item: NotificationRecord) => void;
 }
 
 /** The picture of a notification's kind. */
@@ -47,8 +49,12 @@ const UNREAD = texts.unread;
  * with "See Detail" only on those that open their appointment. Presses within 1000 ms of an
  * accepted one are dropped.
  */
-export function NotificationItem({ item, onPress }: NotificationItemProps) {
-  const press = useDebouncedPress(onPress, PRESS_DEBOUNCE_MS);
+export const NotificationItem = memo(function NotificationItem({
+  item,
+  onPress,
+}: NotificationItemProps) {
+  const open = useCallback(() => onPress(item), [onPress, item]);
+  const press = useDebouncedPress(open, PRESS_DEBOUNCE_MS);
   const hasDetail = opensAppointment(item.type);
   const age = timeAgo(item.createdOnDate);
   return (
@@ -82,7 +88,7 @@ export function NotificationItem({ item, onPress }: NotificationItemProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const DISC = 40;
 

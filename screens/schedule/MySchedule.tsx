@@ -32,8 +32,7 @@ import { FilterChipRow } from '../appointments/FilterChipRow';
 import { type FilterChipKey, filterChips, withoutChip } from '../appointments/filterChips';
 import { openAppointmentDetail } from '../appointments/openDetail';
 import { useIsSelectedTab } from '../appointments/useIsSelectedTab';
-import { AppImage, MediumText, SemiBoldText } from '@/components';
-import { HiddenArea } from '@/components/HiddenArea';
+import { AppImage, MediumText, SemiBoldText, HiddenArea, WhileShown } from '@/components';
 import { scheduleDayFormat } from '@/constants/dates';
 import { texts } from '@/constants/texts';
 import { colors, fonts, MIN_TOUCH } from '@/constants/theme';
@@ -266,11 +265,14 @@ export function MySchedule() {
               contentContainerStyle={styles.timelineContent}
               testID="schedule-timeline"
             >
-              <ScheduleTimeline
-                rows={rows}
-                onDetailAppointment={openDetail}
-                onLayoutChange={keepHourLines}
-              />
+              {/* Reloads go on while the tab is hidden; the cards draw once it shows. */}
+              <WhileShown>
+                <ScheduleTimeline
+                  rows={rows}
+                  onDetailAppointment={openDetail}
+                  onLayoutChange={keepHourLines}
+                />
+              </WhileShown>
             </ScrollView>
           </View>
         </CalendarProvider>

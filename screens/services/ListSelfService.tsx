@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActiveStatus } from './ActiveStatus';
@@ -19,6 +26,8 @@ import {
   RegularText,
   SemiBoldText,
   SpecialServiceImage,
+  rowKeys,
+  useRowKeys,
 } from '@/components';
 import { texts } from '@/constants/texts';
 import { colors, fonts, LIST_MAX_WIDTH, spacings } from '@/constants/theme';
@@ -48,7 +57,7 @@ interface ServiceCardProps {
   onOpen: (service: SelfServiceRecord) => void;
 }
 
-function ServiceCard({ service, onOpen }: ServiceCardProps) {
+const ServiceCard = memo(function ServiceCard({ service, onOpen }: ServiceCardProps) {
   return (
     <CardView>
       <Pressable
@@ -85,7 +94,32 @@ function ServiceCard({ service, onOpen }: ServiceCardProps) {
       </Pressable>
     </CardView>
   );
-}
+});
+
+const categoryId = (category: CategoryRecord) => category.serviceCategoryId;
+const serviceId = (service: SelfServiceRecord) => service.serviceId;
+
+/** One category of the list: its title over its service cards. */
+const ServiceCategory = memo(function ServiceCategory({
+  category,
+  onOpen,
+}: {
+  category: CategoryRecord;
+  onOpen: (service: SelfServiceRecord) => void;
+}) {
+  const keys = rowKeys(category.services, serviceId);
+  return (
+    <CollapsibleView
+      title={category.serviceCategoryName}
+      titleColor={colors.secondaryHighlight}
+      expanded
+    >
+      {category.services.map((service, index) => (
+        <ServiceCard key={keys[index]} service={service} onOpen={onOpen} />
+      ))}
+    </CollapsibleView>
+  );
+});
 
 /** The technician's own services by category, with the way to add and edit them. */
 export function ListSelfService({ navigation }: Props) {
@@ -99,7 +133,10 @@ export function ListSelfService({ navigation }: Props) {
     void onGetAllSelfServices();
   }, [onGetAllSelfServices]);
 
-  const shown = categories.filter((category) => category.services.length > 0);
+  const shown = useMemo(
+    () => categories.filter((category) => category.services.length > 0),
+    [categories],
+  );
   const hasServices = shown.length > 0;
 
   const refresh = async () => {
@@ -109,11 +146,19 @@ export function ListSelfService({ navigation }: Props) {
     setRefreshing(false);
   };
   const add = () => navigation.navigate('NewSelfService');
-  const open = (service: SelfServiceRecord) =>
-    navigation.navigate('NewSelfService', {
-      selfService: service,
-      category: categoryOfService(categories, service),
-    });
+  const open = useCallback(
+    (service: SelfServiceRecord) =>
+      navigation.navigate('NewSelfService', {
+        selfService: service,
+        category: categoryOfService(categories, service),
+      }),
+    [navigation, categories],
+  );
+  const categoryKeys = useRowKeys(shown, categoryId);
+  const renderCategory: ListRenderItem<CategoryRecord> = useCallback(
+    ({ item }) => <ServiceCategory category={item} onOpen={open} />,
+    [open],
+  );
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -141,21 +186,11 @@ export function ListSelfService({ navigation }: Props) {
       ) : (
         <FlatList
           data={shown}
-          keyExtractor={(category) => category.serviceCategoryId}
+          keyExtractor={categoryKeys}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacings.normal }]}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListHeaderComponent={hasServices ? undefined : <NoSelfServiceFound onAdd={add} />}
-          renderItem={({ item }) => (
-            <CollapsibleView
-              title={item.serviceCategoryName}
-              titleColor={colors.secondaryHighlight}
-              expanded
-            >
-              {item.services.map((service) => (
-                <ServiceCard key={service.serviceId} service={service} onOpen={open} />
-              ))}
-            </CollapsibleView>
-          )}
+          renderItem={renderCategory}
         />
       )}
     </View>

@@ -1,11 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NoTurnFound } from './NoTurnFound';
 import { TurnItem } from './TurnItem';
 import { TurnListLoader } from './TurnListLoader';
 import { turnRowsOf, withAcceptance, type TurnRecord } from './turnRows';
 import { ErrorDialog, WrapperModal } from '@/components';
+import { WhileShown } from '@/components/HeldWhileHidden';
+import { useRowKeys } from '@/components/rowKeys';
 import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 import { eventEmitter } from '@/events/eventEmitter';
@@ -15,16 +17,8 @@ import { useUsersStore } from '@/stores/useUsersStore';
 
 type TurnId = TurnRecord['TurnManageId'];
 
-/** Keys for the rows: the turn's id, counted when the tree holds one id twice. */
-function rowKeys(rows: readonly TurnRecord[]): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const id = `${typeof row.TurnManageId}:${String(row.TurnManageId)}`;
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return `${id}#${count}`;
-  });
-}
+/** A turn's id as a row key: its type beside its value, since the tree may give either. */
+const turnId = (row: TurnRecord) => `${typeof row.TurnManageId}:${String(row.TurnManageId)}`;
 
 /** Whether two rows show the same: the fields a card draws, compared one by one. */
 function sameCard(a: TurnRecord, b: TurnRecord): boolean {
@@ -144,7 +138,17 @@ export function TurnRealtime() {
   // Without a turn code there is no channel: its failure is the screen's error.
   const codeError = turnCode === '' && !loadingCode ? connectError : '';
   const shownError = errorContent !== '' ? errorContent : codeError;
-  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const turnKey = useRowKeys(rows, turnId);
+  const renderTurn: ListRenderItem<TurnRecord> = useCallback(
+    ({ item }) => (
+      <TurnRow
+        item={item}
+        isLoading={busyTurnId !== '' && busyTurnId === item.TurnManageId}
+        onChangeAccept={changeAccept}
+      />
+    ),
+    [busyTurnId, changeAccept],
+  );
 
   let body;
   if (shownError !== '') {
@@ -152,23 +156,22 @@ export function TurnRealtime() {
   } else if (loading) {
     body = <TurnListLoader />;
   } else {
+    // Behind another tab, the cards draw again only once they show.
     body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(_row, index) => keys[index]}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <TurnRow
-            item={item}
-            isLoading={busyTurnId !== '' && busyTurnId === item.TurnManageId}
-            onChangeAccept={changeAccept}
-          />
-        )}
-        ListHeaderComponent={
-          rows.length === 0 ? <NoTurnFound title={texts.noData} onTryAgain={tryAgain} /> : undefined
-        }
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      />
+      <WhileShown>
+        <FlatList
+          data={rows}
+          keyExtractor={turnKey}
+          contentContainerStyle={styles.list}
+          renderItem={renderTurn}
+          ListHeaderComponent={
+            rows.length === 0 ? (
+              <NoTurnFound title={texts.noData} onTryAgain={tryAgain} />
+            ) : undefined
+          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        />
+      </WhileShown>
     );
   }
 

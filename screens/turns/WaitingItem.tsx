@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WaitingRow } from './waitingRows';
@@ -13,8 +14,23 @@ export interface WaitingItemProps {
   isMySelf: boolean;
 }
 
+/** Whether two rows draw the same: every value of the channel brings new row records. */
+function sameProps(before: WaitingItemProps, after: WaitingItemProps): boolean {
+  const a = before.item;
+  const b = after.item;
+  return (
+    before.isMySelf === after.isMySelf &&
+    (a === b ||
+      (a !== undefined &&
+        b !== undefined &&
+        a.employeeNickName === b.employeeNickName &&
+        a.avatarURL === b.avatarURL &&
+        a.isWorking === b.isWorking))
+  );
+}
+
 /** One colleague of the queue: avatar and nickname, in red with "- Working -" when working. */
-export function WaitingItem({ item, isMySelf }: WaitingItemProps) {
+export const WaitingItem = memo(function WaitingItem({ item, isMySelf }: WaitingItemProps) {
   if (item === undefined) return null;
   const name = item.employeeNickName === '' ? '---' : item.employeeNickName;
   return (
@@ -37,7 +53,7 @@ export function WaitingItem({ item, isMySelf }: WaitingItemProps) {
       ) : null}
     </View>
   );
-}
+}, sameProps);
 
 const styles = StyleSheet.create({
   row: {

@@ -1,11 +1,26 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { NoTurnFound } from './NoTurnFound';
 import { TurnListLoader } from './TurnListLoader';
 import { WaitingItem } from './WaitingItem';
-import { shownWaitingRows, waitingCount, waitingRowsOf } from './waitingRows';
-import { AppImage, CardView, MediumText, Separator, spaceKeyProps } from '@/components';
+import { shownWaitingRows, waitingCount, waitingRowsOf, type WaitingRow } from './waitingRows';
+import {
+  AppImage,
+  CardView,
+  MediumText,
+  Separator,
+  spaceKeyProps,
+  useRowKeys,
+  WhileShown,
+} from '@/components';
 import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 import { eventEmitter } from '@/events/eventEmitter';
@@ -14,6 +29,8 @@ import { useEmployeeStore } from '@/stores/useEmployeeStore';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 
+/** Rows have no id of their own: a colleague's nickname, counted where two share one. */
+const waitingKey = (row: WaitingRow) => row.employeeNickName;
 /** The channel's last value; `undefined` until the first one. */
 interface Queue {
   value: unknown;
@@ -87,6 +104,17 @@ export function WaitingTurnList() {
     reattach();
   }, [reattach]);
 
+  const waitingKeys = useRowKeys(rows, waitingKey);
+  const renderWaiting: ListRenderItem<WaitingRow> = useCallback(
+    ({ item }) => (
+      <WaitingItem
+        item={item}
+        isMySelf={myNickName !== '' && item.employeeNickName === myNickName}
+      />
+    ),
+    [myNickName],
+  );
+
   let body;
   if (loading && errorContent === '') {
     body = <TurnListLoader />;
@@ -112,18 +140,16 @@ export function WaitingTurnList() {
         ) : (
           <View style={styles.cardArea}>
             <CardView style={styles.card}>
-              <FlatList
-                data={rows}
-                keyExtractor={(row, index) => `${index}:${row.employeeNickName}`}
-                renderItem={({ item }) => (
-                  <WaitingItem
-                    item={item}
-                    isMySelf={myNickName !== '' && item.employeeNickName === myNickName}
-                  />
-                )}
-                ItemSeparatorComponent={Separator}
-                refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-              />
+              {/* Behind another tab, the queue draws again only once it shows. */}
+              <WhileShown>
+                <FlatList
+                  data={rows}
+                  keyExtractor={waitingKeys}
+                  renderItem={renderWaiting}
+                  ItemSeparatorComponent={Separator}
+                  refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+                />
+              </WhileShown>
             </CardView>
           </View>
         )}
