@@ -1,11 +1,12 @@
 import { http, HttpResponse } from 'msw';
 
-import { ApiError, isApiError } from './ApiError';
+import { ApiError } from './ApiError';
 import { authClient, incognitoClient } from './clients';
 import { texts } from '@/constants/texts';
 import { AUTH_TOKEN } from '@/storage/keys';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNetInfoStore } from '@/stores/useNetInfoStore';
+import { rejection } from '@/test/http';
 import { secureItems } from '@/test/mockSecureStore';
 import { apiUrl, server, startFakeBackend } from '@/test/msw';
 import { flushPromises } from '@/test/tokens';
@@ -32,17 +33,6 @@ function answer(path: string, status: number, body: unknown): void {
         : HttpResponse.json(body as Record<string, unknown>, { status }),
     ),
   );
-}
-
-async function rejection(call: Promise<unknown>): Promise<ApiError> {
-  const error = await call.then(
-    () => {
-      throw new Error('the call should have failed');
-    },
-    (e: unknown) => e,
-  );
-  if (!isApiError(error)) throw error;
-  return error;
 }
 
 describe('authClient request headers', () => {

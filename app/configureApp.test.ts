@@ -1,22 +1,11 @@
 import { http, HttpResponse } from 'msw';
 
 import { configureApp } from './configureApp';
-import { type ApiError, isApiError } from '@/api/ApiError';
 import { authClient, configureClients } from '@/api/clients';
+import { rejection } from '@/test/http';
 import { apiUrl, startFakeBackend, server } from '@/test/msw';
 
 startFakeBackend();
-
-async function rejection(call: Promise<unknown>): Promise<ApiError> {
-  const error = await call.then(
-    () => {
-      throw new Error('the call should have failed');
-    },
-    (e: unknown) => e,
-  );
-  if (!isApiError(error)) throw error;
-  return error;
-}
 
 describe('configureClients', () => {
   afterEach(() => configureApp()); // back to the app's own connections

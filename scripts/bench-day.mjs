@@ -20,7 +20,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startBackend } from './benchSupport.mjs';
+import { bookDays, control, percentile, startBackend } from './benchSupport.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { ensureWebExport, repoRoot } from './web-export.mjs';
 
@@ -44,25 +44,8 @@ const BUDGET_MS = arg('--budget-minutes', 14) * 60_000;
 
 // ------------------------------------------------------------------ back end
 
-/** A call to the control API of demo mode; gives the JSON answer, throws on other than 2xx. */
-async function control(base, method, what, body) {
-  const response = await fetch(`${base}/__demo/${what}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} /__demo/${what}: ${response.status} ${text}`);
-  return text === '' ? null : JSON.parse(text);
-}
-
 // ------------------------------------------------------------------ figures
 
-const percentile = (values, p) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /**
@@ -154,21 +137,7 @@ async function seedSalon(base) {
     });
     conversations.push(conversationId);
   }
-  for (const who of [FIRST, SECOND]) {
-    for (let i = 0; i < 40; i += 1) {
-      const day = new Date();
-      day.setDate(day.getDate() + Math.floor(i / 4));
-      day.setHours(9 + (i % 4) * 2, 0, 0, 0);
-      const local = new Date(day.getTime() - day.getTimezoneOffset() * 60_000);
-      await control(base, 'POST', 'appointments', {
-        employeeCode: who.code,
-        customerName: `Client ${i + 1}`,
-        timeStart: local.toISOString().slice(0, 19),
-        serviceIds: [SERVICES[i % SERVICES.length]],
-        status: i % 3 === 0 ? 'WaitingAccept' : 'Accepted',
-      });
-    }
-  }
+  for (const who of [FIRST, SECOND]) await bookDays(base, who.code, SERVICES);
   return conversations;
 }
 

@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startBackend } from './benchSupport.mjs';
+import { bookDays, control, percentile, startBackend } from './benchSupport.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { ensureWebExport, repoRoot } from './web-export.mjs';
 
@@ -29,24 +29,6 @@ const CPU_SLOWDOWN = 4;
 const MAI = { code: '2001', password: 'demo2001' };
 const CONVERSATION = 'conv-anna-lee';
 const SERVICES = ['svc-01', 'svc-02', 'svc-03', 'svc-05'];
-
-/** A call to the control API of demo mode; gives the JSON answer, throws on other than 2xx. */
-async function control(base, method, what, body) {
-  const response = await fetch(`${base}/__demo/${what}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} /__demo/${what}: ${response.status} ${text}`);
-  return text === '' ? null : JSON.parse(text);
-}
-
-const percentile = (values, p) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 
 /** Runs in the page before the app: row draws by kind, and Event Timing of the send presses. */
 function installCounters() {
@@ -127,19 +109,7 @@ async function main() {
         message: `Earlier message ${i + 1}: can I come at ${9 + (i % 8)}:30?`,
       });
     }
-    for (let i = 0; i < 40; i += 1) {
-      const day = new Date();
-      day.setDate(day.getDate() + Math.floor(i / 4));
-      day.setHours(9 + (i % 4) * 2, 0, 0, 0);
-      const local = new Date(day.getTime() - day.getTimezoneOffset() * 60_000);
-      await control(base, 'POST', 'appointments', {
-        employeeCode: MAI.code,
-        customerName: `Client ${i + 1}`,
-        timeStart: local.toISOString().slice(0, 19),
-        serviceIds: [SERVICES[i % SERVICES.length]],
-        status: i % 3 === 0 ? 'WaitingAccept' : 'Accepted',
-      });
-    }
+    await bookDays(base, MAI.code, SERVICES);
 
     const context = await browser.newContext({
       baseURL: base,

@@ -108,3 +108,42 @@ export function launcherFlags() {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
 }
+
+/** A call to the control API of demo mode; gives the JSON answer, throws on other than 2xx. */
+export async function control(base, method, what, body) {
+  const response = await fetch(`${base}/__demo/${what}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} /__demo/${what}: ${response.status} ${text}`);
+  return text === '' ? null : JSON.parse(text);
+}
+
+/** The `p`th percentile (0-100) of `values`, by the nearest-rank rule; NaN for none. */
+export const percentile = (values, p) => {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/**
+ * Books `count` appointments for `employeeCode` through demo mode: four a day from today at
+ * 9, 11, 1 and 3 o'clock, every third one waiting for acceptance, services taken in turn.
+ */
+export async function bookDays(base, employeeCode, services, count = 40) {
+  for (let i = 0; i < count; i += 1) {
+    const day = new Date();
+    day.setDate(day.getDate() + Math.floor(i / 4));
+    day.setHours(9 + (i % 4) * 2, 0, 0, 0);
+    const local = new Date(day.getTime() - day.getTimezoneOffset() * 60_000);
+    await control(base, 'POST', 'appointments', {
+      employeeCode,
+      customerName: `Client ${i + 1}`,
+      timeStart: local.toISOString().slice(0, 19),
+      serviceIds: [services[i % services.length]],
+      status: i % 3 === 0 ? 'WaitingAccept' : 'Accepted',
+    });
+  }
+}

@@ -2,6 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { apiUrl, server } from './msw';
 import { flushPromises } from './tokens';
+import { type ApiError, isApiError } from '@/api/ApiError';
 
 /** A successful answer envelope around `data`. */
 export const ok = (data?: unknown, message?: string): JsonBodyType =>
@@ -92,4 +93,16 @@ function route(method: Method, path: string, answerList: Answer[], seen: SeenReq
       return respond(answerList[Math.min(count, answerList.length) - 1]);
     }),
   );
+}
+
+/** The ApiError a call fails with; fails the test when the call succeeds or fails otherwise. */
+export async function rejection(call: Promise<unknown>): Promise<ApiError> {
+  const error = await call.then(
+    () => {
+      throw new Error('the call should have failed');
+    },
+    (e: unknown) => e,
+  );
+  if (!isApiError(error)) throw error;
+  return error;
 }
