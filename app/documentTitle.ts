@@ -38,11 +38,11 @@ export function documentTitleFor(route: { name: string; params?: unknown } | und
   ) as Record<string, unknown>;
   if (route.name === 'DetailConversation') {
     const name = [textOf(params.firstName), textOf(params.lastName)].filter(Boolean).join(' ');
-    return name === '' ? ROUTE_TITLES.DetailConversation : `Conversation with ${name}`;
+    return name === '' ? ROUTE_TITLES.DetailConversation : `${texts.conversationWith} ${name}`;
   }
   if (route.name === 'NewSelfService') {
     return params.selfService !== undefined ? texts.editService : texts.newService;
   }
-  if (route.name === 'NailArtFullView' && params.type === 'video') return 'Video';
+  if (route.name === 'NailArtFullView' && params.type === 'video') return texts.video;
   return ROUTE_TITLES[route.name] ?? texts.appName;
 }

@@ -241,8 +241,18 @@ export const texts = {
   serviceVideo: 'Service Video',
   servicePhoto: 'Service photo',
   theService: 'the service',
-  videoError: 'An error occured while playing the video.',
+  videoError: 'An error occurred while playing the video.',
   playVideoError: 'Play Video Error',
+
+  // Parts of texts composed with a name or a number
+  conversationWith: 'Conversation with',
+  video: 'Video',
+  noneUnread: 'none unread',
+  unreadCount: 'unread',
+  view: 'View',
+  photo: 'photo',
+  hours: 'hours',
+  turnFor: 'turn for',
 } as const;
 
 export type TextKey = keyof typeof texts;

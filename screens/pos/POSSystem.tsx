@@ -33,8 +33,8 @@ const VISIT_OUR_WEBSITE = texts.visitOurWebsite;
 
 /** The bell's name for assistive technology, with the unread state in words. */
 export function bellLabel(unRead: number): string {
-  if (unRead === 0) return `${texts.notifications}, none unread`;
-  return `${texts.notifications}, ${unRead} unread`;
+  if (unRead === 0) return `${texts.notifications}, ${texts.noneUnread}`;
+  return `${texts.notifications}, ${unRead} ${texts.unreadCount}`;
 }
 
 /** The greeting line: "Good Morning Anna!" (no name yet: "Good Morning !"). */

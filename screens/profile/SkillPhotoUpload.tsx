@@ -70,13 +70,13 @@ export function SkillPhotoUpload({
     onChangeActive?.(!active);
     setActive(!active);
   };
-  const photoName = `photo ${workPhotoNumber(type)}`;
+  const photoName = `${texts.photo} ${workPhotoNumber(type)}`;
 
   return (
     <View style={[photoTileStyles.frame, styles.tile, wrapperStyle]} testID={`work-photo-${type}`}>
       <Pressable
         role="button"
-        aria-label={address !== '' ? `View ${photoName}` : `${texts.upload} ${photoName}`}
+        aria-label={address !== '' ? `${texts.view} ${photoName}` : `${texts.upload} ${photoName}`}
         onPress={open}
         style={photoTileStyles.face}
       >

@@ -75,7 +75,7 @@ export function ServicePhotoUpload({
           role="button"
           aria-label={
             address !== ''
-              ? `View the service ${type}`
+              ? `${texts.view} ${texts.theService} ${type}`
               : `${texts.upload} ${texts.theService} ${type}`
           }
           onPress={open}

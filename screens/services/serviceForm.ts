@@ -17,7 +17,7 @@ export const Sorts: readonly PickerEntry<number>[] = Array.from({ length: 100 },
 /** The name of a length in minutes: whole hours up to three read as hours, the rest as minutes. */
 export function timeName(minutes: number): string {
   if (minutes === 60) return '1 hour';
-  if (minutes === 120 || minutes === 180) return `${minutes / 60} hours`;
+  if (minutes === 120 || minutes === 180) return `${minutes / 60} ${texts.hours}`;
   return `${minutes} minutes`;
 }
 

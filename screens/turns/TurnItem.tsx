@@ -45,7 +45,7 @@ function Line({ icon, text, color }: { icon: PictureName; text: string; color: s
 
 /** The name of a turn's button: what it does and whose turn ("Accept turn for Emily Carter"). */
 export function turnButtonName(title: string, customerName: string): string {
-  return `${title} turn for ${shownName(customerName)}`;
+  return `${title} ${texts.turnFor} ${shownName(customerName)}`;
 }
 
 /** One turn: service, customer, when it was created, its state and the accept/cancel button. */
