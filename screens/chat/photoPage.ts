@@ -33,8 +33,8 @@ export function photoPageHtml(uri: string, description: string): string | null {
     `<meta name="viewport" content="${viewport}">`,
     '<style>',
     'html,body{margin:0;padding:0;width:100%;height:100%;background:#000}',
-    'body{display:flex;align-items:center;justify-content:center}',
-    'img{display:block;max-width:100%;max-height:100%;object-fit:contain;-webkit-touch-callout:none;user-select:none}',
+    // The picture fills the screen at its own shape, however small it is.
+    'img{display:block;width:100%;height:100%;object-fit:contain;-webkit-touch-callout:none;user-select:none}',
     '</style></head><body>',
     `<img src="${escapeAttribute(uri)}" alt="${escapeAttribute(description)}">`,
     '</body></html>',
