@@ -85,8 +85,8 @@ export const UpdateTurnPinRoute = lazyScreen<'UpdateTurnPin'>((screens) => scree
 export const DetailConversationRoute = lazyScreen<'DetailConversation'>(
   (screens) => screens.DetailConversation,
 );
-// The photo viewer is a module of its own, loaded when a photo is first opened: on phones it
-// is the only user of the gesture, animation and zoom libraries, on the web a chunk of its own.
+// The photo viewer is a module of its own, loaded when a photo is first opened (on the web a
+// chunk of its own).
 export const ChatImageFullViewRoute = lazyRoute<'ChatImageFullView'>(
   async () => (await import('@/screens/chat/ChatImageFullView')).ChatImageFullView,
   { background: '#000000', spinner: colors.mainTextLight },

@@ -15,7 +15,10 @@ export const CALENDAR_LEFT_OUT: readonly LeftOut[] = [
   ['moment', 'not in a recognized RFC2822 or ISO format'],
 ];
 
-/** Left out of the web bundles: the web's photo viewer zooms by the browser's own means. */
+/**
+ * Left out of every bundle: the photo viewers zoom by the browser's or the web view's own
+ * means.
+ */
 export const PHOTO_VIEWER_LEFT_OUT: readonly LeftOut[] = [
   ['react-native-reanimated', '[Reanimated]'],
   ['react-native-gesture-handler', 'react-native-gesture-handler'],

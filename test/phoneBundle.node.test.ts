@@ -6,8 +6,8 @@
  * server", signs in there as 2001 (Mai) through axios's XHR adapter and React Native's
  * networking, shows POS and every other tab with the demo data, uploads a new avatar from the
  * photo library (shrunk by expo-image-manipulator, sent as React Native's FormData with the
- * device file record), and turns a push message that arrives in front into a local
- * notification. Any error, unhandled rejection or red box fails
+ * device file record), turns a push message that arrives in front into a local
+ * notification, and opens a chat photo full screen (the viewer's web view page). Any error, unhandled rejection or red box fails
  * it. It proves the JavaScript of the phone build, not the native side (see test/phoneHost.ts).
  *
  * node --import tsx --test test/phoneBundle.node.test.ts
@@ -23,7 +23,7 @@ import { promisify } from 'node:util';
 
 import sharp from 'sharp';
 
-import { CALENDAR_LEFT_OUT, librariesIn } from './leftOutLibraries';
+import { CALENDAR_LEFT_OUT, librariesIn, PHOTO_VIEWER_LEFT_OUT } from './leftOutLibraries';
 import { Phone, type Platform } from './phoneHost';
 import { repoRoot } from '../scripts/web-export.mjs';
 import { startServer } from '../server/app';
@@ -117,12 +117,13 @@ async function press(phone: Phone, testId: string) {
 
 for (const platform of PLATFORMS) {
   describe(`the ${platform} bundle`, () => {
-    it('leaves out the whole of lodash and moment', () => {
-      assert.deepEqual(librariesIn(bundles.get(platform) ?? '', CALENDAR_LEFT_OUT), []);
+    it('leaves out the whole of lodash, moment and the gesture and animation libraries', () => {
+      const code = bundles.get(platform) ?? '';
+      assert.deepEqual(librariesIn(code, [...CALENDAR_LEFT_OUT, ...PHOTO_VIEWER_LEFT_OUT]), []);
     });
 
     it(
-      'starts, moves to the second salon server, signs in there, shows every tab, uploads an avatar; a push in front makes its notification',
+      'starts, moves to the second salon server, signs in there, shows every tab, uploads an avatar; a push in front makes its notification; a chat photo opens full screen',
       { timeout: 240_000 },
       async () => {
         const [first, second] = servers.map((s) => new URL(s.url));
@@ -248,6 +249,31 @@ for (const platform of PLATFORMS) {
             assert.ok(ALARM_SOUNDS.includes(sound), `sound ${sound}`);
             assert.equal(content.interruptionLevel, 'timeSensitive');
           }
+
+          // A chat photo full screen: the viewer's web view gets the page with the picture.
+          await press(phone, 'tab-Chat');
+          await press(phone, 'conversation-conv-anna-lee');
+          const thumbnail = await wait('a photo in the conversation', () =>
+            phone.byTestId('chat-image'),
+          );
+          const picture = thumbnail.children.find((n) => n.viewName === 'RCTImageView');
+          assert.ok(picture, 'no picture in the photo thumbnail');
+          phone.loadImage(picture);
+          // Pressable once loaded: the cover over the loading picture is gone.
+          await wait('the photo loaded', () => phone.byTestId('chat-image')?.children.length === 1);
+          await press(phone, 'chat-image');
+          const viewer = await wait('the photo viewer', () => phone.byTestId('chat-full-image'));
+          const { newSource, javaScriptEnabled } = viewer.props as {
+            newSource?: { html?: string };
+            javaScriptEnabled?: boolean;
+          };
+          assert.ok(
+            newSource?.html?.includes(`<img src="${second.origin}/`),
+            JSON.stringify(newSource),
+          );
+          assert.equal(javaScriptEnabled, false);
+          await press(phone, 'chat-full-close');
+          await wait('the conversation again', () => !phone.byTestId('ChatImageFullView'));
 
           assert.deepEqual([...phone.errors], []);
         } catch (error) {

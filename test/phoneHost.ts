@@ -376,6 +376,14 @@ export class Phone {
     this.dispatch(node, 'topClick', { target: node.tag });
   }
 
+  /** Reports that an image node's picture has loaded, as the platform does once it has it. */
+  loadImage(node: HostNode): void {
+    this.dispatch(node, 'topLoad', {
+      target: node.tag,
+      source: { uri: '', width: 100, height: 100 },
+    });
+  }
+
   /**
    * Types `text` into the text input with this test id, as the platform reports a change, and
    * waits until the input shows it (the app keeps it in its state).
