@@ -9,9 +9,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
 jest.mock('expo-secure-store', () => jest.requireActual('./test/mockSecureStore'));
 jest.mock('react-native-webview', () => jest.requireActual('./test/mockWebView'));
 jest.mock('@react-native-firebase/messaging', () =>

@@ -25,14 +25,12 @@
  * - `__turboModuleProxy(name)`: the TurboModules of `turboModuleTable` (platform constants,
  *   device info, appearance, app state, status bar, microtasks and idle callbacks, the
  *   exceptions manager, blobs and FileReader, AsyncStorage, Networking over Node's fetch,
- *   WebSocketModule over the `ws` package, linking, NetInfo (Wi-Fi, connected), gesture
- *   handler, web view, image loader, date pickers, the animated module (native animations end
- *   at once), NativeDOMCxx, React Native Firebase's app and messaging modules (a build with
- *   the Firebase project files: one native app, push permission granted, a token), the
- *   worklets and Reanimated modules). Any other name answers null, as a phone without that
- *   module would; the names asked for are kept in `requestedModules`.
- * - The worklets' and Reanimated's JSI objects (`WORKLETS_STAND_IN`): one runtime, the UI
- *   runtime is the app's own.
+ *   WebSocketModule over the `ws` package, linking, NetInfo (Wi-Fi, connected),
+ *   web view, image loader, date pickers, the animated module (native animations end at
+ *   once), NativeDOMCxx, React Native Firebase's app and messaging modules (a build with the
+ *   Firebase project files: one native app, push permission granted, a token)). Any other
+ *   name answers null, as a phone without that module would; the names asked for are kept in
+ *   `requestedModules`.
  * - `globalThis.expo`: Expo's module host (`modules`, EventEmitter, NativeModule, SharedObject,
  *   SharedRef, view configs of Expo views) with the Expo modules of `makeExpoModules`:
  *   constants (the app's public config, as the build embeds it), secure store, fonts, assets,
@@ -49,8 +47,7 @@
  *
  * What may differ with another React Native or Expo version: new TurboModules asked for with
  * `getEnforcing` (a red box names them: add a stand-in), Fabric UI manager methods added to
- * the renderer, the Networking module's argument order, native events a view waits for, and
- * the worklets' JSI methods (those not listed answer a wrapper or nothing).
+ * the renderer, the Networking module's argument order and native events a view waits for.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -738,23 +735,6 @@ export class Phone {
         configure: noop,
         ...emitterMethods,
       },
-      RNGestureHandlerModule: {
-        handleSetJSResponder: noop,
-        handleClearJSResponder: noop,
-        createGestureHandler: noop,
-        attachGestureHandler: noop,
-        updateGestureHandler: noop,
-        dropGestureHandler: noop,
-        flushOperations: noop,
-        // gesture-handler 3's names.
-        setGestureHandlerConfig: noop,
-        updateGestureHandlerConfig: noop,
-        configureRelations: noop,
-        installUIRuntimeBindings: () => true,
-        install: () => true,
-        getConstants: () => ({}),
-        ...emitterMethods,
-      },
       RNCWebViewModule: {
         isFileUploadSupported: () => Promise.resolve(false),
         shouldStartLoadWithLockIdentifier: noop,
@@ -900,15 +880,6 @@ export class Phone {
       RNCTimePicker: {
         open: () => Promise.resolve({ action: 'dismissedAction' }),
         dismiss: () => Promise.resolve(true),
-      },
-      WorkletsModule: {
-        installTurboModule: () => this.installJsi('__workletsModuleProxy'),
-        start: noop,
-        toggleSlowAnimationsOnUIRuntime: () => false,
-      },
-      ReanimatedModule: {
-        installTurboModule: () => this.installJsi('__reanimatedModuleProxy'),
-        start: noop,
       },
       Clipboard: { getString: () => Promise.resolve(''), setString: noop },
     };
@@ -1058,12 +1029,6 @@ export class Phone {
       }
     }
     return { NativeRequest, NativeResponse };
-  }
-
-  /** Installs the worklets' and Reanimated's JSI objects (see `WORKLETS_STAND_IN`). */
-  private installJsi(name: string): boolean {
-    vm.runInContext(WORKLETS_STAND_IN, this.context);
-    return name in (this.context as Record<string, unknown>);
   }
 
   private readonly blobs = new Map<string, Buffer>();
@@ -1448,74 +1413,8 @@ export class Phone {
   }
 }
 
-/**
- * The worklets' and Reanimated's JSI objects, evaluated inside the app's context (their values
- * must be the app's own objects). There is one runtime here: the UI runtime is the app's, so
- * a worklet sent to the UI runs in a microtask (synchronously for `runOnUISync`), and values
- * are passed as they are, in a small wrapper. Reanimated's view and animation calls do nothing
- * (nothing is drawn).
- */
 /** The modal host's view name, as React Native's versions call it. */
 const MODAL_VIEWS = new Set(['RCTModalHostView', 'ModalHostView']);
-
-const WORKLETS_STAND_IN = `
-(function () {
-  if (globalThis.__workletsModuleProxy) return;
-  var wrap = function (value) { return { __standInSerializable: true, value: value }; };
-  var unwrap = function (s) { return s && s.__standInSerializable ? s.value : s; };
-  var run = function (s, args) { var f = unwrap(s); return typeof f === 'function' ? f.apply(undefined, args || []) : undefined; };
-  var noop = function () {};
-  var worklets = {
-    loadUnpackers: noop,
-    loadUnpackersWithCode: noop,
-    loadUnpackersWithBytecode: noop,
-    registerCustomSerializable: noop,
-    createShareable: function (_id, value) { return wrap(value); },
-    scheduleOnRN: function (fn, args) { queueMicrotask(function () { run(fn, unwrap(args)); }); },
-    scheduleOnUI: function (s) { queueMicrotask(function () { run(s); }); },
-    runOnUISync: function (s) { return unwrap(run(s)); },
-    createWorkletRuntime: function () { return {}; },
-    scheduleOnRuntime: function (_r, s) { queueMicrotask(function () { run(s); }); },
-    scheduleOnRuntimeWithId: function (_r, s) { queueMicrotask(function () { run(s); }); },
-    runOnRuntimeSync: function (_r, s) { return unwrap(run(s)); },
-    runOnRuntimeSyncWithId: function (_r, s) { return unwrap(run(s)); },
-    handlePromise: noop,
-    reportFatalErrorOnJS: function (message, stack, name) {
-      var e = new Error(message); e.stack = stack; e.name = name; throw e;
-    },
-    createSynchronizable: function (value) { return { value: value }; },
-    synchronizableGetDirty: function (s) { return s.value; },
-    synchronizableGetBlocking: function (s) { return s.value; },
-    synchronizableSetBlocking: function (s, v) { s.value = v; },
-    synchronizableLock: noop,
-    synchronizableUnlock: noop,
-    getStaticFeatureFlag: function () { return false; },
-    setDynamicFeatureFlag: noop,
-    getUIRuntimeHolder: function () { return {}; },
-    getUISchedulerHolder: function () { return {}; },
-    toggleSlowAnimationsOnUIRuntime: function () { return false; },
-    createSerializableNull: function () { return wrap(null); },
-    createSerializableUndefined: function () { return wrap(undefined); },
-  };
-  globalThis.__workletsModuleProxy = new Proxy(worklets, {
-    get: function (target, key) {
-      if (key in target) return target[key];
-      if (typeof key === 'string' && key.indexOf('createSerializable') === 0) return wrap;
-      if (key === 'createCustomSerializable') return wrap;
-      return undefined;
-    },
-  });
-  globalThis.__reanimatedModuleProxy = new Proxy({
-    getStaticFeatureFlag: function () { return false; },
-    registerEventHandler: function () { return 1; },
-    subscribeForKeyboardEvents: function () { return 1; },
-    registerSensor: function () { return -1; },
-    getSettledUpdates: function () { return []; },
-  }, {
-    get: function (target, key) { return key in target ? target[key] : noop; },
-  });
-})();
-`;
 
 function describe(value: unknown): string {
   if (value instanceof Error || (value && typeof value === 'object' && 'stack' in value)) {
