@@ -1,13 +1,12 @@
+import { APP_TITLE, FIRST_SCREEN_TITLES } from './firstScreen';
 import { texts } from '@/constants/texts';
 import { serviceTexts } from '@/screens/services/serviceTexts';
 
-/** The page's title before any screen shows, and for a route without a title of its own. */
-export const APP_TITLE = 'Velvane Staff';
+export { APP_TITLE } from './firstScreen';
 
 /** The title of each route that shows (stack screens, tabs and inner tabs). */
 const ROUTE_TITLES: Readonly<Record<string, string>> = {
-  Splash: APP_TITLE,
-  SignIn: texts.signInTitle,
+  ...FIRST_SCREEN_TITLES,
   POS: 'POS',
   Appointments: texts.appointments,
   Unread: texts.unread,

@@ -10,6 +10,7 @@ import type {
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { firstScreenShownBefore } from './firstScreen';
 import { focusQuietly } from './focusRing';
 import { HiddenArea } from '@/components/HiddenArea';
 
@@ -83,6 +84,9 @@ function WebStackNavigator({
 
 const routeBoxId = (key: string) => `route-${key}`;
 
+/** The key that stands for the screens shown before the stack mounted. */
+const BEFORE_STACK = 'before-stack';
+
 /** How long a newly shown screen may take to draw its title (its module may still load). */
 const TITLE_WAIT_MS = 5000;
 
@@ -101,11 +105,12 @@ function visibleHeading(box: HTMLElement): HTMLElement | null {
 /**
  * When another screen comes to the top (after sign-in, a row opened, Back, logout), the focus
  * moves to its title, so keyboard and screen-reader users start on the new screen instead of
- * at the top of the page. Not on the first screen of the page, and not when the user has
- * already moved the focus into the new screen. The ring shows only for keyboard users.
+ * at the top of the page. Not on the first screen of the page (a stack that mounts after the
+ * page's first screens treats its own first one as new), and not when the user has already
+ * moved the focus into the new screen. The ring shows only for keyboard users.
  */
 function useFocusOnNewTop(topKey: string | undefined) {
-  const previous = useRef<string | undefined>(undefined);
+  const previous = useRef<string | undefined>(firstScreenShownBefore() ? BEFORE_STACK : undefined);
   useEffect(() => {
     const before = previous.current;
     previous.current = topKey;

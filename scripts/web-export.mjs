@@ -129,6 +129,32 @@ function linkHashedCopies(dir) {
 }
 
 /**
+ * Starts the page's scripts after its first paint: the browser fetches them at once (preload
+ * links in the head) but runs them only once the plain-HTML splash has painted (or after
+ * 200 ms, for a page opened in a background tab, which paints nothing), in their order. A
+ * script that runs before the first paint holds it back by as long as it runs.
+ */
+export function startScriptsAfterFirstPaint(html) {
+  const tag = /<script src="([^"]+)" defer><\/script>/g;
+  const sources = [...html.matchAll(tag)].map((match) => match[1]);
+  if (sources.length === 0) return html;
+  const preloads = sources
+    .map((src) => `<link rel="preload" href="${src}" as="script" />`)
+    .join('');
+  const starter =
+    '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+    `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement("script");` +
+    's.src=src;s.async=false;document.body.appendChild(s);});}' +
+    'requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,200);})();</script>';
+  let first = true;
+  return html.replace('</head>', `${preloads}</head>`).replace(tag, () => {
+    const replaced = first ? starter : '';
+    first = false;
+    return replaced;
+  });
+}
+
+/**
  * Exports the web build into `outputDir` (relative to `root`) unless the export there is up to
  * date. Resolves with `{ dir, built }`; rejects when the export fails.
  */
@@ -158,6 +184,11 @@ export async function ensureWebExport({
   );
   if (code !== 0) throw new Error(`expo export --platform web failed (exit code ${code})`);
   linkHashedCopies(dir);
+  // The app's own page (not the benchmark's blank app, which stays as Expo makes it).
+  if (path.resolve(root) === repoRoot) {
+    const indexFile = path.join(dir, 'index.html');
+    writeFileSync(indexFile, startScriptsAfterFirstPaint(readFileSync(indexFile, 'utf8')));
+  }
   const sizes = await precompressDir(dir);
   if (log) {
     const kB = (n) => `${(n / 1000).toFixed(0)} kB`;
