@@ -8,6 +8,7 @@ import { FontsReadyContext } from './fontsReady';
 import type { FirstScreenNavigation } from './navigation';
 import { offlineBarLayout } from './offlineBarLayout';
 import { provideSignedInOpener } from './openSignedIn';
+import { focusScreenTitle } from './screenTitleFocus';
 import { Splash } from './Splash';
 import { onFirstInput } from '@/platform/firstInput';
 import { SignIn } from '@/screens/signin/SignIn';
@@ -31,6 +32,9 @@ const preload = () => void loadSignedIn().catch(() => undefined); // loaded agai
 // Mostly there by the time "Sign In" is pressed: the first tap into the form starts the load.
 onFirstInput(preload);
 provideSignedInOpener(() => loadSignedIn().then((module) => module.openSignedInScreens));
+
+/** The id of the element around the first screen shown. */
+const FIRST_SCREEN_BOX = 'first-screen';
 
 type Shown =
   | { screen: 'Splash' | 'SignIn' }
@@ -61,6 +65,8 @@ export default function App() {
   const screen = 'screen' in shown ? shown.screen : undefined;
   useEffect(() => {
     if (screen !== undefined) document.title = FIRST_SCREEN_TITLES[screen];
+    // As the root stack does for a new screen: the sign-in after the splash takes the focus.
+    return screen === 'SignIn' ? focusScreenTitle(FIRST_SCREEN_BOX) : undefined;
   }, [screen]);
 
   // The first screens' way on: the sign-in after the splash, or the navigator with the
@@ -85,7 +91,7 @@ export default function App() {
   } else {
     const Screen = shown.screen === 'Splash' ? Splash : SignIn;
     content = (
-      <View style={styles.screens}>
+      <View style={styles.screens} nativeID={FIRST_SCREEN_BOX}>
         {offlineBarLayout({
           route: { name: shown.screen },
           children: <Screen key={shown.screen} navigation={navigation} />,

@@ -68,10 +68,12 @@ interface Props {
   screens: SignedInRouteScreens;
   /** The stack to start with instead of the splash (the signed-in screens, say). */
   initialState?: InitialState;
+  /** Called once the navigation tree has mounted. */
+  onReady?: () => void;
 }
 
 /** The root route table: every route of the app under one navigation container. */
-export function RootNavigator({ screens, initialState }: Props) {
+export function RootNavigator({ screens, initialState, onReady }: Props) {
   const bearerToken = useAuthStore((s) => s.auth?.token ?? '');
   const signedIn = bearerToken !== '';
   const { PushInFront, preload } = screens;
@@ -93,6 +95,7 @@ export function RootNavigator({ screens, initialState }: Props) {
           documentTitle={DOCUMENT_TITLE}
           linking={linking}
           initialState={initialState}
+          onReady={onReady}
         >
           <Stack.Navigator
             initialRouteName="Splash"

@@ -1,7 +1,10 @@
 import type { InitialState } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createContext, useContext, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainPrepare } from './MainPrepare';
+import type { RootStackParamList } from './navigation';
 import PushInFront from './push/PushInFront';
 import { RootNavigator, type SignedInRouteScreens } from './RootNavigator';
 import { DetailAppointment } from '@/screens/appointments/DetailAppointment';
@@ -16,9 +19,23 @@ import { NailArtFullView } from '@/screens/services/NailArtFullView';
 import { NewSelfService } from '@/screens/services/NewSelfService';
 import { UpdateTurnPin } from '@/screens/turns/UpdateTurnPin';
 
+/** Whether the navigation container has mounted and written its first address. */
+const ContainerReadyContext = createContext(false);
+
+/**
+ * The tab container, once the navigation container it opens in is ready: the container mounts
+ * with it, and a child's effects run before its parent's, so without the wait the screens of
+ * a waiting address (which the tab container opens at once when the profile is in) would be
+ * pushed before the container has written the tabs' address, and get no history entry of
+ * their own.
+ */
+function MainAfterContainer(props: NativeStackScreenProps<RootStackParamList, 'Main'>) {
+  return useContext(ContainerReadyContext) ? <MainPrepare {...props} /> : null;
+}
+
 /** Every signed-in screen, loaded with the navigator itself (one chunk on the web). */
 const screens: SignedInRouteScreens = {
-  Main: MainPrepare,
+  Main: MainAfterContainer,
   UpdateTurnPin,
   DetailConversation,
   ChatImageFullView,
@@ -39,9 +56,16 @@ const screens: SignedInRouteScreens = {
  * (which only the tab container reads) come with it.
  */
 export function SignedInNavigator({ initialState }: { initialState?: InitialState }) {
+  const [containerReady, setContainerReady] = useState(false);
   return (
     <SafeAreaProvider>
-      <RootNavigator screens={screens} initialState={initialState} />
+      <ContainerReadyContext.Provider value={containerReady}>
+        <RootNavigator
+          screens={screens}
+          initialState={initialState}
+          onReady={() => setContainerReady(true)}
+        />
+      </ContainerReadyContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -11,7 +11,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { firstScreenShownBefore } from './firstScreen';
-import { focusQuietly } from './focusRing';
+import { focusScreenTitle } from './screenTitleFocus';
 import { HiddenArea } from '@/components/HiddenArea';
 
 // Screens that let the one below show through.
@@ -87,21 +87,6 @@ const routeBoxId = (key: string) => `route-${key}`;
 /** The key that stands for the screens shown before the stack mounted. */
 const BEFORE_STACK = 'before-stack';
 
-/** How long a newly shown screen may take to draw its title (its module may still load). */
-const TITLE_WAIT_MS = 5000;
-
-/** The first heading of the screen that is not inside a hidden part of it. */
-function visibleHeading(box: HTMLElement): HTMLElement | null {
-  for (const heading of Array.from(
-    box.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]'),
-  )) {
-    const hiddenPart = heading.closest('[inert], [aria-hidden="true"]');
-    if ((hiddenPart === null || !box.contains(hiddenPart)) && heading.offsetParent !== null)
-      return heading;
-  }
-  return null;
-}
-
 /**
  * When another screen comes to the top (after sign-in, a row opened, Back, logout), the focus
  * moves to its title, so keyboard and screen-reader users start on the new screen instead of
@@ -115,23 +100,7 @@ function useFocusOnNewTop(topKey: string | undefined) {
     const before = previous.current;
     previous.current = topKey;
     if (before === undefined || topKey === undefined || before === topKey) return undefined;
-    const started = Date.now();
-    let frame = 0;
-    const tryFocus = () => {
-      const box = document.getElementById(routeBoxId(topKey));
-      const active = document.activeElement;
-      if (box !== null && active !== null && active !== document.body && box.contains(active))
-        return;
-      const heading = box === null ? null : visibleHeading(box);
-      if (heading !== null) {
-        if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-        focusQuietly(heading);
-        return;
-      }
-      if (Date.now() - started < TITLE_WAIT_MS) frame = requestAnimationFrame(tryFocus);
-    };
-    frame = requestAnimationFrame(tryFocus);
-    return () => cancelAnimationFrame(frame);
+    return focusScreenTitle(routeBoxId(topKey));
   }, [topKey]);
 }
 
