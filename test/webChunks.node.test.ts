@@ -23,7 +23,7 @@ const CHUNK_DIR = '/_expo/static/js/web/';
 interface Chunk {
   /** Its address, as the page and the other chunks name it. */
   url: string;
-  /** Its modules, as paths inside the repository (`node_modules/...` for packages). */
+  /** Its modules, as paths inside the project (`node_modules/...` for packages). */
   modules: Set<string>;
   /** The chunks it names: the ones it loads on demand. */
   loads: Set<string>;
@@ -64,11 +64,8 @@ before(async () => {
   for (const name of (await readdir(dir)).filter((n) => n.endsWith('.js'))) {
     const text = await readFile(path.join(dir, name), 'utf8');
     const map = JSON.parse(await readFile(path.join(dir, `${name}.map`), 'utf8')) as SourceMap;
-    const modules = new Set(
-      mapSources(map).map((source) =>
-        path.relative(repoRoot, path.resolve(repoRoot, source)).split(path.sep).join('/'),
-      ),
-    );
+    // Sources are named from the project root ("/app/App.web.tsx").
+    const modules = new Set(mapSources(map).map((source) => source.replace(/^\//, '')));
     const url = `${CHUNK_DIR}${name}`;
     const loads = new Set(
       [...text.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)]
@@ -128,7 +125,7 @@ describe('web chunks', () => {
       assert.ok(named.has(chunk.url), `${chunk.url} is loaded by another chunk`);
     }
     const twice = [...new Set([...chunks.values()].flatMap((chunk) => [...chunk.modules]))]
-      .filter((module) => !module.startsWith('node_modules/') || module.includes('/src/'))
+      .filter((module) => !module.startsWith('__') && !module.startsWith('\0'))
       .filter((module) => chunkHolding(module).length > 1);
     assert.deepEqual(twice, []);
   });
