@@ -130,9 +130,11 @@ function linkHashedCopies(dir) {
 
 /**
  * Starts the page's scripts after its first paint: the browser fetches them at once (preload
- * links in the head) but runs them only once the plain-HTML splash has painted (or after
- * 200 ms, for a page opened in a background tab, which paints nothing), in their order. A
- * script that runs before the first paint holds it back by as long as it runs.
+ * links in the head) but runs them only once the first contentful paint (the plain-HTML
+ * splash) is on screen, as the browser's paint timing reports it, in their order; at once
+ * where the browser has no paint timing, and after 1 s for a page that paints nothing (one
+ * opened in a background tab). A script that runs before the first paint holds it back by as
+ * long as it runs.
  */
 export function startScriptsAfterFirstPaint(html) {
   const tag = /<script src="([^"]+)" defer><\/script>/g;
@@ -145,7 +147,11 @@ export function startScriptsAfterFirstPaint(html) {
     '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
     `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement("script");` +
     's.src=src;s.async=false;document.body.appendChild(s);});}' +
-    'requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,200);})();</script>';
+    'var P=window.PerformanceObserver;' +
+    'if(!P||!P.supportedEntryTypes||P.supportedEntryTypes.indexOf("paint")<0){start();return;}' +
+    'new P(function(list,observer){if(list.getEntriesByName("first-contentful-paint").length)' +
+    '{observer.disconnect();setTimeout(start,0);}}).observe({type:"paint",buffered:true});' +
+    'setTimeout(start,1000);})();</script>';
   let first = true;
   return html.replace('</head>', `${preloads}</head>`).replace(tag, () => {
     const replaced = first ? starter : '';

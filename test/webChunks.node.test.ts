@@ -100,7 +100,7 @@ describe('web chunks', () => {
       startScripts,
     );
     assert.doesNotMatch(page, /<script\b[^>]*\bsrc=/);
-    assert.match(page, /requestAnimationFrame/);
+    assert.match(page, /first-contentful-paint/);
   });
 
   it("keeps the navigator, the signed-in screens and the component kit's index out of it", () => {
