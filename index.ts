@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
 
 import App from './app/App';
 import { configureApp } from './app/configureApp';
+import { registerAppName } from './app/registerAppName';
 import { installBackgroundPushHandler } from './platform/pushBackground';
 
 // Push messages that arrive while the app is not in front need their handler before anything
@@ -12,5 +12,5 @@ configureApp();
 
 // Expo's native projects and the web runtime start the component registered as "main";
 // the app's own registration name is kept as well for native hosts that look it up.
-AppRegistry.registerComponent('velvanestaff', () => App);
+registerAppName(App);
 registerRootComponent(App);

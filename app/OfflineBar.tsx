@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MediumText } from '@/components';
+// From its own file: the kit's index would bring every component into the web's first bundle.
+import { MediumText } from '@/components/MediumText';
 import { texts } from '@/constants/texts';
 import { colors, fonts } from '@/constants/theme';
 import { useNetInfoStore } from '@/stores/useNetInfoStore';

@@ -1,13 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { hideBootSplash } from './bootSplash';
 import { FontsReadyContext } from './fontsReady';
-import { openSignedInScreens } from './linking';
-import type { RootStackParamList } from './navigation';
-import { images } from '@/constants/images';
+import type { FirstScreenNavigation } from './navigation';
+import { openSignedInScreens } from './openSignedIn';
+import { splashLogo } from './splashLogo';
 import { texts } from '@/constants/texts';
 import { colors } from '@/constants/theme';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -15,7 +14,9 @@ import { useSalonServerStore } from '@/stores/useSalonServerStore';
 
 export const SPLASH_DURATION_MS = 3000;
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+interface Props {
+  navigation: FirstScreenNavigation;
+}
 
 /** Restores a saved sign-in while the logo shows, then moves on to the first real screen. */
 export function Splash({ navigation }: Props) {
@@ -45,7 +46,7 @@ export function Splash({ navigation }: Props) {
     <View style={styles.container} testID="Splash">
       <StatusBar hidden />
       <Image
-        source={images.img_logo}
+        source={splashLogo}
         style={styles.logo}
         aria-label={texts.appName}
         onLoad={hideBootSplash}

@@ -1,9 +1,10 @@
+import { FIRST_SCREEN_TITLES } from './firstScreen';
 import { texts } from '@/constants/texts';
+
 
 /** The title of each route that shows (stack screens, tabs and inner tabs). */
 const ROUTE_TITLES: Readonly<Record<string, string>> = {
-  Splash: texts.appName,
-  SignIn: texts.signInTitle,
+  ...FIRST_SCREEN_TITLES,
   POS: texts.pos,
   Appointments: texts.appointments,
   Unread: texts.unread,

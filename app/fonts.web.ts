@@ -81,7 +81,19 @@ export const iconFonts: Record<string, number> = {};
 
 let loading: Promise<unknown> | undefined;
 
-/** Adds the stylesheet once and starts fetching the Latin subsets of the first screen's faces. */
+/** Resolves once the page has painted the frame being drawn now. */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function') done();
+    else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
+
+/**
+ * Adds the stylesheet once and, after the next paint (so that no font download competes with
+ * the page's first script and paint), starts fetching the Latin subsets of the first screen's
+ * faces.
+ */
 function startLoading(): Promise<unknown> {
   if (loading) return loading;
   if (typeof document === 'undefined' || !document.fonts) {
@@ -92,8 +104,10 @@ function startLoading(): Promise<unknown> {
   style.id = 'app-fonts';
   style.textContent = fontFaceCss(webFontFaces);
   document.head.appendChild(style);
-  loading = Promise.allSettled(
-    firstScreenFamilies.map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`)),
+  loading = afterPaint().then(() =>
+    Promise.allSettled(
+      firstScreenFamilies.map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`)),
+    ),
   );
   return loading;
 }

@@ -163,7 +163,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   ...linkingPlatformOptions({ keepAddress, isSignedInShown }),
 };
 
-type RootNavigation = Pick<NavigationProp<ParamListBase>, 'reset' | 'dispatch'>;
+export type RootNavigation = Pick<NavigationProp<ParamListBase>, 'reset' | 'dispatch'>;
 
 /**
  * Leaves the splash or sign-in for the signed-in screens: the tabs, or the screen of an address

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CategoryRecord, SelfServiceRecord } from '@/api/selfServiceAnswers';
 import type { MappedAppointment } from '@/stores/appointmentRules';
@@ -34,3 +35,12 @@ export type RouteName = keyof RootStackParamList;
 
 /** Lets code outside any screen (push routing) read the current route and navigate. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * What the first screens (splash, sign-in) ask of the navigation: the root stack's, or, on the
+ * web before the navigator has loaded, that of the shell that draws them (App.web.tsx).
+ */
+export type FirstScreenNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'replace' | 'reset' | 'dispatch'
+>;

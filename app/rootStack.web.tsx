@@ -10,7 +10,8 @@ import type {
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { focusQuietly } from './focusRing';
+import { firstScreenShownBefore } from './firstScreen';
+import { focusScreenTitle } from './screenTitleFocus';
 import { HiddenArea } from '@/components';
 
 // Screens that let the one below show through.
@@ -83,50 +84,23 @@ function WebStackNavigator({
 
 const routeBoxId = (key: string) => `route-${key}`;
 
-/** How long a newly shown screen may take to draw its title (its module may still load). */
-const TITLE_WAIT_MS = 5000;
-
-/** The first heading of the screen that is not inside a hidden part of it. */
-function visibleHeading(box: HTMLElement): HTMLElement | null {
-  for (const heading of Array.from(
-    box.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]'),
-  )) {
-    const hiddenPart = heading.closest('[inert], [aria-hidden="true"]');
-    if ((hiddenPart === null || !box.contains(hiddenPart)) && heading.offsetParent !== null)
-      return heading;
-  }
-  return null;
-}
+/** The key that stands for the screens shown before the stack mounted. */
+const BEFORE_STACK = 'before-stack';
 
 /**
  * When another screen comes to the top (after sign-in, a row opened, Back, logout), the focus
  * moves to its title, so keyboard and screen-reader users start on the new screen instead of
- * at the top of the page. Not on the first screen of the page, and not when the user has
- * already moved the focus into the new screen. The ring shows only for keyboard users.
+ * at the top of the page. Not on the first screen of the page (a stack that mounts after the
+ * page's first screens treats its own first one as new), and not when the user has already
+ * moved the focus into the new screen. The ring shows only for keyboard users.
  */
 function useFocusOnNewTop(topKey: string | undefined) {
-  const previous = useRef<string | undefined>(undefined);
+  const previous = useRef<string | undefined>(firstScreenShownBefore() ? BEFORE_STACK : undefined);
   useEffect(() => {
     const before = previous.current;
     previous.current = topKey;
     if (before === undefined || topKey === undefined || before === topKey) return undefined;
-    const started = Date.now();
-    let frame = 0;
-    const tryFocus = () => {
-      const box = document.getElementById(routeBoxId(topKey));
-      const active = document.activeElement;
-      if (box !== null && active !== null && active !== document.body && box.contains(active))
-        return;
-      const heading = box === null ? null : visibleHeading(box);
-      if (heading !== null) {
-        if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-        focusQuietly(heading);
-        return;
-      }
-      if (Date.now() - started < TITLE_WAIT_MS) frame = requestAnimationFrame(tryFocus);
-    };
-    frame = requestAnimationFrame(tryFocus);
-    return () => cancelAnimationFrame(frame);
+    return focusScreenTitle(routeBoxId(topKey));
   }, [topKey]);
 }
 

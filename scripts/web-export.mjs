@@ -130,6 +130,38 @@ function linkHashedCopies(dir) {
 }
 
 /**
+ * Starts the page's scripts after its first paint: the browser fetches them at once (preload
+ * links in the head) but runs them only once the first contentful paint (the plain-HTML
+ * splash) is on screen, as the browser's paint timing reports it, in their order; at once
+ * where the browser has no paint timing, and after 1 s for a page that paints nothing (one
+ * opened in a background tab). A script that runs before the first paint holds it back by as
+ * long as it runs.
+ */
+export function startScriptsAfterFirstPaint(html) {
+  const tag = /<script src="([^"]+)" defer><\/script>/g;
+  const sources = [...html.matchAll(tag)].map((match) => match[1]);
+  if (sources.length === 0) return html;
+  const preloads = sources
+    .map((src) => `<link rel="preload" href="${src}" as="script" />`)
+    .join('');
+  const starter =
+    '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+    `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement("script");` +
+    's.src=src;s.async=false;document.body.appendChild(s);});}' +
+    'var P=window.PerformanceObserver;' +
+    'if(!P||!P.supportedEntryTypes||P.supportedEntryTypes.indexOf("paint")<0){start();return;}' +
+    'new P(function(list,observer){if(list.getEntriesByName("first-contentful-paint").length)' +
+    '{observer.disconnect();setTimeout(start,0);}}).observe({type:"paint",buffered:true});' +
+    'setTimeout(start,1000);})();</script>';
+  let first = true;
+  return html.replace('</head>', `${preloads}</head>`).replace(tag, () => {
+    const replaced = first ? starter : '';
+    first = false;
+    return replaced;
+  });
+}
+
+/**
  * Exports the web build into `outputDir` (relative to `root`) unless the export there is up to
  * date. Resolves with `{ dir, built }`; rejects when the export fails.
  */
@@ -159,6 +191,11 @@ export async function ensureWebExport({
   );
   if (code !== 0) throw new Error(`expo export --platform web failed (exit code ${code})`);
   linkHashedCopies(dir);
+  // The app's own page (not the benchmark's blank app, which stays as Expo makes it).
+  if (path.resolve(root) === repoRoot) {
+    const indexFile = path.join(dir, 'index.html');
+    writeFileSync(indexFile, startScriptsAfterFirstPaint(readFileSync(indexFile, 'utf8')));
+  }
   const sizes = await precompressDir(dir);
   if (log) {
     const kB = (n) => `${(n / 1000).toFixed(0)} kB`;

@@ -1,24 +1,22 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SalonServerSection } from './SalonServerSection';
-import { openSignedInScreens } from '@/app/linking';
-import type { RootStackParamList } from '@/app/navigation';
-import {
-  AppImage,
-  CoverPicture,
-  enterKeyProps,
-  ErrorDialog,
-  type FocusableField,
-  MainButton,
-  PasswordIcon,
-  RegularText,
-  TextInputWithTitle,
-  UserNameIcon,
-  WrapperModal,
-} from '@/components';
+import { SignInScroll } from './SignInScroll';
+import type { FirstScreenNavigation } from '@/app/navigation';
+import { openSignedInScreens } from '@/app/openSignedIn';
+// Each component from its own file: the kit's index would bring every component into the
+// web build's first bundle, which holds only what the sign-in screen draws.
+import { AppImage } from '@/components/AppImage';
+import { CoverPicture } from '@/components/CoverPicture';
+import { ErrorDialog } from '@/components/ErrorDialog';
+import { PasswordIcon, UserNameIcon } from '@/components/Icons';
+import { enterKeyProps } from '@/components/keyActivation';
+import { MainButton } from '@/components/MainButton';
+import { RegularText } from '@/components/RegularText';
+import { type FocusableField, TextInputWithTitle } from '@/components/TextInputWithTitle';
+import { WrapperModal } from '@/components/WrapperModal';
 import { images } from '@/constants/images';
 import { webSiteUrl } from '@/constants/salonServer';
 import { ENV, IS_STAGING, WEB_SITE_NAME } from '@/constants/settings';
@@ -41,7 +39,9 @@ import { useNetInfoStore } from '@/stores/useNetInfoStore';
 /** Delay between a successful sign-in and the signed-in container. */
 export const SIGN_IN_NAVIGATION_DELAY_MS = 200;
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
+interface Props {
+  navigation: FirstScreenNavigation;
+}
 
 export function versionLine(version: string, staging: boolean, env: string): string {
   return `${texts.version} ${version} ${staging ? ` - ${env.toUpperCase()}` : ''}`;
@@ -103,11 +103,7 @@ export function SignIn({ navigation }: Props) {
   return (
     <CoverPicture source={images.img_login_bg} style={styles.background} testID="SignIn">
       <StatusBar style="dark" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-      >
+      <SignInScroll contentContainerStyle={styles.content}>
         <View style={styles.brand} role="heading" aria-label={texts.appName}>
           <Text style={styles.brandName}>Velvane</Text>
           <Text style={styles.brandSub}>Staff</Text>
@@ -165,7 +161,8 @@ export function SignIn({ navigation }: Props) {
             {versionLine(installedAppVersion(), IS_STAGING, ENV)}
           </RegularText>
         </View>
-      </ScrollView>
+      </SignInScroll>
+      {/* In the first bundle: the dialog must show offline too, when nothing more loads. */}
       <WrapperModal visible={errorMessage !== ''}>
         <ErrorDialog title={texts.loginFail} message={errorMessage} onClose={ackErrorMessage} />
       </WrapperModal>
