@@ -1,7 +1,6 @@
 import { FIRST_SCREEN_TITLES } from './firstScreen';
 import { texts } from '@/constants/texts';
 
-
 /** The title of each route that shows (stack screens, tabs and inner tabs). */
 const ROUTE_TITLES: Readonly<Record<string, string>> = {
   ...FIRST_SCREEN_TITLES,
