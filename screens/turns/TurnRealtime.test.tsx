@@ -4,6 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { TurnRealtime } from './TurnRealtime';
 import { apiChangeAcceptTurn, apiFirebaseSync } from '@/api/paths';
 import { texts } from '@/constants/texts';
+import { useChatStore } from '@/stores/useChatStore';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 import { createFakeChannels } from '@/test/fakeChannels';
@@ -38,6 +39,7 @@ beforeEach(() => {
   mockChannels.clear();
   useUsersStore.setState({ user: anna });
   useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' });
+  useChatStore.setState({ isFirebaseAuthSignedIn: true });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -116,13 +118,24 @@ describe('My Turn rows', () => {
     expect(screen.getByText(texts.noData)).toBeTruthy();
   });
 
-  it('attaches when the turn code arrives after the screen was created', async () => {
-    useListTurnStore.setState({ codeQorTurnAptEmployee: '' });
+  it.each([
+    [
+      'the turn code',
+      () => useListTurnStore.setState({ codeQorTurnAptEmployee: '' }),
+      () => useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' }),
+    ],
+    [
+      'the realtime sign-in',
+      () => useChatStore.setState({ isFirebaseAuthSignedIn: false }),
+      () => useChatStore.setState({ isFirebaseAuthSignedIn: true }),
+    ],
+  ])('attaches when %s arrives after the screen was created', async (_what, hold, letGo) => {
+    hold();
     await show();
     expect(mockChannels.attachments).toHaveLength(0);
     expect(screen.getByTestId('TurnListLoader')).toBeTruthy();
     await act(async () => {
-      useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' });
+      letGo();
       await flushPromises();
     });
     expect(mockChannels.live(PATH)).toHaveLength(1);

@@ -12,6 +12,7 @@ import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 import { eventEmitter } from '@/events/eventEmitter';
 import { attachWhenLoaded } from '@/realtime/attachWhenLoaded';
+import { useChatStore } from '@/stores/useChatStore';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 
@@ -78,7 +79,11 @@ export function TurnRealtime() {
   // Raised to attach the channel afresh.
   const [attachment, setAttachment] = useState(0);
 
-  const hasChannel = turnCode !== '' && companyCode !== '' && employeeCode !== '';
+  // The channel is read as the signed-in employee: attached before the realtime sign-in has
+  // finished, the database would refuse it.
+  const realtimeSignedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
+  const hasChannel =
+    realtimeSignedIn && turnCode !== '' && companyCode !== '' && employeeCode !== '';
 
   useEffect(() => {
     if (!hasChannel) return undefined;

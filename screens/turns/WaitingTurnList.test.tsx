@@ -5,6 +5,7 @@ import { TurnListNav } from './TurnListNav';
 import { WaitingTurnList } from './WaitingTurnList';
 import { texts } from '@/constants/texts';
 import { eventEmitter } from '@/events/eventEmitter';
+import { useChatStore } from '@/stores/useChatStore';
 import { useEmployeeStore, type EmployeeRecord } from '@/stores/useEmployeeStore';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';
@@ -30,6 +31,7 @@ beforeEach(() => {
   mockChannels.clear();
   useUsersStore.setState({ user: anna });
   useEmployeeStore.setState({ employees: staff });
+  useChatStore.setState({ isFirebaseAuthSignedIn: true });
   counts = [];
   // The loader's pulse runs on animation frames, which stand still here.
   fakeTimers();
@@ -102,13 +104,24 @@ describe('WaitingTurnList', () => {
     expect(counts).toEqual([0]);
   });
 
-  it('attaches nothing and keeps loading while the employee list is empty', async () => {
-    useEmployeeStore.setState({ employees: [] });
+  it.each([
+    [
+      'the employee list is empty',
+      () => useEmployeeStore.setState({ employees: [] }),
+      () => useEmployeeStore.setState({ employees: staff }),
+    ],
+    [
+      'the realtime sign-in has not finished',
+      () => useChatStore.setState({ isFirebaseAuthSignedIn: false }),
+      () => useChatStore.setState({ isFirebaseAuthSignedIn: true }),
+    ],
+  ])('attaches nothing and keeps loading while %s', async (_while, hold, letGo) => {
+    hold();
     await show();
     expect(mockChannels.attachments).toHaveLength(0);
     expect(screen.getByTestId('TurnListLoader')).toBeTruthy();
     await act(async () => {
-      useEmployeeStore.setState({ employees: staff });
+      letGo();
       await flushPromises();
     });
     expect(mockChannels.live(PATH)).toHaveLength(1);

@@ -25,6 +25,7 @@ import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 import { eventEmitter } from '@/events/eventEmitter';
 import { attachWhenLoaded } from '@/realtime/attachWhenLoaded';
+import { useChatStore } from '@/stores/useChatStore';
 import { useEmployeeStore } from '@/stores/useEmployeeStore';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';
@@ -55,7 +56,10 @@ export function WaitingTurnList() {
   // Raised to attach the channel afresh.
   const [attachment, setAttachment] = useState(0);
 
-  const hasChannel = employees.length > 0;
+  // The channel is read as the signed-in employee: attached before the realtime sign-in has
+  // finished, the database would refuse it.
+  const realtimeSignedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
+  const hasChannel = realtimeSignedIn && employees.length > 0;
 
   useEffect(() => {
     if (!hasChannel) return undefined;
