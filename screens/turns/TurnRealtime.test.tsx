@@ -39,7 +39,6 @@ beforeEach(() => {
   mockChannels.clear();
   useUsersStore.setState({ user: anna });
   useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' });
-  useChatStore.setState({ isFirebaseAuthSignedIn: true });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -118,24 +117,13 @@ describe('My Turn rows', () => {
     expect(screen.getByText(texts.noData)).toBeTruthy();
   });
 
-  it.each([
-    [
-      'the turn code',
-      () => useListTurnStore.setState({ codeQorTurnAptEmployee: '' }),
-      () => useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' }),
-    ],
-    [
-      'the realtime sign-in',
-      () => useChatStore.setState({ isFirebaseAuthSignedIn: false }),
-      () => useChatStore.setState({ isFirebaseAuthSignedIn: true }),
-    ],
-  ])('attaches when %s arrives after the screen was created', async (_what, hold, letGo) => {
-    hold();
+  it('attaches when the turn code arrives after the screen was created', async () => {
+    useListTurnStore.setState({ codeQorTurnAptEmployee: '' });
     await show();
     expect(mockChannels.attachments).toHaveLength(0);
     expect(screen.getByTestId('TurnListLoader')).toBeTruthy();
     await act(async () => {
-      letGo();
+      useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' });
       await flushPromises();
     });
     expect(mockChannels.live(PATH)).toHaveLength(1);
@@ -198,6 +186,20 @@ describe('Accept and Cancel', () => {
 });
 
 describe('failures and retries', () => {
+  it('a channel refused before the realtime sign-in finished attaches afresh once it has', async () => {
+    await show();
+    await act(async () => mockChannels.fail(PATH, 'permission_denied at /qor_Turn_Appt_Employee'));
+    expect(screen.getByText('permission_denied at /qor_Turn_Appt_Employee')).toBeTruthy();
+    await act(async () => {
+      useChatStore.setState({ isFirebaseAuthSignedIn: true });
+      await flushPromises();
+    });
+    expect(screen.queryByText('permission_denied at /qor_Turn_Appt_Employee')).toBeNull();
+    expect(mockChannels.live(PATH)).toHaveLength(1);
+    await push(seeded());
+    expect(cards()).toHaveLength(2);
+  });
+
   it('a channel error shows its message; "Try Again" attaches afresh and shows the new value', async () => {
     await show();
     await act(async () => mockChannels.fail(PATH, 'permission_denied at /qor_Turn_Appt_Employee'));

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NoTurnFound } from './NoTurnFound';
@@ -79,11 +79,7 @@ export function TurnRealtime() {
   // Raised to attach the channel afresh.
   const [attachment, setAttachment] = useState(0);
 
-  // The channel is read as the signed-in employee: attached before the realtime sign-in has
-  // finished, the database would refuse it.
-  const realtimeSignedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
-  const hasChannel =
-    realtimeSignedIn && turnCode !== '' && companyCode !== '' && employeeCode !== '';
+  const hasChannel = turnCode !== '' && companyCode !== '' && employeeCode !== '';
 
   useEffect(() => {
     if (!hasChannel) return undefined;
@@ -114,6 +110,15 @@ export function TurnRealtime() {
     setLoading(true);
     reattach();
   }, [turnCode, getFirebaseTurnInfo, reattach]);
+
+  // A channel attached before the realtime sign-in had finished may have been refused: once the
+  // sign-in is done, the list attaches afresh.
+  const realtimeSignedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
+  const signedInBefore = useRef(realtimeSignedIn);
+  useEffect(() => {
+    if (realtimeSignedIn && !signedInBefore.current) recover();
+    signedInBefore.current = realtimeSignedIn;
+  }, [realtimeSignedIn, recover]);
 
   // One "Try Again" (here or on the Waiting List) recovers both lists.
   useEffect(() => {

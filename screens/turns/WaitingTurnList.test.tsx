@@ -31,7 +31,6 @@ beforeEach(() => {
   mockChannels.clear();
   useUsersStore.setState({ user: anna });
   useEmployeeStore.setState({ employees: staff });
-  useChatStore.setState({ isFirebaseAuthSignedIn: true });
   counts = [];
   // The loader's pulse runs on animation frames, which stand still here.
   fakeTimers();
@@ -104,27 +103,32 @@ describe('WaitingTurnList', () => {
     expect(counts).toEqual([0]);
   });
 
-  it.each([
-    [
-      'the employee list is empty',
-      () => useEmployeeStore.setState({ employees: [] }),
-      () => useEmployeeStore.setState({ employees: staff }),
-    ],
-    [
-      'the realtime sign-in has not finished',
-      () => useChatStore.setState({ isFirebaseAuthSignedIn: false }),
-      () => useChatStore.setState({ isFirebaseAuthSignedIn: true }),
-    ],
-  ])('attaches nothing and keeps loading while %s', async (_while, hold, letGo) => {
-    hold();
+  it('attaches nothing and keeps loading while the employee list is empty', async () => {
+    useEmployeeStore.setState({ employees: [] });
     await show();
     expect(mockChannels.attachments).toHaveLength(0);
     expect(screen.getByTestId('TurnListLoader')).toBeTruthy();
     await act(async () => {
-      letGo();
+      useEmployeeStore.setState({ employees: staff });
       await flushPromises();
     });
     expect(mockChannels.live(PATH)).toHaveLength(1);
+  });
+
+  it('a channel refused before the realtime sign-in finished attaches afresh once it has', async () => {
+    await show();
+    await act(async () =>
+      mockChannels.fail(PATH, 'permission_denied at /qor_Turn_Employee_WaitingList'),
+    );
+    expect(screen.getByText('permission_denied at /qor_Turn_Employee_WaitingList')).toBeTruthy();
+    await act(async () => {
+      useChatStore.setState({ isFirebaseAuthSignedIn: true });
+      await flushPromises();
+    });
+    expect(screen.queryByText('permission_denied at /qor_Turn_Employee_WaitingList')).toBeNull();
+    expect(mockChannels.live(PATH)).toHaveLength(1);
+    await push(['Anna']);
+    expect(names()).toContain('Anna');
   });
 
   it('a channel error shows its message; "Try Again" attaches afresh', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -56,10 +56,7 @@ export function WaitingTurnList() {
   // Raised to attach the channel afresh.
   const [attachment, setAttachment] = useState(0);
 
-  // The channel is read as the signed-in employee: attached before the realtime sign-in has
-  // finished, the database would refuse it.
-  const realtimeSignedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
-  const hasChannel = realtimeSignedIn && employees.length > 0;
+  const hasChannel = employees.length > 0;
 
   useEffect(() => {
     if (!hasChannel) return undefined;
@@ -96,6 +93,15 @@ export function WaitingTurnList() {
     if (hasChannel) setLoading(true);
     reattach();
   }, [hasChannel, reattach]);
+
+  // A channel attached before the realtime sign-in had finished may have been refused: once the
+  // sign-in is done, the list attaches afresh.
+  const realtimeSignedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
+  const signedInBefore = useRef(realtimeSignedIn);
+  useEffect(() => {
+    if (realtimeSignedIn && !signedInBefore.current) recover();
+    signedInBefore.current = realtimeSignedIn;
+  }, [realtimeSignedIn, recover]);
 
   // One "Try Again" (here or on My Turn) recovers both lists.
   useEffect(() => {
