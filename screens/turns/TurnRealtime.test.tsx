@@ -39,6 +39,7 @@ beforeEach(() => {
   mockChannels.clear();
   useUsersStore.setState({ user: anna });
   useListTurnStore.setState({ codeQorTurnAptEmployee: 'T-42' });
+  useChatStore.setState({ isFirebaseAuthSignedIn: true });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -186,15 +187,16 @@ describe('Accept and Cancel', () => {
 });
 
 describe('failures and retries', () => {
-  it('a channel refused before the realtime sign-in finished attaches afresh once it has', async () => {
+  it('a refusal before the realtime sign-in has finished keeps loading; signed in, it attaches afresh', async () => {
+    useChatStore.setState({ isFirebaseAuthSignedIn: false });
     await show();
     await act(async () => mockChannels.fail(PATH, 'permission_denied at /qor_Turn_Appt_Employee'));
-    expect(screen.getByText('permission_denied at /qor_Turn_Appt_Employee')).toBeTruthy();
+    expect(screen.queryByText('permission_denied at /qor_Turn_Appt_Employee')).toBeNull();
+    expect(screen.getByTestId('TurnListLoader')).toBeTruthy();
     await act(async () => {
       useChatStore.setState({ isFirebaseAuthSignedIn: true });
       await flushPromises();
     });
-    expect(screen.queryByText('permission_denied at /qor_Turn_Appt_Employee')).toBeNull();
     expect(mockChannels.live(PATH)).toHaveLength(1);
     await push(seeded());
     expect(cards()).toHaveLength(2);

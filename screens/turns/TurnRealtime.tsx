@@ -5,6 +5,7 @@ import { NoTurnFound } from './NoTurnFound';
 import { TurnItem } from './TurnItem';
 import { TurnListLoader } from './TurnListLoader';
 import { turnRowsOf, withAcceptance, type TurnRecord } from './turnRows';
+import { useSignInRecovery } from './useSignInRecovery';
 import { ErrorDialog, WrapperModal } from '@/components';
 import { WhileShown } from '@/components/HeldWhileHidden';
 import { useRowKeys } from '@/components/rowKeys';
@@ -12,7 +13,6 @@ import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 import { eventEmitter } from '@/events/eventEmitter';
 import { attachWhenLoaded } from '@/realtime/attachWhenLoaded';
-import { useChatStore } from '@/stores/useChatStore';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';
 
@@ -79,11 +79,16 @@ export function TurnRealtime() {
   // Raised to attach the channel afresh.
   const [attachment, setAttachment] = useState(0);
 
+  // The list's recovery, for refusals met before the realtime sign-in had reached the channel.
+  const recoverRef = useRef<() => void>(() => undefined);
+  const refusalTakenUp = useSignInRecovery(recoverRef);
+
   const hasChannel = turnCode !== '' && companyCode !== '' && employeeCode !== '';
 
   useEffect(() => {
     if (!hasChannel) return undefined;
     const onError = (error: Error) => {
+      if (refusalTakenUp()) return;
       setLoading(false);
       setRefreshing(false);
       setErrorContent(error.message || texts.commonError);
@@ -97,7 +102,7 @@ export function TurnRealtime() {
       (channels) => channels.attachTurnList(companyCode, turnCode, employeeCode, onTree, onError),
       onError,
     );
-  }, [hasChannel, companyCode, turnCode, employeeCode, attachment]);
+  }, [hasChannel, companyCode, turnCode, employeeCode, attachment, refusalTakenUp]);
 
   const reattach = useCallback(() => setAttachment((count) => count + 1), []);
 
@@ -111,14 +116,17 @@ export function TurnRealtime() {
     reattach();
   }, [turnCode, getFirebaseTurnInfo, reattach]);
 
-  // A channel attached before the realtime sign-in had finished may have been refused: once the
-  // sign-in is done, the list attaches afresh.
-  const realtimeSignedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
-  const signedInBefore = useRef(realtimeSignedIn);
+  // After a refusal met before the realtime sign-in, only the channel is attached afresh (a
+  // failed turn-code fetch keeps its error until "Try Again").
+  const reattachChannel = useCallback(() => {
+    if (!hasChannel) return;
+    setErrorContent('');
+    setLoading(true);
+    reattach();
+  }, [hasChannel, reattach]);
   useEffect(() => {
-    if (realtimeSignedIn && !signedInBefore.current) recover();
-    signedInBefore.current = realtimeSignedIn;
-  }, [realtimeSignedIn, recover]);
+    recoverRef.current = reattachChannel;
+  }, [reattachChannel]);
 
   // One "Try Again" (here or on the Waiting List) recovers both lists.
   useEffect(() => {

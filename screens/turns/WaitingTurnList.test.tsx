@@ -31,6 +31,7 @@ beforeEach(() => {
   mockChannels.clear();
   useUsersStore.setState({ user: anna });
   useEmployeeStore.setState({ employees: staff });
+  useChatStore.setState({ isFirebaseAuthSignedIn: true });
   counts = [];
   // The loader's pulse runs on animation frames, which stand still here.
   fakeTimers();
@@ -115,20 +116,37 @@ describe('WaitingTurnList', () => {
     expect(mockChannels.live(PATH)).toHaveLength(1);
   });
 
-  it('a channel refused before the realtime sign-in finished attaches afresh once it has', async () => {
-    await show();
-    await act(async () =>
-      mockChannels.fail(PATH, 'permission_denied at /qor_Turn_Employee_WaitingList'),
-    );
-    expect(screen.getByText('permission_denied at /qor_Turn_Employee_WaitingList')).toBeTruthy();
-    await act(async () => {
-      useChatStore.setState({ isFirebaseAuthSignedIn: true });
-      await flushPromises();
+  describe('before the realtime sign-in has finished', () => {
+    const DENIED = 'permission_denied at /qor_Turn_Employee_WaitingList';
+    const refuse = () => act(async () => mockChannels.fail(PATH, DENIED));
+    const signIn = () =>
+      act(async () => {
+        useChatStore.setState({ isFirebaseAuthSignedIn: true });
+        await flushPromises();
+      });
+    beforeEach(() => useChatStore.setState({ isFirebaseAuthSignedIn: false }));
+
+    it('a refusal keeps loading, and the channel attaches afresh once signed in', async () => {
+      await show();
+      await refuse();
+      expect(screen.queryByText(DENIED)).toBeNull();
+      expect(screen.getByTestId('TurnListLoader')).toBeTruthy();
+      await signIn();
+      expect(mockChannels.live(PATH)).toHaveLength(1);
+      await push(['Anna']);
+      expect(names()).toContain('Anna');
     });
-    expect(screen.queryByText('permission_denied at /qor_Turn_Employee_WaitingList')).toBeNull();
-    expect(mockChannels.live(PATH)).toHaveLength(1);
-    await push(['Anna']);
-    expect(names()).toContain('Anna');
+
+    it('the first refusal after the sign-in attaches once more; the next one shows', async () => {
+      await show();
+      await signIn();
+      await refuse(); // the answer to the channel asked for before the sign-in
+      expect(screen.queryByText(DENIED)).toBeNull();
+      await act(flushPromises);
+      expect(mockChannels.live(PATH)).toHaveLength(1);
+      await refuse();
+      expect(screen.getByText(DENIED)).toBeTruthy();
+    });
   });
 
   it('a channel error shows its message; "Try Again" attaches afresh', async () => {

@@ -10,6 +10,7 @@ import {
 
 import { NoTurnFound } from './NoTurnFound';
 import { TurnListLoader } from './TurnListLoader';
+import { useSignInRecovery } from './useSignInRecovery';
 import { WaitingItem } from './WaitingItem';
 import { shownWaitingRows, waitingCount, waitingRowsOf, type WaitingRow } from './waitingRows';
 import {
@@ -25,7 +26,6 @@ import { texts } from '@/constants/texts';
 import { colors, spacings } from '@/constants/theme';
 import { eventEmitter } from '@/events/eventEmitter';
 import { attachWhenLoaded } from '@/realtime/attachWhenLoaded';
-import { useChatStore } from '@/stores/useChatStore';
 import { useEmployeeStore } from '@/stores/useEmployeeStore';
 import { useListTurnStore } from '@/stores/useListTurnStore';
 import { useUsersStore } from '@/stores/useUsersStore';
@@ -56,11 +56,16 @@ export function WaitingTurnList() {
   // Raised to attach the channel afresh.
   const [attachment, setAttachment] = useState(0);
 
+  // The list's recovery, for refusals met before the realtime sign-in had reached the channel.
+  const recoverRef = useRef<() => void>(() => undefined);
+  const refusalTakenUp = useSignInRecovery(recoverRef);
+
   const hasChannel = employees.length > 0;
 
   useEffect(() => {
     if (!hasChannel) return undefined;
     const onError = (error: Error) => {
+      if (refusalTakenUp()) return;
       setLoading(false);
       setRefreshing(false);
       setErrorContent(error.message || texts.commonError);
@@ -74,7 +79,7 @@ export function WaitingTurnList() {
       (channels) => channels.attachWaitingList(companyCode, onTree, onError),
       onError,
     );
-  }, [hasChannel, companyCode, employees, attachment]);
+  }, [hasChannel, companyCode, employees, attachment, refusalTakenUp]);
 
   // The queue is derived from the last value, so "Show All" takes effect at once.
   const allRows = useMemo(
@@ -94,14 +99,9 @@ export function WaitingTurnList() {
     reattach();
   }, [hasChannel, reattach]);
 
-  // A channel attached before the realtime sign-in had finished may have been refused: once the
-  // sign-in is done, the list attaches afresh.
-  const realtimeSignedIn = useChatStore((s) => s.isFirebaseAuthSignedIn);
-  const signedInBefore = useRef(realtimeSignedIn);
   useEffect(() => {
-    if (realtimeSignedIn && !signedInBefore.current) recover();
-    signedInBefore.current = realtimeSignedIn;
-  }, [realtimeSignedIn, recover]);
+    recoverRef.current = recover;
+  }, [recover]);
 
   // One "Try Again" (here or on My Turn) recovers both lists.
   useEffect(() => {
